@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_CONTACT?: string
+  readonly VITE_TRUSTED_HOSTS?: string
+  readonly VITE_UPLOAD_URL?: string
+  readonly VITE_LIVE_MINI_ID?: string
+  readonly VITE_PARTNER_ACCESS?: string
+}

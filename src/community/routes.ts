@@ -1,0 +1,4 @@
+import type { ScreenLoader } from '@/platform/runtime'
+
+export const screens: Record<string, ScreenLoader> = {
+}

@@ -1,0 +1,40 @@
+// Build settings. Each can be set through a VITE_* variable at build time (see README).
+
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
+}
+
+/** Server base address; empty means the origin the app is served from (the demo server). */
+export function baseUrl(): string {
+  return (import.meta.env.VITE_BASE_URL ?? '').replace(/\/+$/, '') || origin()
+}
+
+/** Hosts that may receive the sign-in token in a page address; by default the server's own. */
+export function trustedHosts(): string[] {
+  const hosts = list(import.meta.env.VITE_TRUSTED_HOSTS)
+  if (hosts.length) return hosts
+  try {
+    return [new URL(baseUrl()).host]
+  } catch {
+    return []
+  }
+}
+
+export const settings = {
+  /** Customer-service phone number. */
+  contact: import.meta.env.VITE_CONTACT ?? '400-826-1818',
+  /** Image upload host address. */
+  uploadUrl: () => import.meta.env.VITE_UPLOAD_URL || `${baseUrl()}/upload.php?from=erp`,
+  /** Mini program id of the live-stream service. */
+  liveMiniProgramId: import.meta.env.VITE_LIVE_MINI_ID ?? 'gh_4f1c3ad2e8b7',
+  /** Fixed access parameter of the partner sign-in (18 characters). */
+  partnerAccess: import.meta.env.VITE_PARTNER_ACCESS ?? 'Rz7q+M2vK9pXw4Lt+8',
+  appVersion: '2.6.71',
+}

@@ -1,0 +1,42 @@
+// The app runtime: everything screens need from the host goes through here.
+export { storage } from './storage'
+export { appEvents, emit, on, once, off, EventChannel } from './events'
+export { ui, uiLog, scriptModal, scriptActionSheet, type ModalResult, type ToastOptions } from './ui/ui'
+export { device, type SystemInfo, type LocationRecord, type PlatformName, type PermissionResult } from './device'
+export { payment, unionPay } from './payment'
+export { share, type ShareOptions } from './share'
+export { rpx, px2rpx, frameWidth } from './layout'
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  navigate,
+  getCurrentPages,
+  topPage,
+  buildUrl,
+  type NavResult,
+  type PageRecord,
+} from './runtime/stack'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReady,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onShareAppMessage,
+  onShareTimeline,
+  getOpenerEventChannel,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  usePage,
+} from './runtime/lifecycle'
+export { parseQuery, splitUrl, type Query } from './runtime/url'
+export { findRoute, allRoutes, type RouteMeta } from './runtime/routes'

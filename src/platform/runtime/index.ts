@@ -1,0 +1,18 @@
+import { registerRouteTable, registerScreens, type AppConfig, type RouteMeta, type ScreenLoader } from './routes'
+import { start } from './stack'
+import { initialAddress, installHistorySync } from './history'
+
+export { default as AppShell } from './AppShell.vue'
+export { registerScreens, type ScreenLoader, type RouteMeta, type AppConfig } from './routes'
+
+export function installRuntime(opts: { routes: RouteMeta[]; config: AppConfig; screens: Record<string, ScreenLoader> }): void {
+  registerRouteTable(opts.routes, opts.config)
+  registerScreens(opts.screens)
+}
+
+/** Opens the first screen (the address's route when it has one) and follows the browser's back button. */
+export async function startRuntime(): Promise<void> {
+  const first = initialAddress()
+  installHistorySync()
+  await start(first)
+}

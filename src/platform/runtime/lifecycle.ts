@@ -1,0 +1,74 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import type { EventChannel } from '../events'
+import { callHooks, topPage, type HookName, type PageRecord } from './stack'
+import type { Query } from './url'
+
+export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
+
+/** The screen this component belongs to (undefined outside a screen, e.g. in a bare test mount). */
+export function usePage(): PageRecord | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+function register(name: HookName, fn: (...args: never[]) => unknown) {
+  const page = usePage()
+  if (!page) return
+  let set = page.hooks.get(name)
+  if (!set) page.hooks.set(name, (set = new Set()))
+  set.add(fn)
+  if (getCurrentInstance()) onUnmounted(() => set!.delete(fn))
+}
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+export interface ShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export const onLoad = (fn: (query: Query) => unknown) => register('load', fn)
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+export const onReady = (fn: () => unknown) => register('ready', fn)
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: PageScrollEvent) => unknown) => register('pageScroll', fn)
+export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | undefined) => register('shareAppMessage', fn)
+export const onShareTimeline = (fn: () => ShareContent | undefined) => register('shareTimeline', fn)
+
+/** The channel to the screen that opened this one; messages sent before listening are kept. */
+export function getOpenerEventChannel(): EventChannel | null {
+  return usePage()?.opener ?? null
+}
+
+export function stopPullDownRefresh(): void {
+  const page = topPage()
+  if (page) page.refreshing.value = false
+}
+
+export function startPullDownRefresh(): void {
+  const page = topPage()
+  if (!page || page.refreshing.value) return
+  page.refreshing.value = true
+  callHooks(page, 'pullDownRefresh')
+}
+
+export function pageScrollTo(opts: { scrollTop?: number; duration?: number }): void {
+  const el = topPage()?.scrollEl
+  if (!el) return
+  el.scrollTo({ top: opts.scrollTop ?? 0, behavior: opts.duration ? 'smooth' : 'auto' })
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const page = topPage()
+  if (page) page.title.value = opts.title
+}
+
+export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
+  const page = topPage()
+  if (page) page.navColor.value = { ...opts }
+}

@@ -1,0 +1,84 @@
+import type { Component } from 'vue'
+
+export interface RouteMeta {
+  /** Route path without the leading slash. */
+  path: string
+  /** null: the default title; '': no title text. */
+  title: string | null
+  refresh?: boolean
+  customNav?: boolean
+  /** Tab index for the four tab screens. */
+  tab?: number
+  entry?: boolean
+  noScroll?: boolean
+  noBounce?: boolean
+  barColor?: string
+  barTextColor?: 'white' | 'black'
+}
+
+export type ScreenLoader = () => Promise<Component | { default: Component }>
+
+export interface TabItem {
+  path: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface AppConfig {
+  defaultTitle: string
+  windowBackground: string
+  navBackground: string
+  navTextColor: string
+  tabBar: {
+    color: string
+    selectedColor: string
+    backgroundColor: string
+    borderColor: string
+    list: TabItem[]
+  }
+}
+
+const table = new Map<string, RouteMeta>()
+const screens = new Map<string, ScreenLoader>()
+let appConfig: AppConfig = {
+  defaultTitle: '',
+  windowBackground: '#F8F8F8',
+  navBackground: '#F8F8F8',
+  navTextColor: '#000000',
+  tabBar: { color: '#4A4A4A', selectedColor: '#19D2F2', backgroundColor: '#ffffff', borderColor: '#000000', list: [] },
+}
+
+export function registerRouteTable(routes: RouteMeta[], config?: AppConfig): void {
+  table.clear()
+  for (const r of routes) table.set(r.path, r)
+  if (config) appConfig = config
+}
+
+export function registerScreens(map: Record<string, ScreenLoader>): void {
+  for (const [path, loader] of Object.entries(map)) screens.set(stripSlash(path), loader)
+}
+
+export function clearScreens(): void {
+  screens.clear()
+}
+
+export function getAppConfig(): AppConfig {
+  return appConfig
+}
+
+export function findRoute(path: string): RouteMeta | undefined {
+  return table.get(stripSlash(path))
+}
+
+export function findScreen(path: string): ScreenLoader | undefined {
+  return screens.get(stripSlash(path))
+}
+
+export function allRoutes(): RouteMeta[] {
+  return [...table.values()]
+}
+
+export function stripSlash(path: string): string {
+  return path.replace(/^\/+/, '')
+}

@@ -1,0 +1,214 @@
+import { reactive } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import 'vant/es/toast/style'
+import { state } from '../runtime/stack'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading' | 'exception'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+  image?: string
+  success?: () => void
+  fail?: (err: unknown) => void
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  errMsg: string
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+/** What the UI was asked to show, newest last; tests read it. */
+export type UiRecord =
+  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number; mask: boolean }
+  | { kind: 'loading'; title: string; mask: boolean }
+  | { kind: 'hideLoading' }
+  | { kind: 'hideToast' }
+  | { kind: 'modal'; title: string; content: string; showCancel: boolean; confirmText: string; cancelText: string }
+  | { kind: 'actionSheet'; itemList: string[] }
+
+export const uiLog: UiRecord[] = []
+
+interface PendingModal {
+  id: number
+  options: Required<Omit<ModalOptions, 'cancelColor' | 'confirmColor'>> & Pick<ModalOptions, 'cancelColor' | 'confirmColor'>
+  resolve: (r: ModalResult) => void
+}
+
+interface PendingSheet {
+  id: number
+  options: ActionSheetOptions
+  resolve: (r: { errMsg: string; tapIndex: number }) => void
+  reject: (e: { errMsg: string }) => void
+}
+
+export const uiState = reactive({
+  modals: [] as PendingModal[],
+  sheet: null as PendingSheet | null,
+})
+
+let seq = 1
+const scriptedModals: boolean[] = []
+const scriptedSheets: Array<number | null> = []
+
+function teleportTarget(): string {
+  return typeof document !== 'undefined' && document.getElementById('rz-frame') ? '#rz-frame' : 'body'
+}
+
+function showToast(opts: ToastOptions | string): void {
+  const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
+  const icon = o.icon ?? 'success'
+  const duration = o.duration ?? 2000
+  uiLog.push({ kind: 'toast', title: o.title, icon, duration, mask: !!o.mask })
+  try {
+    const type = icon === 'none' ? 'text' : icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'fail'
+    vantToast({
+      message: o.title,
+      type,
+      icon: o.image,
+      duration,
+      forbidClick: !!o.mask,
+      teleport: teleportTarget(),
+      wordBreak: 'break-word',
+    })
+    o.success?.()
+  } catch (err) {
+    o.fail?.(err)
+  }
+}
+
+function hideToast(): void {
+  uiLog.push({ kind: 'hideToast' })
+  closeToast()
+}
+
+function showLoading(opts?: { title?: string; mask?: boolean }): void {
+  const title = opts?.title ?? ''
+  uiLog.push({ kind: 'loading', title, mask: !!opts?.mask })
+  showLoadingToast({ message: title, forbidClick: !!opts?.mask, duration: 0, teleport: teleportTarget() })
+}
+
+function hideLoading(): void {
+  uiLog.push({ kind: 'hideLoading' })
+  closeToast()
+}
+
+/** Modals queue and show one at a time; resolves when closed. */
+function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const options = {
+    title: opts.title ?? '',
+    content: opts.content ?? '',
+    showCancel: opts.showCancel ?? true,
+    cancelText: opts.cancelText ?? '取消',
+    confirmText: opts.confirmText ?? '确定',
+    cancelColor: opts.cancelColor,
+    confirmColor: opts.confirmColor,
+  }
+  uiLog.push({ kind: 'modal', ...options })
+  const scripted = scriptedModals.shift()
+  if (scripted !== undefined) {
+    return Promise.resolve({ errMsg: 'showModal:ok', confirm: scripted, cancel: !scripted })
+  }
+  return new Promise((resolve) => {
+    uiState.modals.push({ id: seq++, options, resolve })
+  })
+}
+
+function closeModal(id: number, confirm: boolean): void {
+  const at = uiState.modals.findIndex((m) => m.id === id)
+  if (at < 0) return
+  const [m] = uiState.modals.splice(at, 1)
+  m!.resolve({ errMsg: 'showModal:ok', confirm, cancel: !confirm })
+}
+
+function showActionSheet(opts: ActionSheetOptions): Promise<{ errMsg: string; tapIndex: number }> {
+  uiLog.push({ kind: 'actionSheet', itemList: [...opts.itemList] })
+  if (scriptedSheets.length) {
+    const pick = scriptedSheets.shift()!
+    return pick === null
+      ? Promise.reject({ errMsg: 'showActionSheet:fail cancel' })
+      : Promise.resolve({ errMsg: 'showActionSheet:ok', tapIndex: pick })
+  }
+  return new Promise((resolve, reject) => {
+    uiState.sheet?.reject({ errMsg: 'showActionSheet:fail cancel' })
+    uiState.sheet = { id: seq++, options: opts, resolve, reject }
+  })
+}
+
+function closeSheet(tapIndex: number | null): void {
+  const s = uiState.sheet
+  if (!s) return
+  uiState.sheet = null
+  if (tapIndex === null) s.reject({ errMsg: 'showActionSheet:fail cancel' })
+  else s.resolve({ errMsg: 'showActionSheet:ok', tapIndex })
+}
+
+function setTabBarBadge(opts: { index: number; text: string }): void {
+  state.badges[opts.index] = String(opts.text)
+}
+
+function removeTabBarBadge(opts: { index: number }): void {
+  delete state.badges[opts.index]
+}
+
+function showTabBarRedDot(opts: { index: number }): void {
+  state.redDots[opts.index] = true
+}
+
+function hideTabBarRedDot(opts: { index: number }): void {
+  delete state.redDots[opts.index]
+}
+
+export const ui = {
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  closeModal,
+  showActionSheet,
+  closeSheet,
+  setTabBarBadge,
+  removeTabBarBadge,
+  showTabBarRedDot,
+  hideTabBarRedDot,
+  hideTabBar: () => void (state.tabBarHidden = true),
+  showTabBar: () => void (state.tabBarHidden = false),
+}
+
+/** Test scripting: the next modals answer confirm (true) or cancel (false) without showing. */
+export function scriptModal(...answers: boolean[]): void {
+  scriptedModals.push(...answers)
+}
+
+/** Test scripting: the next action sheets pick an index, or cancel with null. */
+export function scriptActionSheet(...picks: Array<number | null>): void {
+  scriptedSheets.push(...picks)
+}
+
+export function resetUi(): void {
+  uiLog.splice(0)
+  scriptedModals.splice(0)
+  scriptedSheets.splice(0)
+  for (const m of uiState.modals.splice(0)) m.resolve({ errMsg: 'showModal:ok', confirm: false, cancel: true })
+  uiState.sheet = null
+}

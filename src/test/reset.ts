@@ -1,0 +1,20 @@
+import { resetUi } from '@/platform/ui/ui'
+import { resetRuntime } from '@/platform/runtime/stack'
+import { appEvents } from '@/platform/events'
+import { resetDemoState } from '@mock/state'
+
+const resetters: Array<() => void> = []
+
+/** Modules with state of their own add a reset here so every test starts clean. */
+export function onTestReset(fn: () => void): void {
+  resetters.push(fn)
+}
+
+export function resetTestState(): void {
+  resetUi()
+  resetRuntime()
+  appEvents.clear()
+  localStorage.clear()
+  resetDemoState()
+  for (const fn of resetters) fn()
+}

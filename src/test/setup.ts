@@ -1,0 +1,10 @@
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { server } from './server'
+import { resetTestState } from './reset'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => {
+  server.resetHandlers()
+  resetTestState()
+})
+afterAll(() => server.close())
