@@ -28,5 +28,6 @@ export default defineConfig(({ mode }) => ({
     restoreMocks: true,
     environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
     css: false,
+    server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },
 }))

@@ -11,6 +11,16 @@ export function rpxPlugin(): Plugin {
         decl.value = decl.value.replace(RPX, (_m, n: string) => `calc(var(--rpx, 0.5px) * ${n})`)
       }
     },
+    AtRule: {
+      // The kit's icon font is inlined into its CSS (and falls back to a CDN); serve our copy instead,
+      // so the entry CSS stays small and nothing is fetched from outside.
+      'font-face'(rule) {
+        let family = ''
+        rule.walkDecls('font-family', (d) => void (family = d.value))
+        if (!family.includes('vant-icon')) return
+        rule.walkDecls('src', (d) => void (d.value = 'url(/static/fonts/vant-icon.woff2) format("woff2")'))
+      },
+    },
   }
 }
 rpxPlugin.postcss = true

@@ -110,7 +110,8 @@ async function resolveScreen(path: string): Promise<{ route: RouteMeta; componen
 }
 
 function createPage(route: RouteMeta, component: Component, query: Query, opener: EventChannel | null): PageRecord {
-  return {
+  // Raw, so its refs stay refs inside the reactive stack.
+  return markRaw({
     id: nextId++,
     path: route.path,
     route,
@@ -123,7 +124,7 @@ function createPage(route: RouteMeta, component: Component, query: Query, opener
     opener,
     loaded: false,
     scrollEl: null,
-  }
+  })
 }
 
 function unload(page: PageRecord) {
