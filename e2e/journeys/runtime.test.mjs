@@ -1,0 +1,31 @@
+import { test, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { closeBrowser, openApp, phonePage, topRoute, waitForRoute } from '../harness.mjs'
+
+after(closeBrowser)
+
+test('the app starts phone-sized with its tab bar, switches tabs and opens deep links', async () => {
+  const { page, context, errors } = await phonePage({ sim: { platform: 'ios' } })
+  await openApp(page)
+  const tabs = page.locator('.rz-tabbar__item')
+  assert.deepEqual(await tabs.allInnerTexts(), ['首页', '资讯', '购物车', '我的'])
+  assert.equal(await topRoute(page), 'pages/index/index')
+
+  await page.locator('.rz-tabbar__item', { hasText: '购物车' }).click()
+  await waitForRoute(page, 'pages/cart/cart')
+  assert.match(page.url(), /#\/pages\/cart\/cart$/)
+  await page.locator('.rz-tabbar__item', { hasText: '首页' }).click()
+  await waitForRoute(page, 'pages/index/index')
+
+  // A deep link starts on its route.
+  await page.goto(page.url().replace(/#.*$/, '') + '#/index/webView?url=' + encodeURIComponent('https://example.com/'))
+  await page.reload()
+  await waitForRoute(page, 'index/webView')
+
+  // The frame stays a phone column on a wide window.
+  await page.setViewportSize({ width: 1400, height: 900 })
+  const width = await page.locator('#rz-frame').evaluate((el) => el.clientWidth)
+  assert.ok(width <= 430, `frame is ${width}px wide`)
+  assert.deepEqual(errors, [])
+  await context.close()
+})
