@@ -2,7 +2,17 @@
 export { storage } from './storage'
 export { appEvents, emit, on, once, off, EventChannel } from './events'
 export { ui, uiLog, scriptModal, scriptActionSheet, type ModalResult, type ToastOptions } from './ui/ui'
-export { device, type SystemInfo, type LocationRecord, type PlatformName, type PermissionResult } from './device'
+export {
+  device,
+  browserLinks,
+  type SystemInfo,
+  type LocationRecord,
+  type PlatformName,
+  type PermissionResult,
+  type PermissionListener,
+  type ChosenImage,
+} from './device'
+export { sim, resetSim, simSettings, type SimOutcomes } from './sim'
 export { payment, unionPay } from './payment'
 export { share, type ShareOptions } from './share'
 export { rpx, px2rpx, frameWidth } from './layout'

@@ -2,6 +2,7 @@ import { resetUi } from '@/platform/ui/ui'
 import { resetRuntime } from '@/platform/runtime/stack'
 import { appEvents } from '@/platform/events'
 import { resetDemoState } from '@mock/state'
+import { resetSim } from '@/platform/sim'
 
 const resetters: Array<() => void> = []
 
@@ -12,6 +13,7 @@ export function onTestReset(fn: () => void): void {
 
 export function resetTestState(): void {
   resetUi()
+  resetSim()
   resetRuntime()
   appEvents.clear()
   localStorage.clear()
