@@ -6,6 +6,7 @@ import { homeHandlers } from './handlers/home'
 import { goodsHandlers } from './handlers/goods'
 import { cartHandlers } from './handlers/cart'
 import { newsHandlers } from './handlers/news'
+import { addressHandlers } from './handlers/address'
 
 /**
  * Every endpoint family of the demo server. Several families share a PHP path
@@ -20,4 +21,5 @@ export const handlers: RequestHandler[] = [
   ...goodsHandlers,
   ...cartHandlers,
   ...newsHandlers,
+  ...addressHandlers,
 ]
