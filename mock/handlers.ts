@@ -7,6 +7,8 @@ import { goodsHandlers } from './handlers/goods'
 import { cartHandlers } from './handlers/cart'
 import { newsHandlers } from './handlers/news'
 import { addressHandlers } from './handlers/address'
+import { cartTabHandlers } from './handlers/cartTab'
+import { ordersHandlers } from './handlers/orders'
 
 /**
  * Every endpoint family of the demo server. Several families share a PHP path
@@ -22,4 +24,6 @@ export const handlers: RequestHandler[] = [
   ...cartHandlers,
   ...newsHandlers,
   ...addressHandlers,
+  ...cartTabHandlers,
+  ...ordersHandlers,
 ]
