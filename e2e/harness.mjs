@@ -106,3 +106,15 @@ export async function answerModal(page, buttonText) {
 export async function storageSnapshot(page) {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
 }
+
+/** Closes the home tab's live-stream popup when it shows (it comes with or without a city). */
+export async function closeLivePopup(page, timeout = 3000) {
+  const close = page.locator('[data-test="live-close"]:visible')
+  try {
+    await close.waitFor({ timeout })
+    await close.click()
+    await close.waitFor({ state: 'hidden', timeout })
+  } catch {
+    // no live popup this time
+  }
+}

@@ -1,12 +1,11 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installRuntime, startRuntime } from '@/platform/runtime'
 import { APP_CONFIG, ROUTES } from '@/foundation/config'
+import { createAppObject } from '@/foundation/app'
 import { SCREENS } from './screens'
 
 installRuntime({ routes: ROUTES, config: APP_CONFIG, screens: SCREENS })
-const app = createApp(App)
-app.use(createPinia())
+const { app } = createAppObject(App)
+// Mounting runs the root's launch; the runtime then opens the entry screen or the deep link.
 app.mount('#app')
 void startRuntime()

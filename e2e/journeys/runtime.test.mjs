@@ -1,12 +1,15 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, openApp, phonePage, topRoute, waitForRoute } from '../harness.mjs'
+import { answerModal, closeBrowser, closeLivePopup, openApp, phonePage, topRoute, waitForRoute } from '../harness.mjs'
 
 after(closeBrowser)
 
 test('the app starts phone-sized with its tab bar, switches tabs and opens deep links', async () => {
   const { page, context, errors } = await phonePage({ sim: { platform: 'ios' } })
   await openApp(page)
+  // First launch asks for location consent.
+  await answerModal(page, '暂不设置')
+  await closeLivePopup(page)
   const tabs = page.locator('.rz-tabbar__item')
   assert.deepEqual(await tabs.allInnerTexts(), ['首页', '资讯', '购物车', '我的'])
   assert.equal(await topRoute(page), 'pages/index/index')

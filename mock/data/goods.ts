@@ -1,4 +1,5 @@
 // Demo catalogue. Pictures are small local SVGs under /demo/.
+import { onDemoReset } from '../state'
 
 export interface DemoSpecValue {
   id: number
@@ -84,4 +85,189 @@ export const GOODS: DemoGoods[] = [
 
 export function findGoods(id: unknown): DemoGoods | undefined {
   return GOODS.find((g) => String(g.goodsId) === String(id))
+}
+
+// ---------------------------------------------------------------------------
+// Goods detail: variants, description, flash sale, evaluations, favourites.
+// Each specification combination is a goods of its own with its own id; the goods above is
+// the first combination of its family (the first value of every group).
+
+export interface DemoVariant {
+  goodsId: number
+  baseId: number
+  /** One value id per specification group, in group order. */
+  avids: number[]
+  shopPrice: string
+  marketPrice: string
+  goodsStock: number
+  goodsImg: string
+}
+
+function variant(goodsId: number, baseId: number, avids: number[], shopPrice: string, marketPrice: string, goodsStock: number, img: number): DemoVariant {
+  return { goodsId, baseId, avids, shopPrice, marketPrice, goodsStock, goodsImg: pic(img) }
+}
+
+export const VARIANTS: DemoVariant[] = [
+  variant(1001, 1001, [11], '59.90', '79.00', 120, 1),
+  variant(2011, 1001, [12], '109.00', '149.00', 45, 1),
+  variant(1005, 1005, [21, 31], '268.00', '399.00', 25, 5),
+  variant(2051, 1005, [21, 32], '318.00', '459.00', 12, 5),
+  variant(2052, 1005, [22, 31], '278.00', '399.00', 8, 5),
+  variant(2053, 1005, [22, 32], '328.00', '459.00', 0, 5),
+  variant(2054, 1005, [23, 31], '288.00', '399.00', 30, 5),
+  variant(2055, 1005, [23, 32], '338.00', '459.00', 5, 5),
+  variant(1006, 1006, [21], '89.00', '129.00', 200, 6),
+  variant(2061, 1006, [22], '89.00', '129.00', 150, 6),
+  variant(2062, 1006, [23], '95.00', '129.00', 0, 6),
+  variant(1010, 1010, [31], '199.00', '299.00', 40, 10),
+  variant(2101, 1010, [32], '239.00', '339.00', 120, 10),
+]
+
+export function findVariant(id: unknown): DemoVariant | undefined {
+  return VARIANTS.find((v) => String(v.goodsId) === String(id))
+}
+
+/** The catalogue goods a variant id belongs to (a goods without variants is its own). */
+export function baseGoods(id: unknown): DemoGoods | undefined {
+  const v = findVariant(id)
+  return GOODS.find((g) => g.goodsId === (v ? v.baseId : Number(id)))
+}
+
+/** "颜色:米白;尺寸:150×200cm"; empty for a goods without specifications. */
+export function specText(id: unknown): string {
+  const base = baseGoods(id)
+  const v = findVariant(id)
+  if (!base || !v) return ''
+  return base.specs
+    .map((s, i) => `${s.name}:${s.values.find((x) => x.id === v.avids[i])?.name ?? ''}`)
+    .join(';')
+}
+
+/** A goods or a variant as one record: the variant's price, stock and picture over its family's. */
+export function findAnyGoods(id: unknown): DemoGoods | undefined {
+  const g = findGoods(id)
+  if (g) return g
+  const v = findVariant(id)
+  const base = v && baseGoods(v.goodsId)
+  if (!v || !base) return undefined
+  return {
+    ...base,
+    goodsId: v.goodsId,
+    goodsImg: v.goodsImg,
+    gallery: [v.goodsImg, ...base.gallery.filter((p) => p !== v.goodsImg)],
+    shopPrice: v.shopPrice,
+    marketPrice: v.marketPrice,
+    goodsStock: v.goodsStock,
+    saleCount: Math.floor(base.saleCount / 3),
+  }
+}
+
+export interface DemoFlashSale {
+  goods_price: string
+  goods_stock: number
+  diff_second: number
+}
+
+/** Goods marked `miaosha` "on" run a flash sale: price, own stock and seconds left. */
+export function flashSaleOf(g: DemoGoods): DemoFlashSale | null {
+  return g.miaosha === 'on' ? { goods_price: '29.90', goods_stock: 10, diff_second: 2 * 3600 + 15 * 60 } : null
+}
+
+const UNITS: Record<number, string> = { 1001: '袋', 1002: '桶', 1007: '箱', 1011: '箱', 1012: '-' }
+const TITLES: Record<number, string> = {
+  1001: '当季新米 软糯香甜 产地直发',
+  1003: '脆甜多汁 现摘现发',
+  1005: '100%新疆长绒棉 亲肤透气',
+  1008: '-',
+}
+
+export function goodsUnit(g: DemoGoods): string {
+  return UNITS[g.goodsId] ?? UNITS[baseGoods(g.goodsId)?.goodsId ?? 0] ?? '件'
+}
+
+export function goodsTitle(g: DemoGoods): string {
+  return TITLES[baseGoods(g.goodsId)?.goodsId ?? g.goodsId] ?? ''
+}
+
+export function goodsSn(id: number): string {
+  return `69${String(id).padStart(11, '0')}`
+}
+
+/** Description HTML as a merchant writes it (pictures, a link, and a script the client must drop). */
+export function goodsDesc(g: DemoGoods): string {
+  return [
+    `<p style="font-size:14px;color:#333">${g.goodsName}，${g.shopName}发货，正品保障。</p>`,
+    `<p><img src="${g.goodsImg}" alt=""></p>`,
+    `<p><img src="${g.gallery[1] ?? g.goodsImg}" alt=""></p>`,
+    '<p><a href="https://example.com/after-sale">售后说明</a></p>',
+    '<script>window.__descScriptRan = true</script>',
+  ].join('')
+}
+
+export interface DemoEvaluation {
+  id: number
+  name: string
+  goods_satisfy: number
+  addtime: string
+  msg: string
+  file1: string
+  file2: string
+  file3: string
+}
+
+const EVAL_COUNT: Record<number, number> = { 1001: 23, 1002: 3, 1003: 12, 1004: 0, 1005: 7, 1009: 0 }
+const EVAL_NAMES = ['张三丰', '匿名用户', '李', '王小明', '欧阳娜娜', '赵六']
+const EVAL_MSGS = ['物流很快，包装完好，很满意。', '质量不错，和描述一致。', '第二次购买了，家里人都喜欢。', '性价比很高，推荐。', '还可以，下次再来。']
+
+/** Evaluations of a goods family, newest first. */
+export function evaluationsOf(id: unknown): DemoEvaluation[] {
+  const base = baseGoods(id)
+  if (!base) return []
+  const n = EVAL_COUNT[base.goodsId] ?? (base.goodsId % 4) * 3
+  const out: DemoEvaluation[] = []
+  for (let i = 0; i < n; i++) {
+    const files = [pic(((base.goodsId + i) % 12) + 1), pic(((base.goodsId + i + 5) % 12) + 1), pic(((base.goodsId + i + 7) % 12) + 1)].slice(0, i % 4)
+    const day = String(28 - (i % 27)).padStart(2, '0')
+    out.push({
+      id: base.goodsId * 100 + i + 1,
+      name: EVAL_NAMES[i % EVAL_NAMES.length]!,
+      goods_satisfy: 5 - (i % 3) * 0.5,
+      addtime: `2024-05-${day} 1${i % 10}:2${i % 6}`,
+      msg: EVAL_MSGS[i % EVAL_MSGS.length]!,
+      file1: files[0] ?? '',
+      file2: files[1] ?? '',
+      file3: files[2] ?? '',
+    })
+  }
+  return out
+}
+
+// Favourites per user key (see mock/data/cart.ts for how a request maps to a user).
+const favourites = new Map<string, string[]>()
+onDemoReset(() => favourites.clear())
+
+export function isFavourite(user: string, goodsId: unknown): boolean {
+  return (favourites.get(user) ?? []).includes(String(goodsId))
+}
+
+/** Toggles one goods; true when it is a favourite afterwards. */
+export function toggleFavourite(user: string, goodsId: unknown): boolean {
+  const list = favourites.get(user) ?? []
+  const id = String(goodsId)
+  const at = list.indexOf(id)
+  if (at >= 0) list.splice(at, 1)
+  else list.unshift(id)
+  favourites.set(user, list)
+  return at < 0
+}
+
+/** Adds goods without toggling (moving cart lines to the favourites). */
+export function addFavourites(user: string, goodsIds: unknown[]): void {
+  const list = favourites.get(user) ?? []
+  for (const g of goodsIds.map(String)) if (!list.includes(g)) list.unshift(g)
+  favourites.set(user, list)
+}
+
+export function listFavourites(user: string): string[] {
+  return [...(favourites.get(user) ?? [])]
 }

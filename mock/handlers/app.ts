@@ -1,5 +1,18 @@
 import { http } from 'msw'
 import { fields, ok, reply } from '../util'
+import { onDemoReset } from '../state'
+
+/**
+ * The update offer. `update` stays 0 so the app does not open the upgrade screen at start;
+ * a test sets `demoUpdate.offered`, a demo run starts the server with DEMO_UPDATE=1.
+ */
+export const demoUpdate = { offered: false }
+
+const offeredByEnv = () => typeof process !== 'undefined' && process.env?.DEMO_UPDATE === '1'
+
+onDemoReset(() => {
+  demoUpdate.offered = false
+})
 
 /** The open endpoint's app-level actions. */
 export const appHandlers = [
@@ -7,7 +20,13 @@ export const appHandlers = [
     const f = await fields(request)
     switch (f.action) {
       case 'app_update':
-        return ok({ update: 0, version: '2.6.71', platform: f.platform })
+        return ok({
+          update: demoUpdate.offered || offeredByEnv() ? 1 : 0,
+          version: '2.7.0',
+          explain: '1. 新增蛋糕券在线核销\n2. 优化下单流程与支付体验\n3. 修复已知问题',
+          url: `${new URL(request.url).origin}/download/ridozuv-2.7.0.apk`,
+          platform: f.platform,
+        })
       default:
         return undefined
     }

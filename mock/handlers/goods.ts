@@ -1,3 +1,188 @@
-import type { RequestHandler } from 'msw'
+import { http, HttpResponse, type RequestHandler } from 'msw'
+import QRCode from 'qrcode'
+import { fields, ok, reply } from '../util'
+import {
+  GOODS,
+  VARIANTS,
+  addFavourites,
+  baseGoods,
+  evaluationsOf,
+  findAnyGoods,
+  findVariant,
+  flashSaleOf,
+  goodsDesc,
+  goodsSn,
+  goodsTitle,
+  goodsUnit,
+  isFavourite,
+  toggleFavourite,
+  type DemoGoods,
+} from '../data/goods'
+import { userKey } from '../data/cart'
 
-export const goodsHandlers: RequestHandler[] = []
+type ChipState = 'selected' | 'selectable' | 'disabled'
+
+/**
+ * Chip states of a goods family for the chosen values (one per group, or undefined):
+ * a value is selectable when some variant in stock has it together with the other choices.
+ */
+export function chipGroups(base: DemoGoods, chosen: Array<number | undefined>) {
+  const family = VARIANTS.filter((v) => v.baseId === base.goodsId)
+  return base.specs.map((spec, gi) => ({
+    aid: spec.id,
+    show_name: spec.name,
+    data: spec.values.map((val) => {
+      let state: ChipState
+      if (chosen[gi] === val.id) state = 'selected'
+      else {
+        const possible = family.some(
+          (v) => v.goodsStock > 0 && v.avids[gi] === val.id && chosen.every((c, ci) => ci === gi || c === undefined || v.avids[ci] === c),
+        )
+        state = possible ? 'selectable' : 'disabled'
+      }
+      return { avid: val.id, attr_value: val.name, state }
+    }),
+  }))
+}
+
+/** Reads the chooser's `attr` text into one chosen value per group. */
+function chosenFrom(base: DemoGoods, attr: string): Array<number | undefined> | null {
+  let entries: unknown
+  try {
+    entries = JSON.parse(attr)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(entries)) return null
+  return base.specs.map((spec) => {
+    const e = entries.find((x) => x && typeof x === 'object' && String((x as { aid?: unknown }).aid) === String(spec.id)) as
+      | { avid?: unknown; state?: unknown }
+      | undefined
+    if (!e || e.state !== 'selected') return undefined
+    const value = spec.values.find((v) => String(v.id) === String(e.avid))
+    return value?.id
+  })
+}
+
+function detailRecord(g: DemoGoods, user: string) {
+  const flash = flashSaleOf(g)
+  return {
+    goodsId: g.goodsId,
+    goods_id: g.goodsId,
+    goodsName: g.goodsName,
+    goods_name: g.goodsName,
+    goodsImg: g.goodsImg,
+    goods_img: g.goodsImg,
+    gallerys: g.gallery.map((p) => ({ goodsImg: p })),
+    title: goodsTitle(g),
+    shopPrice: g.shopPrice,
+    marketPrice: g.marketPrice,
+    goodsStock: g.goodsStock,
+    saleCount: g.saleCount,
+    goodsUnit: goodsUnit(g),
+    goodsSn: goodsSn(g.goodsId),
+    shopId: g.shopId,
+    shopName: g.shopName,
+    goodsDesc: goodsDesc(g),
+    favorite: user && isFavourite(user, g.goodsId) ? 1 : 0,
+    is_share: 1,
+    shop_info: g.shopId === 1 ? { tag_name: '自营', tag_coloe1: '#ff7a45', tag_coloe2: '#f5222d' } : { tag_name: '', tag_coloe1: '', tag_coloe2: '' },
+    miaosha_info: flash ?? { goods_price: '', goods_stock: '', diff_second: 0 },
+    coupon_list: g.goodsId === 1001 ? [{ id: 31, name: '满50减5', money: '5.00' }] : [],
+  }
+}
+
+function listItem(g: DemoGoods) {
+  return {
+    goodsId: g.goodsId,
+    goodsName: g.goodsName,
+    goodsImg: g.goodsImg,
+    shopPrice: g.shopPrice,
+    marketPrice: g.marketPrice,
+    saleCount: g.saleCount,
+    shopId: g.shopId,
+    shopName: g.shopName,
+    shopCate: g.shopCate,
+    miaosha: g.miaosha,
+    goodsStock: g.goodsStock,
+  }
+}
+
+const page = (v: unknown, fallback: number) => {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+async function codePicture(request: Request, scene: string): Promise<Response> {
+  const link = `${new URL(request.url).origin}/#/subcenter/info/info?scene=${encodeURIComponent(scene)}`
+  const svg = await QRCode.toString(link, { type: 'svg', margin: 1, width: 240 })
+  return new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml' } })
+}
+
+/** Goods detail, specification states, evaluations, recommendations, favourites, the share code. */
+export const goodsHandlers: RequestHandler[] = [
+  http.get('*/api/goodsInfo.php', async ({ request }) => {
+    const f = await fields(request)
+    const user = userKey(f.token)
+    if (f.method === 'attr_info') {
+      const base = baseGoods(f.goodsId)
+      if (!base) return reply(-1, '商品不存在')
+      const chosen = chosenFrom(base, f.attr ?? '')
+      if (!chosen) return reply(-1, '规格参数错误')
+      const complete = chosen.length > 0 && chosen.every((c) => c !== undefined)
+      const hit = complete ? VARIANTS.find((v) => v.baseId === base.goodsId && v.avids.every((a, i) => a === chosen[i])) : undefined
+      return ok(null, { attr_info: chipGroups(base, chosen), update_goodsId: hit ? String(hit.goodsId) : '' })
+    }
+    if (f.method) return undefined
+    const g = findAnyGoods(f.goodsId)
+    const base = baseGoods(f.goodsId)
+    if (!g || !base) return reply(-1, '商品已下架')
+    const own = findVariant(g.goodsId)
+    return ok(detailRecord(g, user), { attr_info: chipGroups(base, own ? own.avids : []) })
+  }),
+
+  http.get('*/api/goods.php', async ({ request }) => {
+    const f = await fields(request)
+    if (f.method === 'evaluate') {
+      const all = evaluationsOf(f.goodsId)
+      const limit = page(f.limit, 10)
+      const p = page(f.page, 1)
+      const list = all.slice((p - 1) * limit, p * limit)
+      return ok(list, { list, total: all.length })
+    }
+    if (f.method === 'tuijian') {
+      const family = baseGoods(f.goodsId)?.goodsId
+      const pool = GOODS.filter((g) => g.goodsId !== family)
+        .slice()
+        .sort((a, b) => ((a.goodsId * 7) % 13) - ((b.goodsId * 7) % 13))
+      const size = page(f.page_size, 24)
+      const p = page(f.page_no, 1)
+      return ok(pool.slice((p - 1) * size, p * size).map(listItem), { page_limit: size })
+    }
+    return undefined
+  }),
+
+  http.post('*/api/users.php', async ({ request }) => {
+    const f = await fields(request)
+    if (f.method !== 'favoriteAdd') return undefined
+    const user = userKey(f.token)
+    if (!user) return reply(800, '请先登录')
+    const ids = String(f.goodsId ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+    if (!ids.length || ids.some((id) => !findAnyGoods(id))) return reply(-1, '商品不存在')
+    if (ids.length > 1) {
+      addFavourites(user, ids)
+      return ok(null, { after_favorite_status: 0 }, '收藏成功')
+    }
+    const now = toggleFavourite(user, ids[0])
+    return ok(null, { after_favorite_status: now ? 0 : 1 }, now ? '收藏成功' : '取消收藏')
+  }),
+
+  http.get('*/api/users.php', async ({ request }) => {
+    const f = await fields(request)
+    if (f.method !== 'getWxacodeGetUnlimited') return undefined
+    return codePicture(request, String(f.scene ?? ''))
+  }),
+]

@@ -1,3 +1,104 @@
-import type { RequestHandler } from 'msw'
+import { http, type RequestHandler } from 'msw'
+import { fields, ok } from '../util'
+import {
+  CITIES,
+  FEED_ADS,
+  HOME_DEFAULT,
+  HOME_HANGZHOU,
+  HOT_WORDS,
+  LIVE_POPUP,
+  MALL_COUPONS,
+  SUBINDEX,
+  TAB_GOODS,
+  TICKET_COUPONS,
+} from '../data/home'
 
-export const homeHandlers: RequestHandler[] = []
+const DECORATIONS_BY_CITY: Record<string, typeof HOME_DEFAULT> = { 杭州市: HOME_HANGZHOU }
+
+function readIds(text: string | undefined): string[] {
+  try {
+    const v: unknown = JSON.parse(text ?? '[]')
+    return Array.isArray(v) ? v.map(String) : []
+  } catch {
+    return []
+  }
+}
+
+function positive(text: string | undefined, fallback: number): number {
+  const n = Math.floor(Number(text))
+  return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+/** One page of a tab's goods, with one ad not yet placed (by `outAdIds`) mixed in at the fourth place. */
+function goodsPage(f: Record<string, string>) {
+  const goods = TAB_GOODS[f.logId ?? ''] ?? []
+  const page = positive(f.page_no, 1)
+  const size = positive(f.page_size, 12)
+  const slice: unknown[] = goods.slice((page - 1) * size, page * size)
+  const adIds: number[] = []
+  if (slice.length) {
+    const placed = new Set(readIds(f.outAdIds))
+    const next = FEED_ADS.find((a) => !placed.has(String(a.adId)))
+    if (next) {
+      slice.splice(Math.min(3, slice.length), 0, { ...next, item_type: 'adv' })
+      adIds.push(next.adId)
+    }
+  }
+  return { list_data: slice, AdIds: adIds }
+}
+
+function decoration(f: Record<string, string>) {
+  if (f.decorate_id) {
+    const sub = SUBINDEX[f.decorate_id] ?? { page_config: {}, template: [] }
+    return { decorate_content: sub }
+  }
+  return { decorate_content: DECORATIONS_BY_CITY[f.city ?? ''] ?? HOME_DEFAULT }
+}
+
+export const homeHandlers: RequestHandler[] = [
+  http.get('*/api/home.php', async ({ request }) => {
+    const f = await fields(request)
+    switch (f.action ?? '') {
+      case '':
+        return ok(decoration(f))
+      case 'search_recommend':
+        return ok(HOT_WORDS[f.city ?? ''] ?? HOT_WORDS['']!)
+      case 'goods_list':
+        return ok(goodsPage(f))
+      default:
+        return undefined
+    }
+  }),
+
+  http.all('*/openapi/apis.php', async ({ request }) => {
+    const f = await fields(request)
+    return f.action === 'citys' ? ok(CITIES) : undefined
+  }),
+
+  // Popups: the live ad for everyone, the two coupon offers only for a known city.
+  http.post('*/api/indexContent.php', async ({ request }) => {
+    const f = await fields(request)
+    switch (f.action) {
+      case 'getPopupInfo':
+        return ok(LIVE_POPUP)
+      case 'getCouponInfo':
+        return ok(f.city ? MALL_COUPONS : [])
+      case 'receiveCoupon':
+        return ok(null, {}, '领取成功')
+      default:
+        return undefined
+    }
+  }),
+
+  http.get('*/api/ticket.php', async ({ request }) => {
+    const f = await fields(request)
+    switch (f.method) {
+      case 'ticketList':
+        return ok(f.city ? TICKET_COUPONS : [])
+      case 'receiveTicket':
+        return ok(null, {}, '领取成功')
+      default:
+        return undefined
+    }
+  }),
+]

@@ -1,3 +1,4 @@
+import '@/foundation/logic/sanitize.testenv'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from './server'
 import { resetTestState } from './reset'

@@ -15,8 +15,15 @@ function depthOf(s: unknown): number {
     : 1
 }
 
+let addressFilter: (address: string) => string = (a) => a
+
+/** Lets the app keep secrets (the sign-in token) out of the browser's address and history. */
+export function setAddressFilter(fn: (address: string) => string): void {
+  addressFilter = fn
+}
+
 function hashOf(op: NavOp): string {
-  return '#/' + pageUrl(op.page)
+  return '#/' + addressFilter(pageUrl(op.page))
 }
 
 function run(job: Job) {

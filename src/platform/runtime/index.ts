@@ -1,6 +1,7 @@
 import { registerRouteTable, registerScreens, type AppConfig, type RouteMeta, type ScreenLoader } from './routes'
 import { start } from './stack'
 import { initialAddress, installHistorySync } from './history'
+export { setAddressFilter } from './history'
 
 export { default as AppShell } from './AppShell.vue'
 export { registerScreens, type ScreenLoader, type RouteMeta, type AppConfig } from './routes'

@@ -1,0 +1,305 @@
+// Demo decorations of the home tab and the secondary home, the home catalog, hot words, cities and popups.
+import { GOODS, type DemoGoods } from './goods'
+
+const pic = (name: string) => `/demo/home/${name}`
+
+interface DemoAd {
+  adId: number
+  adName: string
+  adFile: string
+  type: string
+  adURL: string
+  attr: string
+}
+
+const ad = (adId: number, adName: string, file: string, type: string, adURL: string | number): DemoAd => ({
+  adId,
+  adName,
+  adFile: pic(file),
+  type,
+  adURL: String(adURL),
+  attr: '',
+})
+
+const icon = (title: string, file: string, url: string, isTabbar = 0) => ({
+  title,
+  image: pic(`icon-${file}.svg`),
+  type: 1,
+  extra: { url, is_tabbar: isTabbar, id: '', path: '' },
+})
+
+const miniIcon = (title: string, file: string, id: string, path: string) => ({
+  title,
+  image: pic(`icon-${file}.svg`),
+  type: 2,
+  extra: { url: '', is_tabbar: 0, id, path },
+})
+
+const shortGoods = (g: DemoGoods) => ({ goodsId: g.goodsId, goodsImg: g.goodsImg, shopPrice: g.shopPrice })
+const byId = (n: number) => GOODS.find((g) => g.goodsId === 1000 + n)!
+
+export const CATALOG_TABS = [
+  { logId: 101, title: '精选', content: '为你推荐' },
+  { logId: 102, title: '生鲜', content: '新鲜直达' },
+]
+
+const catalogBlock = (id: number) => ({
+  type: 'catalog',
+  decorate_content_id: id,
+  color: '#FF4D4F',
+  list: CATALOG_TABS,
+})
+
+function thcard(withCountdown: boolean) {
+  return {
+    type: 'thcard',
+    leftswiper: [
+      ad(31, '限时秒杀', 'thcard-left1.svg', 'cate', 0),
+      ad(32, '品质生鲜', 'thcard-left2.svg', 'tag', 88),
+      ad(33, '爆款好物', 'thcard-left3.svg', 'goods', 1008),
+    ],
+    top: {
+      title: '限时抢购',
+      content: '每日上新',
+      color: '#FF4D4F',
+      bgColor: '#FFF1F0',
+      end_time: withCountdown ? '2099-12-31 23:59:59' : '',
+      diff_second: withCountdown ? 2 * 86400 + 5 * 3600 + 30 * 60 : 0,
+      link: '',
+      right_goods_tag: 241,
+      category: [byId(3), byId(4), byId(9), byId(1), byId(8)].map(shortGoods),
+    },
+    bottom: {
+      title: '居家好物',
+      content: '品质生活',
+      color: '#FA8C16',
+      bgColor: '#FFF7E6',
+      end_time: '',
+      diff_second: 0,
+      link: '/subcenter/info/info?id=1005',
+      right_goods_tag: '',
+      category: [byId(5), byId(6), byId(10), byId(12)].map(shortGoods),
+    },
+  }
+}
+
+const baseConfig = {
+  app_grey: 0,
+  bg_color: '#F6F6F6',
+  me_top_color: '#FF5A3C',
+  fall_img_data: [] as unknown[],
+  show_searchbar: 0,
+}
+
+/** The home decoration without a city. */
+export const HOME_DEFAULT = {
+  page_config: { ...baseConfig, nav_red: 255, nav_green: 90, nav_blue: 60 },
+  template: [
+    { type: 'top', ad: ad(11, '员工福利商城', 'top-default.svg', 'cate', 0) },
+    {
+      type: 'swiper',
+      swiper_height: 140,
+      list: [
+        ad(21, '年货节', 'banner1.svg', 'tag', 247),
+        ad(22, '生鲜到家', 'banner2.svg', 'cate', 12),
+        ad(23, '家居焕新', 'banner3.svg', 'goods', 1005),
+      ],
+    },
+    {
+      type: 'scroll',
+      list: [
+        icon('超市', 'market', '/subcenter/catalog/catalog'),
+        icon('蛋糕', 'cake', '/subcake/pages/cake/cake'),
+        icon('电影', 'film', '/submovie/pages/movie/index'),
+        icon('资讯', 'welfare', '/platforms/app-plus/consult/consult', 1),
+        miniIcon('直播', 'gift', 'gh_4f1c3ad2e8b7', 'pages/index/index'),
+      ],
+    },
+    {
+      type: 'grid',
+      col: 4,
+      list: [
+        ad(41, '领券', 'icon-coupon.svg', 'goods', 0),
+        ad(42, '生鲜', 'icon-fresh.svg', 'cate', 12),
+        ad(43, '家居', 'icon-home.svg', 'cate_son', 30),
+        ad(44, '数码', 'icon-digital.svg', 'cate_son_s', 40),
+        ad(45, '粮油', 'icon-market.svg', 'tag', 88),
+        ad(46, '茶饮', 'icon-tea.svg', 'cate', 15),
+        ad(47, '礼品', 'icon-gift.svg', 'cate', 16),
+        ad(48, '运动', 'icon-sport.svg', 'cate', 17),
+      ],
+    },
+    { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
+    thcard(true),
+    // A block type this client does not know: skipped.
+    { type: 'video', src: '/demo/home/none.mp4' },
+    catalogBlock(9001),
+  ],
+}
+
+/** The home decoration of Hangzhou: another top colour, a scrolling icon strip, a 5-column grid, falling red packets. */
+export const HOME_HANGZHOU = {
+  page_config: {
+    ...baseConfig,
+    nav_red: 25,
+    nav_green: 201,
+    nav_blue: 204,
+    me_top_color: '#19C9CC',
+    fall_img_data: [
+      { img: pic('fall-redpacket.svg'), left: '8%', animationDelay: 0, animationDuration: 9 },
+      { img: pic('fall-coin.svg'), left: '30%', animationDelay: 2, animationDuration: 11 },
+      { img: pic('fall-redpacket.svg'), left: '55%', animationDelay: 4 },
+      { img: pic('fall-coin.svg'), left: '80%', animationDelay: 1, animationDuration: 8 },
+    ],
+  },
+  template: [
+    { type: 'top', ad: ad(13, '杭州福利季', 'top-hz.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
+    {
+      type: 'swiper',
+      swiper_height: 140,
+      list: [ad(24, '西湖龙井', 'banner-hz.svg', 'goods', 1001), ad(21, '年货节', 'banner1.svg', 'tag', 247), ad(22, '生鲜到家', 'banner2.svg', 'cate', 12)],
+    },
+    {
+      type: 'scroll',
+      list: [
+        icon('超市', 'market', '/subcenter/catalog/catalog'),
+        icon('生鲜', 'fresh', '/center/searchGoods?cateId=12&title=生鲜'),
+        icon('蛋糕', 'cake', '/subcake/pages/cake/cake'),
+        icon('电影', 'film', '/submovie/pages/movie/index'),
+        icon('家居', 'home', '/center/searchGoods?cateId=30&title=家居'),
+        icon('领券', 'coupon', '/center/couponCenter'),
+        icon('充值', 'recharge', '/subindex/index/index?decorate_id=12'),
+        icon('资讯', 'welfare', '/platforms/app-plus/consult/consult', 1),
+        miniIcon('直播', 'gift', 'gh_4f1c3ad2e8b7', 'pages/index/index'),
+      ],
+    },
+    {
+      type: 'grid',
+      col: 5,
+      list: [
+        ad(41, '领券', 'icon-coupon.svg', 'goods', 0),
+        ad(42, '生鲜', 'icon-fresh.svg', 'cate', 12),
+        ad(46, '龙井', 'icon-tea.svg', 'cate', 15),
+        ad(43, '家居', 'icon-home.svg', 'cate_son', 30),
+        ad(44, '数码', 'icon-digital.svg', 'cate_son_s', 40),
+      ],
+    },
+    { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
+    thcard(true),
+    catalogBlock(9002),
+  ],
+}
+
+/** Decorations of the secondary home, by `decorate_id`. */
+export const SUBINDEX: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = {
+  '12': {
+    page_config: { ...baseConfig, show_searchbar: 1 },
+    template: [
+      { type: 'tops', swiper_height: 200, list: [ad(51, '夏日焕新季', 'tops1.svg', 'cate', 0), ad(52, '工会福利专场', 'tops2.svg', 'tag', 88)] },
+      { type: 'swiper', swiper_height: 140, list: [ad(21, '年货节', 'banner1.svg', 'tag', 247), ad(23, '家居焕新', 'banner3.svg', 'goods', 1005)] },
+      {
+        type: 'scroll',
+        list: [
+          icon('超市', 'market', '/subcenter/catalog/catalog'),
+          icon('蛋糕', 'cake', '/subcake/pages/cake/cake'),
+          icon('电影', 'film', '/submovie/pages/movie/index'),
+          icon('首页', 'welfare', '/pages/index/index', 1),
+        ],
+      },
+      {
+        type: 'grid',
+        col: 3,
+        list: [ad(41, '领券', 'icon-coupon.svg', 'goods', 0), ad(42, '生鲜', 'icon-fresh.svg', 'cate', 12), ad(47, '礼品', 'icon-gift.svg', 'cate', 16)],
+      },
+      {
+        type: 'brand',
+        name: '品牌特卖',
+        list: [
+          '良品铺子', '三只松鼠', '蒙牛', '伊利', '金龙鱼', '维达', '农夫山泉', '百草味', '安踏', '美的', '苏泊尔', '小米',
+        ].map((name, i) => ad(60 + i, name, `brand-${i + 1}.svg`, 'tag', 300 + i)),
+      },
+      {
+        type: 'recharge',
+        name: '生活充值',
+        list: ['话费充值', '视频会员', '加油卡', '超市卡', '音乐会员', '外卖红包', '咖啡券'].map((name, i) =>
+          ad(80 + i, name, `card-${i + 1}.svg`, 'tag', 400 + i),
+        ),
+        more: ad(79, '更多充值', 'card-1.svg', 'cate_son_s', 50),
+      },
+      {
+        type: 'recommend',
+        name: '为你推荐',
+        list: [byId(1), byId(7), byId(8), byId(11), byId(2), byId(12)].map((g) => ({
+          goodsId: g.goodsId,
+          goodsImg: g.goodsImg,
+          goodsName: g.goodsName,
+          shopPrice: g.shopPrice,
+          marketPrice: g.marketPrice,
+        })),
+        more: ad(78, '更多推荐', 'card-1.svg', 'cate', 0),
+      },
+      { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'cate', 0) },
+      thcard(false),
+      catalogBlock(9012),
+    ],
+  },
+  '15': {
+    page_config: { ...baseConfig, show_searchbar: 0 },
+    template: [
+      { type: 'top', ad: ad(14, '工会福利专场', 'tops2.svg', 'cate', 0) },
+      { type: 'recommend', name: '工会精选', list: [byId(2), byId(5), byId(6)].map((g) => ({ ...g })), more: ad(78, '更多推荐', 'card-1.svg', 'cate', 0) },
+    ],
+  },
+}
+
+/** Waterfall ads; the server places each at most once per session of `outAdIds`. */
+export const FEED_ADS: DemoAd[] = [
+  ad(501, '会员日', 'ad-1.svg', 'tag', 241),
+  ad(502, '鲜果季', 'ad-2.svg', 'cate', 12),
+  ad(503, '领券中心', 'ad-3.svg', 'goods', 0),
+]
+
+const feedGoods = (g: DemoGoods) => ({
+  goodsId: g.goodsId,
+  goodsImg: g.goodsImg,
+  goodsName: g.goodsName,
+  shopName: g.shopName,
+  shopPrice: g.shopPrice,
+  marketPrice: g.marketPrice,
+  saleCount: g.saleCount,
+  shopId: g.shopId,
+  miaosha: g.miaosha,
+})
+
+// Tab 101: the whole catalogue three times over in different orders (30 goods: pages of 12 give 12, 12, 6).
+const rotate = (n: number) => [...GOODS.slice(n), ...GOODS.slice(0, n)]
+export const TAB_GOODS: Record<string, ReturnType<typeof feedGoods>[]> = {
+  '101': [...GOODS, ...rotate(5).reverse(), ...rotate(8).slice(0, 6)].map(feedGoods),
+  '102': GOODS.filter((g) => g.shopId === 7 || g.goodsId === 1001 || g.goodsId === 1007).map(feedGoods),
+}
+
+export const HOT_WORDS: Record<string, { list: string[]; frequency: number | string }> = {
+  '': { list: ['五常大米', '车厘子', '纯棉四件套', '保温杯', '每日坚果'], frequency: 4 },
+  杭州市: { list: ['西湖龙井', '五常大米', '车厘子', '特仑苏'], frequency: '3' },
+}
+
+export const CITIES = [
+  { areaId: 330100, areaName: '杭州市' },
+  { areaId: 330200, areaName: '宁波市' },
+  { areaId: 330300, areaName: '温州市' },
+  { areaId: 310100, areaName: '上海市' },
+  { areaId: 320100, areaName: '南京市' },
+  { areaId: 320500, areaName: '苏州市' },
+  { areaId: 110100, areaName: '北京市' },
+  { areaId: 440300, areaName: '深圳市' },
+]
+
+export const LIVE_POPUP: DemoAd = ad(61, '福利直播间', 'live-popup.svg', 'goods', 1003)
+
+export const TICKET_COUPONS = [
+  { cardTitle: '电影通兑券', startTime: '2025.01.01', endTime: '2025.12.31', cardMoney: '35.00' },
+  { cardTitle: '蛋糕抵用券', startTime: '2025.01.01', endTime: '2025.12.31', cardMoney: '50.00' },
+  { cardTitle: '健身体验券', startTime: '2025.03.01', endTime: '2025.09.30', cardMoney: '20.00' },
+]
+
+export const MALL_COUPONS = [1, 2, 3].map((n) => ({ id: 700 + n, popup_img: pic(`coupon-${n}.svg`) }))

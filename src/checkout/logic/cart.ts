@@ -1,0 +1,621 @@
+// The cart tab: selection rules, fee texts, checkout routing, and the screen's controller
+// (requests and the order in which their replies may change the screen).
+import { reactive } from 'vue'
+import { buildUrl, navigateTo, off, once, stopPullDownRefresh, ui } from '@/platform'
+import { is200 } from '@/foundation/api/request'
+import { position as positionApi } from '@/foundation/api/position'
+import { usePositionStore } from '@/foundation/stores/position'
+import { useSharedStore, type CartLine, type CartShopGroup } from '@/foundation/stores/shared'
+import { useUserStore } from '@/foundation/stores/user'
+import { accSub } from '@/foundation/utils/common'
+import { filled, sameValue } from '@/foundation/utils/value'
+import * as api from '../api/cart'
+
+export type { CartLine, CartShopGroup }
+
+export const SELF_SHOP = 1
+export const LAUNDRY_SHOP = 35
+
+export const TEXTS = {
+  signInFirst: '请先登录',
+  nothingSelected: '您的购物车中没有选中的商品',
+  laundryMixed: '洗衣类服务需单独结算，请重新调整订单中的商品',
+  cardMixed: '票券类商品需单独结算，请调整订单中的商品，重新下单',
+  feeRule: '运费规则',
+  freeDelivery: '已免运费',
+} as const
+
+export const CONFIRM_URL = '/center/confirm'
+export const LAUNDRY_URL = buildUrl('/sublaundry/submit/submit', { router: 'cart' })
+
+type Rec = Record<string, unknown>
+
+export interface AddressRecord extends Rec {
+  /** Region names and the detail line joined, added by the cart. */
+  name?: string
+}
+
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/* ---------------- groups and lines ---------------- */
+
+export function groupsOf(info: unknown): CartShopGroup[] {
+  const data = isRec(info) ? info.data : undefined
+  return Array.isArray(data) ? data.filter(isRec) : []
+}
+
+export function linesOf(group: CartShopGroup): CartLine[] {
+  return Array.isArray(group.item) ? group.item.filter(isRec) : []
+}
+
+export function hasSelected(group: CartShopGroup): boolean {
+  return linesOf(group).some((l) => !!l.check)
+}
+
+export function selectAll(groups: CartShopGroup[], value: boolean): void {
+  for (const g of groups) {
+    g.checked = value
+    for (const l of linesOf(g)) l.check = value
+  }
+}
+
+export function toggleShop(groups: CartShopGroup[], shopId: unknown): void {
+  const g = groups.find((x) => sameValue(x.shopId, shopId))
+  if (!g) return
+  g.checked = !g.checked
+  for (const l of linesOf(g)) l.check = g.checked
+}
+
+/**
+ * Lines of one goods in a shop (several specifications) move together. They all take the
+ * opposite of the first such line, so lines that came from the server in different states
+ * can still be selected together.
+ */
+export function toggleGoods(groups: CartShopGroup[], shopId: unknown, goodsId: unknown): void {
+  const g = groups.find((x) => sameValue(x.shopId, shopId))
+  if (!g) return
+  const same = linesOf(g).filter((l) => sameValue(l.goodsId, goodsId))
+  if (!same.length) return
+  const next = !same[0]!.check
+  for (const l of same) l.check = next
+}
+
+export function clearMarks(groups: CartShopGroup[]): void {
+  selectAll(groups, false)
+}
+
+/* ---------------- delivery fee ---------------- */
+
+/** What is still missing to free delivery, two decimals. */
+export function freeDeliveryGap(reduceMoney: unknown, shopMoney: unknown): string {
+  return num(accSub(num(reduceMoney), num(shopMoney))).toFixed(2)
+}
+
+export function deliveryFeeText(deliveryMoney: unknown, reduceMoney: unknown, shopMoney: unknown): string {
+  const gap = freeDeliveryGap(reduceMoney, shopMoney)
+  if (num(deliveryMoney) > 0 && num(reduceMoney) > 0 && num(gap) > 0) return `预估运费${text(deliveryMoney)},还差${gap}免运费`
+  if (num(deliveryMoney) > 0) return `预估运费${text(deliveryMoney)}`
+  return TEXTS.freeDelivery
+}
+
+export function showsFeeRow(group: CartShopGroup, edit: boolean): boolean {
+  return !edit && hasSelected(group)
+}
+
+export function showsMergeLink(group: CartShopGroup, edit: boolean): boolean {
+  return showsFeeRow(group, edit) && num(group.deliveryMoney) > 0
+}
+
+/* ---------------- checkout routing ---------------- */
+
+export type CheckoutOutcome = 'laundryMixed' | 'laundry' | 'cardMixed' | 'confirm' | 'none'
+
+export function checkoutOutcome(groups: CartShopGroup[]): CheckoutOutcome {
+  let laundry = 0
+  let cards = 0
+  let plain = 0
+  for (const g of groups) {
+    const isLaundry = sameValue(g.shopId, LAUNDRY_SHOP)
+    for (const l of linesOf(g)) {
+      if (!l.check) continue
+      if (isLaundry) laundry++
+      else if (sameValue(l.is_card, 1)) cards++
+      else plain++
+    }
+  }
+  if (laundry && (cards || plain)) return 'laundryMixed'
+  if (laundry) return 'laundry'
+  if (cards && plain) return 'cardMixed'
+  if (cards || plain) return 'confirm'
+  return 'none'
+}
+
+/* ---------------- addresses ---------------- */
+
+export function addressName(a: Rec): string {
+  return ['name1', 'name2', 'name3', 'name4', 'address'].map((k) => text(a[k])).join('')
+}
+
+export function regionNames(a: Rec): string {
+  return ['name1', 'name2', 'name3', 'name4'].map((k) => text(a[k])).join('')
+}
+
+export const isDefaultAddress = (a: Rec) => sameValue(a.isDefault, '1')
+
+/* ---------------- links ---------------- */
+
+export function mergeUrl(shopId: unknown, deliveryFee: unknown, money: unknown): string {
+  return buildUrl('/center/merge', { shopId: text(shopId), deliveryFee: text(deliveryFee), money: text(money) })
+}
+
+export function catalogUrl(group: CartShopGroup): string {
+  return buildUrl('/subcenter/catalog/catalog', {
+    shop_id: text(group.shopId),
+    cate_id: text(group.cate_id),
+    coudan_shopid: text(group.coudan_shopid),
+    title: text(group.title),
+  })
+}
+
+export function goodsUrl(goodsId: unknown): string {
+  return buildUrl('/subcenter/info/info', { router: '', id: text(goodsId) })
+}
+
+/** "lat,lng" of the shared position, else of the position store; empty without coordinates. */
+export function locationField(shared: { latitude?: unknown; longitude?: unknown }, store: { latitude?: unknown; longitude?: unknown }): string {
+  for (const p of [shared, store]) {
+    if (filled(p.latitude) && filled(p.longitude)) return `${text(p.latitude)},${text(p.longitude)}`
+  }
+  return ''
+}
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+export const LOAD_TEXT: Record<LoadStatus, string> = { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' }
+
+/** The indicator when the next page is asked for: more only after a full page. */
+export function loadStatusFor(flagLimit: number, pageLimit: number): LoadStatus {
+  return flagLimit >= pageLimit ? 'loadmore' : 'nomore'
+}
+
+/* ---------------- the controller ---------------- */
+
+export interface CartTabOptions {
+  /** Empties the recommendation waterfall. */
+  clearRecommend?: () => void
+}
+
+export function createCartTab(opts: CartTabOptions = {}) {
+  const shared = useSharedStore()
+  const user = useUserStore()
+  const positionStore = usePositionStore()
+
+  const state = reactive({
+    address_name: '---',
+    address_list: [] as AddressRecord[],
+    address_show: false,
+    edit: false,
+    category: [] as Rec[],
+    pageNo: 1,
+    pageLimit: 24,
+    flagLimit: 0,
+    loadStatus: 'loadmore' as LoadStatus,
+    popub: { popub_title: TEXTS.feeRule as string, popub_content: '' },
+    checkingOut: false,
+  })
+
+  const signedIn = () => !!user.default_options.token
+  const groups = () => groupsOf(shared.cartInfo)
+
+  // Every selection post gets a number; only the newest one's reply may set the total and fees,
+  // and a list or fee reply asked for before the newest post is not trusted with the selection.
+  let selectionSeq = 0
+  let latestSelection: Promise<unknown> = Promise.resolve()
+  let selectionSynced = true
+  let latestDone = true
+  let cartSeq = 0
+  let feeSeq = 0
+
+  async function getCart(): Promise<void> {
+    const seq = ++cartSeq
+    const sel = selectionSeq
+    let env
+    try {
+      env = await api.getCartList()
+    } catch {
+      return
+    }
+    if (seq !== cartSeq) return
+    if (sel !== selectionSeq) {
+      // The selection changed while the list was on its way: ask again for the server's view.
+      void getCart()
+      return
+    }
+    if (!env || !Array.isArray(env.data)) return
+    shared.setCartCate(env)
+    shared.checkStatus()
+    // The marks are now the server's own, unless a post is still out.
+    if (latestDone) selectionSynced = true
+    void checkExpressFee()
+    if (state.edit) clearSelection()
+  }
+
+  async function checkExpressFee(): Promise<void> {
+    const ids = [...shared.checkedCate.cartId]
+    if (!ids.length) return
+    const seq = ++feeSeq
+    const sel = selectionSeq
+    let env
+    try {
+      env = await api.postExpressFee(locationField(shared.position, positionStore), ids)
+    } catch {
+      return
+    }
+    if (!is200(env)) return
+    if (seq === feeSeq && sel === selectionSeq && Array.isArray(env!.express) && env!.express.length) shared.setDeliveryFee(env!.express)
+    state.popub.popub_content = typeof env!.express_tip === 'string' ? env!.express_tip : ''
+  }
+
+  function postCateNum(): Promise<boolean> {
+    const seq = ++selectionSeq
+    selectionSynced = false
+    latestDone = false
+    const run = (async () => {
+      let env
+      try {
+        env = await api.postIsCheck([...shared.checkedCate.cartId])
+      } catch {
+        env = undefined
+      }
+      if (seq !== selectionSeq) return false
+      latestDone = true
+      if (!is200(env)) return false
+      const total = Number(env!.data)
+      if (Number.isFinite(total)) shared.cartInfo.money = total.toFixed(2)
+      selectionSynced = true
+      const express = env!.express
+      if (Array.isArray(express) && express.length) shared.setDeliveryFee(express)
+      else void getCart()
+      return true
+    })()
+    latestSelection = run
+    return run
+  }
+
+  /** Waits until no selection post is out; true when the server holds the marks shown. */
+  async function selectionSettled(): Promise<boolean> {
+    let p: Promise<unknown>
+    do {
+      p = latestSelection
+      await p
+    } while (p !== latestSelection)
+    return selectionSynced
+  }
+
+  function afterSelection(): void {
+    shared.checkStatus()
+    if (!state.edit) void postCateNum()
+  }
+
+  function clearSelection(): void {
+    clearMarks(groups())
+    shared.setAllCheck(false)
+    shared.checkStatus()
+  }
+
+  function allCheck(current: unknown = shared.cartAllchecked): void {
+    const next = !current
+    shared.setAllCheck(next)
+    selectAll(groups(), next)
+    afterSelection()
+  }
+
+  function shopCheck(shopId: unknown): void {
+    toggleShop(groups(), shopId)
+    afterSelection()
+  }
+
+  function cateCheck(shopId: unknown, goodsId: unknown): void {
+    toggleGoods(groups(), shopId, goodsId)
+    afterSelection()
+  }
+
+  async function cartModify(line: CartLine, value: number): Promise<void> {
+    const before = line.cateNum
+    line.cateNum = value
+    let env
+    try {
+      env = await api.postCartModify(line.cartId, value)
+    } catch {
+      env = undefined
+    }
+    if (is200(env)) {
+      void getCart()
+      return
+    }
+    // Refused: the box shows what the server still holds.
+    if (line.cateNum === value) line.cateNum = before
+  }
+
+  async function delCate(): Promise<void> {
+    let env
+    try {
+      env = await api.postDelCart([...shared.checkedCate.cartId])
+    } catch {
+      return
+    }
+    if (is200(env)) void getCart()
+  }
+
+  async function favoriteAdd(): Promise<void> {
+    let env
+    try {
+      env = await api.postFavoriteAdd([...shared.checkedCate.goodsId])
+    } catch {
+      return
+    }
+    if (!is200(env)) return
+    void delCate()
+    void getCart()
+  }
+
+  function getGeocode(): void {
+    positionApi.getGeo().then(
+      (geo) => {
+        if (typeof geo.city_name === 'string' && geo.city_name) state.address_name = geo.city_name
+        positionStore.setPosition({ city: geo.city_name, cdcode: geo.areaId2, latitude: geo.latitude, longitude: geo.longitude })
+      },
+      () => undefined,
+    )
+  }
+
+  async function getAddress(): Promise<void> {
+    let env
+    try {
+      env = await api.getAddressList()
+    } catch {
+      return
+    }
+    if (!env) return
+    const list = (Array.isArray(env.data) ? env.data.filter(isRec) : []) as AddressRecord[]
+    if (!list.length) {
+      state.address_list = []
+      getGeocode()
+      return
+    }
+    for (const a of list) a.name = addressName(a)
+    const def = list.find(isDefaultAddress)
+    if (def) state.address_name = def.name ?? ''
+    state.address_list = list
+  }
+
+  let settingDefault = false
+  async function setDefault(a: AddressRecord): Promise<void> {
+    if (isDefaultAddress(a)) {
+      state.address_show = false
+      return
+    }
+    if (settingDefault) return
+    settingDefault = true
+    let env
+    try {
+      // The address keeps its stored coordinates; empty ones would wipe them on the server.
+      env = await api.postSetDefaultAddress({
+        addressId: a.addressId ?? '',
+        userName: a.userName ?? '',
+        userPhone: a.userPhone ?? '',
+        areaId1: a.areaId1 ?? '',
+        areaId2: a.areaId2 ?? '',
+        areaId3: a.areaId3 ?? '',
+        areaId4: a.areaId4 ?? '',
+        address: a.address ?? '',
+        latitude: a.latitude ?? '',
+        longitude: a.longitude ?? '',
+      })
+    } catch {
+      env = undefined
+    } finally {
+      settingDefault = false
+    }
+    if (!is200(env)) return
+    shared.setData({ defaultAddress: { ...a, isDefault: '1' } })
+    void getAddress()
+    state.address_show = false
+  }
+
+  function openAddressPop(): void {
+    if (!signedIn()) return ui.showToast({ title: TEXTS.signInFirst, icon: 'none' })
+    state.address_show = true
+  }
+
+  function editCart(): void {
+    if (!signedIn()) return ui.showToast({ title: TEXTS.signInFirst, icon: 'none' })
+    state.edit = !state.edit
+    if (state.edit) clearSelection()
+    else void getCart()
+  }
+
+  async function goOrders(): Promise<void> {
+    if (state.checkingOut) return
+    state.checkingOut = true
+    try {
+      // The next screen reads the selection from the server, so it must be there first.
+      if (!(await selectionSettled())) {
+        shared.checkStatus()
+        void postCateNum()
+        if (!(await selectionSettled())) return
+      }
+      switch (checkoutOutcome(groups())) {
+        case 'laundryMixed':
+          void ui.showModal({ title: '提示', content: TEXTS.laundryMixed, showCancel: false })
+          return
+        case 'laundry':
+          await navigateTo(LAUNDRY_URL)
+          return
+        case 'cardMixed':
+          void ui.showModal({ title: '提示', content: TEXTS.cardMixed, showCancel: false })
+          return
+        case 'confirm':
+          await navigateTo(CONFIRM_URL)
+          return
+        default:
+          ui.showToast({ title: TEXTS.nothingSelected, icon: 'none' })
+      }
+    } finally {
+      state.checkingOut = false
+    }
+  }
+
+  /* ---- merge for free shipping ---- */
+
+  let mergeListener: ((...args: unknown[]) => void) | null = null
+
+  function stopMergeListener(): void {
+    if (mergeListener) off('mergeBack', mergeListener)
+    mergeListener = null
+  }
+
+  function onMergeBack(payload: unknown): void {
+    mergeListener = null
+    const raw = isRec(payload) ? payload.cartIds : undefined
+    const ids = Array.isArray(raw) ? raw : typeof raw === 'string' && raw ? raw.split(',') : []
+    shared.checkedCate.cartId.push(...ids.filter(filled))
+    void postCateNum()
+  }
+
+  async function toMerge(shopId: unknown, deliveryFee: unknown, money: unknown): Promise<void> {
+    if (num(deliveryFee) === 0) return
+    const r = await navigateTo(mergeUrl(shopId, deliveryFee, money))
+    if (!r.errMsg.endsWith(':ok')) return
+    stopMergeListener()
+    mergeListener = onMergeBack
+    once('mergeBack', mergeListener)
+  }
+
+  function pathCoudan(group: CartShopGroup): void {
+    if (!(num(group.deliveryMoney) > 0)) return
+    // Without the catalog's fields the shop's own merge screen does the same job.
+    if (!filled(group.cate_id) && num(group.reduceMoney) > 0) {
+      void toMerge(group.shopId, group.deliveryMoney, freeDeliveryGap(group.reduceMoney, group.shopMoney))
+      return
+    }
+    void navigateTo(catalogUrl(group))
+  }
+
+  /* ---- recommendations ---- */
+
+  let recGen = 0
+  let recBusy = false
+  let recTimer: ReturnType<typeof setTimeout> | undefined
+
+  function stopRecTimer(): void {
+    if (recTimer !== undefined) clearTimeout(recTimer)
+    recTimer = undefined
+  }
+
+  async function requestRecommend(page: number, gen: number): Promise<void> {
+    recBusy = true
+    let env
+    try {
+      env = await api.getCartRecommend(page, state.pageLimit)
+    } catch {
+      env = undefined
+    }
+    // A reload since then owns the list.
+    if (gen !== recGen) return
+    recBusy = false
+    if (!env || !Array.isArray(env.data)) return
+    const items = env.data.filter(isRec)
+    state.flagLimit = items.length
+    const limit = num(env.page_limit)
+    if (limit > 0) state.pageLimit = limit
+    if (!items.length) return
+    state.pageNo = page
+    state.category = items
+  }
+
+  function reloadRecommend(): void {
+    recGen++
+    stopRecTimer()
+    recBusy = false
+    opts.clearRecommend?.()
+    state.category = []
+    state.pageNo = 1
+    void requestRecommend(1, recGen)
+  }
+
+  function reachBottom(): void {
+    if (recBusy || recTimer !== undefined) return
+    state.loadStatus = 'loading'
+    const gen = recGen
+    recTimer = setTimeout(() => {
+      recTimer = undefined
+      if (gen !== recGen) return
+      state.loadStatus = loadStatusFor(state.flagLimit, state.pageLimit)
+      void requestRecommend(state.pageNo + 1, gen)
+    }, 1000)
+  }
+
+  /* ---- screen events ---- */
+
+  function show(): void {
+    state.edit = false
+    if (signedIn()) {
+      void getAddress()
+      void getCart()
+    } else {
+      ui.showToast({ title: TEXTS.signInFirst, icon: 'none' })
+    }
+    reloadRecommend()
+  }
+
+  function pullDownRefresh(): void {
+    state.edit = false
+    if (signedIn()) void getCart()
+    reloadRecommend()
+    stopPullDownRefresh()
+  }
+
+  function unload(): void {
+    stopRecTimer()
+    stopMergeListener()
+    recGen++
+  }
+
+  return {
+    state,
+    shared,
+    signedIn,
+    groups,
+    getCart,
+    checkExpressFee,
+    postCateNum,
+    allCheck,
+    shopCheck,
+    cateCheck,
+    cartModify,
+    delCate,
+    favoriteAdd,
+    getAddress,
+    setDefault,
+    openAddressPop,
+    editCart,
+    goOrders,
+    toMerge,
+    pathCoudan,
+    reloadRecommend,
+    reachBottom,
+    show,
+    pullDownRefresh,
+    unload,
+  }
+}
+
+export type CartTab = ReturnType<typeof createCartTab>

@@ -1,0 +1,177 @@
+// Merge for free shipping: the shop's goods with search and filters, one-tap adds counted
+// against what is still missing, and the hand-back of the added cart lines to the cart.
+import { reactive } from 'vue'
+import { emit, navigateBack, ui, type Query } from '@/platform'
+import { is200 } from '@/foundation/api/request'
+import { useSharedStore } from '@/foundation/stores/shared'
+import { accAdd, accSub, fail } from '@/foundation/utils/common'
+import { filled } from '@/foundation/utils/value'
+import { getCoudanGoods, postAddOne } from '../api/cart'
+import { num } from './cart'
+
+export interface FilterOption {
+  title: string
+  value: string
+}
+
+export interface MergeFilter {
+  label: string
+  key: 'sort' | 'range'
+  select: number
+  value: string
+  title: string
+  options: FilterOption[]
+}
+
+export const FILTER_OPTIONS: Record<MergeFilter['key'], FilterOption[]> = {
+  sort: [
+    { title: '不限', value: '' },
+    { title: '价格从高到低', value: '1' },
+    { title: '价格从低到高', value: '2' },
+  ],
+  range: [
+    { title: '不限', value: '' },
+    { title: '0-40元', value: '0,40' },
+    { title: '40-70元', value: '40,70' },
+    { title: '70-100元', value: '70,100' },
+    { title: '100元以上', value: '100,9999999' },
+  ],
+}
+
+export function initialFilters(): MergeFilter[] {
+  return [
+    { label: '价格排序', key: 'sort', select: 0, value: '', title: '', options: FILTER_OPTIONS.sort },
+    { label: '价格区间', key: 'range', select: 0, value: '', title: '', options: FILTER_OPTIONS.range },
+  ]
+}
+
+/** The hint under the list: what is still missing, or that the fee is waived. */
+export function tipStr(money: unknown, totalMoney: unknown, deliveryFee: unknown): string {
+  const fee = deliveryFee === undefined || deliveryFee === null ? '' : String(deliveryFee)
+  const gap = num(accSub(num(money), num(totalMoney))).toFixed(2)
+  return num(gap) > 0 ? `再选¥${gap}减免运费¥${fee}` : `已减免运费¥${fee}`
+}
+
+export const NO_MORE = '已经没有更多商品了'
+export const PAGE_SIZE = 10
+
+type Rec = Record<string, unknown>
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export function createMerge() {
+  const shared = useSharedStore()
+  const state = reactive({
+    shopId: '',
+    deliveryFee: '',
+    money: '',
+    goodsList: [] as Rec[],
+    keyword: '',
+    page_no: 1,
+    page_size: PAGE_SIZE,
+    lastPage: false,
+    cartList: [] as unknown[],
+    /** Exact decimal text of what was added here. */
+    totalMoney: '0',
+    filtersList: initialFilters(),
+    optionsList: null as MergeFilter | null,
+    optionPop: false,
+  })
+
+  // One page request at a time; a new search or filter makes older replies worthless.
+  let gen = 0
+  let busy = false
+
+  function load(query: Query): void {
+    state.shopId = query.shopId ?? ''
+    state.deliveryFee = query.deliveryFee ?? ''
+    state.money = query.money ?? ''
+    void fetchPage(1)
+  }
+
+  async function fetchPage(page: number): Promise<void> {
+    const mine = gen
+    busy = true
+    let env
+    try {
+      env = await getCoudanGoods({
+        shopId: state.shopId,
+        keyword: state.keyword,
+        sort: state.filtersList[0]!.value,
+        price: state.filtersList[1]!.value,
+        page_no: page,
+        page_size: state.page_size,
+      })
+    } catch {
+      env = undefined
+    }
+    if (mine !== gen) return
+    busy = false
+    if (!env || !Array.isArray(env.data)) return
+    const items = env.data.filter(isRec)
+    state.goodsList = page === 1 ? items : [...state.goodsList, ...items]
+    state.page_no = page
+    if (items.length < state.page_size) state.lastPage = true
+  }
+
+  function restart(): void {
+    gen++
+    state.page_no = 1
+    state.lastPage = false
+    void fetchPage(1)
+  }
+
+  function search(keyword: string): void {
+    state.keyword = keyword
+    restart()
+  }
+
+  function changeFilter(filter: MergeFilter): void {
+    state.optionsList = filter
+    state.optionPop = true
+  }
+
+  function changeOption(key: MergeFilter['key'], index: number): void {
+    const f = state.filtersList.find((x) => x.key === key)
+    const option = f?.options[index]
+    if (!f || !option) return
+    f.select = index
+    f.value = option.value
+    f.title = option.title
+    state.optionPop = false
+    restart()
+  }
+
+  function reachBottom(): void {
+    if (state.lastPage) {
+      ui.showToast({ title: NO_MORE, icon: 'none' })
+      return
+    }
+    if (busy) return
+    void fetchPage(state.page_no + 1)
+  }
+
+  async function addToCart(goods: Rec): Promise<void> {
+    let env
+    try {
+      env = await postAddOne(goods.goodsId, state.shopId)
+    } catch {
+      return
+    }
+    if (!is200(env)) return
+    state.totalMoney = accAdd(state.totalMoney, num(goods.shopPrice))
+    const data = isRec(env!.data) ? env!.data : {}
+    const cartId = filled(data.cartId) ? data.cartId : env!.cartId
+    if (filled(cartId)) state.cartList.push(cartId)
+    shared.setData({ badge: num(shared.badge) + 1 })
+    fail('添加成功')
+  }
+
+  async function back2Cart(): Promise<void> {
+    const r = await navigateBack({ delta: 1 })
+    if (r.errMsg.endsWith(':ok')) emit('mergeBack', { shopId: state.shopId, cartIds: [...state.cartList] })
+  }
+
+  return { state, load, search, changeFilter, changeOption, reachBottom, addToCart, back2Cart }
+}
+
+export type Merge = ReturnType<typeof createMerge>

@@ -1,0 +1,212 @@
+// Paying orders: points, ticket points, WeChat Pay / Alipay, the UnionPay plugin and the
+// bank's web cashier. One payment per order at a time; a refusal is never reported as paid.
+import { buildUrl, navigateTo, payment, ui, unionPay } from '@/platform'
+import { $http, type ApiEnvelope, type TransportError } from '../http/client'
+import { cashierAddress, isTrustedAddress, parseWebAddress } from '../logic/links'
+import { baseUrl } from '../config'
+import { failureMsg, identity, is200, noOutcome, toast } from './request'
+
+type Settled<T> = { kind: 'done'; value: T } | { kind: 'fail'; reason: unknown } | { kind: 'none' }
+
+const done = <T>(value: T): Settled<T> => ({ kind: 'done', value })
+const fail = (reason: unknown): Settled<never> => ({ kind: 'fail', reason })
+const none: Settled<never> = { kind: 'none' }
+
+// Orders with a payment under way (confirmation, request or payment service).
+const pending = new Set<string>()
+
+/** Runs one payment of an order; a second one of the same order while it runs is ignored. */
+async function single<T>(order: unknown, work: () => Promise<Settled<T>>): Promise<T> {
+  const key = order === undefined || order === null ? '' : String(order)
+  if (pending.has(key)) return noOutcome()
+  pending.add(key)
+  let s: Settled<T>
+  try {
+    s = await work()
+  } catch (err) {
+    s = fail(err)
+  } finally {
+    pending.delete(key)
+  }
+  if (s.kind === 'done') return s.value
+  if (s.kind === 'fail') throw s.reason
+  return noOutcome()
+}
+
+/** Whether a payment of this order is under way. */
+export function isPaying(order: unknown): boolean {
+  return pending.has(order === undefined || order === null ? '' : String(order))
+}
+
+/** Test helper: forget payments under way. */
+export function resetPayments(): void {
+  pending.clear()
+}
+
+function msgOf(env: ApiEnvelope | undefined): string {
+  return typeof env?.msg === 'string' ? env.msg : ''
+}
+
+// --- points -----------------------------------------------------------------
+
+/** Posts a points payment and maps its outcomes; `fallback` is the message for a failure without one. */
+async function pointsRequest(send: () => Promise<ApiEnvelope | undefined>, fallback: string): Promise<Settled<ApiEnvelope>> {
+  let env: ApiEnvelope | undefined
+  try {
+    env = await send()
+  } catch (err) {
+    toast(failureMsg(err) || fallback)
+    return fail(err)
+  }
+  if (!env) return none
+  if (is200(env)) return done(env)
+  toast(msgOf(env) || fallback)
+  return fail(env)
+}
+
+/** Pays an order with points; the screen has checked the balance and confirmed. */
+function postPay(payType: unknown, parentOrderNo: unknown, from: unknown): Promise<ApiEnvelope> {
+  return single(parentOrderNo, () =>
+    pointsRequest(() => $http.post('/api/qxpay/index.php', { payType, parentOrderNo, from, ...identity() }), '积分支付错误'),
+  )
+}
+
+/** Pays a ticket order with points. */
+function postPayFilm(payType: unknown, orderCode: unknown, orderSrc: unknown = 2): Promise<ApiEnvelope> {
+  return single(orderCode, () =>
+    pointsRequest(() => $http.post('/api/film.php', { method: 'scorePay', payType, orderCode, orderSrc, ...identity() }), '积分支付错误'),
+  )
+}
+
+/** Confirms, then pays an order with points. Completes with true when paid; a cancel fails with false. */
+function payScore(payType: unknown, parentOrderNo: unknown, from: unknown): Promise<true> {
+  return single(parentOrderNo, async () => {
+    const r = await ui.showModal({ title: '提示', content: '即将扣取相应积分，是否确认支付？' })
+    if (!r.confirm) return fail(false)
+    let env: ApiEnvelope | undefined
+    try {
+      env = await $http.post('/api/qxpay/index.php', { payType, from, parentOrderNo, ...identity() })
+    } catch (err) {
+      toast(failureMsg(err) || '积分支付错误')
+      return fail(err)
+    }
+    if (!env) return none
+    if (is200(env)) {
+      if (msgOf(env)) toast(msgOf(env))
+      return done(true as const)
+    }
+    toast(msgOf(env) || '积分支付错误')
+    return fail(false)
+  })
+}
+
+/**
+ * Confirms, then pays a ticket order with film points. Completes with the envelope only when
+ * the server says 200; any other reply fails with it, so a refusal never reads as paid.
+ */
+function payFilm(payType: unknown, orderCode: unknown): Promise<ApiEnvelope> {
+  return single(orderCode, async () => {
+    const r = await ui.showModal({ title: '提示', content: '即将扣取相应积分?', confirmText: '确定', cancelText: '取消' })
+    if (!r.confirm) return fail({ code: 0, msg: '取消支付' })
+    let env: ApiEnvelope | undefined
+    try {
+      env = await $http.post('/api/film.php', { method: 'scorePay', orderCode, orderSrc: 2, payType, ...identity() })
+    } catch (err) {
+      return fail(err)
+    }
+    if (!env) return none
+    return is200(env) ? done(env) : fail(env)
+  })
+}
+
+// --- money channels ---------------------------------------------------------
+
+const invalidAddress: TransportError = { errMsg: 'request:fail invalid pay address' }
+
+/**
+ * Asks a channel address for this order's payment data. The token and user id go only to a
+ * trusted host; a relative address belongs to the server.
+ */
+async function channelRequest(address: unknown, fields: Record<string, unknown>): Promise<Settled<ApiEnvelope>> {
+  const url = parseWebAddress(address, baseUrl())
+  if (!url) return fail(invalidAddress)
+  const id = identity()
+  const who = isTrustedAddress(url) ? id : { device: id.device, version: id.version }
+  let env: ApiEnvelope | undefined
+  try {
+    env = await $http.get(url.href, { params: { ...fields, ...who } })
+  } catch (err) {
+    return fail(err)
+  }
+  return env ? done(env) : none
+}
+
+function usableOrderInfo(data: unknown): boolean {
+  if (typeof data === 'string') return data.trim() !== ''
+  return typeof data === 'object' && data !== null && Object.keys(data).length > 0
+}
+
+/** Hands the order information to the system payment; only an ":ok" answer counts as paid. */
+async function systemPayment(provider: unknown, env: ApiEnvelope): Promise<Settled<{ errMsg: string }>> {
+  // Without an order string there is nothing to pay: a failed payment, not a success.
+  if (!usableOrderInfo(env.data)) return fail(env)
+  try {
+    const answer = await payment.requestPayment({ provider: String(provider), orderInfo: env.data })
+    return typeof answer?.errMsg === 'string' && answer.errMsg.endsWith(':ok') ? done(answer) : fail(answer)
+  } catch (err) {
+    return fail(err)
+  }
+}
+
+/** WeChat Pay or Alipay for an order: the channel's order string, then the system payment. */
+function payWxAli(provider: unknown, orderId: unknown, parentOrderNo: unknown, address: unknown): Promise<{ errMsg: string }> {
+  return single(parentOrderNo, async () => {
+    const r = await channelRequest(address, { return: 1, orderId, parentOrderNo })
+    if (r.kind !== 'done') return r
+    if (!is200(r.value)) return fail(r.value)
+    return systemPayment(provider, r.value)
+  })
+}
+
+/** The system payment with whatever order string the channel returns. */
+function payAlipay(provider: unknown, address: unknown, parentOrderNo: unknown): Promise<{ errMsg: string }> {
+  return single(parentOrderNo, async () => {
+    const r = await channelRequest(address, { orderId: 0, return: 1, parentOrderNo })
+    if (r.kind !== 'done') return r
+    return systemPayment(provider, r.value)
+  })
+}
+
+/** The UnionPay plugin; only the status "needCheck" means the payment went through. */
+function payUnion(address: unknown, parentOrderNo: unknown, schemeStr: string = 'unpay://film'): Promise<void> {
+  return single<void>(parentOrderNo, async () => {
+    const r = await channelRequest(address, { parentOrderNo })
+    if (r.kind !== 'done') return r
+    const data = r.value.data as { tn?: unknown } | null | undefined
+    const tn = typeof data === 'object' && data !== null ? data.tn : undefined
+    if ((typeof tn !== 'string' && typeof tn !== 'number') || String(tn).trim() === '') return fail(undefined)
+    try {
+      const answer = await unionPay.payWithData({ tn: String(tn), schemeStr, mode: '00' })
+      return answer?.status === 'needCheck' ? done(undefined) : fail(undefined)
+    } catch {
+      return fail(undefined)
+    }
+  })
+}
+
+/** Opens the bank's web cashier for an order. */
+function payCmbChinaPay(address: unknown, parentOrderNo: unknown): Promise<void> {
+  return single<void>(parentOrderNo, async () => {
+    const o = identity()
+    const url = cashierAddress(address, parentOrderNo, { token: o.token, userId: o.userId })
+    if (!url) {
+      toast('支付地址无效')
+      return done(undefined)
+    }
+    await navigateTo(buildUrl('/me/cmbchinapay', { url }))
+    return done(undefined)
+  }).catch(() => undefined)
+}
+
+export const pay = { postPay, postPayFilm, payScore, payFilm, payWxAli, payAlipay, payUnion, payCmbChinaPay }
+export { postPay, postPayFilm, payScore, payFilm, payWxAli, payAlipay, payUnion, payCmbChinaPay }

@@ -1,0 +1,38 @@
+import { $http } from '../http/client'
+import { failureMsg, getLocation, identity, noOutcome, toast } from './request'
+
+/** The server's city record overlaid with the device's location record. */
+export type GeoPosition = Record<string, unknown> & { city_name?: string; areaId2?: string | number; latitude?: number; longitude?: number }
+
+function record(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+function absCoord(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? Math.abs(n) : 0
+}
+
+/** The city of the device's position. Changes no store; its callers do. */
+async function getGeo(): Promise<GeoPosition> {
+  let location: unknown
+  try {
+    location = await getLocation()
+  } catch {
+    return noOutcome()
+  }
+  const loc = record(location)
+  let env
+  try {
+    env = await $http.get('/openapi/apis.php', {
+      params: { action: 'qryloct', lat: absCoord(loc.latitude), lng: absCoord(loc.longitude), ...identity() },
+    })
+  } catch (err) {
+    toast(failureMsg(err) || '获取位置信息失败')
+    throw err
+  }
+  if (!env) return noOutcome()
+  return { ...record(env.data), ...loc } as GeoPosition
+}
+
+export const position = { getGeo }

@@ -1,0 +1,90 @@
+// Shared pieces of the request modules: identity and position fields, code checks,
+// the snake-cased reply and the "no outcome" promise.
+import { ui } from '@/platform'
+import type { ApiEnvelope, TransportError } from '../http/client'
+import { useUserStore, type DefaultOptions } from '../stores/user'
+import { usePositionStore } from '../stores/position'
+import { $h } from '../utils/h'
+
+/** `default_options` of the user store, in its field order: device, version, userId, token. */
+export function identity(): DefaultOptions {
+  const o = useUserStore().default_options
+  return { device: o.device, version: o.version, userId: o.userId, token: o.token }
+}
+
+/** `location`, `lat`, `lng` from the position store, read now. */
+export function positionFields(): { location: string; lat: string | number; lng: string | number } {
+  const p = usePositionStore()
+  return { location: p.city, lat: p.latitude, lng: p.longitude }
+}
+
+/** `code` equal to 200 by value (a number, or a text holding it). */
+export function is200(env: ApiEnvelope | undefined | null): boolean {
+  const code = env?.code
+  if (typeof code === 'number') return code === 200
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === 200
+}
+
+/**
+ * A promise that never settles: the caller does nothing further. It holds no timer and
+ * no reference, so it is collected with whatever awaited it.
+ */
+export function noOutcome<T = never>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+export function toast(title: string): void {
+  ui.showToast({ title, icon: 'none' })
+}
+
+export function failureMsg(err: unknown): string {
+  const msg = (err as TransportError | undefined)?.msg
+  return typeof msg === 'string' ? msg : ''
+}
+
+/** The whole envelope with every key at every depth in snake_case. */
+export function snake(env: ApiEnvelope): ApiEnvelope {
+  return $h.keysToSnakeCase(env) as ApiEnvelope
+}
+
+export function getLocation(): Promise<unknown> {
+  return Promise.resolve($h.getLocation())
+}
+
+export interface SnakeCallRules {
+  /** A passed-on reply whose code is not 200: handed over, or the call fails with it. */
+  other: 'result' | 'fail'
+  /** A withheld reply: the call completes with no value, or has no outcome. */
+  withheld: 'noValue' | 'noOutcome'
+  /** Shown (or the failure's own `msg`) when the transport fails. */
+  transportToast?: string
+}
+
+/** Runs a request whose reply is handed over snake-cased, by the given outcome rules. */
+export async function snakeCall(request: () => Promise<ApiEnvelope | undefined>, rules: SnakeCallRules): Promise<ApiEnvelope | undefined> {
+  let env: ApiEnvelope | undefined
+  try {
+    env = await request()
+  } catch (err) {
+    if (rules.transportToast !== undefined) toast(failureMsg(err) || rules.transportToast)
+    throw err
+  }
+  if (!env) return rules.withheld === 'noValue' ? undefined : noOutcome()
+  const converted = snake(env)
+  if (rules.other === 'fail' && !is200(converted)) throw converted
+  return converted
+}
+
+/** 200 gives the snake-cased reply; any other reply fails with the envelope as it came; withheld: no outcome. */
+export async function strictSnakeCall(request: () => Promise<ApiEnvelope | undefined>): Promise<ApiEnvelope> {
+  const env = await request()
+  if (!env) return noOutcome()
+  if (!is200(env)) throw env
+  return snake(env)
+}
+
+/** A limit above 0, else the default. */
+export function limitOr(limit: unknown, fallback: number): unknown {
+  const n = typeof limit === 'number' ? limit : typeof limit === 'string' && limit.trim() !== '' ? Number(limit) : NaN
+  return Number.isFinite(n) && n > 0 ? limit : fallback
+}

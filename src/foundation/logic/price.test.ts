@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { decimalSize, prefixIsText, splitPrice } from './price'
+
+describe('splitPrice', () => {
+  it.each([
+    [12.5, '12', '50'],
+    ['7', '7', '00'],
+    [-3.5, '-3', '50'],
+    ['0.006', '0', '01'],
+    [1999.999, '2000', '00'],
+    [0, '0', '00'],
+    ['', '0', '00'],
+    ['abc', '0', '00'],
+    [null, '0', '00'],
+    [undefined, '0', '00'],
+  ])('%j gives %s and %s', (price, int, dec) => {
+    expect(splitPrice(price)).toEqual({ int, dec })
+  })
+})
+
+describe('sizes and prefix', () => {
+  it.each([
+    [32, 22],
+    [40, 27],
+    [300, 207],
+  ])('integer size %i puts the decimals at %i', (size, dec) => {
+    expect(decimalSize(size)).toBe(dec)
+  })
+
+  it.each([
+    ['¥', true],
+    ['积', true],
+    ['https://img.example.com/points.png', false],
+    ['gold-coin-o', false],
+    ['', false],
+  ])('prefix %j drawn as text: %s', (pre, asText) => {
+    expect(prefixIsText(pre)).toBe(asText)
+  })
+})

@@ -1,0 +1,237 @@
+import { device, storage, ui } from '@/platform'
+import { $http, type ApiEnvelope } from '../http/client'
+import { settings } from '../config/settings'
+import { useUserStore } from '../stores/user'
+import { useSharedStore } from '../stores/shared'
+import { advClick } from '../logic/advClick'
+import { filled } from './value'
+
+type Rec = Record<string, unknown>
+
+export type ToastCallback = () => void
+
+/** A plain toast (no icon); also used for success texts. */
+export function fail(title = '请求失败', duration = 2000, success?: ToastCallback, failed?: (err: unknown) => void): void {
+  ui.showToast({ title, icon: 'none', duration, success, fail: failed })
+}
+
+/** A toast with the success icon. */
+export function success(title = '提交成功', duration = 2000, ok?: ToastCallback, failed?: (err: unknown) => void): void {
+  ui.showToast({ title, icon: 'success', duration, success: ok, fail: failed })
+}
+
+function makePhone(phone: unknown): void {
+  try {
+    void device.makePhoneCall({ phoneNumber: String(phone ?? '') }).catch((err) => console.warn('[phone] call failed', err))
+  } catch (err) {
+    console.warn('[phone] call failed', err)
+  }
+}
+
+/** One decimal: 3.25 gives "3.3"; false when the value does not start with a number. */
+function starNum(value: unknown): string | false {
+  const n = parseFloat(String(value ?? ''))
+  return Number.isFinite(n) ? n.toFixed(1) : false
+}
+
+/** Hours with minutes as hundredths: 9.3 gives "9:30", 18 gives "18:00"; false for a non-number. */
+function num2Time(value: unknown): string | false {
+  let n = NaN
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value)
+  return Number.isFinite(n) ? n.toFixed(2).replace('.', ':') : false
+}
+
+/** Present: not missing, null, the empty text, the number 0 or false. */
+function chkType(value: unknown): boolean {
+  return !(value === undefined || value === null || value === '' || value === 0 || value === false)
+}
+
+function getUserInfo(_unused?: unknown): Promise<ApiEnvelope | undefined> {
+  return $http.post('/api/users.php', { method: 'userInfo', ...useUserStore().default_options })
+}
+
+/** The raw value of the first parameter `name` (any case) between the first and second "?"; null when there is none. */
+function getQueryString(url: unknown, name: unknown): string | null {
+  const parts = String(url ?? '').split('?')
+  if (parts.length < 2) return null
+  const wanted = String(name ?? '').toLowerCase()
+  for (const pair of parts[1]!.split('&')) {
+    const at = pair.indexOf('=')
+    if (at < 0) continue
+    if (pair.slice(0, at).toLowerCase() === wanted) return pair.slice(at + 1)
+  }
+  return null
+}
+
+const CAMERA = 'android.permission.CAMERA'
+const CAMERA_OFF = '检测到您还还未打开摄像头功能权限，请手动打开'
+
+function platformName(): string {
+  try {
+    return String(device.getSystemInfoSync().platform).toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+/** Whether the camera may be used: true, false, or null when the platform cannot tell. */
+async function cameraGranted(askUndetermined: boolean): Promise<boolean | null> {
+  const platform = platformName()
+  try {
+    if (platform === 'ios') {
+      const state = device.getCameraPermissionIOS()
+      return state === 'authorized' || (!askUndetermined && state === 'undetermined')
+    }
+    if (platform === 'android') {
+      const r = await device.requestAndroidPermissions([CAMERA])
+      return !!r?.granted?.includes(CAMERA)
+    }
+  } catch (err) {
+    console.warn('[camera] permission check failed', err)
+  }
+  return null
+}
+
+/** Asks for the camera; when refused, tells the user and offers the settings. */
+async function cameraPermission(): Promise<void> {
+  if ((await cameraGranted(false)) !== false) return
+  const r = await ui.showModal({ title: '提示', content: CAMERA_OFF, showCancel: false })
+  if (r.confirm) {
+    try {
+      await device.openAppSettings()
+    } catch (err) {
+      console.warn('[camera] could not open the settings', err)
+    }
+  }
+}
+
+/** The scanner's camera check: tells the user when the camera is not granted. */
+async function iphoneCameraPermission(): Promise<void> {
+  if ((await cameraGranted(true)) !== false) return
+  await ui.showModal({ title: '提示', content: CAMERA_OFF, showCancel: false })
+}
+
+function toNumber(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(String(v ?? '').trim() || 0)
+  return Number.isFinite(n) ? n : 0
+}
+
+function decimals(v: unknown): number {
+  const text = String(v ?? '').trim()
+  // 1e-7 and the like: the digits after the point plus the exponent's shift.
+  const sci = /^[-+]?\d*(?:\.(\d*))?e([-+]?\d+)$/i.exec(text)
+  if (sci) return Math.max(0, (sci[1]?.length ?? 0) - Number(sci[2]))
+  const at = text.indexOf('.')
+  return at < 0 ? 0 : text.length - at - 1
+}
+
+function exact(a: unknown, b: unknown, sign: 1 | -1): string {
+  const places = Math.min(Math.max(decimals(a), decimals(b)), 20)
+  const m = 10 ** places
+  const sum = Math.round(toNumber(a) * m) + sign * Math.round(toNumber(b) * m)
+  return (sum / m).toFixed(places)
+}
+
+/** Exact decimal sum as text: 0.1 + 0.2 gives "0.3". */
+function accAdd(a: unknown, b: unknown): string {
+  return exact(a, b, 1)
+}
+
+/** Exact decimal difference as text: 1 - 0.75 gives "0.25". */
+function accSub(a: unknown, b: unknown): string {
+  return exact(a, b, -1)
+}
+
+/** Ads for a zone; the city comes from the address record. */
+function getAllAdvs(record: Rec, address?: Rec | null, _screen?: unknown): Promise<ApiEnvelope | undefined> {
+  const rec = record ?? {}
+  rec.location = filled(address?.name1) ? address!.name1 : address?.name
+  return $http.post('/api/advs.php', rec).catch((err) => {
+    console.warn('[advs] request failed', err?.errMsg ?? err)
+    return undefined
+  })
+}
+
+const PARTNER_SOURCES = ['tolvexa', 'tolvexa_v2']
+
+/** Sign-in for the partner web entry. */
+async function h5LoginByToken(query: Rec | null | undefined, _screen?: unknown): Promise<void> {
+  const t = query?.t
+  if (!filled(t)) return
+  const token = String(t)
+  const from = query?.from
+  if (!PARTNER_SOURCES.includes(String(from ?? ''))) {
+    useSharedStore().setData({ token })
+    return
+  }
+  storage.setSync('h5_from', from)
+  if (from === 'tolvexa_v2') storage.setSync('tolvexa_t', token)
+  try {
+    const res = await $http.get('/api/sass/index.php', {
+      params: { action: 'tolvexa_login', i: settings.partnerAccess, tolv_en_str: token },
+    })
+    if (res) {
+      const data = (res.data ?? {}) as Rec
+      useUserStore().setLoginInfo({ token: data.token as string | undefined })
+    }
+  } catch (err) {
+    console.warn('[partner] sign-in failed', (err as { errMsg?: string })?.errMsg ?? 'error')
+  }
+}
+
+function cookie(name: string): string {
+  if (typeof document === 'undefined') return ''
+  for (const part of document.cookie.split(';')) {
+    const at = part.indexOf('=')
+    if (at >= 0 && part.slice(0, at).trim() === name) return decodeURIComponent(part.slice(at + 1).trim())
+  }
+  return ''
+}
+
+/** Web builds only (platformId 3): takes the sign-in token from the "token" cookie. */
+function h5CookieLogin(screen?: { token?: unknown } | null): void {
+  const shared = useSharedStore()
+  if (Number(shared.platformId) !== 3) return
+  const current = screen && 'token' in screen ? screen.token : shared.token
+  if (filled(current)) return
+  const token = cookie('token')
+  if (token) shared.setData({ token })
+}
+
+export const $common = {
+  advClick,
+  makePhone,
+  starNum,
+  num2Time,
+  chkType,
+  getUserInfo,
+  getQueryString,
+  cameraPermission,
+  iphoneCameraPermission,
+  accAdd,
+  accSub,
+  getAllAdvs,
+  h5LoginByToken,
+  h5CookieLogin,
+  fail,
+  success,
+}
+
+export type Common = typeof $common
+export {
+  advClick,
+  makePhone,
+  starNum,
+  num2Time,
+  chkType,
+  getUserInfo,
+  getQueryString,
+  cameraPermission,
+  iphoneCameraPermission,
+  accAdd,
+  accSub,
+  getAllAdvs,
+  h5LoginByToken,
+  h5CookieLogin,
+}

@@ -1,0 +1,563 @@
+// The address book: both generations of the list and of the form, configured by their
+// differences. Pure rules first (table-tested), then the two composables the screens use.
+import { onUnmounted, reactive, ref } from 'vue'
+import { buildUrl, navigateBack, navigateTo, onLoad, onReady, onShow, onUnload, setNavigationBarTitle, ui } from '@/platform'
+import type { ApiEnvelope, Fields } from '@/foundation/http/client'
+import { emptyAddress, useSharedStore, type DefaultAddress } from '@/foundation/stores/shared'
+import { $tips } from '@/foundation/utils/tips'
+import { filled, sameValue } from '@/foundation/utils/value'
+import * as api from '../api/address'
+
+export type Generation = 'older' | 'newer'
+
+/** An address as the server stores it (fields as it writes them). */
+export interface AddressRecord {
+  addressId?: unknown
+  userName?: unknown
+  userPhone?: unknown
+  isDefault?: unknown
+  areaId1?: unknown
+  areaId2?: unknown
+  areaId3?: unknown
+  areaId4?: unknown
+  name1?: unknown
+  name2?: unknown
+  name3?: unknown
+  name4?: unknown
+  address?: unknown
+  latitude?: unknown
+  longitude?: unknown
+  [field: string]: unknown
+}
+
+/** Shown when no answer arrives and the screen has no message of its own for it. */
+export const NETWORK_FAIL = '网络异常，请稍后重试'
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function isDefaultAddress(rec: AddressRecord | null | undefined): boolean {
+  return sameValue(rec?.isDefault, 1)
+}
+
+/** "name1,name2,name3" and ",name4" when there is a street. */
+export function regionNamesText(rec: AddressRecord): string {
+  const names = [text(rec.name1), text(rec.name2), text(rec.name3)]
+  if (text(rec.name4) !== '') names.push(text(rec.name4))
+  return names.join(',')
+}
+
+/** The list's region line: the region names, then the street address with no separator. */
+export function regionLine(rec: AddressRecord): string {
+  return regionNamesText(rec) + text(rec.address)
+}
+
+/** The first run of eleven digits shows its first three and last four digits. */
+export function maskPhone(phone: unknown): string {
+  return text(phone).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
+}
+
+/** The avatar letter: the first character of the name, "用" without one. */
+export function avatarChar(name: unknown): string {
+  return Array.from(text(name))[0] ?? '用'
+}
+
+/** Records of a list reply; anything else reads as no address. */
+export function asRecords(data: unknown): AddressRecord[] {
+  return Array.isArray(data) ? data.filter((r): r is AddressRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+}
+
+const ok200 = (env: ApiEnvelope | undefined): boolean => !!env && sameValue(env.code, 200)
+
+// ---- the list -------------------------------------------------------------
+
+interface ListConfig {
+  formPath: string
+  deleteQuestion: string
+  /** The list takes a reply without `data` as an empty list. */
+  missingDataIsEmpty: boolean
+  /** Loaded when first built as well as on every show. */
+  loadOnBuild: boolean
+  /** Toasts of its own for delete and set-default. */
+  toasts: boolean
+}
+
+export const LIST_CONFIG: Readonly<Record<Generation, ListConfig>> = {
+  older: { formPath: '/me/lists/addAddress', deleteQuestion: '确认要删除该地址吗', missingDataIsEmpty: false, loadOnBuild: false, toasts: false },
+  newer: { formPath: '/subabout/address/form', deleteQuestion: '确认要删除该地址吗？', missingDataIsEmpty: true, loadOnBuild: true, toasts: true },
+}
+
+/** Where "add" leads: the older list adds with no query, the newer one passes a non-empty `from`. */
+export function addAddressUrl(gen: Generation, from: string): string {
+  const path = LIST_CONFIG[gen].formPath
+  return gen === 'newer' && from ? buildUrl(path, { from }) : path
+}
+
+/** Where "edit" leads: the older list always passes `from` (empty included). */
+export function editAddressUrl(gen: Generation, addressId: unknown, from: string): string {
+  const path = LIST_CONFIG[gen].formPath
+  return buildUrl(path, gen === 'older' || from ? { id: text(addressId), from } : { id: text(addressId) })
+}
+
+/**
+ * The hand-over of a tapped address to the flow that opened the list. True when the list
+ * should go back.
+ */
+export function handOver(from: string, rec: AddressRecord): boolean {
+  const shared = useSharedStore()
+  if (from === 'confirm') {
+    shared.setData({ defaultAddress: { ...rec } })
+    return true
+  }
+  if (from === 'submit') {
+    shared.setChosenAddress({ ...rec })
+    return true
+  }
+  return false
+}
+
+/** After a deletion: the address an order confirmation uses must not outlive it. */
+export function forgetDeletedDefault(addressId: unknown): void {
+  const shared = useSharedStore()
+  if (sameValue(shared.defaultAddress?.addressId, addressId)) shared.setData({ defaultAddress: emptyAddress() })
+}
+
+/** The list screens' state and actions. */
+export function useAddressBook(gen: Generation) {
+  const cfg = LIST_CONFIG[gen]
+  const list = ref<AddressRecord[]>([])
+  const from = ref('')
+  let seq = 0
+  let busy = false
+  let leaving = false
+
+  async function load(): Promise<void> {
+    const mine = ++seq
+    let env: ApiEnvelope | undefined
+    try {
+      env = await api.getAddressList()
+    } catch {
+      if (mine === seq) $tips.fail(NETWORK_FAIL)
+      return
+    }
+    // A later load (after a delete, or a new show) wins.
+    if (mine !== seq || !env) return
+    if (env.data === undefined || env.data === null) {
+      if (cfg.missingDataIsEmpty) list.value = []
+      return
+    }
+    list.value = asRecords(env.data)
+  }
+
+  onLoad((query) => {
+    from.value = typeof query.from === 'string' ? query.from : ''
+    if (cfg.loadOnBuild) void load()
+  })
+  onShow(() => void load())
+
+  function choose(rec: AddressRecord): void {
+    if (leaving) return
+    if (handOver(from.value, rec)) {
+      leaving = true
+      void navigateBack()
+    }
+  }
+
+  function add(): void {
+    void navigateTo(addAddressUrl(gen, from.value))
+  }
+
+  function edit(rec: AddressRecord): void {
+    void navigateTo(editAddressUrl(gen, rec.addressId, from.value))
+  }
+
+  async function remove(rec: AddressRecord): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      const answer = await ui.showModal({ title: '提示', content: cfg.deleteQuestion })
+      if (!answer.confirm) return
+      let env: ApiEnvelope | undefined
+      try {
+        env = await api.deleteAddress(rec.addressId)
+      } catch {
+        env = undefined
+      }
+      if (!ok200(env)) {
+        // The older list leaves a refused deletion to the reply handling's own message.
+        if (cfg.toasts || env === undefined) ui.showToast({ title: '删除失败', icon: 'error' })
+        return
+      }
+      forgetDeletedDefault(rec.addressId)
+      if (cfg.toasts) ui.showToast({ title: '删除成功', icon: 'success' })
+      await load()
+    } finally {
+      busy = false
+    }
+  }
+
+  async function makeDefault(rec: AddressRecord): Promise<void> {
+    if (busy || isDefaultAddress(rec)) return
+    busy = true
+    try {
+      let env: ApiEnvelope | undefined
+      try {
+        env = await api.makeDefaultAddress(rec.addressId)
+      } catch {
+        env = undefined
+      }
+      if (!ok200(env)) {
+        ui.showToast({ title: '设置失败', icon: 'error' })
+        return
+      }
+      ui.showToast({ title: '设置成功', icon: 'success' })
+      await load()
+    } finally {
+      busy = false
+    }
+  }
+
+  return { list, from, load, choose, add, edit, remove, makeDefault }
+}
+
+// ---- the form -------------------------------------------------------------
+
+export interface RegionChoice {
+  areaId: unknown
+  areaName: unknown
+}
+
+export interface AddressFormState {
+  addressId: string
+  userName: string
+  userPhone: string
+  areaId1: string
+  areaId2: string
+  areaId3: string
+  areaId4: string
+  /** The region names joined by ",". */
+  region: string
+  /** The street address (the newer form: the whole stored text). */
+  address: string
+  /** The house number (older form). */
+  house: string
+  isDefault: boolean
+  latitude: string
+  longitude: string
+  preset: { provinceCode: string; citiesCode: string; areasCode: string; streetsCode: string }
+  /** Region and street address as loaded; the stored coordinates go back while these stay. */
+  loadedPlace: string | null
+}
+
+export const newFormState = (): AddressFormState => ({
+  addressId: '',
+  userName: '',
+  userPhone: '',
+  areaId1: '',
+  areaId2: '',
+  areaId3: '',
+  areaId4: '',
+  region: '',
+  address: '',
+  house: '',
+  isDefault: false,
+  latitude: '',
+  longitude: '',
+  preset: { provinceCode: '', citiesCode: '', areasCode: '', streetsCode: '' },
+  loadedPlace: null,
+})
+
+/** The older form's stored address: the street part, "--", the house number. */
+export function splitStoredAddress(stored: unknown): { street: string; house: string } {
+  const parts = text(stored).split('--')
+  return { street: parts[0] ?? '', house: parts[1] ?? '' }
+}
+
+export function joinStoredAddress(street: string, house: string): string {
+  return `${street}--${house}`
+}
+
+function placeOf(form: AddressFormState): string {
+  return JSON.stringify([form.areaId1, form.areaId2, form.areaId3, form.areaId4, form.address])
+}
+
+/** Takes a loaded address into the form. In cake mode the street address is picked again. */
+export function fillForm(form: AddressFormState, rec: AddressRecord, gen: Generation, cake = false): void {
+  form.region = regionNamesText(rec)
+  form.preset = { provinceCode: text(rec.areaId1), citiesCode: text(rec.areaId2), areasCode: text(rec.areaId3), streetsCode: text(rec.areaId4) }
+  form.userName = text(rec.userName)
+  form.userPhone = text(rec.userPhone)
+  form.areaId1 = text(rec.areaId1)
+  form.areaId2 = text(rec.areaId2)
+  form.areaId3 = text(rec.areaId3)
+  form.areaId4 = text(rec.areaId4)
+  form.isDefault = isDefaultAddress(rec)
+  if (gen === 'older') {
+    const { street, house } = cake ? { street: '', house: '' } : splitStoredAddress(rec.address)
+    form.address = street
+    form.house = house
+  } else {
+    form.address = text(rec.address)
+  }
+  if (cake) {
+    form.latitude = ''
+    form.longitude = ''
+    form.loadedPlace = null
+  } else {
+    form.latitude = text(rec.latitude)
+    form.longitude = text(rec.longitude)
+    form.loadedPlace = placeOf(form)
+  }
+}
+
+/** The picker's "change": the names as the region text, the codes in order. */
+export function applyRegion(form: AddressFormState, items: RegionChoice[]): void {
+  const list = Array.isArray(items) ? items : []
+  form.region = list.map((r) => text(r.areaName)).join(',')
+  const ids = [0, 1, 2, 3].map((i) => text(list[i]?.areaId))
+  ;[form.areaId1, form.areaId2, form.areaId3, form.areaId4] = ids as [string, string, string, string]
+}
+
+/** The older form's checks in order; the first failing message, or "". */
+export function checkOlderForm(form: AddressFormState): string {
+  if (form.userName.trim() === '') return '请填写收货人姓名'
+  if (form.userPhone === '' || Array.from(form.userPhone).length !== 11) return '请填写正确的手机号'
+  if (!filled(form.areaId1)) return '请选择地区'
+  if (form.address.trim() === '') return '请填写收货地址'
+  if (form.house.trim() === '') return '请填写门牌号'
+  return ''
+}
+
+export type NewerField = 'userName' | 'userPhone' | 'region' | 'address'
+export const NEWER_FIELDS: readonly NewerField[] = ['userName', 'userPhone', 'region', 'address']
+
+const chars = (s: string) => Array.from(s).length
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** The newer form's check of one field: its error text, "" when valid. */
+export function checkNewerField(field: NewerField, form: AddressFormState): string {
+  switch (field) {
+    case 'userName':
+      if (form.userName.trim() === '') return '请填写收货人姓名'
+      return chars(form.userName) < 2 ? '收货人姓名至少2个字符' : ''
+    case 'userPhone':
+      if (form.userPhone === '') return '请填写手机号码'
+      return MOBILE.test(form.userPhone) ? '' : '请填写正确的手机号码'
+    case 'region':
+      return filled(form.areaId1) ? '' : '请选择所在地区'
+    case 'address':
+      if (form.address.trim() === '') return '请填写详细地址'
+      return chars(form.address) < 5 ? '详细地址至少5个字符' : ''
+  }
+}
+
+/**
+ * The coordinates to write: in cake mode the map pick's; otherwise the stored ones for as long
+ * as region and street address are as loaded (a new place has none).
+ */
+export function coordinatesToSend(form: AddressFormState, cake: boolean): { latitude: string; longitude: string } {
+  if (cake || (form.loadedPlace !== null && form.loadedPlace === placeOf(form))) return { latitude: form.latitude, longitude: form.longitude }
+  return { latitude: '', longitude: '' }
+}
+
+/** The fields of "addressAdd" / "addressModify", in the order the server reads them. */
+export function saveFields(form: AddressFormState, gen: Generation, cake = false): Fields {
+  const out: Fields = {}
+  if (form.addressId !== '') out.addressId = form.addressId
+  out.userName = form.userName
+  out.userPhone = form.userPhone
+  out.areaId1 = form.areaId1
+  out.areaId2 = form.areaId2
+  out.areaId3 = form.areaId3
+  out.areaId4 = form.areaId4
+  out.address = gen === 'older' ? joinStoredAddress(form.address, form.house) : form.address
+  out.default = form.isDefault ? 1 : 0
+  if (gen === 'newer') out.isDefault = form.isDefault
+  const { latitude, longitude } = coordinatesToSend(form, cake)
+  out.latitude = latitude
+  out.longitude = longitude
+  return out
+}
+
+/** The shared default address as the saved form describes it. */
+export function savedAsDefaultAddress(form: AddressFormState): DefaultAddress {
+  const names = form.region.split(',')
+  return {
+    isDefault: form.isDefault ? 1 : 0,
+    addressId: form.addressId,
+    userName: form.userName,
+    userPhone: form.userPhone,
+    name1: names[0] ?? '',
+    name2: names[1] ?? '',
+    name3: names[2] ?? '',
+    name4: names[3] ?? '',
+    address: form.address,
+  }
+}
+
+/** After an edit: the address an order confirmation uses shows what was saved. */
+export function refreshSharedDefault(form: AddressFormState): void {
+  const shared = useSharedStore()
+  if (form.addressId !== '' && sameValue(shared.defaultAddress?.addressId, form.addressId)) {
+    shared.setData({ defaultAddress: savedAsDefaultAddress(form) })
+  }
+}
+
+export interface MapPlace {
+  name?: unknown
+  latitude?: unknown
+  longitude?: unknown
+}
+
+/** The older form's map pick (cake mode): a place without a name clears the coordinates. */
+export function applyMapPlace(form: AddressFormState, place: MapPlace): boolean {
+  if (text(place.name).trim() === '') {
+    form.latitude = ''
+    form.longitude = ''
+    $tips.fail('请选择收货地址')
+    return false
+  }
+  form.address = text(place.name)
+  form.latitude = text(place.latitude)
+  form.longitude = text(place.longitude)
+  return true
+}
+
+/** The form screens' state and actions. */
+export function useAddressForm(gen: Generation) {
+  const form = reactive(newFormState())
+  const errors = reactive<Record<NewerField, string>>({ userName: '', userPhone: '', region: '', address: '' })
+  const query = reactive({ id: '', from: '', cake: false })
+  let saving = false
+  let gone = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (!gone) fn()
+    }, ms)
+    timers.add(t)
+  }
+  const stop = () => {
+    gone = true
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+  onUnload(stop)
+  onUnmounted(stop)
+
+  onLoad((q) => {
+    query.id = typeof q.id === 'string' ? q.id : ''
+    query.from = typeof q.from === 'string' ? q.from : ''
+    query.cake = gen === 'older' && q.type === 'cake'
+    form.addressId = query.id
+  })
+
+  async function loadAddress(): Promise<void> {
+    if (!query.id) return
+    if (gen === 'newer') ui.showLoading({ title: '加载中...', mask: true })
+    let env: ApiEnvelope | undefined
+    let failed = false
+    try {
+      env = await api.getAddressInfo(query.id)
+    } catch {
+      failed = true
+    } finally {
+      if (gen === 'newer') ui.hideLoading()
+    }
+    const rec = env && ok200(env) && env.data && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as AddressRecord) : null
+    if (rec && Object.keys(rec).length) {
+      fillForm(form, rec, gen, query.cake)
+      return
+    }
+    if (gen === 'newer') ui.showToast({ title: '加载失败，请重试', icon: 'none' })
+    else if (failed) $tips.fail(NETWORK_FAIL)
+  }
+
+  if (gen === 'older') {
+    onReady(() => {
+      if (!query.id) return
+      setNavigationBarTitle({ title: '编辑收货地址' })
+      void loadAddress()
+    })
+  } else {
+    onShow(() => void loadAddress())
+  }
+
+  function onRegion(items: RegionChoice[]): void {
+    applyRegion(form, items)
+    errors.region = ''
+  }
+
+  function checkField(field: NewerField): boolean {
+    errors[field] = checkNewerField(field, form)
+    return errors[field] === ''
+  }
+
+  function clearField(field: 'userName' | 'userPhone'): void {
+    form[field] = ''
+    errors[field] = ''
+  }
+
+  /** The older form's "保存并使用". */
+  async function saveOlder(): Promise<void> {
+    if (saving) return
+    const problem = checkOlderForm(form)
+    if (problem) {
+      $tips.fail(problem)
+      return
+    }
+    saving = true
+    let env: ApiEnvelope | undefined
+    try {
+      env = await api.saveAddress(form.addressId ? 'addressModify' : 'addressAdd', saveFields(form, 'older', query.cake))
+    } catch {
+      saving = false
+      $tips.fail('保存失败，请重试')
+      return
+    }
+    if (!env || !ok200(env)) {
+      saving = false
+      return
+    }
+    $tips.success(typeof env.msg === 'string' && env.msg ? env.msg : '提交成功')
+    // Stays locked: the screen is about to go back.
+    later(2000, () => {
+      if (form.addressId) refreshSharedDefault(form)
+      void navigateBack()
+    })
+  }
+
+  /** The newer form's "保存". */
+  async function saveNewer(): Promise<void> {
+    if (saving) return
+    const valid = NEWER_FIELDS.map((f) => checkField(f)).every(Boolean)
+    if (!valid) return
+    saving = true
+    ui.showLoading({ title: '保存中...', mask: true })
+    let env: ApiEnvelope | undefined
+    try {
+      env = await api.saveAddress(form.addressId ? 'addressModify' : 'addressAdd', saveFields(form, 'newer'))
+    } catch {
+      env = undefined
+    } finally {
+      ui.hideLoading()
+    }
+    if (ok200(env)) {
+      ui.showToast({ title: '保存成功', icon: 'success' })
+      if (form.addressId) refreshSharedDefault(form)
+      later(1500, () => void navigateBack())
+      return
+    }
+    saving = false
+    if (env) ui.showToast({ title: typeof env.msg === 'string' && env.msg ? env.msg : '保存失败', icon: 'none' })
+    else ui.showToast({ title: '保存失败，请重试', icon: 'none' })
+  }
+
+  async function cancel(): Promise<void> {
+    const answer = await ui.showModal({ title: '提示', content: '确定要放弃编辑吗？' })
+    if (answer.confirm && !gone) void navigateBack()
+  }
+
+  return { form, errors, query, onRegion, checkField, clearField, saveOlder, saveNewer, cancel }
+}

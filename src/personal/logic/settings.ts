@@ -1,0 +1,52 @@
+// Both settings menus and their sign-out.
+import { ui } from '@/platform'
+import { signOut as endSignIn } from '@/foundation/logic/signout'
+import { useSharedStore } from '@/foundation/stores/shared'
+
+export interface SettingsRow {
+  key: string
+  label: string
+  route: string
+}
+
+export const NEWER_SETTINGS_ROWS: readonly SettingsRow[] = [
+  { key: 'profile', label: '编辑资料', route: 'subabout/settings/profile' },
+  { key: 'safety', label: '账户安全', route: 'subabout/settings/safety' },
+  { key: 'license', label: '自营主体经营执照', route: 'subabout/settings/license' },
+  { key: 'personalized', label: '个性化推荐', route: 'subabout/settings/personalized' },
+  { key: 'about', label: '关于App', route: 'subabout/aboutApp/aboutApp' },
+]
+
+export const OLDER_SETTINGS_ROWS: readonly SettingsRow[] = [
+  { key: 'profile', label: '编辑资料', route: 'me/lists/personalData' },
+  { key: 'safety', label: '账户安全', route: 'me/safe' },
+  { key: 'license', label: '自营主体经营执照', route: 'me/lists/businessLicense' },
+  { key: 'personalized', label: '个性化推荐', route: 'me/privacy' },
+  { key: 'about', label: '关于App', route: 'subabout/aboutApp/aboutApp' },
+]
+
+/** The shared sign-out, and the address picked in choose mode, which is kept in memory only. */
+function signOut(): void {
+  endSignIn()
+  const shared = useSharedStore()
+  if (Object.keys(shared.address_chosen ?? {}).length) shared.setChosenAddress({})
+}
+
+async function confirmed(content: string): Promise<boolean> {
+  const r = await ui.showModal({ title: '提示', content })
+  return !!r?.confirm
+}
+
+/** "退出账号" of the newer menu; true when the user went ahead. */
+export async function confirmSignOut(): Promise<boolean> {
+  if (!(await confirmed('确认退出账号吗？'))) return false
+  signOut()
+  return true
+}
+
+/** "退出登录" of the older menu. */
+export async function quit(): Promise<boolean> {
+  if (!(await confirmed('是否确认退出登录？'))) return false
+  signOut()
+  return true
+}

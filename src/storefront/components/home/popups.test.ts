@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { http, HttpResponse } from 'msw'
+import { getCurrentPages, reLaunch } from '@/platform'
+import { server } from '@/test/server'
+import { installTestRoutes } from '@/test/mountScreen'
+import { createHomePopups } from '../../logic/popups'
+import { recordRequests } from '../../logic/testing'
+import HomePopups from './HomePopups.vue'
+
+const dispatch = vi.hoisted(() => ({ advClick: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/foundation/logic/advClick', () => dispatch)
+
+const answer = (path: string, selector: string, body: unknown) =>
+  server.use(
+    http.all(`*${path}`, async ({ request }) => {
+      const url = new URL(request.url)
+      const form = request.method === 'POST' ? new URLSearchParams(await request.clone().text()) : url.searchParams
+      const sel = form.get('action') ?? form.get('method') ?? url.searchParams.get('method')
+      if (sel !== selector) return undefined
+      return body === 'error' ? HttpResponse.error() : HttpResponse.json(body as Record<string, unknown>)
+    }),
+  )
+
+let log: ReturnType<typeof recordRequests>
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  installTestRoutes()
+  await reLaunch('/pages/index/index')
+  log = recordRequests()
+})
+afterEach(() => {
+  log.stop()
+  dispatch.advClick.mockClear()
+  document.body.innerHTML = ''
+})
+
+describe('home popups', () => {
+  it.each([
+    ['an ad id above 0', { adId: 61, adFile: '/l.svg' }, true],
+    ['ad id 0', { adId: 0, adFile: '/l.svg' }, false],
+    ['no ad id', { adFile: '/l.svg' }, false],
+    ['no data', null, false],
+  ])('the live ad opens on %s', async (_n, data, open) => {
+    answer('/api/indexContent.php', 'getPopupInfo', { code: 200, data })
+    const p = createHomePopups()
+    await p.askLive('')
+    expect(p.state.live_popup).toBe(open)
+  })
+
+  it.each([
+    [[{ cardTitle: '电影券' }], true],
+    [[], false],
+    [null, false],
+    ['x', false],
+  ])('coupons %j open their popups: %s', async (data, open) => {
+    answer('/api/ticket.php', 'ticketList', { code: 200, data })
+    answer('/api/indexContent.php', 'getCouponInfo', { code: 200, data })
+    const p = createHomePopups()
+    await Promise.all([p.askTickets('杭州市'), p.askMallCoupons('杭州市')])
+    expect([p.state.coupon_popup, p.state.mall_coupon_popup]).toEqual([open, open])
+  })
+
+  it('sends the selector, the city, then the identity', async () => {
+    const p = createHomePopups()
+    await Promise.all([p.askLive('杭州市'), p.askTickets('杭州市')])
+    const [live] = await log.of('/api/indexContent.php', 'getPopupInfo')
+    const [tickets] = await log.of('/api/ticket.php', 'ticketList')
+    expect(live!.method).toBe('POST')
+    expect(live!.fields.map(([k]) => k)).toEqual(['action', 'city', 'device', 'version', 'userId', 'token'])
+    expect(tickets!.method).toBe('GET')
+    expect(tickets!.fields.slice(0, 2)).toEqual([
+      ['method', 'ticketList'],
+      ['city', '杭州市'],
+    ])
+  })
+
+  it.each([
+    ['succeeds', { code: 200, data: null }],
+    ['is refused', { code: 500, msg: '已领取', data: null }],
+    ['fails', 'error'],
+  ])('when the take %s the ticket popup closes and the wallet opens on tab 1', async (_n, reply) => {
+    answer('/api/ticket.php', 'receiveTicket', reply)
+    const p = createHomePopups()
+    await p.askTickets('杭州市')
+    await p.takeTickets('杭州市')
+    await flushPromises()
+    expect(p.state.coupon_popup).toBe(false)
+    expect(getCurrentPages().at(-1)).toMatchObject({ path: 'subabout/coupon/coupon', query: { tab: '1' } })
+  })
+
+  it('the mall claim closes its popup and opens the wallet on tab 2, once however often tapped', async () => {
+    const p = createHomePopups()
+    await p.askMallCoupons('杭州市')
+    await Promise.all([p.claimMallCoupons('杭州市'), p.claimMallCoupons('杭州市')])
+    await flushPromises()
+    expect(await log.of('/api/indexContent.php', 'receiveCoupon')).toHaveLength(1)
+    expect(p.state.mall_coupon_popup).toBe(false)
+    expect(getCurrentPages().map((x) => x.path)).toEqual(['pages/index/index', 'subabout/coupon/coupon'])
+    expect(getCurrentPages().at(-1)!.query).toEqual({ tab: '2' })
+  })
+
+  it('draws the three popups; the live picture falls back to a default and a tap opens the ad', async () => {
+    answer('/api/indexContent.php', 'getPopupInfo', { code: 200, data: { adId: 61, adFile: '', type: 'goods', adURL: '1003', adName: '直播', attr: '' } })
+    const p = createHomePopups()
+    await Promise.all([p.askLive('杭州市'), p.askTickets('杭州市'), p.askMallCoupons('杭州市')])
+    mount(HomePopups, { props: { popups: p, city: '杭州市' }, attachTo: document.body })
+    await flushPromises()
+    const q = (sel: string) => document.querySelector<HTMLElement>(`[data-test=${sel}]`)
+    expect(q('live-img')!.getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
+    expect(q('ticket-card')!.textContent).toContain('有效期：2025.01.01-2025.12.31')
+    expect(q('ticket-card')!.textContent).toContain('¥35.00')
+    expect(document.querySelectorAll('[data-test=mall-coupon]')).toHaveLength(3)
+    q('ticket-close')!.click()
+    expect([p.state.coupon_popup, p.state.live_popup, p.state.mall_coupon_popup]).toEqual([false, true, true])
+    q('live-img')!.click()
+    expect(p.state.live_popup).toBe(false)
+    expect(dispatch.advClick).toHaveBeenCalledWith('goods', '1003', '直播', 61, '')
+  })
+})

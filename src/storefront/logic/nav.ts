@@ -1,0 +1,87 @@
+// Colours of the home tab's own navigation area, taken from the decoration.
+import type { FallImage, PageConfig } from './decorate'
+
+export const DARK_TEXT = '#2A2A2A'
+export const LIGHT_TEXT = '#FFF'
+export const GREY_BG = '#F6F6F6'
+
+function channel(v: unknown, fallback = 248): number {
+  const n = Number(v)
+  if (v === '' || v === null || v === undefined || !Number.isFinite(n)) return fallback
+  return Math.min(255, Math.max(0, Math.round(n)))
+}
+
+/** Relative luminance of an RGB colour, 0 to 1. */
+export const luminance = (r: number, g: number, b: number) => (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255
+
+/** Dark text only on a clearly light top colour; exactly 0.5 still takes white. */
+export const textColor = (r: number, g: number, b: number) => (luminance(r, g, b) > 0.5 ? DARK_TEXT : LIGHT_TEXT)
+
+/** The navigation area fades in over the first 100 px of scrolling. */
+export function navAlpha(scrollTop: number): number {
+  const a = Number(scrollTop) / 100
+  if (!Number.isFinite(a) || a <= 0) return 0
+  return Math.min(1, a)
+}
+
+export const rgba = (r: number, g: number, b: number, a: number) => `rgba(${r}, ${g}, ${b}, ${a})`
+export const rgb = (r: number, g: number, b: number) => `rgb(${r}, ${g}, ${b})`
+
+export interface NavLook {
+  appGrey: boolean
+  bgColor: string
+  red: number
+  green: number
+  blue: number
+  spaceColor: string
+  navColor: string
+  fontColor: string
+  fall_img_data: FallImage[]
+}
+
+export const initialLook = (): NavLook => ({
+  appGrey: false,
+  bgColor: GREY_BG,
+  red: 248,
+  green: 248,
+  blue: 248,
+  spaceColor: 'rgb(248, 248, 248)',
+  navColor: 'rgba(248, 248, 248, 1)',
+  fontColor: LIGHT_TEXT,
+  fall_img_data: [],
+})
+
+/** What a decoration's page settings make of the navigation area and the page. */
+export function lookOf(config: PageConfig): NavLook {
+  const appGrey = String(config.app_grey) === '1'
+  const red = channel(config.nav_red)
+  const green = channel(config.nav_green)
+  const blue = channel(config.nav_blue)
+  return {
+    appGrey,
+    bgColor: appGrey ? GREY_BG : typeof config.bg_color === 'string' && config.bg_color ? config.bg_color : GREY_BG,
+    red,
+    green,
+    blue,
+    spaceColor: rgb(red, green, blue),
+    navColor: rgba(red, green, blue, 0),
+    fontColor: textColor(red, green, blue),
+    fall_img_data: Array.isArray(config.fall_img_data) ? config.fall_img_data.filter((f) => f && typeof f === 'object') : [],
+  }
+}
+
+const seconds = (v: unknown, fallback: number) => {
+  if (typeof v === 'string' && /[a-z]/i.test(v)) return v
+  const n = Number(v)
+  return `${v === '' || v === null || v === undefined || !Number.isFinite(n) ? fallback : n}s`
+}
+
+/** CSS of one falling picture: a bare number for `left` is a percentage of the width. */
+export function fallStyle(f: FallImage): Record<string, string> {
+  const left = typeof f.left === 'number' || /^\d+(\.\d+)?$/.test(String(f.left ?? '')) ? `${Number(f.left)}%` : String(f.left ?? '0')
+  return {
+    left,
+    animationDelay: seconds(f.animationDelay, 0),
+    animationDuration: seconds(f.animationDuration, 10),
+  }
+}

@@ -1,0 +1,125 @@
+// News tab and article reader: requests, the tab list, dates and the article HTML.
+import { $http, type ApiEnvelope } from '@/foundation/http/client'
+import { identity } from '@/foundation/api/request'
+import { sanitizeHtml } from '@/foundation/logic/sanitize'
+import { sameValue } from '@/foundation/utils/value'
+
+export interface NewsCategory {
+  cateId: number | string
+  cateName: string
+  cateSort: number | string
+}
+
+export interface NewsArticle {
+  articleId: number | string
+  articleTitle: string
+  createTime: string
+  articleImg: string
+}
+
+export interface NewsArticleDetail {
+  articleTitle: string
+  createTime: string
+  articleContent: string
+}
+
+/** The tab's own first category, before the server's. */
+export const RECOMMENDED: Readonly<NewsCategory> = Object.freeze({ cateId: 0, cateName: '推荐', cateSort: 0 })
+export const NEWS_PAGE_SIZE = 10
+export const NEWS_FOOTER_COLOR = '#9A9CA1'
+
+export const newsApi = {
+  categories(): Promise<ApiEnvelope | undefined> {
+    return $http.post('/api/articalCate.php', { ...identity() })
+  },
+  /** The list request carries no page size; the server pages by itself. */
+  page(pageNo: number, cateId: unknown): Promise<ApiEnvelope | undefined> {
+    return $http.post('/api/artical.php?return=1', { method: 'news', page_no: pageNo, cateId, keyword: '', ...identity() })
+  },
+  article(articleId: unknown): Promise<ApiEnvelope | undefined> {
+    return $http.post('/api/articalInfo.php', { method: 'news', articleId, ...identity() })
+  },
+}
+
+export const isOk = (env: ApiEnvelope | undefined): env is ApiEnvelope => !!env && sameValue(env.code, 200)
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
+
+/** "推荐" first, then the server's categories that can be shown. */
+export function categoryTabs(data: unknown): NewsCategory[] {
+  const own = { ...RECOMMENDED }
+  if (!Array.isArray(data)) return [own]
+  const server = data
+    .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object' && (typeof c.cateId === 'number' || typeof c.cateId === 'string'))
+    .map((c) => ({ cateId: c.cateId as number | string, cateName: text(c.cateName), cateSort: (c.cateSort as number | string) ?? '' }))
+  return [own, ...server]
+}
+
+/** The element name a tab carries, so the bar can scroll it into view. */
+export const tabElementId = (cateId: unknown): string => `tabitem${text(cateId)}`
+
+/** The date part of a "yyyy-MM-dd hh:mm:ss" text. */
+export const dateOf = (createTime: unknown): string => text(createTime).slice(0, 10)
+
+/** Rows of a list page that can be drawn; anything else in the page is left out. */
+export function articleRows(data: unknown): NewsArticle[] | undefined {
+  if (!Array.isArray(data)) return undefined
+  return data
+    .filter((a): a is Record<string, unknown> => !!a && typeof a === 'object')
+    .map((a) => ({ articleId: a.articleId as number | string, articleTitle: text(a.articleTitle), createTime: text(a.createTime), articleImg: text(a.articleImg) }))
+}
+
+/**
+ * What the list widget is handed for a page reply: the rows on success, no value otherwise.
+ * A passed-on code other than 200 also ends in no value, so the list shows its error state
+ * rather than staying in "loading" for good.
+ */
+export function pageFromReply(env: ApiEnvelope | undefined): NewsArticle[] | undefined {
+  return isOk(env) ? articleRows(env.data) : undefined
+}
+
+export const IMAGE_STYLE = 'max-width:100%;height:auto;display:block;margin:0 auto;'
+
+/** Empty style attributes go, then every picture is held to the screen width and centred. */
+export function repairArticleHtml(html: unknown): string {
+  return text(html)
+    .replace(/\sstyle\s*=\s*(""|'')/gi, '')
+    .replace(/<img\b/gi, `<img style="${IMAGE_STYLE}"`)
+}
+
+/** The article body as the reader draws it: repaired first, then sanitised. */
+export function articleHtml(html: unknown): string {
+  return sanitizeHtml(repairArticleHtml(html))
+}
+
+export interface ArticleView {
+  title: string
+  time: string
+  html: string
+}
+
+export function articleView(data: unknown): ArticleView | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
+  const a = data as Record<string, unknown>
+  return { title: text(a.articleTitle), time: dateOf(a.createTime), html: articleHtml(a.articleContent) }
+}
+
+/**
+ * Tells a page reply of the chosen category from one that was asked for before a switch.
+ * Each switch starts a new generation; a reply carries the generation it was asked in.
+ */
+export function createFilterGuard() {
+  let generation = 0
+  return {
+    /** A new filter was chosen: replies asked for before are stale from now on. */
+    change(): number {
+      return ++generation
+    },
+    current(): number {
+      return generation
+    },
+    isCurrent(asked: number): boolean {
+      return asked === generation
+    },
+  }
+}

@@ -1,0 +1,218 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { http } from 'msw'
+import { getCurrentPages, storage } from '@/platform'
+import { state as runtime } from '@/platform/runtime/stack'
+import { server } from '@/test/server'
+import { mountScreen } from '@/test/mountScreen'
+import { useSharedStore } from '@/foundation/stores/shared'
+import GoodsDetail from './GoodsDetail.vue'
+import { $, $$, byMethod, fieldOf, gate, recordRequests, signIn, tap, toasts, until, type Seen } from './__fixtures__/goodsKit'
+
+const paths = () => getCurrentPages().map((p) => p.path)
+const chip = (avid: number) => $(`[data-test=sku-chip][data-avid="${avid}"]`)
+const chipStates = () => $$('[data-test=sku-chip]').map((c) => `${c.dataset.avid}:${c.dataset.state}`)
+const shownPrice = () => $('[data-test=price-band]')?.textContent?.replace(/\s/g, '')
+const detailIds = (seen: Seen[]) => seen.filter((r) => r.path === '/api/goodsInfo.php' && !fieldOf(r, 'method')).map((r) => fieldOf(r, 'goodsId'))
+
+async function open(query: Record<string, string>, opts: { signedIn?: boolean } = {}) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const who = opts.signedIn === false ? null : signIn()
+  const seen = recordRequests()
+  const screen = await mountScreen(GoodsDetail, { route: 'subcenter/info/info', query, below: ['pages/index/index'], pinia, attachTo: document.body })
+  await until(() => expect($('[data-test=goods-name]')?.textContent).not.toBe('-'))
+  return { screen, seen, who }
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('opening a goods', () => {
+  it('a shared scene shows its goods and remembers the sharer', async () => {
+    const { seen } = await open({ id: '1002', scene: '1001_456' }, { signedIn: false })
+    expect($('[data-test=goods-name]')?.textContent).toContain('五常稻花香大米')
+    expect(detailIds(seen)).toEqual(['1001'])
+    expect(JSON.parse(storage.getSync<string>('rebate')!)).toMatchObject({ value: '456' })
+    await until(() => expect($$('[data-test=evaluation]')).toHaveLength(2))
+    expect(byMethod(seen, 'tuijian').map((r) => fieldOf(r, 'page_no'))).toEqual(['1'])
+  })
+
+  it.each([
+    ['cake', false, false],
+    ['extract', false, false],
+    ['', true, true],
+  ])('router %j: bottom bar %s, share badge %s', async (router, bar, badge) => {
+    await open({ id: '1001', router }, { signedIn: false })
+    expect(!!$('[data-test=bottom-bar]')).toBe(bar)
+    expect(!!$('[data-test=share-badge]')).toBe(badge)
+  })
+
+  it('a sold-out goods shows the main picture with the veil', async () => {
+    await open({ id: '1009' }, { signedIn: false })
+    expect($('[data-test=soldout]')?.textContent).toBe('售罄')
+  })
+})
+
+describe('add to cart and buy now', () => {
+  it('signed out: the buttons ask for sign-in, open the login screen and post nothing', async () => {
+    const { seen } = await open({ id: '1001' }, { signedIn: false })
+    await tap('[data-test=bar-cart]')
+    await until(() => expect(paths().at(-1)).toBe('me/login'))
+    expect(toasts()).toContain('请先登录')
+    // The chooser's own row opens it signed out; its button still stops at the login gate.
+    await tap('[data-test=sku-summary]')
+    await tap('[data-test=sku-cart]')
+    await flushPromises()
+    expect(byMethod(seen, 'addToCart')).toEqual([])
+  })
+
+  it('signed in: a chosen variant goes into the cart with its fields in order and the badge rises', async () => {
+    const { seen, who } = await open({ id: '1001' })
+    await tap('[data-test=bar-cart]')
+    expect(chipStates()).toEqual(['11:selected', '12:selectable'])
+    await tap(chip(12))
+    await until(() => expect(chipStates()).toEqual(['11:selectable', '12:selected']))
+    expect(fieldOf(byMethod(seen, 'attr_info')[0], 'attr')).toBe('[{"aid":"1","avid":"12","state":"selected"}]')
+    await until(() => expect($('[data-test=sku-price]')?.textContent).toContain('109'))
+    await tap('[data-test=sku-cart]')
+    await until(() => expect(byMethod(seen, 'addToCart')).toHaveLength(1))
+    expect(byMethod(seen, 'addToCart')[0]!.fields).toEqual([
+      ['method', 'addToCart'],
+      ['goodsId', '2011'],
+      ['goodsNum', '1'],
+      ['isCheck', '1'],
+      ['device', 'ios'],
+      ['version', '2.6.71'],
+      ['userId', who!.userId],
+      ['token', who!.token],
+    ])
+    await until(() => expect(useSharedStore().badge).toBe(1))
+    expect(runtime.badges[2]).toBe('1')
+    expect(toasts()).toContain('添加成功')
+  })
+
+  it('buy now posts type 1 once, however often it is tapped, and opens the confirmation', async () => {
+    const { seen, who } = await open({ id: '1002' })
+    await tap('[data-test=bar-buy]')
+    $('[data-test=sku-buy]')!.click()
+    $('[data-test=sku-buy]')!.click()
+    await until(() => expect(paths().at(-1)).toBe('center/confirm'))
+    expect(byMethod(seen, 'addToCart').map((r) => r.fields)).toEqual([
+      [
+        ['method', 'addToCart'],
+        ['goodsId', '1002'],
+        ['goodsAttrId', '0'],
+        ['goodsNum', '1'],
+        ['shopId', '1'],
+        ['cakePoints', '0'],
+        ['type', '1'],
+        ['device', 'ios'],
+        ['version', '2.6.71'],
+        ['userId', who!.userId],
+        ['token', who!.token],
+      ],
+    ])
+    expect(useSharedStore().badge).toBe(1)
+  })
+
+  it('with cakePoints "yes" buy now sends cakePoints 1 and opens the confirmation with it', async () => {
+    const { seen } = await open({ id: '1002', cakePoints: 'yes' })
+    await tap('[data-test=bar-buy]')
+    await tap('[data-test=sku-buy]')
+    await until(() => expect(paths().at(-1)).toBe('center/confirm'))
+    expect(getCurrentPages().at(-1)!.query).toEqual({ cakePoints: '1' })
+    expect(fieldOf(byMethod(seen, 'addToCart')[0], 'cakePoints')).toBe('1')
+  })
+})
+
+describe('specification states and stale replies', () => {
+  it('draws the chip states the server computes', async () => {
+    await open({ id: '1005' })
+    await tap('[data-test=bar-cart]')
+    expect(chipStates()).toEqual(['21:selected', '22:selectable', '23:selectable', '31:selected', '32:selectable'])
+    await tap(chip(22))
+    // 雾蓝 in the larger size is sold out.
+    await until(() => expect(chipStates()).toEqual(['21:selectable', '22:selected', '23:selectable', '31:selected', '32:disabled']))
+    await tap(chip(32))
+    expect(chipStates()).toContain('32:disabled')
+  })
+
+  it('an older lookup answering after a newer one is ignored', async () => {
+    const slow = gate()
+    server.use(
+      http.get('*/api/goodsInfo.php', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('attr')?.includes('"avid":"22"')) await slow.wait
+        return undefined
+      }),
+    )
+    const { seen } = await open({ id: '1005' })
+    await tap('[data-test=bar-cart]')
+    await tap(chip(22))
+    await tap(chip(23))
+    await until(() => expect(shownPrice()).toContain('288.00'))
+    slow.open()
+    await until(() => expect(byMethod(seen, 'attr_info')).toHaveLength(2))
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(detailIds(seen)).not.toContain('2052')
+    expect(chipStates()).toContain('23:selected')
+  })
+
+  it('a detail reply for a variant no longer chosen is dropped, and the cart gets the shown goods', async () => {
+    const slow = gate()
+    server.use(
+      http.get('*/api/goodsInfo.php', async ({ request }) => {
+        const q = new URL(request.url).searchParams
+        if (!q.get('method') && q.get('goodsId') === '2052') await slow.wait
+        return undefined
+      }),
+    )
+    const { seen } = await open({ id: '1005' })
+    await tap('[data-test=bar-cart]')
+    await tap(chip(22))
+    await until(() => expect(detailIds(seen)).toContain('2052'))
+    await tap(chip(23))
+    await until(() => expect(shownPrice()).toContain('288.00'))
+    slow.open()
+    await until(() => expect(seen.filter((r) => fieldOf(r, 'goodsId') === '2052')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
+    expect(shownPrice()).toContain('288.00')
+    await tap('[data-test=sku-cart]')
+    await until(() => expect(fieldOf(byMethod(seen, 'addToCart')[0], 'goodsId')).toBe('2054'))
+  })
+})
+
+describe('favourite and flash sale', () => {
+  it('toggles the favourite with the server', async () => {
+    await open({ id: '1001' })
+    await tap('[data-test=favorite]')
+    await until(() => expect($('[data-test=favorite]')?.dataset.on).toBe('1'))
+    await tap('[data-test=favorite]')
+    await until(() => expect($('[data-test=favorite]')?.dataset.on).toBe('0'))
+    expect(toasts()).toEqual(['收藏成功', '取消收藏'])
+  })
+
+  it('signed out the favourite asks for sign-in', async () => {
+    const { seen } = await open({ id: '1001' }, { signedIn: false })
+    await tap('[data-test=favorite]')
+    await until(() => expect(paths().at(-1)).toBe('me/login'))
+    expect(byMethod(seen, 'favoriteAdd')).toEqual([])
+  })
+
+  it('a flash-sale goods counts down and its clock stops when the screen unloads', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true })
+    const { screen } = await open({ id: '1003' })
+    await until(() => expect($('[data-test=flash-countdown]')?.textContent?.trim()).toBe('0天 02:15:00'))
+    expect($('[data-test=sku-stock]')?.textContent).toContain('库存：10')
+    vi.advanceTimersByTime(61_000)
+    await flushPromises()
+    expect($('[data-test=flash-countdown]')?.textContent?.trim()).toMatch(/^0天 02:1[34]:/)
+    screen.unload()
+    const before = $('[data-test=flash-countdown]')?.textContent
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect($('[data-test=flash-countdown]')?.textContent).toBe(before)
+  })
+})

@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { emit, getCurrentPages, scriptModal, storage, uiLog } from '@/platform'
+import { server } from '@/test/server'
+import { mountScreen } from '@/test/mountScreen'
+import { usePositionStore } from '@/foundation/stores/position'
+import { useSharedStore } from '@/foundation/stores/shared'
+import { recordRequests } from '../logic/testing'
+import HomeTab from './HomeTab.vue'
+
+const geo = vi.hoisted(() => ({ getGeo: vi.fn() }))
+vi.mock('@/foundation/api/position', () => ({ position: geo }))
+
+const HANGZHOU = { city_name: '杭州市', areaId2: 330100, latitude: 30.27, longitude: 120.15 }
+const ANSWERED = (confirm: boolean) => ({ errMsg: 'showModal:ok', confirm, cancel: !confirm })
+
+type Log = ReturnType<typeof recordRequests>
+let log: Log
+
+beforeEach(() => {
+  geo.getGeo.mockReset()
+  geo.getGeo.mockResolvedValue(HANGZHOU)
+  log = recordRequests()
+})
+afterEach(() => {
+  log.stop()
+  vi.useRealTimers()
+})
+
+async function openHome() {
+  const s = await mountScreen(HomeTab, { route: 'pages/index/index' })
+  await flushPromises()
+  await flushPromises()
+  return s
+}
+
+const modals = () => uiLog.filter((r) => r.kind === 'modal')
+const selectors = async () => (await log.sent()).map((r) => `${r.path}:${r.get('action') ?? r.get('method') ?? ''}`)
+
+describe('home tab: first launch', () => {
+  it('asks for consent; "暂不设置" stores the answer and loads without a city and without coupon popups', async () => {
+    scriptModal(false)
+    const s = await openHome()
+    expect(modals()).toEqual([
+      expect.objectContaining({
+        title: '提示',
+        content: expect.stringContaining('我们希望获取您的位置权限'),
+        cancelText: '暂不设置',
+        confirmText: '继续',
+      }),
+    ])
+    await flushPromises()
+    expect(storage.getSync('vuvo_app_location')).toEqual(ANSWERED(false))
+    expect(geo.getGeo).not.toHaveBeenCalled()
+    const sent = await selectors()
+    expect(sent).toContain('/api/home.php:search_recommend')
+    expect(sent).toContain('/api/indexContent.php:getPopupInfo')
+    expect(sent).not.toContain('/api/ticket.php:ticketList')
+    expect(sent).not.toContain('/api/indexContent.php:getCouponInfo')
+    expect(s.wrapper.get('[data-test=city-button]').text()).toContain('---')
+    expect(s.wrapper.find('[data-test=block-top]').exists()).toBe(true)
+  })
+
+  it('"继续" locates, takes the city and asks for all three popups', async () => {
+    scriptModal(true)
+    const s = await openHome()
+    await flushPromises()
+    expect(storage.getSync('vuvo_app_location')).toEqual(ANSWERED(true))
+    expect(usePositionStore()).toMatchObject({ city: '杭州市', cdcode: '330100', latitude: 30.27, longitude: 120.15 })
+    expect(s.wrapper.get('[data-test=city-button]').text()).toContain('杭州市')
+    const decorations = await log.of('/api/home.php', '')
+    expect(decorations.at(-1)!.get('city')).toBe('杭州市')
+    const sent = await selectors()
+    expect(sent).toEqual(expect.arrayContaining(['/api/ticket.php:ticketList', '/api/indexContent.php:getCouponInfo', '/api/indexContent.php:getPopupInfo']))
+    const popups = (s.wrapper.vm as unknown as { popups: { state: Record<string, unknown> } }).popups.state
+    expect([popups.live_popup, popups.coupon_popup, popups.mall_coupon_popup]).toEqual([true, true, true])
+  })
+
+  it.each([
+    ['confirm', ANSWERED(true), 1, true],
+    ['cancel', ANSWERED(false), 0, false],
+  ])('a stored %s answer shows no modal', async (_name, stored, located, coupons) => {
+    storage.setSync('vuvo_app_location', stored)
+    await openHome()
+    expect(modals()).toEqual([])
+    expect(geo.getGeo).toHaveBeenCalledTimes(located)
+    expect((await selectors()).includes('/api/ticket.php:ticketList')).toBe(coupons)
+  })
+
+  it('an answer without "ok" asks again; a failed location leaves the page without a city or coupons', async () => {
+    storage.setSync('vuvo_app_location', { errMsg: 'showModal:fail', confirm: true, cancel: false })
+    geo.getGeo.mockRejectedValue({ errMsg: 'getLocation:fail' })
+    scriptModal(true)
+    const s = await openHome()
+    expect(modals()).toHaveLength(1)
+    expect(s.wrapper.get('[data-test=city-button]').text()).toContain('---')
+    expect(await selectors()).not.toContain('/api/ticket.php:ticketList')
+  })
+})
+
+describe('home tab: requests and colours', () => {
+  it('of two decorations in flight the one asked for last is shown, whatever order they come back in', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get('*/api/home.php', async ({ request }) => {
+        const q = new URL(request.url).searchParams
+        if (q.get('action')) return undefined
+        if (!q.get('city')) await held
+        const file = q.get('city') ? 'hz.svg' : 'plain.svg'
+        return HttpResponse.json({ code: 200, data: { decorate_content: { page_config: {}, template: [{ type: 'top', ad: { adFile: file } }] } } })
+      }),
+    )
+    storage.setSync('vuvo_app_location', ANSWERED(true))
+    const s = await openHome()
+    release()
+    await flushPromises()
+    await flushPromises()
+    expect(s.wrapper.get('[data-test=block-top] img').attributes('src')).toBe('hz.svg')
+  })
+
+  it('sends no city while it is "---", except the goods page which sends it unchanged', async () => {
+    storage.setSync('vuvo_app_location', ANSWERED(false))
+    await openHome()
+    await flushPromises()
+    const [decoration] = await log.of('/api/home.php', '')
+    const [words] = await log.of('/api/home.php', 'search_recommend')
+    const [live] = await log.of('/api/indexContent.php', 'getPopupInfo')
+    const [goods] = await log.of('/api/home.php', 'goods_list')
+    expect(decoration!.get('city')).toBeUndefined()
+    expect(words!.fields[0]).toEqual(['action', 'search_recommend'])
+    expect(words!.get('city')).toBeUndefined()
+    expect(live!.fields.slice(0, 2)).toEqual([
+      ['action', 'getPopupInfo'],
+      ['city', ''],
+    ])
+    expect(goods!.get('city')).toBe('---')
+  })
+
+  it('takes the top colour, fades the bar in with scrolling and commits the page style', async () => {
+    storage.setSync('vuvo_app_location', ANSWERED(false))
+    const s = await openHome()
+    const nav = () => (s.wrapper.get('[data-test=home-nav]').element as HTMLElement).style.background
+    // The demo decoration without a city: rgb(255, 90, 60), white text.
+    expect(nav()).toBe('rgba(255, 90, 60, 0)')
+    expect((s.wrapper.get('[data-test=search-button]').element as HTMLElement).style.color).toBe('#FFF')
+    s.fire('pageScroll', { scrollTop: 50 })
+    await flushPromises()
+    expect(nav()).toBe('rgba(255, 90, 60, 0.5)')
+    expect(useSharedStore().page_about_top_color).toBe('#FF5A3C')
+  })
+
+  it('grey mode desaturates the page', async () => {
+    server.use(
+      http.get('*/api/home.php', ({ request }) =>
+        new URL(request.url).searchParams.get('action')
+          ? undefined
+          : HttpResponse.json({ code: 200, data: { decorate_content: { page_config: { app_grey: 1, nav_red: 0, nav_green: 0, nav_blue: 0 }, template: [{ type: 'top', ad: { adFile: 'a.svg' } }] } } }),
+      ),
+    )
+    storage.setSync('vuvo_app_location', ANSWERED(false))
+    const s = await openHome()
+    expect(s.wrapper.get('[data-test=decoration]').classes()).toContain('home--grey')
+    expect(useSharedStore().app_grey).toBe(true)
+  })
+})
+
+describe('home tab: goods and lifecycle', () => {
+  const cards = (s: Awaited<ReturnType<typeof openHome>>) => s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]').length
+
+  it('reaching the bottom appends the next page; showing again reloads only the decoration', async () => {
+    storage.setSync('vuvo_app_location', ANSWERED(false))
+    const s = await openHome()
+    expect(s.wrapper.get('[data-test=tab-strip]').findAll('[data-test=tab]')).toHaveLength(2)
+    const first = cards(s)
+    expect(first).toBeGreaterThan(0)
+    s.fire('reachBottom')
+    await flushPromises()
+    await flushPromises()
+    expect(cards(s)).toBeGreaterThan(first)
+    const before = (await log.of('/api/home.php', 'goods_list')).length
+    const decorations = (await log.of('/api/home.php', '')).length
+    s.hide()
+    s.show()
+    await flushPromises()
+    expect((await log.of('/api/home.php', '')).length).toBe(decorations + 1)
+    expect((await log.of('/api/home.php', 'goods_list')).length).toBe(before)
+    expect(cards(s)).toBeGreaterThan(first)
+  })
+
+  it('without a catalog block: no strip, no goods area, yet the bottom still asks with an empty logId', async () => {
+    server.use(
+      http.get('*/api/home.php', ({ request }) =>
+        new URL(request.url).searchParams.get('action')
+          ? undefined
+          : HttpResponse.json({ code: 200, data: { decorate_content: { page_config: {}, template: [{ type: 'top', ad: { adFile: 'a.svg' } }] } } }),
+      ),
+    )
+    storage.setSync('vuvo_app_location', ANSWERED(false))
+    const s = await openHome()
+    expect(s.wrapper.find('[data-test=tab-strip]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-test=home-waterfall]').exists()).toBe(false)
+    s.fire('reachBottom')
+    await flushPromises()
+    const [goods] = await log.of('/api/home.php', 'goods_list')
+    expect(goods!.get('logId')).toBeUndefined()
+    expect(goods!.get('page_no')).toBe('2')
+  })
+
+  it('pull-down reloads decoration, then hot words, then page 1 with no ads counted, and stops the indicator', async () => {
+    storage.setSync('vuvo_app_location', ANSWERED(false))
+    const s = await openHome()
+    s.fire('reachBottom')
+    await flushPromises()
+    const mark = (await log.sent()).length
+    s.page.refreshing.value = true
+    s.fire('pullDownRefresh')
+    await flushPromises()
+    await flushPromises()
+    const after = (await log.sent()).slice(mark).filter((r) => r.path === '/api/home.php')
+    expect(after.map((r) => r.get('action') ?? '')).toEqual(['', 'search_recommend', 'goods_list'])
+    expect(after[2]!.get('outAdIds')).toBe('[]')
+    expect(after[2]!.get('page_no')).toBe('1')
+    expect(s.page.refreshing.value).toBe(false)
+  })
+
+  it('the hot words turn every frequency seconds and stop when the tab is hidden or unloaded', async () => {
+    storage.setSync('vuvo_app_location', ANSWERED(false))
+    const s = await openHome()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    s.hide()
+    s.show()
+    // The demo's words turn every 4 s.
+    const vm = s.wrapper.vm as unknown as { keyword: string; keyFrequency: number }
+    expect(vm.keyFrequency).toBe(4)
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(4000)
+    expect(vm.keyword).toBe('车厘子')
+    s.hide()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(20000)
+    expect(vm.keyword).toBe('车厘子')
+    s.show()
+    expect(vi.getTimerCount()).toBe(1)
+    s.unload()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('the city picker hands back a city: it is shown and 500 ms later decoration and hot words are asked for it', async () => {
+    storage.setSync('vuvo_app_location', ANSWERED(false))
+    const s = await openHome()
+    await s.wrapper.get('[data-test=city-button]').trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/index/index', 'index/position'])
+    const mark = (await log.sent()).length
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    emit('changeCity', { city: '宁波市', cdcode: 330200 })
+    await flushPromises()
+    expect(s.wrapper.get('[data-test=city-button]').text()).toContain('宁波市')
+    expect((await log.sent()).length).toBe(mark)
+    vi.advanceTimersByTime(500)
+    vi.useRealTimers()
+    await flushPromises()
+    const asked = (await log.sent()).slice(mark)
+    expect(asked.map((r) => `${r.get('action') ?? ''}:${r.get('city')}`)).toEqual([':宁波市', 'search_recommend:宁波市'])
+    // Heard once only.
+    emit('changeCity', { city: '温州市', cdcode: 330300 })
+    await flushPromises()
+    expect(s.wrapper.get('[data-test=city-button]').text()).toContain('宁波市')
+  })
+})

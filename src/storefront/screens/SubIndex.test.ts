@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { mountScreen } from '@/test/mountScreen'
+import { usePositionStore } from '@/foundation/stores/position'
+import { recordRequests } from '../logic/testing'
+import SubIndex from './SubIndex.vue'
+
+let log: ReturnType<typeof recordRequests>
+beforeEach(() => (log = recordRequests()))
+afterEach(() => {
+  log.stop()
+  vi.useRealTimers()
+})
+
+async function open(query: Record<string, string>, city = '') {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  if (city) usePositionStore().setPosition({ city, cdcode: 330100 })
+  const s = await mountScreen(SubIndex, { route: 'subindex/index/index', query, pinia })
+  await flushPromises()
+  await flushPromises()
+  return s
+}
+
+describe('secondary home', () => {
+  it('asks for the named decoration with the stored city and draws its own block kinds', async () => {
+    const s = await open({ decorate_id: '12' }, '杭州市')
+    const [deco] = await log.of('/api/home.php', '')
+    expect(deco!.fields.slice(0, 2)).toEqual([
+      ['city', '杭州市'],
+      ['decorate_id', '12'],
+    ])
+    for (const type of ['tops', 'swiper', 'scroll', 'grid', 'brand', 'recharge', 'recommend', 'unbound', 'thcard']) {
+      expect(s.wrapper.find(`[data-test=block-${type}]`).exists()).toBe(true)
+    }
+    expect(s.wrapper.find('[data-test=search-bar]').exists()).toBe(true)
+    const [words] = await log.of('/api/home.php', 'search_recommend')
+    expect(words!.fields.slice(0, 2)).toEqual([
+      ['action', 'search_recommend'],
+      ['city', '杭州市'],
+    ])
+  })
+
+  it('without a decorate_id or a city it sends neither (blank GET fields stay out)', async () => {
+    await open({})
+    const [deco] = await log.of('/api/home.php', '')
+    expect([deco!.get('city'), deco!.get('decorate_id')]).toEqual([undefined, undefined])
+  })
+
+  it('pages by 24 and, after an empty page, asks for nothing more until another tab is chosen', async () => {
+    const s = await open({ decorate_id: '12' })
+    const status = () => s.wrapper.get('[data-test=load-status]').attributes('data-status')
+    for (let i = 0; i < 4; i++) {
+      s.fire('reachBottom')
+      await flushPromises()
+      await flushPromises()
+    }
+    const pages = (await log.of('/api/home.php', 'goods_list')).map((r) => `${r.get('logId')}:${r.get('page_size')}:${r.get('page_no')}`)
+    // 30 goods in the demo's first tab: 24, 6, then an empty page.
+    expect(pages).toEqual(['101:24:1', '101:24:2', '101:24:3'])
+    expect(status()).toBe('nomore')
+    expect(s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]').length).toBe(24 + 6 + 2)
+    await s.wrapper.findAll('[data-test=tab]')[1]!.trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect((await log.of('/api/home.php', 'goods_list')).at(-1)!.get('logId')).toBe('102')
+    expect(status()).toBe('loadmore')
+  })
+
+  it('a decoration without a search bar or catalog shows just its blocks; pull-down reloads nothing', async () => {
+    const s = await open({ decorate_id: '15' })
+    expect(s.wrapper.find('[data-test=search-bar]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-test=tab-strip]').exists()).toBe(false)
+    const before = (await log.sent()).length
+    s.page.refreshing.value = true
+    s.fire('pullDownRefresh')
+    s.fire('reachBottom')
+    await flushPromises()
+    expect((await log.sent()).length).toBe(before)
+    expect(s.page.refreshing.value).toBe(false)
+  })
+})
