@@ -9,6 +9,8 @@ import { newsHandlers } from './handlers/news'
 import { addressHandlers } from './handlers/address'
 import { cartTabHandlers } from './handlers/cartTab'
 import { ordersHandlers } from './handlers/orders'
+import { orderDetailHandlers } from './handlers/orderDetail'
+import { orderListHandlers } from './handlers/orderList'
 
 /**
  * Every endpoint family of the demo server. Several families share a PHP path
@@ -26,4 +28,6 @@ export const handlers: RequestHandler[] = [
   ...addressHandlers,
   ...cartTabHandlers,
   ...ordersHandlers,
+  ...orderDetailHandlers,
+  ...orderListHandlers,
 ]

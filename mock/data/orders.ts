@@ -1,0 +1,2 @@
+// Demo orders: created by the order confirmation, read and moved on by the order screens.
+export {}
