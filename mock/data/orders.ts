@@ -1,2 +1,111 @@
 // Demo orders: created by the order confirmation, read and moved on by the order screens.
-export {}
+// One parent order (its number goes back in `msg`) holds one child order per shop.
+import { onDemoReset } from '../state'
+
+export interface DemoOrderLine {
+  goodsId: number | string
+  goodsName: string
+  goodsImg: string
+  goodsSpec: string
+  goodsPrice: string
+  goodsNum: number
+}
+
+export interface DemoOrder {
+  orderId: number
+  orderNo: string
+  parentOrderNo: string
+  /** Owner: the demo user key (see mock/data/cart.ts `userKey`). */
+  owner: string
+  shopId: number | string
+  shopName: string
+  /** -1 cancelled, 1 awaiting payment, 2 paid, 3 shipped, 4 completed. */
+  orderStatus: number
+  orderType: number
+  orderSrc: number
+  payType: string | number
+  payType_name: string
+  /** Goods plus delivery less coupons, two decimals. */
+  needPay: string
+  goodsMoney: string
+  deliveryMoney: string
+  couponMoney: string
+  isSelf: number
+  userName: string
+  userPhone: string
+  userAddress: string
+  orderRemarks: string
+  createTime: number
+  /** Seconds after creation an unpaid order stays payable. */
+  payLimit: number
+  lines: DemoOrderLine[]
+  /** Whatever else a flow records (e.g. its `from`). */
+  extra: Record<string, unknown>
+}
+
+let orders: DemoOrder[] = []
+let nextId = 5001
+let nextNo = 1
+
+onDemoReset(() => {
+  orders = []
+  nextId = 5001
+  nextNo = 1
+})
+
+function stamp(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}`
+}
+
+export type NewOrder = Omit<DemoOrder, 'orderId' | 'orderNo' | 'parentOrderNo' | 'createTime' | 'orderStatus' | 'payLimit' | 'extra'> &
+  Partial<Pick<DemoOrder, 'orderStatus' | 'payLimit' | 'extra'>>
+
+/** Creates one parent order with a child per entry; returns the first child's id and the parent number. */
+export function createOrders(children: NewOrder[]): { orderId: number; parentOrderNo: string; orders: DemoOrder[] } {
+  const parentOrderNo = `P${stamp()}${String(nextNo++).padStart(4, '0')}`
+  const made = children.map((c, i) => {
+    const o: DemoOrder = {
+      orderStatus: 1,
+      payLimit: 30 * 60,
+      extra: {},
+      ...c,
+      orderId: nextId++,
+      orderNo: `${parentOrderNo.slice(1)}${i + 1}`,
+      parentOrderNo,
+      createTime: Date.now(),
+    }
+    orders.push(o)
+    return o
+  })
+  return { orderId: made[0]!.orderId, parentOrderNo, orders: made }
+}
+
+export function findOrder(id: unknown): DemoOrder | undefined {
+  return orders.find((o) => String(o.orderId) === String(id))
+}
+
+export function ordersOfParent(parentOrderNo: unknown): DemoOrder[] {
+  return orders.filter((o) => o.parentOrderNo === String(parentOrderNo))
+}
+
+export function ordersOf(owner: string, status?: number): DemoOrder[] {
+  return orders.filter((o) => o.owner === owner && (status === undefined || o.orderStatus === status)).sort((a, b) => b.orderId - a.orderId)
+}
+
+export function setOrderStatus(id: unknown, status: number): DemoOrder | undefined {
+  const o = findOrder(id)
+  if (o) o.orderStatus = status
+  return o
+}
+
+export function removeOrder(id: unknown): boolean {
+  const before = orders.length
+  orders = orders.filter((o) => String(o.orderId) !== String(id))
+  return orders.length < before
+}
+
+export function allOrders(): readonly DemoOrder[] {
+  return orders
+}
