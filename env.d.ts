@@ -11,4 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_LIVE_MINI_ID?: string
   readonly VITE_PARTNER_ACCESS?: string
+  readonly VITE_SERVICE_CORP_ID?: string
+  readonly VITE_SERVICE_CHAT_URL?: string
+  readonly VITE_SHARE_MINI_ID?: string
+  readonly VITE_SHARE_WEB_URL?: string
+  readonly VITE_APP_PACKAGE_ID?: string
+  readonly VITE_APPSTORE_ID?: string
 }

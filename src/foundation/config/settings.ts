@@ -36,5 +36,8 @@ export const settings = {
   liveMiniProgramId: import.meta.env.VITE_LIVE_MINI_ID ?? 'gh_4f1c3ad2e8b7',
   /** Fixed access parameter of the partner sign-in (18 characters). */
   partnerAccess: import.meta.env.VITE_PARTNER_ACCESS ?? 'Rz7q+M2vK9pXw4Lt+8',
+  /** Customer-service chat of the deployment (WeCom corporation id and chat link). */
+  serviceCorpId: import.meta.env.VITE_SERVICE_CORP_ID ?? 'ww5e3c6f0a9b1d2e47',
+  serviceChatUrl: import.meta.env.VITE_SERVICE_CHAT_URL ?? 'https://work.weixin.qq.com/kfid/kfc8d1f3a2b4c5e6f70',
   appVersion: '2.6.71',
 }

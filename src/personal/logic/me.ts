@@ -1,5 +1,6 @@
 // The me tab: its figures, its entries and how a profile reply fills them.
 import { buildUrl } from '@/platform'
+import { settings } from '@/foundation/config/settings'
 
 export interface PointsEntry {
   /** The points screen's kind number (1 cake, 2 film, 3 mall), not the position. */
@@ -140,6 +141,6 @@ export const ordersUrl = (tab: number): string => buildUrl('/subabout/order/orde
 
 /** The WeCom customer-service chat of the deployment. */
 export const CUSTOMER_SERVICE = Object.freeze({
-  corpid: 'ww5e3c6f0a9b1d2e47',
-  url: 'https://work.weixin.qq.com/kfid/kfc8d1f3a2b4c5e6f70',
+  corpid: settings.serviceCorpId,
+  url: settings.serviceChatUrl,
 })

@@ -11,6 +11,7 @@ export interface ToastOptions {
   duration?: number
   mask?: boolean
   image?: string
+  position?: 'top' | 'middle' | 'bottom'
   success?: () => void
   fail?: (err: unknown) => void
 }
@@ -67,6 +68,8 @@ export const uiState = reactive({
 })
 
 let seq = 1
+// What the kit's single toast shows now: hiding the loading indicator must not close a message.
+let showing: 'toast' | 'loading' | null = null
 const scriptedModals: boolean[] = []
 const scriptedSheets: Array<number | null> = []
 
@@ -87,9 +90,11 @@ function showToast(opts: ToastOptions | string): void {
       icon: o.image,
       duration,
       forbidClick: !!o.mask,
+      position: o.position ?? 'middle',
       teleport: teleportTarget(),
       wordBreak: 'break-word',
     })
+    showing = icon === 'loading' ? 'loading' : 'toast'
     o.success?.()
   } catch (err) {
     o.fail?.(err)
@@ -98,6 +103,7 @@ function showToast(opts: ToastOptions | string): void {
 
 function hideToast(): void {
   uiLog.push({ kind: 'hideToast' })
+  showing = null
   closeToast()
 }
 
@@ -105,10 +111,13 @@ function showLoading(opts?: { title?: string; mask?: boolean }): void {
   const title = opts?.title ?? ''
   uiLog.push({ kind: 'loading', title, mask: !!opts?.mask })
   showLoadingToast({ message: title, forbidClick: !!opts?.mask, duration: 0, teleport: teleportTarget() })
+  showing = 'loading'
 }
 
 function hideLoading(): void {
   uiLog.push({ kind: 'hideLoading' })
+  if (showing !== 'loading') return
+  showing = null
   closeToast()
 }
 
@@ -206,6 +215,7 @@ export function scriptActionSheet(...picks: Array<number | null>): void {
 }
 
 export function resetUi(): void {
+  showing = null
   uiLog.splice(0)
   scriptedModals.splice(0)
   scriptedSheets.splice(0)
