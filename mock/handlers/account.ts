@@ -7,6 +7,7 @@ import {
   findUserByPhone,
   findUserByToken,
   issueToken,
+  lastSmsCode,
   loginInfoOf,
   newCaptchaSession,
   sendSmsCode,
@@ -188,6 +189,14 @@ export const accountHandlers: RequestHandler[] = [
       sendSmsCode(tel, from)
     }
     return ok(null, {}, '发送成功')
+  }),
+
+  // Demo server only, never called by the app: the browser journeys read the last code "sent"
+  // to a number here, as a person would read it on their phone. The real server has no such path.
+  http.get('*/api/__demo/sms', ({ request }) => {
+    const tel = (new URL(request.url).searchParams.get('tel') ?? '').trim()
+    const code = MOBILE.test(tel) ? lastSmsCode(tel) : undefined
+    return code ? ok({ tel, code }) : reply(404, '没有发送给该号码的验证码')
   }),
 
   http.post('*/api/sms.php', async ({ request }) => {

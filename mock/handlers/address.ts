@@ -63,7 +63,7 @@ function addressInput(f: Record<string, string>): AddressInput | string {
 }
 
 export const addressHandlers: RequestHandler[] = [
-  http.post('*/api/users.php', async ({ request }) => {
+  http.all('*/api/users.php', async ({ request }) => {
     const f = await fields(request)
     if (!ADDRESS_METHODS.has(f.method ?? '')) return undefined
     const user = signedIn(f)
