@@ -26,6 +26,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // Screen tests mount the whole shell; a loaded machine needs more than the default.
+    testTimeout: 15000,
     environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
     css: false,
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },

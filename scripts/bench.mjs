@@ -12,7 +12,7 @@ import { findChromium } from '../e2e/harness.mjs'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = 5
 const BLOCK = '[data-test^="block-"]'
-const GOODS = '[data-test="waterfall-item"]'
+const GOODS = '[data-test="home-waterfall"] [data-test="card"]'
 
 const executablePath = findChromium()
 if (!executablePath) {

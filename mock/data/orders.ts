@@ -109,3 +109,20 @@ export function removeOrder(id: unknown): boolean {
 export function allOrders(): readonly DemoOrder[] {
   return orders
 }
+
+// ---------------------------------------------------------------------------
+// Coupons spent by orders: a goods, freight or birthday-cake coupon is used once per account.
+
+const usedCoupons = new Map<string, Set<string>>()
+
+onDemoReset(() => usedCoupons.clear())
+
+export function markCouponUsed(owner: string, couponId: unknown): void {
+  let set = usedCoupons.get(owner)
+  if (!set) usedCoupons.set(owner, (set = new Set()))
+  set.add(String(couponId))
+}
+
+export function couponUsed(owner: string, couponId: unknown): boolean {
+  return usedCoupons.get(owner)?.has(String(couponId)) ?? false
+}

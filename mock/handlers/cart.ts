@@ -10,6 +10,8 @@ export const cartHandlers: RequestHandler[] = [
   http.all('*/api/cart.php', async ({ request }) => {
     const f = await fields(request)
     if (f.method !== 'addToCart' && f.method !== 'list') return undefined
+    // The order confirmation's priced preview (it always sends `isSelf`) is answered by the orders family.
+    if (f.method === 'list' && f.isSelf !== undefined) return undefined
     const user = userKey(f.token)
     if (!user) return reply(800, '请先登录')
 

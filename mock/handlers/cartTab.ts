@@ -3,7 +3,8 @@ import { fields, ok, reply } from '../util'
 import { cartLines, EXPRESS_TIP, expressRows, removeLines, selectedTotal, setQuantity, setSelection, tradeUpGoods, userKey } from '../data/cart'
 import { GOODS, specText } from '../data/goods'
 
-const CART_METHODS = new Set(['isCheck', 'expressFee', 'cartModify', 'delCart', 'buyMoreGoodsList', 'union_confirm_list'])
+// "union_confirm_list" (the special-area preview, also the trade-up check) is answered by the orders family.
+const CART_METHODS = new Set(['isCheck', 'expressFee', 'cartModify', 'delCart', 'buyMoreGoodsList'])
 
 /** "1,2,3" (or a single id) as a list without blanks. */
 function idList(v: unknown): string[] {

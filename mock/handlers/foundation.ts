@@ -164,7 +164,8 @@ export const foundationHandlers: RequestHandler[] = [
   http.get('*/api/mark/index.php', async ({ request }) => {
     const f = await fields(request)
     if (f.method !== 'tips') return undefined
-    return ok({ title: '服务费说明', content: '<p>本订单含平台服务费，按实际支付金额的比例收取，退款时一并退回。</p>' })
+    const content = '<p>本订单含平台服务费，按实际支付金额的比例收取，退款时一并退回。</p>'
+    return ok({ title: '服务费说明', content, tips: content })
   }),
 
   // Points payment of an order.

@@ -1,7 +1,5 @@
 // Device services. Browser-backed where the browser has the service (geolocation, clipboard,
 // file input, tel: links, downloads); simulated elsewhere (see sim/).
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { simulate, simulateSync, simTimer, recordCall, presetOutcome, redactText, onSimReset } from './sim/sim'
 import { simSettings } from './sim/settings'
 import { tipText, shorten } from './sim/text'
@@ -368,16 +366,17 @@ function previewImage(opts: { urls: string[]; current?: string | number }): void
   if (!images.length) return
   const cur = opts.current
   const at = typeof cur === 'number' ? cur : typeof cur === 'string' ? images.indexOf(cur) : 0
-  try {
-    showImagePreview({
-      images,
-      startPosition: at >= 0 && at < images.length ? at : 0,
-      closeable: true,
-      teleport: frameEl() ? '#rz-frame' : undefined,
-    })
-  } catch (err) {
-    console.error('[device] image preview failed', err)
-  }
+  // The viewer loads on first use; it is not part of the first screen.
+  void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
+    .then(([{ showImagePreview }]) =>
+      showImagePreview({
+        images,
+        startPosition: at >= 0 && at < images.length ? at : 0,
+        closeable: true,
+        teleport: frameEl() ? '#rz-frame' : undefined,
+      }),
+    )
+    .catch((err: unknown) => console.error('[device] image preview failed', err))
 }
 
 function isSameOrigin(href: string): boolean {

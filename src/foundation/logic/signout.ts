@@ -22,6 +22,8 @@ export function resetSignedInState(): void {
     checkedCate: { cartId: [], goodsId: [] },
     privacy: { isRecom: true },
   })
+  // Kept in memory only, so not part of what setData stores.
+  useSharedStore().setChosenAddress({})
 }
 
 /** Empties the user store's sign-in. */

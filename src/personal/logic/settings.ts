@@ -1,7 +1,6 @@
 // Both settings menus and their sign-out.
 import { ui } from '@/platform'
-import { signOut as endSignIn } from '@/foundation/logic/signout'
-import { useSharedStore } from '@/foundation/stores/shared'
+import { signOut } from '@/foundation/logic/signout'
 
 export interface SettingsRow {
   key: string
@@ -24,13 +23,6 @@ export const OLDER_SETTINGS_ROWS: readonly SettingsRow[] = [
   { key: 'personalized', label: '个性化推荐', route: 'me/privacy' },
   { key: 'about', label: '关于App', route: 'subabout/aboutApp/aboutApp' },
 ]
-
-/** The shared sign-out, and the address picked in choose mode, which is kept in memory only. */
-function signOut(): void {
-  endSignIn()
-  const shared = useSharedStore()
-  if (Object.keys(shared.address_chosen ?? {}).length) shared.setChosenAddress({})
-}
 
 async function confirmed(content: string): Promise<boolean> {
   const r = await ui.showModal({ title: '提示', content })

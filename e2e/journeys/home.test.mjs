@@ -1,0 +1,129 @@
+import { test, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { answerModal, closeBrowser, closeLivePopup, openApp, storageSnapshot, waitForRoute } from '../harness.mjs'
+import { journeyPage, nextReply, watchRequests } from '../helpers.mjs'
+
+after(closeBrowser)
+
+const HOME = '.rz-page[data-route="pages/index/index"]'
+const isDecoration = (c) => c.path === '/api/home.php' && !c.fields.action
+
+/** The decoration blocks shown, by type, in order. */
+async function blockTypes(page) {
+  const blocks = page.locator(`${HOME} [data-test="decoration"] [data-test^="block-"]`)
+  await blocks.first().waitFor()
+  return (await blocks.evaluateAll((els) => els.map((el) => el.getAttribute('data-test')))).map((t) => t.slice('block-'.length))
+}
+
+const visible = (page, name) => page.locator(`[data-test="${name}"]:visible`)
+
+/** The top block shows the decoration's own picture. */
+async function assertTopPicture(page, template) {
+  const top = template.find((b) => b.type === 'top')
+  assert.ok(top, 'the decoration has a top block')
+  const src = await page.locator(`${HOME} [data-test="block-top"] img`).first().getAttribute('src')
+  assert.equal(src, top.ad.adFile)
+}
+
+/** Scrolls the home tab down by wheel until the goods page `pageNo` has been asked for. */
+async function scrollForPage(page, requests, pageNo) {
+  for (let i = 0; i < 40; i++) {
+    if (requests.find('/api/home.php', { action: 'goods_list', page_no: pageNo }).length) return
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(50)
+  }
+  assert.fail(`page ${pageNo} was never asked for`)
+}
+
+test('first launch without location: consent declined, the plain decoration, no coupons; a relaunch asks no more', async () => {
+  const { page, context, errors } = await journeyPage()
+  const requests = watchRequests(page)
+  await openApp(page)
+  await waitForRoute(page, 'pages/index/index')
+
+  const modal = page.locator('.rz-modal:visible')
+  await modal.waitFor()
+  assert.match(await modal.innerText(), /我们希望获取您的位置权限/)
+  const decoration = nextReply(page, '/api/home.php', { action: null })
+  await answerModal(page, '暂不设置')
+
+  const { body } = await decoration
+  const types = await blockTypes(page)
+  const sent = body.data.decorate_content.template.map((b) => b.type)
+  assert.ok(types.length > 0 && types.every((t) => sent.includes(t)), `blocks ${types} come from the decoration`)
+  await assertTopPicture(page, body.data.decorate_content.template)
+  assert.equal((await page.locator(`${HOME} [data-test="city-button"]`).innerText()).trim(), '---')
+
+  // Every decoration so far went out without a city (the first showing asks too, before the answer).
+  const asked = requests.calls.filter(isDecoration)
+  assert.ok(asked.length >= 1 && asked.every((c) => !c.fields.city), 'no city is sent while it is unknown')
+
+  // The live popup may show without a city; the coupon offers are not even asked for.
+  await closeLivePopup(page)
+  assert.equal(requests.find('/api/ticket.php', { method: 'ticketList' }).length, 0)
+  assert.equal(requests.find('/api/indexContent.php', { action: 'getCouponInfo' }).length, 0)
+  assert.equal(await visible(page, 'ticket-popup').count(), 0)
+  assert.equal(await visible(page, 'mall-popup').count(), 0)
+
+  // The catalog's goods: page 1 with the first tab, page 2 at the bottom of the page.
+  const cards = page.locator(`${HOME} [data-test="home-waterfall"] [data-test="card"]`)
+  const status = page.locator(`${HOME} [data-test="load-status"]`)
+  assert.ok((await page.locator(`${HOME} [data-test="tab-strip"] [data-test="tab"]`).count()) > 1)
+  await cards.first().waitFor()
+  const [firstPage] = requests.find('/api/home.php', { action: 'goods_list', page_no: 1 })
+  const before = await cards.count()
+  assert.equal(await status.getAttribute('data-status'), 'loadmore')
+  const second = nextReply(page, '/api/home.php', { action: 'goods_list', page_no: 2 })
+  await scrollForPage(page, requests, 2)
+  const page2 = await second
+  assert.equal(page2.fields.logId, firstPage.fields.logId)
+  assert.equal(page2.fields.page_size, '12')
+  // The ads placed on page 1 are named so that page 2 brings others.
+  assert.ok(JSON.parse(page2.fields.outAdIds).length > 0)
+  assert.ok(page2.body.data.list_data.length > 0)
+  await page.waitForFunction(
+    ({ sel, n }) => document.querySelectorAll(sel).length === n,
+    { sel: `${HOME} [data-test="home-waterfall"] [data-test="card"]`, n: before + page2.body.data.list_data.length },
+  )
+  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-status') === 'loadmore', `${HOME} [data-test="load-status"]`)
+  assert.equal(requests.find('/api/home.php', { action: 'goods_list', page_no: 3 }).length, 0, 'one page a reach of the bottom')
+
+  const answer = JSON.parse((await storageSnapshot(page)).vuvo_app_location)
+  assert.equal(answer.cancel, true)
+
+  // A relaunch keeps the answer: no modal, the decoration comes straight away.
+  const again = nextReply(page, '/api/home.php', { action: null })
+  await page.reload()
+  await again
+  await blockTypes(page)
+  await closeLivePopup(page)
+  assert.equal(await page.locator('.rz-modal:visible').count(), 0)
+  assert.deepEqual(errors, [])
+  await context.close()
+})
+
+test('first launch with location: the city decoration and the coupon popups', async () => {
+  const { page, context, errors } = await journeyPage({ sim: { permission: 'granted', location: '30.27,120.15' } })
+  await openApp(page)
+  const located = nextReply(page, '/api/home.php', { action: null, city: '杭州市' })
+  const tickets = nextReply(page, '/api/ticket.php', { method: 'ticketList', city: '杭州市' })
+  await answerModal(page, '继续')
+
+  const { body } = await located
+  await page.locator(`${HOME} [data-test="city-button"]`, { hasText: '杭州市' }).waitFor()
+  const hangzhou = body.data.decorate_content.template.map((b) => b.type)
+  const types = await blockTypes(page)
+  assert.ok(types.every((t) => hangzhou.includes(t)))
+  await assertTopPicture(page, body.data.decorate_content.template)
+
+  await visible(page, 'ticket-popup').waitFor()
+  await visible(page, 'mall-popup').waitFor()
+  const offers = (await tickets).body.data
+  assert.equal(await visible(page, 'ticket-popup').locator('[data-test="ticket-card"]').count(), offers.length)
+  await closeLivePopup(page)
+  await visible(page, 'ticket-close').click()
+  await visible(page, 'ticket-popup').waitFor({ state: 'hidden' })
+  assert.ok(await visible(page, 'mall-popup').isVisible())
+  assert.deepEqual(errors, [])
+  await context.close()
+})

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest'
+import { DEMO_USERS, balanceOf, issueToken } from '../data/users'
+import { addLine, cartLines } from '../data/cart'
+import { addAddress } from '../data/address'
+import { allOrders } from '../data/orders'
+import { demoPayments } from './foundation'
+
+// The order confirmation's side of the demo server, through its HTTP face.
+async function call(path: string, method: 'GET' | 'POST', fields: Record<string, string | number>) {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const url = method === 'GET' ? `http://localhost${path}?${body}` : `http://localhost${path}`
+  const res = await fetch(url, { method, body: method === 'POST' ? body : undefined, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  return res.json()
+}
+
+const user = DEMO_USERS[0]!
+const owner = String(user.userId)
+
+function setUp() {
+  const token = issueToken(user)
+  const address = addAddress(user.userId, {
+    userName: '张晓明',
+    userPhone: '13800000001',
+    areaId1: '330000',
+    areaId2: '330100',
+    areaId3: '330106',
+    areaId4: '',
+    name1: '浙江省',
+    name2: '杭州市',
+    name3: '西湖区',
+    name4: '',
+    address: '文三路90号',
+    latitude: '',
+    longitude: '',
+    isDefault: true,
+  })
+  return { token, addressId: address.addressId }
+}
+
+const preview = (token: string, extra: Record<string, string | number> = {}) =>
+  call('/api/cart.php', 'GET', { method: 'list', isCheck: 1, isSelf: 0, from: 'buy', isRecharge: 0, addressId: '', coupon_id: 0, more: '""', cakePoints: 0, token, ...extra })
+
+describe('demo confirmation preview', () => {
+  it('prices the checked lines per shop with express options, free shipping and the flash-sale line', async () => {
+    const { token } = setUp()
+    addLine(owner, 1001, 1, { isCheck: true })
+    addLine(owner, 1003, 1, { isCheck: true })
+    addLine(owner, 1005, 1)
+    const r = await preview(token)
+    expect(r.code).toBe(200)
+    expect(r.data.map((g: { shopId: number; deliveryMoney: string; item: Array<{ goodsId: number; miaosha: number }> }) => [g.shopId, g.deliveryMoney, g.item.map((l) => [l.goodsId, l.miaosha])])).toEqual([
+      [1, '0.00', [[1001, 0]]],
+      [7, '8.00', [[1003, 1]]],
+    ])
+    expect(r.money).toBe('105.70')
+    expect(r.express_extra).toEqual([
+      { expressId: 1, expressName: '中通快递', money: 8 },
+      { expressId: 2, expressName: '顺丰速运', money: 15 },
+    ])
+    expect(r.buyMore).toEqual({ id: 1, type: '1', money: '99.00' })
+    expect(r.can_is_self).toBe(0)
+  })
+
+  it('above the threshold the express gets cheaper, self pickup is offered for self-operated goods only, and a coupon is priced', async () => {
+    const { token } = setUp()
+    addLine(owner, 1002, 1, { isCheck: true })
+    const r = await preview(token, { coupon_id: 301 })
+    expect(r.express_extra.map((o: { money: number }) => o.money)).toEqual([0, 10])
+    expect([r.can_is_self, r.self_address.length, r.coupon_money, r.buyMore.type]).toEqual([1, 3, '10.00', '1'])
+  })
+
+  it('the cart tab still gets its own list', async () => {
+    const { token } = setUp()
+    addLine(owner, 1001, 1)
+    const r = await call('/api/cart.php', 'GET', { method: 'list', isCheck: 0, token })
+    expect(r.data[0].item[0]).toHaveProperty('cartId')
+    expect(r).not.toHaveProperty('express_extra')
+  })
+
+  it('checkout coupon lists answer code 0: goods coupons by the base, freight coupons only for a fee', async () => {
+    const { token } = setUp()
+    const goods = await call('/api/coupon.php', 'GET', { action: 'coupon', page_no: 1, page_size: 0, money: '59.90', token })
+    expect([goods.code, goods.data.map((c: { id: number }) => c.id)]).toEqual([0, [302, 303]])
+    const freight = await call('/api/coupon.php', 'POST', { action: 'deliveryCoupon', status: '', shopId: '', page_no: 1, page_size: 20, money: '8.00', token })
+    expect([freight.code, freight.data.map((c: { id: number }) => c.id)]).toEqual([0, [401, 402]])
+    const free = await call('/api/coupon.php', 'GET', { action: 'deliveryCoupon', page_no: 1, page_size: 20, money: '0.00', token })
+    expect(free.data).toEqual([])
+  })
+
+  it('a broken goods list is refused, not crashed on', async () => {
+    const { token } = setUp()
+    const r = await call('/api/cart.php', 'POST', { method: 'union_confirm_list', goods: '[{"goodsId":', isRecharge: 0, addressId: '', more: '""', token })
+    expect(r.code).toBe(400)
+  })
+})
+
+describe('demo order creation', () => {
+  it('records one order per shop, registers the amount to pay, removes the bought lines and returns the id and parent number', async () => {
+    const { token, addressId } = setUp()
+    addLine(owner, 1001, 1, { isCheck: true })
+    addLine(owner, 1003, 1, { isCheck: true })
+    addLine(owner, 1005, 1)
+    const r = await call('/api/cart.php', 'POST', {
+      method: 'confirm',
+      payType: '',
+      orderSrc: 2,
+      expressId: 2,
+      isSelf: 0,
+      contact: '',
+      phone: '',
+      orderRemarks: JSON.stringify([{ shopId: 1, orderRemark: '放门口' }]),
+      addressId,
+      coupon_id: 303,
+      rebate_user_id: '',
+      isRecharge: 0,
+      more: '""',
+      old_deliveryMoney: '15.00',
+      delivery_coupon_id: 401,
+      delivery_coupon_money: '10.00',
+      deliveryMoney: '5.00',
+      cakePoints: 0,
+      from: 'buy',
+      goods: '',
+      token,
+    })
+    expect(r.code).toBe(200)
+    const orders = allOrders()
+    expect(r.orderId).toBe(orders[0]!.orderId)
+    expect(r.msg).toBe(orders[0]!.parentOrderNo)
+    expect(orders.map((o) => [o.shopId, o.goodsMoney, o.deliveryMoney, o.couponMoney, o.needPay, o.orderRemarks])).toEqual([
+      [1, '59.90', '5.00', '2.00', '62.90', '放门口'],
+      [7, '45.80', '8.00', '0.00', '53.80', ''],
+    ])
+    expect(cartLines(owner).map((l) => l.goodsId)).toEqual([1005])
+
+    const before = Number(balanceOf(user.userId, 'userMoney'))
+    const paid = await call('/api/qxpay/index.php', 'POST', { payType: 1, parentOrderNo: r.msg, from: 'order', token })
+    expect(paid.code).toBe(200)
+    expect(demoPayments.at(-1)?.amount).toBe('116.70')
+    expect(Number(balanceOf(user.userId, 'userMoney'))).toBeCloseTo(before - 116.7, 2)
+
+    const again = await call('/api/coupon.php', 'GET', { action: 'coupon', page_no: 1, page_size: 0, money: '59.90', token })
+    expect(again.data.map((c: { id: number }) => c.id)).toEqual([302])
+  })
+
+  it.each([
+    ['no address', { addressId: 999 }, '请选择收货地址'],
+    ['no express option', { expressId: '' }, '请选择快递'],
+    ['self pickup without a contact', { isSelf: 2, addressId: 31 }, '请填写自提联系人'],
+  ])('refuses an order with %s', async (_n, patch, msg) => {
+    const { token, addressId } = setUp()
+    addLine(owner, 1001, 1, { isCheck: true })
+    const r = await call('/api/cart.php', 'POST', { method: 'confirm', expressId: 1, isSelf: 0, addressId, from: 'buy', more: '""', token, ...patch })
+    expect([r.code, r.msg]).toEqual([400, msg])
+    expect(allOrders()).toHaveLength(0)
+  })
+
+  it('a self-pickup order goes to the point with the typed contact', async () => {
+    const { token } = setUp()
+    addLine(owner, 1002, 1, { isCheck: true })
+    const r = await call('/api/cart.php', 'POST', { method: 'confirm', expressId: '', isSelf: 2, contact: '王五', phone: '13900000000', addressId: 32, from: 'buy', more: '""', token })
+    expect(r.code).toBe(200)
+    expect(allOrders()[0]).toMatchObject({ isSelf: 2, userName: '王五', userPhone: '13900000000', deliveryMoney: '0.00', needPay: '139.00' })
+  })
+})

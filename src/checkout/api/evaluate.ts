@@ -1,0 +1,69 @@
+// The order evaluation request and the picture upload of the evaluation screens.
+import { device, type ChosenImage } from '@/platform'
+import { $http, type ApiEnvelope } from '@/foundation/http/client'
+import { identity } from '@/foundation/api/request'
+import { settings } from '@/foundation/config/settings'
+
+export interface EvaluationFields {
+  orderId: unknown
+  img1: string
+  img2: string
+  img3: string
+  msg: string
+  goods_satisfy: string | number
+  shop_satisfy: string | number
+}
+
+export function postOrderEvaluate(f: EvaluationFields): Promise<ApiEnvelope | undefined> {
+  return $http.post('/openapi/apis.php', {
+    action: 'orders_evaluate',
+    orderId: f.orderId,
+    img1: f.img1,
+    img2: f.img2,
+    img3: f.img3,
+    msg: f.msg,
+    goods_satisfy: f.goods_satisfy,
+    shop_satisfy: f.shop_satisfy,
+    ...identity(),
+  })
+}
+
+/** What the upload host answered: `code` 0 with the stored picture's address, or a reason. */
+export interface UploadReply {
+  code: unknown
+  msg: string
+  src: string
+}
+
+/** A stored picture's address is only kept when it is a web address (or the server's own path). */
+export function safePictureAddress(src: unknown): string {
+  if (typeof src !== 'string' || !src.trim()) return ''
+  try {
+    const base = typeof location !== 'undefined' && location.origin !== 'null' ? location.href : 'http://localhost/'
+    const url = new URL(src.trim(), base)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? src.trim() : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Uploads one picture (multipart, field "files") straight to the upload host; the identity
+ * fields do not go there. Rejects with `{ errMsg }` when nothing usable came back.
+ */
+export async function uploadPicture(image: ChosenImage): Promise<UploadReply> {
+  const res = await device.uploadFile({ url: settings.uploadUrl(), filePath: image.path, file: image.file, name: 'files' })
+  let body: unknown
+  try {
+    body = JSON.parse(res.data)
+  } catch {
+    throw { errMsg: 'uploadFile:fail bad reply' }
+  }
+  if (!body || typeof body !== 'object') throw { errMsg: 'uploadFile:fail bad reply' }
+  const b = body as { code?: unknown; msg?: unknown; data?: { src?: unknown } | null }
+  return {
+    code: b.code,
+    msg: typeof b.msg === 'string' ? b.msg : '',
+    src: safePictureAddress(b.data && typeof b.data === 'object' ? b.data.src : undefined),
+  }
+}

@@ -1,0 +1,455 @@
+import { describe, expect, it } from 'vitest'
+import {
+  chooseFlow,
+  detailData,
+  handOver,
+  newConfirmState,
+  orderRequest,
+  orderStop,
+  previewRequest,
+  rebuildMore,
+  reducePreview,
+  takeExchangeGoods,
+  takeQuery,
+  windowEnd,
+  type ConfirmState,
+  type FlowContext,
+  type Variant,
+} from './checkoutFlows'
+
+const ID = { device: 'ios', version: '1.0.0', userId: '7', token: 'tk' }
+const ctx = (extra: Partial<FlowContext> = {}): FlowContext => ({ identity: ID, addressId: 11, orderSrc: 2, ...extra })
+const IDENTITY = [['device', 'ios'], ['version', '1.0.0'], ['userId', '7'], ['token', 'tk']]
+
+const GOODS = JSON.stringify([{ goodsId: 1001, goodsNum: 2 }])
+
+function stateFor(variant: Variant, query: Record<string, string>): ConfirmState {
+  const s = newConfirmState(variant)
+  takeQuery(s, query)
+  return s
+}
+
+const entries = (fields: Record<string, unknown>) => Object.entries(fields)
+
+describe('choosing the flow', () => {
+  it.each([
+    ['confirm', { from: 'specialArea', live: '1' }, 'specialArea'],
+    ['confirm', { from: 'cake' }, 'cake'],
+    ['confirm', { from: 'film' }, 'film'],
+    ['confirm', { from: 'topic' }, 'topic'],
+    ['confirm', { live: '1', goodsInfo: '[]' }, 'live'],
+    ['confirm', { router: 'wenti' }, 'cart'],
+    ['confirm', {}, 'cart'],
+    ['vip', { from: 'topic' }, 'cart'],
+    ['vip', { from: 'specialArea' }, 'specialArea'],
+    ['vip', { live: '1' }, 'live'],
+  ] as const)('%s %j opens the %s flow', (variant, query, flow) => {
+    expect(chooseFlow(query, variant)).toBe(flow)
+  })
+})
+
+describe('a goods list in the query is read inside a guard', () => {
+  it.each([
+    ['special area with broken JSON', 'confirm', { from: 'specialArea', id: '[{"goodsId":' }, true],
+    ['special area with a number', 'confirm', { from: 'specialArea', id: '1001' }, true],
+    ['special area with a list', 'confirm', { from: 'specialArea', id: GOODS }, false],
+    ['cake with an object', 'confirm', { from: 'cake', good: '{"goodsId":1}' }, true],
+    ['live with an empty list', 'confirm', { live: '1', goodsInfo: '[]' }, true],
+    ['staff welfare without goods', 'confirm', { router: 'wenti' }, true],
+    ['staff welfare with a list of numbers', 'confirm', { router: 'wenti', wenti_goods: '[1,2]' }, true],
+    ['topic with a list', 'confirm', { from: 'topic', id: GOODS }, false],
+    ['the cart needs no list', 'confirm', {}, false],
+    ['film takes one goods id', 'confirm', { from: 'film', id: '1001' }, false],
+    ['gift cake takes one goods id', 'vip', { from: 'cake', id: '1001', cakeGoodsNum: '1' }, false],
+    ['gift staff welfare is a plain cart', 'vip', { router: 'wenti' }, false],
+  ] as const)('%s', (_name, variant, query, bad) => {
+    expect(stateFor(variant, { ...query }).badQuery).toBe(bad)
+  })
+})
+
+describe('preview requests: fields in order', () => {
+  const more = [{ moreId: 1, goodsId: 1011, price: '9.90', goodsNum: 1 as const }]
+  it.each([
+    [
+      'confirm',
+      'special area',
+      { from: 'specialArea', id: GOODS },
+      {},
+      'POST /api/cart.php',
+      [['method', 'union_confirm_list'], ['goods', GOODS], ['isRecharge', 0], ['addressId', 11], ['more', '""']],
+    ],
+    [
+      'confirm',
+      'cake',
+      { from: 'cake', good: GOODS, router: 'shop' },
+      {},
+      'POST /api/cart.php',
+      [['method', 'cake_online_confirm_list'], ['goods', GOODS], ['addressId', 11], ['from', 'shop']],
+    ],
+    [
+      'confirm',
+      'film with a customer',
+      { from: 'film', id: '1001', customerId: '-11' },
+      {},
+      'POST /api/cart.php',
+      [['method', 'cinema_online_confirm_list'], ['customerId', '-11'], ['goods', '[{"goodsId":1001,"goodsNum":1}]'], ['from', '']],
+    ],
+    [
+      'confirm',
+      'topic',
+      { from: 'topic', id: GOODS, cakePoints: '1' },
+      { couponId: 302 },
+      'GET /api/cart.php',
+      [['method', 'list'], ['isCheck', 1], ['isSelf', 0], ['from', ''], ['isRecharge', 0], ['addressId', 11], ['coupon_id', 302], ['more', '""'], ['goods', GOODS], ['cakePoints', '1']],
+    ],
+    ['confirm', 'live', { live: '1', goodsInfo: '[{"goods_id":1,"goods_num":1}]' }, {}, 'POST /api/cartLive.php', [['action', 'index'], ['goods', '[{"goods_id":1,"goods_num":1}]']]],
+    [
+      'confirm',
+      'cart',
+      {},
+      { more },
+      'GET /api/cart.php',
+      [['method', 'list'], ['isCheck', 1], ['isSelf', 0], ['from', 'buy'], ['goods', ''], ['isRecharge', 0], ['addressId', 11], ['coupon_id', 0], ['more', JSON.stringify(more)], ['cakePoints', 0]],
+    ],
+    [
+      'confirm',
+      'staff-welfare cart',
+      { router: 'wenti', wenti_goods: GOODS },
+      {},
+      'GET /api/cart.php',
+      [['method', 'list'], ['isCheck', 1], ['isSelf', 0], ['from', 'wenti'], ['goods', GOODS], ['isRecharge', 0], ['addressId', 11], ['coupon_id', 0], ['more', '""'], ['cakePoints', 0]],
+    ],
+    [
+      'vip',
+      'special area',
+      { from: 'specialArea', id: GOODS, customerId: '-11', is_gift: '1' },
+      {},
+      'POST /api/cart.php',
+      [['method', 'union_confirm_list'], ['goods', GOODS], ['isRecharge', 0], ['addressId', 11], ['customerId', '-11'], ['more', '""']],
+    ],
+    [
+      'vip',
+      'cake',
+      { from: 'cake', id: '1001', cakeGoodsNum: '2' },
+      {},
+      'POST /api/cart.php',
+      [['method', 'cake_online_confirm_list'], ['goods', '[{"goodsId":1001,"goodsNum":2}]'], ['addressId', 11]],
+    ],
+    ['vip', 'film', { from: 'film', id: '1001' }, {}, 'POST /api/cart.php', [['method', 'cinema_online_confirm_list'], ['goods', '[{"goodsId":1001,"goodsNum":1}]']]],
+    [
+      'vip',
+      'cart',
+      { router: 'wenti' },
+      {},
+      'GET /api/cart.php',
+      [['method', 'list'], ['isCheck', 1], ['isSelf', 0], ['from', 'buy'], ['isRecharge', 0], ['addressId', 11], ['more', '""']],
+    ],
+  ] as const)('%s %s', (variant, _name, query, patch, target, fields) => {
+    const s = stateFor(variant, { ...query })
+    Object.assign(s, patch)
+    const req = previewRequest(s, ctx())
+    expect(`${req.verb} ${req.path}`).toBe(target)
+    expect(entries(req.fields).filter(([k]) => k !== 'customerId' || req.fields.customerId !== undefined)).toEqual([...fields, ...IDENTITY])
+  })
+
+  it('sends the chosen arrival mode only for recharge-card goods', () => {
+    const s = stateFor('confirm', {})
+    s.recharge[0]!.isCheck = true
+    expect(previewRequest(s, ctx()).fields.isRecharge).toBe(0)
+    s.has_card = '1'
+    expect(previewRequest(s, ctx()).fields.isRecharge).toBe(1)
+  })
+
+  it('leaves the film customer out when the query has none', () => {
+    expect('customerId' in previewRequest(stateFor('confirm', { from: 'film', id: '5' }), ctx()).fields).toBe(true)
+    expect(previewRequest(stateFor('confirm', { from: 'film', id: '5' }), ctx()).fields.customerId).toBeUndefined()
+  })
+})
+
+const line = (goodsId: number, shopPrice: string, goodsNum: number, extra: Record<string, unknown> = {}) => ({ goodsId, goodsName: `商品${goodsId}`, shopPrice, goodsNum, ...extra })
+
+describe('applying a priced preview', () => {
+  const reply = (extra: Record<string, unknown> = {}) => ({
+    code: 200,
+    data: [
+      { shopId: 35, item: [line(1, '10.00', 1)], deliveryMoney: '0.00' },
+      { shopId: 5, item: [line(2, '20.00', 1, { miaosha: 1 })], deliveryMoney: '8.00' },
+      { shopId: 1, item: [line(3, '30.00', 2)], deliveryMoney: 0 },
+      { shopId: 12, item: [line(4, '5.50', 2)], deliveryMoney: '6.5' },
+    ],
+    money: 131,
+    express_extra: [
+      { expressId: 1, expressName: '中通', money: 12.5 },
+      { expressId: 2, expressName: '顺丰', money: 20 },
+    ],
+    ...extra,
+  })
+
+  it('sorts the groups by shop, drops remark boxes of the listed shops and counts the flash-sale part', () => {
+    const s = stateFor('confirm', {})
+    detailData(s, reply())
+    expect(s.goods.map((g) => [g.shopId, g.textAreaShow, g.nums, g.is_show])).toEqual([
+      [1, true, 1, true],
+      [5, true, 1, true],
+      [12, false, 1, true],
+      [35, true, 1, true],
+    ])
+    expect(s.miaoshaMoney).toBe('31.00')
+    expect(s.money).toBe('131.00')
+    expect(s.delivery_fee_third).toBe('14.50')
+    expect(s.express_extra.map((o) => [o.money, o.isCheck])).toEqual([
+      ['12.50', true],
+      ['20.00', false],
+    ])
+    expect(s.delivery_fee).toBe('12.50')
+  })
+
+  it('the gift twin keeps the remark box of shops 14 to 19 and the options whatever the delivery mode', () => {
+    const s = stateFor('vip', {})
+    s.isSelf = 2
+    detailData(s, reply({ data: [{ shopId: 14, item: [] }, { shopId: 13, item: [] }] }))
+    expect(s.goods.map((g) => [g.shopId, g.textAreaShow])).toEqual([
+      [13, false],
+      [14, true],
+    ])
+    expect(s.delivery_fee).toBe('12.50')
+  })
+
+  it('in self pickup drops the express options, and every preview starts the express choice again', () => {
+    const s = stateFor('confirm', {})
+    detailData(s, reply())
+    s.express_extra.forEach((o, i) => (o.isCheck = i === 1))
+    s.chooseExpressIndex = 1
+    detailData(s, reply())
+    expect([s.chooseExpressIndex, s.express_extra[0]!.isCheck]).toEqual([0, true])
+    s.isSelf = 2
+    detailData(s, reply())
+    expect([s.express_extra, s.delivery_fee]).toEqual([[], '0.00'])
+  })
+
+  it('computes the flash-sale amount afresh for every reply', () => {
+    const s = stateFor('confirm', {})
+    for (let i = 0; i < 3; i++) reducePreview(s, reply(), true)
+    expect(s.miaoshaMoney).toBe('31.00')
+  })
+
+  it.each([
+    ['cart, full load', 'confirm', {}, 200, true, ['goods', 'freight']],
+    ['cart, after a coupon change', 'confirm', {}, 200, false, []],
+    ['cart, code 0', 'confirm', {}, 0, true, []],
+    ['special area', 'confirm', { from: 'specialArea', id: GOODS }, 0, true, ['freight']],
+    ['live', 'confirm', { live: '1', goodsInfo: GOODS }, 200, true, ['freight']],
+    ['cake', 'confirm', { from: 'cake', good: GOODS }, 0, true, ['cake']],
+    ['film', 'confirm', { from: 'film', id: '1' }, 200, true, []],
+    ['topic', 'confirm', { from: 'topic', id: GOODS }, 200, true, []],
+    ['gift cart', 'vip', {}, 200, false, ['goods', 'freight']],
+    ['gift live', 'vip', { live: '1', goodsInfo: GOODS }, 200, true, []],
+    ['gift cake', 'vip', { from: 'cake', id: '1' }, 200, true, []],
+  ] as const)('%s loads the coupon lists %j', (_name, variant, query, code, full, lists) => {
+    const s = stateFor(variant, { ...query })
+    expect(reducePreview(s, reply({ code }), full)).toEqual(lists)
+  })
+
+  it('a cart reply that is not 200 still updates trade-up and pickup fields, not the goods', () => {
+    const s = stateFor('confirm', {})
+    reducePreview(s, reply({ code: 0, buyMore: { id: 9, type: '2', money: '99.00' }, can_is_self: 1, self_address: [{ addressId: 31 }, { addressId: 32 }] }))
+    expect(s.goods).toEqual([])
+    expect([s.moreId, s.subExchangeShow, s.differPrice, s.can_is_self, s.choose_self_address.addressId]).toEqual([9, true, '-32.00', true, 31])
+  })
+
+  it('a cake preview opens a twelve-month date window', () => {
+    const s = stateFor('confirm', { from: 'cake', good: GOODS })
+    reducePreview(s, { code: 200, data: [{ shopId: 2, item: [line(1, '99', 1)] }], money: '99', moneyDiscount: '5.00', time_select: { start: '2024-05-10', time: [{ text: '上午' }] } })
+    expect(s.differDay).toEqual({ start: '2024/05/10', end: '2025/04/30', time: [{ text: '上午' }] })
+    expect([s.discount, s.money, s.goods[0]!.textAreaShow]).toEqual(['5.00', '99.00', true])
+  })
+
+  it.each([
+    ['2024-05-10', '2025/04/30'],
+    ['2024/01/31', '2024/12/31'],
+    ['2023-03-01', '2024/02/29'],
+    ['not a date', ''],
+  ])('window from %s ends %s', (start, end) => {
+    expect(windowEnd(start)).toBe(end)
+  })
+})
+
+describe('trade-up goods', () => {
+  it('add-ons follow the picks from the trade-up area; unchecking the first leaves the second', () => {
+    const s = stateFor('confirm', {})
+    takeExchangeGoods(s, JSON.stringify([{ moreId: 1, goodsId: 1011, price: '9.90', goodsNum: 1 }]))
+    s.addList = [
+      { moreId: 2, goodsId: 1, price: '3.00', checked: true },
+      { moreId: 2, goodsId: 2, price: '4.00', checked: true },
+    ]
+    rebuildMore(s)
+    s.addList[0]!.checked = false
+    rebuildMore(s)
+    expect(s.more).toEqual([
+      { moreId: 1, goodsId: 1011, price: '9.90', goodsNum: 1 },
+      { moreId: 2, goodsId: 2, price: '4.00', goodsNum: 1, checked: true },
+    ])
+  })
+
+  it('a second hand-back is appended; unreadable text changes nothing', () => {
+    const s = stateFor('confirm', {})
+    expect(takeExchangeGoods(s, '[{"moreId":1,"goodsId":5,"price":"1.00"}]')).toBe(true)
+    expect(takeExchangeGoods(s, '[{"moreId":1,"goodsId":6,"price":"2.00"}]')).toBe(true)
+    expect(takeExchangeGoods(s, '{oops')).toBe(false)
+    expect((s.more as unknown[]).length).toBe(2)
+  })
+
+  it('an add-on already in the order keeps its mark when the preview comes back', () => {
+    const s = stateFor('confirm', {})
+    s.more = [{ moreId: 2, goodsId: 7, price: '3.00', goodsNum: 1, checked: true }]
+    reducePreview(s, { code: 200, data: [], money: 0, buyMore0: [{ moreId: 2, goodsId: 7, price: '3.00' }, { moreId: 2, goodsId: 8, price: '1.00' }] })
+    expect(s.addList.map((g) => g.checked)).toEqual([true, false])
+  })
+})
+
+describe('order requests', () => {
+  function ready(variant: Variant, query: Record<string, string>): ConfirmState {
+    const s = stateFor(variant, query)
+    s.goods = [
+      { shopId: 1, item: [line(1001, '59.90', 2)], is_show: true, word: '周末送', nums: 1, textAreaShow: true },
+      { shopId: 7, item: [line(1003, '45.80', 1)], is_show: true, word: '', nums: 1, textAreaShow: true },
+    ]
+    s.express_extra = [
+      { expressId: 1, expressName: '中通', money: '8.00', isCheck: false },
+      { expressId: 2, expressName: '顺丰', money: '15.00', isCheck: true },
+    ]
+    s.delivery_fee = '15.00'
+    s.couponExpId = 401
+    s.couponExpMoney = '10.00'
+    s.couponId = -1
+    return s
+  }
+  const REMARKS = '[{"shopId":1,"orderRemark":"周末送"},{"shopId":7,"orderRemark":""}]'
+
+  it('the cart order sends its fields in order; "不使用" sends an empty goods coupon', () => {
+    const req = orderRequest(ready('confirm', {}), ctx({ rebate: '88' }))
+    expect(`${req.verb} ${req.path}`).toBe('POST /api/cart.php')
+    expect(entries(req.fields)).toEqual([
+      ['method', 'confirm'],
+      ['payType', ''],
+      ['orderSrc', 2],
+      ['expressId', 2],
+      ['isSelf', 0],
+      ['contact', ''],
+      ['phone', ''],
+      ['orderRemarks', REMARKS],
+      ['addressId', 11],
+      ['coupon_id', ''],
+      ['rebate_user_id', '88'],
+      ['isRecharge', 0],
+      ['more', '""'],
+      ['old_deliveryMoney', '15.00'],
+      ['delivery_coupon_id', 401],
+      ['delivery_coupon_money', '10.00'],
+      ['deliveryMoney', '5.00'],
+      ['cakePoints', 0],
+      ['from', 'buy'],
+      ['goods', ''],
+      ...IDENTITY,
+    ])
+  })
+
+  it.each([
+    ['fee above the coupon', '15.00', '10.00', '5.00'],
+    ['coupon above the fee', '8.00', '10.00', '0.00'],
+    ['no coupon', '8.00', 0, '8.00'],
+  ])('deliveryMoney is the fee after the freight coupon: %s', (_n, fee, coupon, sent) => {
+    const s = ready('confirm', {})
+    s.express_extra[1]!.money = fee
+    s.delivery_fee = fee
+    s.couponExpMoney = coupon
+    expect(orderRequest(s, ctx()).fields.deliveryMoney).toBe(sent)
+  })
+
+  it('in self pickup the cart order goes to the pickup point with the typed contact', () => {
+    const s = ready('confirm', {})
+    s.isSelf = 2
+    s.express_extra = []
+    s.choose_self_address = { addressId: 32 }
+    s.contact = '王五'
+    s.phone = '13900000000'
+    const f = orderRequest(s, ctx()).fields
+    expect([f.isSelf, f.contact, f.phone, f.addressId, f.expressId, f.old_deliveryMoney]).toEqual([2, '王五', '13900000000', 32, '', 0])
+  })
+
+  it.each([
+    ['special area', 'confirm', { from: 'specialArea', id: GOODS }, ['method', 'payType', 'orderSrc', 'expressId', 'isSelf', 'orderRemarks', 'goods', 'isRecharge', 'addressId', 'customerCouponId', 'more', 'old_deliveryMoney', 'delivery_coupon_id', 'delivery_coupon_money', 'deliveryMoney']],
+    ['cake', 'confirm', { from: 'cake', good: GOODS, pay_type: '2' }, ['method', 'payType', 'from', 'orderSrc', 'isSelf', 'orderRemarks', 'goods', 'addressId', 'coupon_id', 'requireTime']],
+    ['film', 'confirm', { from: 'film', id: '9', type: '1', customerId: '-11' }, ['method', 'customerId', 'from', 'orderSrc', 'goods', 'account', 'orderType']],
+    ['topic', 'confirm', { from: 'topic', id: GOODS }, ['method', 'payType', 'orderSrc', 'expressId', 'isSelf', 'contact', 'phone', 'orderRemarks', 'addressId', 'coupon_id', 'rebate_user_id', 'isRecharge', 'more', 'old_deliveryMoney', 'delivery_coupon_id', 'delivery_coupon_money', 'deliveryMoney', 'cakePoints', 'goods']],
+    ['live', 'confirm', { live: '1', goodsInfo: GOODS }, ['action', 'payType', 'orderSrc', 'expressId', 'isSelf', 'orderRemarks', 'addressId', 'coupon_id', 'rebate_user_id', 'goods']],
+    ['gift special area', 'vip', { from: 'specialArea', id: GOODS, customerId: '-11' }, ['method', 'payType', 'customerId', 'orderSrc', 'expressId', 'isSelf', 'orderRemarks', 'goods', 'isRecharge', 'addressId', 'more', 'old_deliveryMoney', 'delivery_coupon_id', 'delivery_coupon_money', 'deliveryMoney']],
+    ['gift cake', 'vip', { from: 'cake', id: '9', cakeGoodsNum: '1' }, ['method', 'payType', 'orderSrc', 'isSelf', 'orderRemarks', 'goods', 'addressId', 'requireTime']],
+    ['gift film', 'vip', { from: 'film', id: '9' }, ['method', 'orderSrc', 'goods', 'account']],
+    ['gift cart', 'vip', {}, ['method', 'payType', 'orderSrc', 'expressId', 'isSelf', 'orderRemarks', 'addressId', 'coupon_id', 'rebate_user_id', 'isRecharge', 'more', 'old_deliveryMoney', 'delivery_coupon_id', 'delivery_coupon_money', 'deliveryMoney']],
+  ] as const)('%s order fields', (_n, variant, query, names) => {
+    const fields = orderRequest(ready(variant, { ...query }), ctx()).fields
+    expect(Object.keys(fields)).toEqual([...names, 'device', 'version', 'userId', 'token'])
+  })
+
+  it.each([
+    ['cake paid by the staff welfare voucher', { from: 'cake', good: GOODS, router: 'wenti', pay_type: '2' }, 'payType', 37],
+    ['cake with its pay type', { from: 'cake', good: GOODS, pay_type: '2' }, 'payType', '2'],
+    ['cake without a pay type', { from: 'cake', good: GOODS }, 'payType', ''],
+    ['cake goods are every line', { from: 'cake', good: GOODS }, 'goods', '[{"goodsId":1001,"goodsNum":2},{"goodsId":1003,"goodsNum":1}]'],
+    ['film without type 1 has no order type', { from: 'film', id: '9' }, 'orderType', undefined],
+  ] as const)('%s', (_n, query, field, value) => {
+    expect(orderRequest(ready('confirm', { ...query }), ctx()).fields[field]).toEqual(value)
+  })
+
+  it('a cake coupon set to "不使用" is sent as 0; the gift cart sends an empty fee without options', () => {
+    const cake = ready('confirm', { from: 'cake', good: GOODS })
+    cake.couponCakeId = -1
+    expect(orderRequest(cake, ctx()).fields.coupon_id).toBe(0)
+    const gift = ready('vip', {})
+    gift.express_extra = []
+    expect(orderRequest(gift, ctx()).fields.old_deliveryMoney).toBe('')
+  })
+
+  it('the special-area remark of a laundry group carries its pickup time', () => {
+    const s = ready('confirm', { from: 'specialArea', id: GOODS })
+    s.goods[1]!.shopId = 35
+    s.deliver_time = '明天, 09:00-11:00'
+    expect(orderRequest(s, ctx()).fields.orderRemarks).toBe('[{"shopId":1,"orderRemark":"周末送"},{"shopId":35,"orderRemark":"","deliverTime":"明天, 09:00-11:00"}]')
+  })
+
+  it.each([
+    ['no address', 'confirm', {}, (s: ConfirmState) => s, { addressId: '' }, '请添加收货地址'],
+    ['no express chosen', 'confirm', {}, (s: ConfirmState) => (s.express_extra.forEach((o) => (o.isCheck = false)), s), {}, '请选择快递'],
+    ['card goods without arrival mode', 'confirm', {}, (s: ConfirmState) => ((s.has_card = 1), s), {}, '请选择到账方式'],
+    ['laundry without pickup time', 'confirm', { from: 'specialArea', id: GOODS }, (s: ConfirmState) => ((s.goods[0]!.shopId = 35), s), {}, '洗衣商品请选择预约取件时间'],
+    ['film without account', 'confirm', { from: 'film', id: '9' }, (s: ConfirmState) => s, { addressId: '' }, '请先填写需要充值的账号'],
+    ['film with account needs no address', 'confirm', { from: 'film', id: '9' }, (s: ConfirmState) => ((s.account = 'qq123'), s), { addressId: '' }, null],
+    ['a ready cart order', 'confirm', {}, (s: ConfirmState) => s, {}, null],
+  ] as const)('stops: %s', (_n, variant, query, patch, c, text) => {
+    expect(orderStop(patch(ready(variant, { ...query })), ctx(c))).toBe(text)
+  })
+})
+
+describe('hand-over to the order detail', () => {
+  const env = { code: 200, orderId: 5001, msg: 'P202401010001' }
+  it.each([
+    ['confirm', { from: 'specialArea', id: GOODS }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001', payNow: 1 }, true],
+    ['confirm', { from: 'cake', good: GOODS, router: 'wenti' }, 'navigate', 'subabout/order/detail', { id: 5001, no: 'P202401010001', type: '37', router: 'wenti', from: 'cake', payNow: 1 }, false],
+    ['confirm', { from: 'cake', good: GOODS, router: 'shop' }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001', from: 'cake', payNow: 1, router: 'shop' }, false],
+    ['confirm', { from: 'film', id: '9', router: 'wenti' }, 'navigate', 'subabout/order/detail', { id: 5001, no: 'P202401010001', type: '37', router: 'wenti', from: 'film', payNow: 1 }, false],
+    ['confirm', { from: 'film', id: '9' }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001', from: 'film', payNow: 1, router: '' }, false],
+    ['confirm', { from: 'topic', id: GOODS }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001' }, false],
+    ['confirm', { live: '1', goodsInfo: GOODS }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001' }, false],
+    ['confirm', { router: 'wenti', wenti_goods: GOODS }, 'navigate', 'subabout/order/detail', { id: 5001, no: 'P202401010001', type: '37', router: 'wenti' }, false],
+    ['confirm', {}, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001' }, false],
+    ['vip', { from: 'specialArea', id: GOODS }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001', payNow: 1 }, false],
+    ['vip', { from: 'cake', id: '9' }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001', from: 'cake', payNow: 1 }, false],
+    ['vip', { from: 'film', id: '9' }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001', from: 'film', payNow: 1 }, false],
+    ['vip', { router: 'wenti' }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001' }, false],
+  ] as const)('%s %j', (variant, query, via, path, params, clears) => {
+    const to = handOver(stateFor(variant, { ...query }), env)
+    expect(to).toEqual({ via, path, params, clearEnterprise: clears })
+    expect(Object.keys(to.params)).toEqual(Object.keys(params))
+  })
+})

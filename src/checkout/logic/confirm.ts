@@ -1,0 +1,390 @@
+// The controller of the order confirmations: which request goes out when, which reply may still
+// change the screen, and the taps. The rules themselves live in the flow table, the coupon
+// reducers and the totals.
+import { computed, nextTick, reactive } from 'vue'
+import { buildUrl, navigate, navigateTo, off, on, redirectTo, stopPullDownRefresh, ui, type Query } from '@/platform'
+import type { ApiEnvelope } from '@/foundation/http/client'
+import { identity, is200 } from '@/foundation/api/request'
+import { services } from '@/foundation/app'
+import { useSharedStore } from '@/foundation/stores/shared'
+import { $tips } from '@/foundation/utils/tips'
+import { filled } from '@/foundation/utils/value'
+import { readRebate } from '@/storefront/logic/rebate'
+import { cakeCouponsRequest, freightCouponsRequest, goodsCouponsRequest, laundrySlotsRequest, send, type RequestSpec } from '../api/confirm'
+import {
+  SELF_PICKUP,
+  TEXTS,
+  VARIANTS,
+  areasOf,
+  filmQuestion,
+  handOver,
+  newConfirmState,
+  orderRequest,
+  orderStop,
+  previewRequest,
+  readsRebate,
+  rebuildMore,
+  reducePreview,
+  rechargeValue,
+  takeExchangeGoods,
+  takeQuery,
+  type ConfirmState,
+  type CouponKind,
+  type FlowContext,
+  type PopupName,
+  type SelfPickupPoint,
+  type Variant,
+} from './checkoutFlows'
+import {
+  applyCakeCoupons,
+  applyFreightCoupons,
+  applyGoodsCoupons,
+  dropFreightCoupon,
+  records,
+  selectBatchCoupon as pickBatchCoupon,
+  selectCoupon as pickCoupon,
+  selectCouponCake as pickCouponCake,
+  selectCouponExp as pickCouponExp,
+} from './coupons'
+import { confirmTotal, couponBase, vipTotal } from './checkoutTotal'
+import type { SlotChange } from './msTimer'
+
+export const EVENT_TRADE_UP = 'upExchangeGd'
+export const EVENT_PICKUP_POINT = 'setAddress'
+export const EXCHANGE_AREA = '/center/exchangeArea'
+export const SELF_ADDRESS = '/center/selfaddress/selfaddress'
+const REFRESH_STOP_MS = 1000
+
+type Rec = Record<string, unknown>
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+
+async function ask(req: RequestSpec): Promise<ApiEnvelope | undefined> {
+  try {
+    return await send(req)
+  } catch {
+    // A transport failure: the screen keeps what it shows.
+    return undefined
+  }
+}
+
+export function createOrderConfirm(variant: Variant) {
+  const shared = useSharedStore()
+  const rules = VARIANTS[variant]
+  const state = reactive(newConfirmState(variant)) as ConfirmState
+
+  // Only the newest request of a kind may change the screen.
+  let previewSeq = 0
+  let goodsSeq = 0
+  let freightSeq = 0
+  let cakeSeq = 0
+  let slotsSeq = 0
+  /** The express fee the freight coupons were last asked for. */
+  let freightAskedFor: string | null = null
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  let alive = true
+
+  const addressId = () => shared.defaultAddress?.addressId ?? ''
+  const hasAddress = () => filled(addressId())
+  const context = (): FlowContext => ({ identity: identity(), addressId: addressId(), orderSrc: services.$config.orderSrc })
+
+  const areas = computed(() => areasOf(state))
+  const total = computed(() => (variant === 'vip' ? vipTotal(state) : confirmTotal(state)))
+  const freightFlow = () => rules.freightFlows.includes(state.flow)
+
+  /* ---- lifecycle ---- */
+
+  function load(query: Query): void {
+    takeQuery(state, query)
+    if (state.badQuery) ui.showToast({ title: TEXTS.badQuery, icon: 'none', duration: 3000 })
+    if (rules.selfPickup) on(EVENT_PICKUP_POINT, onPickupPoint)
+  }
+
+  function ready(): void {
+    on(EVENT_TRADE_UP, onExchangeGoods)
+  }
+
+  /** `loadAddress` runs the address block's own load, whose "callback" leads to `getGoods`. */
+  function show(loadAddress: () => void): void {
+    if (state.badQuery) return
+    if (hasAddress()) {
+      void getGoods()
+      return
+    }
+    void nextTick(() => {
+      if (!alive) return
+      loadAddress()
+      if (variant === 'confirm') void getTimerList()
+    })
+  }
+
+  function pullDownRefresh(): void {
+    void getGoods()
+    clearTimeout(refreshTimer)
+    refreshTimer = setTimeout(() => stopPullDownRefresh(), REFRESH_STOP_MS)
+  }
+
+  function unload(): void {
+    alive = false
+    clearTimeout(refreshTimer)
+    off(EVENT_TRADE_UP, onExchangeGoods)
+    off(EVENT_PICKUP_POINT, onPickupPoint)
+  }
+
+  /* ---- preview ---- */
+
+  /** Asks the preview; `coupons` 1 (cart flow, after a goods-coupon change) skips the coupon lists. */
+  async function getGoods(coupons: 0 | 1 = 0): Promise<void> {
+    if (state.badQuery || !alive) return
+    state.subInfo = { isRecharge: rechargeValue(state), goods: state.q.id }
+    const seq = ++previewSeq
+    const env = await ask(previewRequest(state, context()))
+    if (!env || !alive || seq !== previewSeq) return
+    const lists = reducePreview(state, env, coupons === 0)
+    for (const kind of lists) void loadCoupons(kind)
+    // The fee may have changed under the freight coupons (the express choice starts again).
+    if (!lists.includes('freight') && freightFlow() && state.express_extra.length && state.delivery_fee !== freightAskedFor) void getCouponExp()
+    if (freightFlow() && !state.express_extra.length) dropFreightCoupon(state)
+  }
+
+  function loadCoupons(kind: CouponKind): Promise<void> {
+    if (kind === 'goods') return getCouponList()
+    if (kind === 'freight') return getCouponExp()
+    return getCouponCake()
+  }
+
+  async function getCouponList(): Promise<void> {
+    const seq = ++goodsSeq
+    const env = await ask(goodsCouponsRequest(couponBase(state.money, state.miaoshaMoney)))
+    if (!alive || seq !== goodsSeq) return
+    if (applyGoodsCoupons(state, env) && rules.couponAsksPreview) void getGoods(1)
+  }
+
+  async function getCouponExp(): Promise<void> {
+    if (!state.express_extra.length) {
+      // Nothing to lower: no options offered, or self pickup.
+      freightAskedFor = null
+      dropFreightCoupon(state)
+      return
+    }
+    const fee = state.delivery_fee
+    freightAskedFor = fee
+    const seq = ++freightSeq
+    const goods = variant === 'confirm' && state.flow === 'specialArea' ? state.q.id : undefined
+    const env = await ask(freightCouponsRequest(fee, { verb: rules.freightVerb, goods }))
+    if (!alive || seq !== freightSeq) return
+    applyFreightCoupons(state, env, state.delivery_fee)
+  }
+
+  async function getCouponCake(): Promise<void> {
+    const seq = ++cakeSeq
+    const env = await ask(cakeCouponsRequest(state.money, state.q.router ?? ''))
+    if (!alive || seq !== cakeSeq) return
+    applyCakeCoupons(state, env)
+  }
+
+  /* ---- popups and choices ---- */
+
+  function openPopup(name: PopupName): void {
+    state.popups[name] = true
+  }
+
+  function closePopup(name: PopupName): void {
+    state.popups[name] = false
+  }
+
+  function selectCoupon(index: number): void {
+    const changed = pickCoupon(state, index)
+    closePopup('coupon_popup')
+    if (changed && rules.couponAsksPreview) void getGoods(1)
+  }
+
+  function selectCouponExp(index: number): void {
+    pickCouponExp(state, index)
+    closePopup('couponexp_popup')
+  }
+
+  function selectCouponCake(index: number): void {
+    pickCouponCake(state, index)
+    closePopup('coupon_popupcake')
+  }
+
+  function selectBatchCoupon(entry: { couponId: unknown; money: unknown }): void {
+    pickBatchCoupon(state, entry)
+    closePopup('batchPop')
+  }
+
+  function chooseDistribute(): void {
+    if (!hasAddress()) {
+      $tips.fail(TEXTS.noAddressForExpress)
+      return
+    }
+    openPopup('express_popup')
+  }
+
+  function checkExpress(index: number): void {
+    const option = state.express_extra[index]
+    if (!option) return
+    for (const o of state.express_extra) o.isCheck = o === option
+    state.chooseExpressIndex = index
+    const changed = state.delivery_fee !== option.money
+    state.delivery_fee = option.money
+    closePopup('express_popup')
+    // Freight coupons depend on the fee: ask again for the new one.
+    if (changed && freightFlow()) void getCouponExp()
+  }
+
+  function changePress(mode: 0 | 2): void {
+    state.isSelf = mode
+    // A freight coupon lowers an express fee; a pickup has none.
+    if (mode === SELF_PICKUP) dropFreightCoupon(state)
+    void getGoods()
+  }
+
+  function goSelfAddress(): void {
+    void navigateTo(buildUrl(SELF_ADDRESS, { cardId: state.q.cardId }))
+  }
+
+  function onPickupPoint(point: unknown): void {
+    if (isRec(point)) state.choose_self_address = point as SelfPickupPoint
+  }
+
+  function checkRecharge(index: number): void {
+    state.recharge.forEach((m, i) => (m.isCheck = i === index))
+    closePopup('recharge_popup')
+    void getGoods()
+  }
+
+  function kxdatetime(value: string): void {
+    state.requireTime = value
+  }
+
+  async function getTimerList(): Promise<void> {
+    const seq = ++slotsSeq
+    const env = await ask(laundrySlotsRequest())
+    if (!env || !alive || seq !== slotsSeq) return
+    state.timer_list = records(env.data)
+  }
+
+  function openTime(): void {
+    if (!state.timer_list.length) void getTimerList()
+    openPopup('time_show')
+  }
+
+  function changeTime(choice: SlotChange): void {
+    state.deliver_time = choice.all
+    closePopup('time_show')
+  }
+
+  function setRemark(index: number, value: string): void {
+    const g = state.goods[index]
+    if (g) g.word = value
+  }
+
+  function toggleGroup(index: number): void {
+    const g = state.goods[index]
+    if (g) g.is_show = !g.is_show
+  }
+
+  /* ---- trade-up ---- */
+
+  function changeCheck(index: number): void {
+    const item = state.addList[index]
+    if (!item) return
+    item.checked = !item.checked
+    rebuildMore(state)
+    void getGoods()
+  }
+
+  function onExchangeGoods(json: unknown): void {
+    takeExchangeGoods(state, json)
+  }
+
+  async function toPages(): Promise<void> {
+    const r = await navigateTo({ url: buildUrl(EXCHANGE_AREA, { id: state.moreId, type: 1, from: state.q.from }) })
+    r.eventChannel?.emit('upExchangeInfo', { ...state.subInfo })
+  }
+
+  function toExchangePreview(): void {
+    void navigateTo(buildUrl(EXCHANGE_AREA, { id: state.moreId, type: 2, price: state.differPrice }))
+  }
+
+  /* ---- submission ---- */
+
+  async function confirm(): Promise<void> {
+    // A second tap while the order is out is ignored.
+    if (state.submitting) return
+    if (state.badQuery) {
+      $tips.fail(TEXTS.badQuery)
+      return
+    }
+    const ctx = context()
+    const stop = orderStop(state, ctx)
+    if (stop) {
+      $tips.fail(stop)
+      return
+    }
+    state.submitting = true
+    let created = false
+    try {
+      if (state.flow === 'film') {
+        const answer = await ui.showModal({ title: '提示', content: filmQuestion(state) })
+        if (!answer.confirm) return
+      }
+      if (readsRebate(state)) ctx.rebate = readRebate()
+      const env = await ask(orderRequest(state, ctx))
+      if (!env || !alive) return
+      if (!is200(env)) {
+        if (state.flow === 'cake' && variant === 'confirm') ui.showToast({ title: String(env.msg ?? ''), icon: 'error', duration: 2000 })
+        return
+      }
+      created = true
+      const to = handOver(state, env)
+      if (to.clearEnterprise) void shared.delStorage('enterprise')
+      if (to.via === 'navigate') await navigate({ type: 'redirect', url: to.path, params: to.params })
+      else await redirectTo(buildUrl(to.path, to.params))
+    } finally {
+      // After a created order the screen is leaving: the button stays blocked.
+      if (!created) state.submitting = false
+    }
+  }
+
+  return {
+    state,
+    shared,
+    areas,
+    total,
+    load,
+    ready,
+    show,
+    pullDownRefresh,
+    unload,
+    getGoods,
+    getCouponList,
+    getCouponExp,
+    getCouponCake,
+    openPopup,
+    closePopup,
+    selectCoupon,
+    selectCouponExp,
+    selectCouponCake,
+    selectBatchCoupon,
+    chooseDistribute,
+    checkExpress,
+    changePress,
+    goSelfAddress,
+    checkRecharge,
+    kxdatetime,
+    getTimerList,
+    openTime,
+    changeTime,
+    toggleGroup,
+    setRemark,
+    changeCheck,
+    getExchangeGoods: onExchangeGoods,
+    toPages,
+    toExchangePreview,
+    confirm,
+  }
+}
+
+export type OrderConfirm = ReturnType<typeof createOrderConfirm>

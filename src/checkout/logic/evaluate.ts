@@ -1,0 +1,202 @@
+// Order evaluation: a text, up to three uploaded pictures and two star ratings, sent in one
+// request. Two screens share this module: the older form (pictures through uImg, one check)
+// and the newer one (pictures inline, rating texts, stricter checks).
+import { reactive } from 'vue'
+import { device, navigateBack, ui, type ChosenImage } from '@/platform'
+import { is200 } from '@/foundation/api/request'
+import { fail, success } from '@/foundation/utils/common'
+import { sameValue } from '@/foundation/utils/value'
+import { postOrderEvaluate, uploadPicture, type EvaluationFields, type UploadReply } from '../api/evaluate'
+import { text } from './orderList'
+
+type Rec = Record<string, unknown>
+
+export type EvaluateVariant = 'classic' | 'newer'
+
+/** Pictures an evaluation carries. */
+export const MAX_PICTURES = 3
+export const MAX_TEXT = 500
+
+export const RATE_TEXT = ['', '非常不满意', '不满意', '一般', '满意', '非常满意'] as const
+
+export function rateText(rate: number): string {
+  return RATE_TEXT[rate] ?? ''
+}
+
+/** An upload the host stored: `code` 0 and a usable picture address. */
+export function stored(r: UploadReply): boolean {
+  return sameValue(r.code, 0) && !!r.src
+}
+
+export function uploadFailureText(err: unknown): string {
+  const msg = (err as { errMsg?: unknown } | null)?.errMsg
+  return typeof msg === 'string' && msg ? msg : '上传失败'
+}
+
+/** The request fields: the first three pictures, an empty text for each one missing. */
+export function evaluationFields(orderId: unknown, pics: readonly string[], msg: string, rate1: number, rate2: number): EvaluationFields {
+  const [img1 = '', img2 = '', img3 = ''] = pics.slice(0, MAX_PICTURES)
+  return { orderId, img1, img2, img3, msg, goods_satisfy: String(rate1), shop_satisfy: String(rate2) }
+}
+
+/** The newer form's checks in order; null when the form may go out. */
+export function newerCheck(msg: string, rate1: number, rate2: number): string | null {
+  if (!msg.trim()) return '请输入评价内容'
+  if (!rate1) return '请评价商品满意度'
+  if (!rate2) return '请评价店家服务态度'
+  return null
+}
+
+export function createEvaluate(variant: EvaluateVariant) {
+  const state = reactive({
+    orderId: '',
+    msg: '',
+    pics: [] as string[],
+    rate1: 0,
+    rate2: 0,
+    submitting: false,
+    /** Set once the evaluation was accepted: the form goes back and takes no second submit. */
+    done: false,
+  })
+
+  let alive = true
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(ms: number, fn: () => void): void {
+    if (!alive) return
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (alive) fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  function load(query: Rec): void {
+    state.orderId = text(query.id)
+  }
+
+  function setPictures(list: readonly string[]): void {
+    state.pics = [...list]
+  }
+
+  /* ---- pictures of the newer form ---- */
+
+  async function addPictures(): Promise<void> {
+    if (state.pics.length >= MAX_PICTURES) {
+      fail('最多上传3张图片')
+      return
+    }
+    let chosen: ChosenImage[]
+    try {
+      const r = await device.chooseImage({ count: MAX_PICTURES - state.pics.length, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+      chosen = Array.isArray(r?.tempFiles) ? r.tempFiles : []
+    } catch {
+      return
+    }
+    if (!chosen.length) return
+    ui.showLoading({ title: '上传中...', mask: true })
+    // The batch uploads at once; addresses are appended in the order the uploads end.
+    await Promise.all(
+      chosen.map(async (image) => {
+        let r: UploadReply
+        try {
+          r = await uploadPicture(image)
+        } catch {
+          ui.hideLoading()
+          fail('上传失败')
+          return
+        }
+        if (!alive) return
+        if (stored(r)) state.pics.push(r.src)
+        else {
+          ui.hideLoading()
+          fail(r.msg || '上传失败')
+        }
+      }),
+    )
+    ui.hideLoading()
+  }
+
+  async function removePicture(i: number): Promise<void> {
+    const src = state.pics[i]
+    if (src === undefined) return
+    const r = await ui.showModal({ title: '提示', content: '确定要删除这张图片吗？' })
+    if (!r.confirm) return
+    const at = state.pics.indexOf(src)
+    if (at >= 0) state.pics.splice(at, 1)
+  }
+
+  function preview(i: number): void {
+    device.previewImage({ urls: [...state.pics], current: i })
+  }
+
+  /* ---- submit ---- */
+
+  function fieldsNow(): EvaluationFields {
+    return evaluationFields(state.orderId, state.pics, state.msg, state.rate1, state.rate2)
+  }
+
+  async function submitClassic(): Promise<void> {
+    if (state.msg === '') {
+      fail('请输入评价')
+      return
+    }
+    state.submitting = true
+    let env
+    try {
+      env = await postOrderEvaluate(fieldsNow())
+    } catch {
+      fail('提交失败，请重试')
+      return
+    } finally {
+      state.submitting = false
+    }
+    if (!is200(env)) return
+    state.done = true
+    success('提交成功', 2000, () => later(2000, () => void navigateBack()))
+  }
+
+  async function submitNewer(): Promise<void> {
+    const problem = newerCheck(state.msg, state.rate1, state.rate2)
+    if (problem) {
+      fail(problem)
+      return
+    }
+    state.submitting = true
+    ui.showLoading({ title: '提交中...', mask: true })
+    let env
+    try {
+      env = await postOrderEvaluate(fieldsNow())
+    } catch {
+      env = undefined
+    }
+    ui.hideLoading()
+    state.submitting = false
+    if (!env) {
+      fail('提交失败，请重试')
+      return
+    }
+    if (is200(env)) {
+      state.done = true
+      ui.showToast({ title: '提交成功', icon: 'success' })
+      later(1500, () => void navigateBack())
+      return
+    }
+    fail(typeof env.msg === 'string' && env.msg ? env.msg : '提交失败')
+  }
+
+  function submit(): Promise<void> {
+    if (state.submitting || state.done) return Promise.resolve()
+    return variant === 'classic' ? submitClassic() : submitNewer()
+  }
+
+  function unload(): void {
+    alive = false
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  return { state, load, setPictures, addPictures, removePicture, preview, submit, unload }
+}
+
+export type Evaluate = ReturnType<typeof createEvaluate>

@@ -1,0 +1,152 @@
+// Order states in words, and the pay-by count-down shared by the order detail and the status card.
+import { sameValue } from '@/foundation/utils/value'
+
+type Rec = Record<string, unknown>
+
+export const NBSP = '\u00a0'
+
+export const STATE_TEXTS = {
+  waitPay: ['请在', '内完成支付，超时订单自动取消'] as const,
+  timedOut: '支付订单已超时，请重新下单',
+  cardCancelled: '订单已取消',
+  detailCancelled: '买家已取消',
+  paid: '买家已付款，等待仓库发货',
+  shipped: '仓库已发货，正在飞速运输中',
+  done: '订单已完成，期待再次为您服务',
+  selfPaidLabel: '待配货',
+  selfPaid: '买家已付款，等待仓库配货',
+  selfShippedLabel: '待自提',
+  selfShipped: '捡货完成，等待自提',
+} as const
+
+export interface TimeParts {
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+export const ZERO_TIME: TimeParts = { hours: 0, minutes: 0, seconds: 0 }
+
+export function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** Whole hours (not cut at a day), minutes and seconds of a span in milliseconds. */
+export function splitTime(ms: number): TimeParts {
+  const total = Math.max(0, Math.round(ms / 1000))
+  return { hours: Math.floor(total / 3600), minutes: Math.floor((total % 3600) / 60), seconds: total % 60 }
+}
+
+/** Hours with two digits, minutes and seconds plain, each followed by a non-breaking space and its unit. */
+export function countDownText(t: TimeParts): string {
+  const hh = t.hours < 10 ? `0${t.hours}` : String(t.hours)
+  return `${hh}${NBSP}时${t.minutes}${NBSP}分${t.seconds}${NBSP}秒`
+}
+
+/** Seconds left to pay, 0 when the server gives nothing above 0. */
+export function secondsLeft(order: Rec | null | undefined): number {
+  const s = num(order?.over_seconds)
+  return s > 0 ? s : 0
+}
+
+export interface CardView {
+  label: string
+  text: string
+  /** The completed mark before the label. */
+  done: boolean
+  /** The count-down is drawn between the two halves of `text`. */
+  counting: boolean
+}
+
+/** What the status card shows; null draws an empty card (unknown state, or before the load). */
+export function statusCardView(order: Rec | null | undefined): CardView | null {
+  const status = order?.orderStatus
+  const label = text(order?.status)
+  if (sameValue(status, -1)) return { label, text: STATE_TEXTS.cardCancelled, done: false, counting: false }
+  if (sameValue(status, 1)) {
+    return secondsLeft(order) > 0
+      ? { label, text: '', done: false, counting: true }
+      : { label, text: STATE_TEXTS.timedOut, done: false, counting: false }
+  }
+  if (sameValue(status, 2)) return { label, text: STATE_TEXTS.paid, done: false, counting: false }
+  if (sameValue(status, 3)) return { label, text: STATE_TEXTS.shipped, done: false, counting: false }
+  if (sameValue(status, 4)) return { label, text: STATE_TEXTS.done, done: true, counting: false }
+  return null
+}
+
+export interface DetailStateView {
+  kind: 'pay' | 'timedOut' | 'other'
+  label: string
+  text: string
+  done: boolean
+}
+
+/** The order detail's own state block (it also knows the self-pickup words). */
+export function detailStateView(order: Rec | null | undefined, expired: boolean): DetailStateView | null {
+  const status = order?.orderStatus
+  const label = text(order?.status)
+  const self = sameValue(order?.isSelf, 2)
+  if (sameValue(status, 1)) return { kind: expired ? 'timedOut' : 'pay', label, text: expired ? STATE_TEXTS.timedOut : '', done: false }
+  if (sameValue(status, -1)) return { kind: 'other', label, text: STATE_TEXTS.detailCancelled, done: false }
+  if (sameValue(status, 2)) {
+    return self
+      ? { kind: 'other', label: STATE_TEXTS.selfPaidLabel, text: STATE_TEXTS.selfPaid, done: false }
+      : { kind: 'other', label, text: STATE_TEXTS.paid, done: false }
+  }
+  if (sameValue(status, 3)) {
+    return self
+      ? { kind: 'other', label: STATE_TEXTS.selfShippedLabel, text: STATE_TEXTS.selfShipped, done: false }
+      : { kind: 'other', label, text: STATE_TEXTS.shipped, done: false }
+  }
+  if (sameValue(status, 4)) return { kind: 'other', label, text: STATE_TEXTS.done, done: true }
+  return null
+}
+
+export interface CountDown {
+  /** Starts from `seconds` (nothing runs for 0 or less); a running count-down starts over. */
+  start(seconds: number): void
+  stop(): void
+  readonly running: boolean
+}
+
+/**
+ * A one-second count-down against a fixed end time (so a throttled timer does not drift).
+ * `onTick` gets the time left after every step, `onEnd` once when it reaches zero.
+ */
+export function createCountDown(onTick: (t: TimeParts) => void, onEnd?: () => void, step = 1000): CountDown {
+  let timer: ReturnType<typeof setInterval> | null = null
+  let deadline = 0
+  const stop = () => {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+  const tick = () => {
+    const left = deadline - Date.now()
+    if (left <= 500) {
+      stop()
+      onTick({ ...ZERO_TIME })
+      onEnd?.()
+      return
+    }
+    onTick(splitTime(left))
+  }
+  return {
+    start(seconds: number) {
+      stop()
+      if (!(seconds > 0)) {
+        onTick({ ...ZERO_TIME })
+        return
+      }
+      deadline = Date.now() + seconds * 1000
+      onTick(splitTime(seconds * 1000))
+      timer = setInterval(tick, step)
+    },
+    stop,
+    get running() {
+      return timer !== null
+    },
+  }
+}

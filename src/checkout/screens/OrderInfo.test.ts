@@ -1,0 +1,498 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { getCurrentPages, scriptModal, sim, uiLog } from '@/platform'
+import { server } from '@/test/server'
+import { mountScreen, type MountedScreen } from '@/test/mountScreen'
+import { useSharedStore } from '@/foundation/stores/shared'
+import { balanceOf } from '@mock/data/users'
+import { findOrder } from '@mock/data/orders'
+import { fields, ok, reply } from '@mock/util'
+import { demoOrder, demoUser, gate, modals, recordRequests, settle, toasts } from '../components/orderInfo/orderInfo.testkit'
+import type { OrderInfoController } from '../logic/orderInfo'
+import OrderInfo from './OrderInfo.vue'
+
+let log: ReturnType<typeof recordRequests>
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  log = recordRequests()
+})
+afterEach(() => {
+  log.stop()
+  vi.useRealTimers()
+})
+
+async function tick(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+type U = ReturnType<typeof demoUser>
+
+async function open(u: U, query: Record<string, string>): Promise<MountedScreen> {
+  const s = await mountScreen(OrderInfo, { route: 'me/orderInfo', query, below: ['center/confirm'], global: { plugins: [u.plugin] } })
+  await settle()
+  // The payment method list chooses its first row 100 ms after it is filled.
+  await tick(100)
+  return s
+}
+
+const $ = (s: MountedScreen, test: string) => s.wrapper.findAll(`[data-test="${test}"]`)
+const ctlOf = (s: MountedScreen) => (s.wrapper.vm as unknown as { ctl: OrderInfoController }).ctl
+const payButton = (s: MountedScreen) => s.wrapper.get('[data-test="pay-button"]')
+const entryTypes = (s: MountedScreen) => $(s, 'pay-entry').map((e) => e.attributes('data-type'))
+const chosen = (s: MountedScreen) => $(s, 'pay-entry').find((e) => e.attributes('aria-checked') === 'true')?.attributes('data-type')
+const top = () => getCurrentPages().at(-1)!
+const popupText = () => document.body.querySelector('[data-test="msg-popup-text"]')?.textContent ?? null
+
+async function choose(s: MountedScreen, type: string): Promise<void> {
+  await s.wrapper.get(`[data-test="pay-entry"][data-type="${type}"]`).trigger('click')
+  await settle()
+}
+
+async function pay(s: MountedScreen): Promise<void> {
+  await payButton(s).trigger('click')
+  await settle()
+}
+
+describe('order detail: load and the pay entry', () => {
+  it('loads the order with its fields in order, lists mall points then the channels and chooses the first entry by itself', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    const s = await mountScreen(OrderInfo, { route: 'me/orderInfo', query: { id: o.id, no: o.no }, global: { plugins: [u.plugin] } })
+    await settle()
+    const [info] = await log.of('/api/orders.php', 'info')
+    expect(info!.fields.map(([k]) => k)).toEqual(['method', 'parentOrderNo', 'payNow', 'orderId', 'from', 'payType', 'device', 'version', 'userId', 'token'])
+    expect(info!.fields.slice(0, 6)).toEqual([['method', 'info'], ['parentOrderNo', o.no], ['payNow', '0'], ['orderId', o.id], ['from', ''], ['payType', '']])
+    expect(entryTypes(s)).toEqual(['1', 'wxpay', 'alipay', 'unionpayapp', 'cmbchinapay'])
+    expect(s.wrapper.get('[data-test="pay-balance"]').text()).toBe('(余额3000.00)')
+    // Nothing chosen yet: the button cannot pay.
+    expect(payButton(s).attributes('disabled')).toBeDefined()
+    await tick(100)
+    expect(chosen(s)).toBe('1')
+    expect(payButton(s).text()).toBe('提货券 59.90')
+    expect(payButton(s).attributes('disabled')).toBeUndefined()
+    expect(s.wrapper.get('[data-test="order-state"]').attributes('data-status')).toBe('1')
+    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe('00\u00a0时30\u00a0分0\u00a0秒')
+  })
+
+  it.each([
+    ['wxpay', '立即付款 ¥59.90'],
+    ['1', '提货券 59.90'],
+  ])('choosing %s labels the button "%s"', async (type, label) => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    await choose(s, type)
+    expect(chosen(s)).toBe(type)
+    expect(payButton(s).text()).toBe(label)
+  })
+})
+
+describe('order detail: the rest of the screen', () => {
+  it('a pickup-voucher order paid at once asks for the lottery chance before the first info load', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    await open(u, { id: o.id, no: '', from: 'tihuo', payNow: '1' })
+    const asked = (await log.all()).filter((r) => r.path === '/api/luck.php' || r.get('method') === 'info')
+    expect(asked.map((r) => r.path)).toEqual(['/api/luck.php', '/api/orders.php'])
+    expect(asked[0]!.get('parentOrderNo')).toBeUndefined()
+    expect(asked[1]!.get('from')).toBe('card')
+  })
+
+  it('a goods line opens the goods detail and an ad opens through the link dispatcher', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    const [ads] = await log.of('/api/advs.php')
+    expect(ads!.fields.slice(0, 2)).toEqual([['positionId', '75'], ['device', ads!.get('device')!]])
+    await s.wrapper.get('[data-test="order-adv"]').trigger('click')
+    await settle()
+    expect((await log.of('/openapi/apis.php', 'ad_statistics')).map((r) => r.get('adId'))).toEqual(['101'])
+    await s.wrapper.get('[data-test="goods-toggle"]').trigger('click')
+    await s.wrapper.get('[data-test="goods-line"]').trigger('click')
+    expect(getCurrentPages().map((p) => [p.path, p.query])).toContainEqual(['subcenter/info/info', { router: '', id: '1' }])
+  })
+})
+
+describe('order detail: points', () => {
+  it('pays with mall points after the confirmation: the balance drops, the success popup shows and the order moves to 待发货', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no, router: 'cart' })
+    scriptModal(true)
+    await pay(s)
+    expect(modals()).toEqual(['即将扣取相应积分，是否确认支付？'])
+    const [paid] = await log.of('/api/qxpay/index.php')
+    expect(paid!.fields.slice(0, 3)).toEqual([['payType', '1'], ['parentOrderNo', o.no], ['from', 'cart']])
+    expect(balanceOf(u.user.userId, 'userMoney')).toBe('2940.10')
+    expect(popupText()).toBe('支付成功')
+    // Paid: no second payment before the reload.
+    expect(payButton(s).attributes('disabled')).toBeDefined()
+    await tick(1000)
+    expect(findOrder(o.id)!.orderStatus).toBe(2)
+    expect(s.wrapper.get('[data-test="order-state"]').attributes('data-status')).toBe('2')
+    expect(s.wrapper.get('[data-test="order-state-label"]').text()).toBe('待发货')
+    expect($(s, 'pay-button')).toHaveLength(0)
+    expect((await log.of('/api/luck.php', 'get_active_by_order_v2')).map((r) => r.get('parentOrderNo'))).toEqual([o.no])
+    // Closing the popup reloads once more.
+    const before = (await log.of('/api/orders.php', 'info')).length
+    ;(document.body.querySelector('[data-test="msg-popup-close"]') as HTMLElement).click()
+    await settle()
+    expect(await log.of('/api/orders.php', 'info')).toHaveLength(before + 1)
+  })
+
+  it('a cancelled confirmation pays nothing and the button works again', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    scriptModal(false)
+    await pay(s)
+    expect(await log.of('/api/qxpay/index.php')).toHaveLength(0)
+    expect(payButton(s).attributes('disabled')).toBeUndefined()
+  })
+
+  it('a short balance offers the recharge with what the order still needs after the chosen balance', async () => {
+    const u = demoUser()
+    u.user.userMoney = '20.40'
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no, payNow: '1' })
+    scriptModal(true)
+    await pay(s)
+    expect(modals()).toEqual(['您的积分不足，是否需要进行充值？'])
+    expect(await log.of('/api/qxpay/index.php')).toHaveLength(0)
+    expect(top().path).toBe('me/recharge')
+    expect(top().query).toEqual({ typeId: '1', form: 'orderInfo', orderNo: o.no, payNow: '1', orderId: o.id, money: '39.50' })
+  })
+
+  it('the recharge amount follows the chosen entry, not the order\'s own points kind', async () => {
+    const u = demoUser()
+    u.user.userMoney = '20.40'
+    const o = demoOrder(u.key, { orderType: 4 })
+    const s = await open(u, { id: o.id, no: o.no })
+    expect(entryTypes(s).slice(0, 2)).toEqual(['2', '1'])
+    expect(chosen(s)).toBe('2')
+    await choose(s, '1')
+    scriptModal(true)
+    await pay(s)
+    expect(top().query).toMatchObject({ typeId: '1', money: '39.50' })
+  })
+
+  it('an equal balance pays', async () => {
+    const u = demoUser()
+    u.user.userMoney = '59.90'
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    scriptModal(true)
+    await pay(s)
+    expect(modals()).toEqual(['即将扣取相应积分，是否确认支付？'])
+    expect(balanceOf(u.user.userId, 'userMoney')).toBe('0.00')
+  })
+
+  it('the web build only closes the short-balance question', async () => {
+    const u = demoUser()
+    u.user.userMoney = '1.00'
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    useSharedStore().platformId = 3
+    scriptModal(true)
+    await pay(s)
+    expect(top().path).toBe('me/orderInfo')
+  })
+
+  it.each([
+    ['10.00', '49.90'],
+    ['100.00', undefined],
+  ])('the "充值" link with a balance of %s asks to recharge %s', async (balance, money) => {
+    const u = demoUser()
+    u.user.userMoney = balance
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    await s.wrapper.get('[data-test="pay-recharge"]').trigger('click')
+    expect(top().path).toBe('me/recharge')
+    expect(top().query.money).toBe(money)
+  })
+
+  it('the staff welfare voucher with a short balance only says so and offers no recharge', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key, { payType: '37', payType_name: '职工福利券', needPay: '900.00', goodsMoney: '900.00' })
+    server.use(
+      http.post('*/api/orders.php', async ({ request }) => {
+        const f = await fields(request)
+        if (f.method !== 'info') return undefined
+        return ok({ ...findOrder(o.id)!, orderStatus: 1, status: '待付款', over_seconds: 600, userName: '张晓明' }, { paydata: [] })
+      }),
+    )
+    const s = await open(u, { id: o.id, no: o.no, router: 'wenti' })
+    const [info] = await log.of('/api/orders.php', 'info')
+    expect([info!.get('from'), info!.get('payType')]).toEqual(['wenti', '37'])
+    expect(entryTypes(s)).toEqual(['37'])
+    expect($(s, 'pay-recharge')).toHaveLength(0)
+    expect(payButton(s).text()).toBe('职工福利券¥900.00')
+    scriptModal(true)
+    await pay(s)
+    expect(uiLog.filter((r) => r.kind === 'modal')).toMatchObject([{ content: '职工福利券余额不足，请使用其他方式支付。', showCancel: false, confirmText: '确定' }])
+    expect(top().path).toBe('me/orderInfo')
+    expect(await log.of('/api/qxpay/index.php')).toHaveLength(0)
+  })
+
+  it('a refused points payment shows the server message and the screen can pay again', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    server.use(http.post('*/api/qxpay/index.php', () => reply(0, '订单已关闭')))
+    const s = await open(u, { id: o.id, no: o.no })
+    scriptModal(true)
+    await pay(s)
+    expect(toasts()).toEqual(['订单已关闭'])
+    expect(popupText()).toBeNull()
+    expect(payButton(s).attributes('disabled')).toBeUndefined()
+  })
+
+  it('a withheld points reply gives the button back once the payment is over', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    server.use(http.post('*/api/qxpay/index.php', () => reply(400, '系统繁忙')))
+    const s = await open(u, { id: o.id, no: o.no })
+    scriptModal(true)
+    await pay(s)
+    expect(toasts()).toContain('系统繁忙')
+    await tick(200)
+    expect(payButton(s).attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('order detail: money channels', () => {
+  it.each([
+    ['fail', false],
+    ['cancel', false],
+    ['success', true],
+  ] as const)('WeChat Pay answered "%s"', async (outcome, paid) => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    await choose(s, 'wxpay')
+    sim.script('requestPayment', outcome)
+    await pay(s)
+    const [asked] = await log.of('/api/pay/wxpay.php')
+    expect(asked!.fields).toEqual([['parentOrderNo', o.no], ['orderId', o.id], ['token', u.token], ['userId', u.key], ['return', '1']])
+    expect(sim.calls.filter((c) => c.service === 'requestPayment').map((c) => c.args)).toEqual([{ provider: 'wxpay', orderInfo: `wxpay:${o.no}:${o.id}` }])
+    expect(popupText()).toBe(paid ? '支付成功' : null)
+    expect(toasts()).toEqual(paid ? [] : ['支付失败'])
+    expect(await log.of('/api/luck.php')).toHaveLength(paid ? 1 : 0)
+    expect(await log.of('/api/cashgive.php')).toHaveLength(paid ? 1 : 0)
+  })
+
+  it.each([
+    ['code 0', () => reply(0, 'ok', 'wxpay:x')],
+    ['no order string', () => HttpResponse.json({ code: 200, msg: 'ok', data: '' })],
+    ['transport failure', () => HttpResponse.error()],
+  ])('Alipay does not start on a channel reply with %s', async (_name, answer) => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    server.use(http.get('*/api/pay/alipay.php', answer))
+    const s = await open(u, { id: o.id, no: o.no })
+    await choose(s, 'alipay')
+    await pay(s)
+    expect(sim.calls.filter((c) => c.service === 'requestPayment')).toHaveLength(0)
+    expect(toasts()).toEqual(['支付失败'])
+    expect(payButton(s).attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['needCheck', '支付成功', []],
+    ['fail', null, ['支付失败']],
+    ['success', null, ['支付失败']],
+  ] as const)('the UnionPay plugin answering "%s"', async (status, popup, said) => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    await choose(s, 'unionpayapp')
+    sim.script('unionPay', status)
+    await pay(s)
+    const [asked] = await log.of('/api/pay/unionpay.php')
+    expect(asked!.fields).toEqual([['parentOrderNo', o.no], ['token', u.token], ['userId', u.key]])
+    expect(sim.calls.find((c) => c.service === 'unionPay')!.args).toMatchObject({ schemeStr: 'unpay://order', mode: '00' })
+    expect(popupText()).toBe(popup)
+    expect(toasts()).toEqual(said)
+    // Neither the lottery nor the cash gift is asked after the plugin.
+    expect(await log.of('/api/luck.php')).toHaveLength(0)
+  })
+
+  it('the bank cashier opens with the cashier address', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    await choose(s, 'cmbchinapay')
+    await pay(s)
+    expect(top().path).toBe('me/cmbchinapay')
+    const url = new URL(top().query.url!)
+    expect(url.pathname).toBe('/api/pay/cmbchinapay.php')
+    expect([...url.searchParams]).toEqual([['parentOrderNo', o.no], ['token', u.token], ['userId', u.key], ['iswxmini', '1']])
+  })
+
+  it('a second tap while a payment is out starts nothing', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    await choose(s, 'wxpay')
+    const held = gate()
+    server.use(http.get('*/api/pay/wxpay.php', async () => (await held.wait, reply(0, 'closed'))))
+    await payButton(s).trigger('click')
+    await settle()
+    expect(payButton(s).attributes('disabled')).toBeDefined()
+    await ctlOf(s).execPay()
+    await payButton(s).trigger('click')
+    await settle()
+    held.open()
+    await settle()
+    expect(await log.of('/api/pay/wxpay.php')).toHaveLength(1)
+    expect(payButton(s).attributes('disabled')).toBeUndefined()
+  })
+
+  it('after a failed WeChat Pay the next show does not reload, later shows and the pull-down do', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    await choose(s, 'wxpay')
+    sim.script('requestPayment', 'fail')
+    await pay(s)
+    const count = async () => (await log.of('/api/orders.php', 'info')).length
+    const before = await count()
+    s.show()
+    await settle()
+    expect(await count()).toBe(before)
+    s.show()
+    await settle()
+    expect(await count()).toBe(before + 1)
+    await choose(s, 'wxpay')
+    sim.script('requestPayment', 'fail')
+    await pay(s)
+    s.fire('pullDownRefresh')
+    await settle()
+    expect(await count()).toBe(before + 2)
+  })
+})
+
+describe('order detail: count-down', () => {
+  it('an unpaid order whose time is over shows it as timed out and does not reload again and again', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key, { payLimit: 0 })
+    const s = await open(u, { id: o.id, no: o.no })
+    expect(s.wrapper.get('[data-test="order-state-text"]').text()).toBe('支付订单已超时，请重新下单')
+    expect($(s, 'count-down')).toHaveLength(0)
+    expect(payButton(s).attributes('disabled')).toBeDefined()
+    await tick(5000)
+    expect(await log.of('/api/orders.php', 'info')).toHaveLength(1)
+  })
+
+  it('runs down once, then asks for the new state once; unloading stops it', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key, { payLimit: 3 })
+    const s = await open(u, { id: o.id, no: o.no })
+    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe('00\u00a0时0\u00a0分3\u00a0秒')
+    await tick(1000)
+    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe('00\u00a0时0\u00a0分2\u00a0秒')
+    await tick(3000)
+    expect(s.wrapper.get('[data-test="order-state-text"]').text()).toBe('支付订单已超时，请重新下单')
+    await tick(10000)
+    expect(await log.of('/api/orders.php', 'info')).toHaveLength(2)
+
+    const o2 = demoOrder(u.key, { payLimit: 100 })
+    const s2 = await open(u, { id: o2.id, no: o2.no })
+    s2.unload()
+    const mark = (await log.all()).length
+    await tick(200_000)
+    expect((await log.all()).length).toBe(mark)
+  })
+
+  it.each([
+    [10 * 3600, '10\u00a0时0\u00a0分0\u00a0秒'],
+    [9 * 3600 + 5 * 60 + 7, '09\u00a0时5\u00a0分7\u00a0秒'],
+  ])('%i seconds left show as %s', async (secs, shown) => {
+    const u = demoUser()
+    const o = demoOrder(u.key, { payLimit: secs })
+    const s = await open(u, { id: o.id, no: o.no })
+    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe(shown)
+  })
+})
+
+describe('order detail: after payment', () => {
+  it('a paid order shows the amount less the random reduction, gift coupons to claim and the shipping tip', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    server.use(
+      http.post('*/api/orders.php', async ({ request }) => {
+        const f = await fields(request)
+        if (f.method !== 'info') return undefined
+        return ok(
+          { orderStatus: 2, status: '待发货', needPay: '59.90', discount: '1.20', totalMoney: '59.90', orderNo: 'N1', shopId: 27, userName: '', item: [] },
+          { paydata: [], coupon: [{ id: 901, name: '' }], tip_info: '48小时内发货' },
+        )
+      }),
+    )
+    const s = await open(u, { id: o.id, no: o.no })
+    expect(s.wrapper.get('[data-test="need-pay"]').text()).toBe('58.70')
+    expect(s.wrapper.get('[data-test="shipping-tip"]').text()).toBe('48小时内发货')
+    expect($(s, 'service-fee')).toHaveLength(1)
+    expect($(s, 'partner-detail')).toHaveLength(0)
+    expect(s.wrapper.get('[data-test="gift-coupon"]').text()).toContain('*****')
+    const [ads] = await log.of('/api/advs.php')
+    expect(ads!.get('positionId')).toBe('76')
+    await s.wrapper.get('[data-test="claim-coupon"]').trigger('click')
+    await settle()
+    await s.wrapper.get('[data-test="claim-coupon"]').trigger('click')
+    await settle()
+    expect(uiLog.filter((r) => r.kind === 'toast')).toMatchObject([
+      { title: '领取成功！可前往「我的-我的券包」中查看！', icon: 'success', mask: true },
+      { title: '您已领取过该优惠券', icon: 'none', mask: true },
+    ])
+  })
+
+  it('a lottery chance offers the draw with the activity id', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key, { needPay: '268.00', goodsMoney: '268.00' })
+    const s = await open(u, { id: o.id, no: o.no })
+    scriptModal(true, true)
+    await pay(s)
+    await tick(1000)
+    expect(modals()[1]).toBe('恭喜！您已支付满199.00获得1次抽奖机会，点击下方「去抽奖」按钮，去试试手气吧！')
+    expect(top().path).toBe('me/reward')
+    expect(top().query).toEqual({ id: '12', parentOrderNo: o.no })
+  })
+
+  it('copies the order number', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    await s.wrapper.get('[data-test="copy-no"]').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['内容已复制'])
+  })
+})
+
+describe('order detail: service-fee notice', () => {
+  it('asks again a bounded number of times while the text is missing, then says so', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key, { shopId: 30 })
+    server.use(http.get('*/api/mark/index.php', () => ok({ tips: '' })))
+    const s = await open(u, { id: o.id, no: o.no })
+    await s.wrapper.get('[data-test="service-fee-info"]').trigger('click')
+    await tick(5000)
+    expect(await log.of('/api/mark/index.php', 'tips')).toHaveLength(1 + 3)
+    expect(toasts()).toEqual(['服务费说明暂时无法获取，请稍后再试'])
+    expect(ctlOf(s).state.tips_show).toBe(false)
+  })
+
+  it('opens once the text is there and closes with "已知晓"', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key, { shopId: 30 })
+    const s = await open(u, { id: o.id, no: o.no })
+    await s.wrapper.get('[data-test="service-fee-info"]').trigger('click')
+    await settle()
+    expect(ctlOf(s).state.tips_show).toBe(true)
+    expect(document.body.querySelector('[data-test="tips-popup"]')?.textContent).toContain('本订单含平台服务费')
+    ;(document.body.querySelector('[data-test="tips-popup-ok"]') as HTMLElement).click()
+    await settle()
+    expect(ctlOf(s).state.tips_show).toBe(false)
+  })
+})

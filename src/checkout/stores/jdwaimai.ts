@@ -1,0 +1,37 @@
+import { defineStore } from 'pinia'
+
+type Rec = Record<string, unknown>
+
+/** The takeaway partner's mini program (a deployment setting). */
+export const JDWAIMAI_APP_ID: string = import.meta.env.VITE_JDWAIMAI_APP_ID || 'gh_8c2e5a71d4f3'
+
+/**
+ * Values exchanged with the takeaway partner's mini program; one instance, made the first
+ * time a screen asks for it, kept for the whole run of the app.
+ */
+export const useJdwaimaiStore = defineStore('jdwaimai', {
+  state: () => ({
+    appId: JDWAIMAI_APP_ID,
+    indexPath: 'pages/transferPage/index',
+    payResultPath: 'pages/paymentResult/index',
+    skipType: 3,
+    accessKey: '',
+    ssoUrl: '',
+    payData: {} as Rec,
+  }),
+  actions: {
+    setAccessKey(value = '') {
+      this.accessKey = value
+    },
+    setSsoUrl(value = '') {
+      this.ssoUrl = value
+    },
+    setPayData(value: Rec = {}) {
+      this.payData = value
+    },
+    // The partner decides what these mean; the app has nothing to do for them.
+    openIndex() {},
+    paySuccess() {},
+    payFail() {},
+  },
+})
