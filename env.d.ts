@@ -17,4 +17,5 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_WEB_URL?: string
   readonly VITE_APP_PACKAGE_ID?: string
   readonly VITE_APPSTORE_ID?: string
+  readonly VITE_JDWAIMAI_APP_ID?: string
 }
