@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { demoServer } from './mock/vite-plugin'
-import { rpxPlugin } from './scripts/postcss-rpx'
+import { demoServer } from './mock/vite-plugin.ts'
+import { rpxPlugin } from './scripts/postcss-rpx.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [

@@ -1,7 +1,7 @@
 import type { Plugin, Connect } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getResponse } from 'msw'
-import { handlers } from './handlers'
+import { handlers } from './handlers.ts'
 
 // Paths the demo server answers; everything else goes to Vite.
 const SERVED = /^\/(api|openapi|ajax|upload\.php)/

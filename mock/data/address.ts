@@ -1,7 +1,7 @@
 // Address book of the demo server: the regions (four levels), each account's delivery
 // addresses and the self-pickup points. Addresses live in memory; a demo reset empties them,
 // so every account starts without an address.
-import { onDemoReset } from '../state'
+import { onDemoReset } from '../state.ts'
 
 export interface RegionNode {
   areaId: number

@@ -1,8 +1,8 @@
 // The demo server's mall cart: one list of lines per user, in memory, reset with the demo state.
 // Prices and names are read from the catalogue at listing time, so a line only keeps ids.
-import { onDemoReset } from '../state'
-import { findAnyGoods, SHOPS, specText } from './goods'
-import { findUserByToken } from './users'
+import { onDemoReset } from '../state.ts'
+import { findAnyGoods, SHOPS, specText } from './goods.ts'
+import { findUserByToken } from './users.ts'
 
 export interface DemoCartLine {
   cartId: number

@@ -1,5 +1,5 @@
 // Demo catalogue. Pictures are small local SVGs under /demo/.
-import { onDemoReset } from '../state'
+import { onDemoReset } from '../state.ts'
 
 export interface DemoSpecValue {
   id: number

@@ -1,5 +1,5 @@
 // Demo decorations of the home tab and the secondary home, the home catalog, hot words, cities and popups.
-import { GOODS, type DemoGoods } from './goods'
+import { GOODS, type DemoGoods } from './goods.ts'
 
 const pic = (name: string) => `/demo/home/${name}`
 

@@ -1,6 +1,6 @@
 // Demo orders: created by the order confirmation, read and moved on by the order screens.
 // One parent order (its number goes back in `msg`) holds one child order per shop.
-import { onDemoReset } from '../state'
+import { onDemoReset } from '../state.ts'
 
 export interface DemoOrderLine {
   goodsId: number | string

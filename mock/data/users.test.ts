@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { captchaAnswer as captchaAnswerOf, CAPTCHA_TOLERANCE, balanceOf, changeBalance, checkCaptcha, deductBalance, findUserByToken, issueToken, DEMO_USERS, lastSmsCode, newCaptchaSession, sendSmsCode, useSmsCode } from './users'
+import { captchaAnswer as captchaAnswerOf, CAPTCHA_TOLERANCE, balanceOf, changeBalance, checkCaptcha, deductBalance, findUserByToken, issueToken, DEMO_USERS, lastSmsCode, newCaptchaSession, sendSmsCode, useSmsCode } from './users.ts'
 
 describe('demo balances', () => {
   it.each<[string, number | string, string | null, string]>([

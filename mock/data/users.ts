@@ -1,6 +1,6 @@
 // Demo accounts of the demo server: profiles, balances, issued sign-in tokens, the slide
 // captchas handed out and the SMS codes "sent". All in memory; a demo reset restores it.
-import { onDemoReset } from '../state'
+import { onDemoReset } from '../state.ts'
 
 export type BalanceKind = 'userMoney' | 'userScore' | 'fimlScore' | 'wenti_balance'
 

@@ -1,5 +1,5 @@
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util'
+import { fields, ok, reply } from '../util.ts'
 import {
   checkCaptcha,
   createUser,
@@ -17,7 +17,7 @@ import {
   verifySmsCode,
   type DemoUser,
   type SmsFlow,
-} from '../data/users'
+} from '../data/users.ts'
 
 // Account endpoints of the demo server. Refusals use code 400, which the client's reply
 // handling shows to the user by itself; 4010 is the wrong slide-captcha answer.

@@ -1,6 +1,6 @@
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util'
-import { findUserByToken, type DemoUser } from '../data/users'
+import { fields, ok, reply } from '../util.ts'
+import { findUserByToken, type DemoUser } from '../data/users.ts'
 import {
   addAddress,
   addressesOf,
@@ -13,7 +13,7 @@ import {
   selfPickupPointsFor,
   setDefaultAddress,
   type AddressInput,
-} from '../data/address'
+} from '../data/address.ts'
 
 // Address book, regions and self-pickup points of the demo server. Refusals use code 400,
 // which the client's reply handling shows by itself.

@@ -1,6 +1,6 @@
 import { http } from 'msw'
-import { fields, ok, reply } from '../util'
-import { onDemoReset } from '../state'
+import { fields, ok, reply } from '../util.ts'
+import { onDemoReset } from '../state.ts'
 
 /**
  * The update offer. `update` stays 0 so the app does not open the upgrade screen at start;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_USERS, issueToken } from '../data/users'
+import { DEMO_USERS, issueToken } from '../data/users.ts'
 
 // The demo cart through its HTTP face, as the client and later the cart tab use it.
 async function call(method: 'GET' | 'POST', fields: Record<string, string | number>) {

@@ -1,6 +1,6 @@
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util'
-import { addLine, buyNowLine, cartCount, listGroups, selectedTotal, userKey } from '../data/cart'
+import { fields, ok, reply } from '../util.ts'
+import { addLine, buyNowLine, cartCount, listGroups, selectedTotal, userKey } from '../data/cart.ts'
 
 /**
  * "/api/cart.php": `addToCart` (cart, quick add and buy now) and `list`. Other methods fall

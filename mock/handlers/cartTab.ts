@@ -1,7 +1,7 @@
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util'
-import { cartLines, EXPRESS_TIP, expressRows, removeLines, selectedTotal, setQuantity, setSelection, tradeUpGoods, userKey } from '../data/cart'
-import { GOODS, specText } from '../data/goods'
+import { fields, ok, reply } from '../util.ts'
+import { cartLines, EXPRESS_TIP, expressRows, removeLines, selectedTotal, setQuantity, setSelection, tradeUpGoods, userKey } from '../data/cart.ts'
+import { GOODS, specText } from '../data/goods.ts'
 
 // "union_confirm_list" (the special-area preview, also the trade-up check) is answered by the orders family.
 const CART_METHODS = new Set(['isCheck', 'expressFee', 'cartModify', 'delCart', 'buyMoreGoodsList'])

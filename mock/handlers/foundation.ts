@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util'
-import { onDemoReset } from '../state'
-import { changeBalance, findUserByToken, type BalanceKind } from '../data/users'
+import { fields, ok, reply } from '../util.ts'
+import { onDemoReset } from '../state.ts'
+import { changeBalance, findUserByToken, type BalanceKind } from '../data/users.ts'
 
 // Cities the position lookup knows, with a rough box of coordinates (absolute values).
 interface DemoCity {

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import QRCode from 'qrcode'
-import { fields, ok, reply } from '../util'
+import { fields, ok, reply } from '../util.ts'
 import {
   GOODS,
   VARIANTS,
@@ -17,8 +17,8 @@ import {
   isFavourite,
   toggleFavourite,
   type DemoGoods,
-} from '../data/goods'
-import { userKey } from '../data/cart'
+} from '../data/goods.ts'
+import { userKey } from '../data/cart.ts'
 
 type ChipState = 'selected' | 'selectable' | 'disabled'
 

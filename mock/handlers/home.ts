@@ -1,5 +1,5 @@
 import { http, type RequestHandler } from 'msw'
-import { fields, ok } from '../util'
+import { fields, ok } from '../util.ts'
 import {
   CITIES,
   FEED_ADS,
@@ -11,7 +11,7 @@ import {
   SUBINDEX,
   TAB_GOODS,
   TICKET_COUPONS,
-} from '../data/home'
+} from '../data/home.ts'
 
 const DECORATIONS_BY_CITY: Record<string, typeof HOME_DEFAULT> = { 杭州市: HOME_HANGZHOU }
 

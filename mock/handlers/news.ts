@@ -1,6 +1,6 @@
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util'
-import { NEWS_CATEGORIES, NEWS_PAGE_SIZE, articlesOf, findArticle } from '../data/news'
+import { fields, ok, reply } from '../util.ts'
+import { NEWS_CATEGORIES, NEWS_PAGE_SIZE, articlesOf, findArticle } from '../data/news.ts'
 
 // Article endpoints: categories, pages of a category, one article.
 export const newsHandlers: RequestHandler[] = [

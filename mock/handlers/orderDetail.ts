@@ -1,11 +1,11 @@
 // The order detail family of the demo server: one order with its pay channels, the gift
 // coupons offered after payment, and the lottery and cash-gift questions of a paid order.
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util'
-import { onDemoReset } from '../state'
-import { findUserByToken } from '../data/users'
-import { allOrders, findOrder, ordersOfParent, type DemoOrder } from '../data/orders'
-import { demoPayments } from './foundation'
+import { fields, ok, reply } from '../util.ts'
+import { onDemoReset } from '../state.ts'
+import { findUserByToken } from '../data/users.ts'
+import { allOrders, findOrder, ordersOfParent, type DemoOrder } from '../data/orders.ts'
+import { demoPayments } from './foundation.ts'
 
 const STATUS_TEXT: Record<string, string> = { '-1': '已取消', '1': '待付款', '2': '待发货', '3': '待收货', '4': '已完成' }
 

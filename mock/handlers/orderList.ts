@@ -1,11 +1,11 @@
 // The order list family of the demo server: orders by state, cancel, delete and confirm
 // receipt, parcel tracks, the staff-welfare order detail, evaluations and the picture upload host.
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util'
-import { onDemoReset } from '../state'
-import { findUserByToken, balanceOf } from '../data/users'
-import { findOrder, ordersOf, removeOrder, setOrderStatus, type DemoOrder } from '../data/orders'
-import { detailOf, settlePaid } from './orderDetail'
+import { fields, ok, reply } from '../util.ts'
+import { onDemoReset } from '../state.ts'
+import { findUserByToken, balanceOf } from '../data/users.ts'
+import { findOrder, ordersOf, removeOrder, setOrderStatus, type DemoOrder } from '../data/orders.ts'
+import { detailOf, settlePaid } from './orderDetail.ts'
 
 const PAGE_SIZE = 20
 /** State of an order once it has been evaluated (the list shows "已评价"). */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_USERS, balanceOf, issueToken } from '../data/users'
-import { addLine, cartLines } from '../data/cart'
-import { addAddress } from '../data/address'
-import { allOrders } from '../data/orders'
-import { demoPayments } from './foundation'
+import { DEMO_USERS, balanceOf, issueToken } from '../data/users.ts'
+import { addLine, cartLines } from '../data/cart.ts'
+import { addAddress } from '../data/address.ts'
+import { allOrders } from '../data/orders.ts'
+import { demoPayments } from './foundation.ts'
 
 // The order confirmation's side of the demo server, through its HTTP face.
 async function call(path: string, method: 'GET' | 'POST', fields: Record<string, string | number>) {

@@ -1,11 +1,11 @@
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util'
-import { cartLines, EXPRESS_TIP, removeLines, TRADE_UP_OFFER, userKey } from '../data/cart'
-import { findAnyGoods, SHOPS, specText } from '../data/goods'
-import { findAddress, SELF_PICKUP_POINTS } from '../data/address'
-import { findUserByToken, type DemoUser } from '../data/users'
-import { couponUsed, createOrders, markCouponUsed, type NewOrder } from '../data/orders'
-import { registerPayable } from './foundation'
+import { fields, ok, reply } from '../util.ts'
+import { cartLines, EXPRESS_TIP, removeLines, TRADE_UP_OFFER, userKey } from '../data/cart.ts'
+import { findAnyGoods, SHOPS, specText } from '../data/goods.ts'
+import { findAddress, SELF_PICKUP_POINTS } from '../data/address.ts'
+import { findUserByToken, type DemoUser } from '../data/users.ts'
+import { couponUsed, createOrders, markCouponUsed, type NewOrder } from '../data/orders.ts'
+import { registerPayable } from './foundation.ts'
 
 // The order confirmations of the demo server: priced previews of every purchase flow, the
 // checkout coupon lists, the laundry pickup slots and order creation. Prices come from the
