@@ -1,5 +1,5 @@
 // Shared steps of the journeys: what the server received, sign-in, toasts, the slide captcha.
-import { baseUrl, openApp, phonePage, screen, waitForRoute } from './harness.mjs'
+import { baseUrl, openApp, phonePage, screen, topRoute, waitForRoute } from './harness.mjs'
 
 export const DEMO_USER = { phone: '13800138000', password: '123456', userId: '10086', userName: '张晓明' }
 
@@ -332,15 +332,131 @@ export async function addAddressFromConfirm(page, address = DEMO_ADDRESS) {
   await form.locator('[data-test="address-form-house"]').fill(address.house)
 
   const saved = nextReply(page, '/api/users.php', { method: 'addressAdd' })
-  await pauseClock(page)
   await form.locator('[data-test="address-form-save"]').click()
+  // The way back starts only with the reply, so a stop now still comes before it.
+  await pauseClock(page)
   const reply = await saved
   await expectToast(page, '添加成功')
-  await page.clock.runFor(2000)
+  await page.clock.runFor(1900)
+  const early = await topRoute(page)
+  if (early !== 'me/lists/addAddress') throw new Error(`the address form left before its 2000 ms (${early})`)
+  await page.clock.runFor(100)
   await page.clock.resume()
   await waitForRoute(page, 'me/lists/address')
   const item = book.locator('[data-test="address-item"]', { hasText: address.userName }).first()
   await item.click()
   await waitForRoute(page, 'center/confirm')
   return reply
+}
+
+/**
+ * Waits until the confirmation's total is its rows: the goods total, plus the chosen express
+ * fee (`expressFee`, hundredths) after the freight coupon, less the goods coupon; the rows are
+ * read together in the page, so a reply landing in between cannot mix two states. Resolves
+ * with the total's text ("62.90").
+ */
+export async function settledConfirmTotal(page, expressFee = 0, timeout = 10000) {
+  const handle = await page.waitForFunction(
+    ({ root, fee }) => {
+      const flat = (el) => (el?.textContent ?? '').replace(/\s+/g, '')
+      const amount = (el) => /-?\d+(?:\.\d+)?/.exec(flat(el))?.[0] ?? null
+      const h = (t) => {
+        const [i, f = ''] = t.replace('-', '').split('.')
+        return Number(i) * 100 + Number(f.padEnd(2, '0'))
+      }
+      const off = (el) => (flat(el).startsWith('-') ? h(amount(el)) : 0)
+      const q = (s) => document.querySelector(`${root} ${s}`)
+      const goods = amount(q('[data-test="goods-total"] .confirm-rows__value'))
+      const total = amount(q('[data-test="confirm-total"]'))
+      if (!goods || !total) return null
+      const freightRow = q('[data-test="freight-coupon-row-value"]')
+      const freight = freightRow ? off(freightRow) : 0
+      const goodsOff = off(q('[data-test="coupon-row-value"]'))
+      const want = h(goods) + Math.max(fee - freight, 0) - goodsOff
+      return h(total) === Math.max(want, 0) ? total : null
+    },
+    { root: CONFIRM, fee: expressFee },
+    { timeout },
+  )
+  return handle.jsonValue()
+}
+
+/**
+ * Counts the requests to the demo server still out, from now on. `quiet(ms)` resolves once
+ * none has been out for `ms` milliseconds (a screen that answers a reply with another request
+ * asks within that time).
+ */
+export function trackInFlight(page) {
+  let out = 0
+  let lastChange = Date.now()
+  const served = (request) => SERVED.test(new URL(request.url()).pathname)
+  page.on('request', (r) => {
+    if (!served(r)) return
+    out++
+    lastChange = Date.now()
+  })
+  const done = (r) => {
+    if (!served(r)) return
+    out--
+    lastChange = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return {
+    get out() {
+      return out
+    },
+    async quiet(ms = 300, timeout = 10000) {
+      const start = Date.now()
+      while (out > 0 || Date.now() - lastChange < ms) {
+        if (Date.now() - start > timeout) throw new Error(`requests still out after ${timeout} ms`)
+        await new Promise((resolve) => setTimeout(resolve, 25))
+      }
+    },
+  }
+}
+
+/**
+ * An unpaid order placed straight on the demo server (cart line, address, order), for journeys
+ * that start at an order: resolves with `{ orderId, no, needPay }`. The goods should be one of a
+ * shop without express options (not the self-operated shop 1).
+ */
+export async function placeDemoOrder(record, { goodsId = 1006, address = DEMO_ADDRESS } = {}) {
+  const who = { token: record.token, userId: String(record.userId) }
+  await emptyCart(record)
+  const add = await demoPost('/api/cart.php', { method: 'addToCart', goodsId: String(goodsId), goodsNum: '1', isCheck: '1', ...who })
+  if (add.code !== 200) throw new Error(`demo cart refused: ${add.msg}`)
+  const saved = await demoPost('/api/users.php', {
+    method: 'addressAdd',
+    userName: address.userName,
+    userPhone: address.userPhone,
+    areaId1: '330000',
+    areaId2: '330100',
+    areaId3: '330106',
+    areaId4: '330106002',
+    address: `${address.street}--${address.house}`,
+    default: '1',
+    ...who,
+  })
+  if (saved.code !== 200) throw new Error(`demo address refused: ${saved.msg}`)
+  const order = await demoPost('/api/cart.php', {
+    method: 'confirm',
+    payType: '',
+    orderSrc: '2',
+    isSelf: '0',
+    addressId: String(saved.data.addressId),
+    coupon_id: '0',
+    from: 'buy',
+    ...who,
+  })
+  if (order.code !== 200) throw new Error(`demo order refused: ${order.msg}`)
+  const info = await demoPost('/api/orders.php', { method: 'list', orderStatus: '1', ...who })
+  const mine = (Array.isArray(info.data) ? info.data : []).find((o) => String(o.orderId) === String(order.orderId))
+  if (!mine) throw new Error('the demo order is not among the unpaid orders')
+  return { orderId: String(order.orderId), no: String(order.msg), needPay: String(mine.info.needPay) }
+}
+
+/** Waits until the first element of a CSS selector reads exactly `text` (spaces at the ends aside). */
+export async function waitForExactText(page, selector, text, timeout = 10000) {
+  await page.waitForFunction(({ s, t }) => document.querySelector(s)?.textContent?.trim() === t, { s: selector, t: text }, { timeout })
 }
