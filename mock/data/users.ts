@@ -62,31 +62,7 @@ function seed(): DemoUser[] {
       v9: 'on',
       v9_title: '会员权益',
     },
-    {
-      userId: 10087,
-      loginName: '13900139000',
-      userPhone: '13900139000',
-      password: 'abc12345',
-      userName: '李静',
-      userSex: 1,
-      userEmail: '',
-      birthday: '',
-      companyName: '',
-      companyName_status: '',
-      customerId: 0,
-      userMoney: '0.00',
-      userScore: '0.00',
-      fimlScore: '0.00',
-      wenti_balance: '0.00',
-      servicefee: '0.00',
-      status1: 0,
-      status2: 0,
-      status3: 0,
-      status4: 0,
-      send_auth: 0,
-      v9: '',
-      v9_title: '',
-    },
+    newAccount(10087, '13900139000', 'abc12345', '李静', 1),
   ]
 }
 
@@ -159,14 +135,15 @@ export function issueToken(user: DemoUser): string {
   return token
 }
 
-export function createUser(phone: string, password: string): DemoUser {
-  const user: DemoUser = {
-    userId: nextUserId++,
+/** An account with no money, no company and nothing switched on, as a registration makes it. */
+function newAccount(userId: number, phone: string, password: string, userName = '', userSex = 0): DemoUser {
+  return {
+    userId,
     loginName: phone,
     userPhone: phone,
     password,
-    userName: '',
-    userSex: 0,
+    userName,
+    userSex,
     userEmail: '',
     birthday: '',
     companyName: '',
@@ -185,6 +162,10 @@ export function createUser(phone: string, password: string): DemoUser {
     v9: '',
     v9_title: '',
   }
+}
+
+export function createUser(phone: string, password: string): DemoUser {
+  const user = newAccount(nextUserId++, phone, password)
   DEMO_USERS.push(user)
   return user
 }

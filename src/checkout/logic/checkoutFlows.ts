@@ -636,6 +636,27 @@ export function orderRequest(s: ConfirmState, c: FlowContext): RequestSpec {
   const id = c.identity
   const orderSrc = c.orderSrc
   const rebate_user_id = c.rebate ?? ''
+  // The topic and the (non-vip) cart order share these fields, in this order; each adds its goods.
+  const cartOrder = () => {
+    const e = expressFields(s)
+    return {
+      method: 'confirm',
+      payType: '',
+      orderSrc,
+      expressId: e.expressId,
+      isSelf: s.isSelf,
+      contact: s.contact,
+      phone: s.phone,
+      orderRemarks: orderRemarks(s),
+      addressId: orderAddressId(s, c),
+      coupon_id: goodsCouponId(s),
+      rebate_user_id,
+      isRecharge: rechargeValue(s),
+      more: moreText(s.more),
+      ...freightPart(e),
+      cakePoints: cakePointsOf(s),
+    }
+  }
   switch (s.flow) {
     case 'specialArea': {
       const e = expressFields(s)
@@ -710,28 +731,8 @@ export function orderRequest(s: ConfirmState, c: FlowContext): RequestSpec {
             ...(sameValue(q.type, 1) ? { orderType: 1 } : {}),
             ...id,
           })
-    case 'topic': {
-      const e = expressFields(s)
-      return post(CART, {
-        method: 'confirm',
-        payType: '',
-        orderSrc,
-        expressId: e.expressId,
-        isSelf: s.isSelf,
-        contact: s.contact,
-        phone: s.phone,
-        orderRemarks: orderRemarks(s),
-        addressId: orderAddressId(s, c),
-        coupon_id: goodsCouponId(s),
-        rebate_user_id,
-        isRecharge: rechargeValue(s),
-        more: moreText(s.more),
-        ...freightPart(e),
-        cakePoints: cakePointsOf(s),
-        goods: q.id,
-        ...id,
-      })
-    }
+    case 'topic':
+      return post(CART, { ...cartOrder(), goods: q.id, ...id })
     case 'live':
       return post(CART_LIVE, {
         action: 'confirm',
@@ -765,27 +766,7 @@ export function orderRequest(s: ConfirmState, c: FlowContext): RequestSpec {
           ...id,
         })
       }
-      const e = expressFields(s)
-      return post(CART, {
-        method: 'confirm',
-        payType: '',
-        orderSrc,
-        expressId: e.expressId,
-        isSelf: s.isSelf,
-        contact: s.contact,
-        phone: s.phone,
-        orderRemarks: orderRemarks(s),
-        addressId: orderAddressId(s, c),
-        coupon_id: goodsCouponId(s),
-        rebate_user_id,
-        isRecharge: rechargeValue(s),
-        more: moreText(s.more),
-        ...freightPart(e),
-        cakePoints: cakePointsOf(s),
-        from: isWenti(s) ? WENTI : 'buy',
-        goods: isWenti(s) ? q.wenti_goods : '',
-        ...id,
-      })
+      return post(CART, { ...cartOrder(), from: isWenti(s) ? WENTI : 'buy', goods: isWenti(s) ? q.wenti_goods : '', ...id })
     }
   }
 }

@@ -1,8 +1,8 @@
 // The controller of the order confirmations: which request goes out when, which reply may still
 // change the screen, and the taps. The rules themselves live in the flow table, the coupon
 // reducers and the totals.
-import { computed, nextTick, reactive } from 'vue'
-import { buildUrl, navigate, navigateTo, off, on, redirectTo, stopPullDownRefresh, ui, type Query } from '@/platform'
+import { computed, nextTick, onBeforeUnmount, reactive, useTemplateRef } from 'vue'
+import { buildUrl, navigate, navigateTo, off, on, onLoad, onPullDownRefresh, onReady, onShow, onUnload, redirectTo, stopPullDownRefresh, ui, type Query } from '@/platform'
 import type { ApiEnvelope } from '@/foundation/http/client'
 import { identity, is200 } from '@/foundation/api/request'
 import { services } from '@/foundation/app'
@@ -388,3 +388,16 @@ export function createOrderConfirm(variant: Variant) {
 }
 
 export type OrderConfirm = ReturnType<typeof createOrderConfirm>
+
+/** A confirmation screen's controller tied to the screen's life; the block `ref="address"` is read again on every show. */
+export function useOrderConfirmScreen(variant: Variant) {
+  const c = createOrderConfirm(variant)
+  const address = useTemplateRef<{ getData(): unknown }>('address')
+  onLoad((query) => c.load(query))
+  onReady(() => c.ready())
+  onShow(() => c.show(() => void address.value?.getData()))
+  onPullDownRefresh(() => c.pullDownRefresh())
+  onUnload(() => c.unload())
+  onBeforeUnmount(() => c.unload())
+  return c
+}

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { device, navigateBack, ui, type ChosenImage } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { fail, success } from '@/foundation/utils/common'
+import { screenTimers } from '@/foundation/utils/timers'
 import { sameValue } from '@/foundation/utils/value'
 import { postOrderEvaluate, uploadPicture, type EvaluationFields, type UploadReply } from '../api/evaluate'
 import { text } from './orderList'
@@ -60,16 +61,8 @@ export function createEvaluate(variant: EvaluateVariant) {
   })
 
   let alive = true
-  const timers = new Set<ReturnType<typeof setTimeout>>()
 
-  function later(ms: number, fn: () => void): void {
-    if (!alive) return
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const { later, stop: stopTimers } = screenTimers()
 
   function load(query: Rec): void {
     state.orderId = text(query.id)
@@ -192,8 +185,7 @@ export function createEvaluate(variant: EvaluateVariant) {
 
   function unload(): void {
     alive = false
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    stopTimers()
   }
 
   return { state, load, setPictures, addPictures, removePicture, preview, submit, unload }

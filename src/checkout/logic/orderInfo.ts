@@ -6,6 +6,7 @@ import { is200 } from '@/foundation/api/request'
 import type { ApiEnvelope } from '@/foundation/http/client'
 import { advClick } from '@/foundation/logic/advClick'
 import { accSub, h5CookieLogin } from '@/foundation/utils/common'
+import { screenTimers } from '@/foundation/utils/timers'
 import { $tips } from '@/foundation/utils/tips'
 import { filled, sameValue } from '@/foundation/utils/value'
 import * as api from '../api/orderInfo'
@@ -225,18 +226,10 @@ export function createOrderInfo() {
     expired: false,
   })
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   let alive = true
   const claiming = new Set<string>()
 
-  function later(fn: () => void, ms: number): void {
-    if (!alive) return
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const { later, stop: stopTimers } = screenTimers()
 
   const countDown = createCountDown(
     (t) => (state.timeData = t),
@@ -327,14 +320,13 @@ export function createOrderInfo() {
 
   function pullDownRefresh(): void {
     getData()
-    later(() => stopPullDownRefresh(), 1000)
+    later(1000, () => stopPullDownRefresh())
   }
 
   function unload(): void {
     alive = false
     countDown.stop()
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    stopTimers()
   }
 
   /* payment */
@@ -363,7 +355,7 @@ export function createOrderInfo() {
 
   const pay = createPayment({
     state,
-    later,
+    later: (fn, ms) => later(ms, fn),
     reload: getData,
     getChance,
     doPresent,

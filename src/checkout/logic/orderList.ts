@@ -4,6 +4,7 @@ import { nextTick, reactive } from 'vue'
 import { buildUrl, navigateTo, stopPullDownRefresh, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { success } from '@/foundation/utils/common'
+import { screenTimers } from '@/foundation/utils/timers'
 import { sameValue } from '@/foundation/utils/value'
 import type { LoadStatus } from './cart'
 import * as api from '../api/orders'
@@ -191,16 +192,8 @@ export function createOrderList(opts: OrderListOptions = {}) {
   let busy = false
   let alive = true
   const acting = new Set<string>()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
 
-  function later(ms: number, fn: () => void): void {
-    if (!alive) return
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const { later, stop: stopTimers } = screenTimers()
 
   function markTabs(): void {
     state.tab.forEach((t, i) => (t.active = i === state.status))
@@ -393,8 +386,7 @@ export function createOrderList(opts: OrderListOptions = {}) {
   function unload(): void {
     alive = false
     gen++
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    stopTimers()
   }
 
   return { state, load, changeTab, reachBottom, loadData, pullDownRefresh, cancelOrder, deleteOrder, receipt, open, press, unload }

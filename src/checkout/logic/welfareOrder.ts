@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { buildUrl, navigateTo, ui } from '@/platform'
 import { pay } from '@/foundation/api/pay'
 import { accSub, fail } from '@/foundation/utils/common'
+import { screenTimers } from '@/foundation/utils/timers'
 import { sameValue } from '@/foundation/utils/value'
 import * as api from '../api/orders'
 import { money2, text } from './orderList'
@@ -167,15 +168,8 @@ export function createWelfareOrder() {
 
   let seq = 0
   let alive = true
-  const timers = new Set<ReturnType<typeof setTimeout>>()
 
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const { later, stop: stopTimers } = screenTimers()
 
   /** Loads the order; only the newest load may draw, and a load without a reply keeps what is shown. */
   async function getInfo(): Promise<void> {
@@ -273,8 +267,7 @@ export function createWelfareOrder() {
   function unload(): void {
     alive = false
     seq++
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    stopTimers()
   }
 
   return { state, load, getInfo, choose, recharge, pay: payNowTap, unload }

@@ -8,46 +8,33 @@ import { fields, ok, reply } from '@mock/util'
 import { addLine, cartLines } from '@mock/data/cart'
 import { addAddress } from '@mock/data/address'
 import { allOrders } from '@mock/data/orders'
+import { fieldNames, listenToRequests, type SentRequest } from '@/test/requests'
 import { demoUser, gate } from './cart.testkit'
 import type { OrderConfirm as Controller } from '../logic/confirm'
 import OrderConfirm from './OrderConfirm.vue'
 import OrderConfirmVip from './OrderConfirmVip.vue'
 
-interface Sent {
-  verb: string
-  path: string
-  fields: Array<[string, string]>
-  get(name: string): string | undefined
-}
+type Sent = SentRequest & { verb: string }
 
-let pending: Array<Promise<Sent>> = []
-const listener = ({ request }: { request: Request }) => {
-  pending.push(
-    (async () => {
-      const url = new URL(request.url)
-      const f: Array<[string, string]> = [...url.searchParams]
-      if (request.method !== 'GET') f.push(...new URLSearchParams(await request.clone().text()))
-      return { verb: request.method, path: url.pathname, fields: f, get: (n: string) => f.find(([k]) => k === n)?.[1] }
-    })(),
-  )
-}
+let log: ReturnType<typeof listenToRequests>
+let pending: ReadonlyArray<Promise<SentRequest>> = []
 beforeEach(() => {
-  pending = []
-  server.events.on('request:start', listener)
+  log = listenToRequests()
+  pending = log.pending
 })
 afterEach(() => {
-  server.events.removeListener('request:start', listener)
+  log.stop()
   document.body.innerHTML = ''
 })
 
 /** Requests to `path` whose `key` field is `value`. */
 async function sent(path: string, key: string, value: string): Promise<Sent[]> {
-  return (await Promise.all(pending)).filter((r) => r.path === path && r.get(key) === value)
+  return (await log.where(path, (r) => r.get(key) === value)).map((r) => ({ ...r, verb: r.method }))
 }
 const previews = () => sent('/api/cart.php', 'method', 'list')
 const freightAsks = () => sent('/api/coupon.php', 'action', 'deliveryCoupon')
 const orders = () => sent('/api/cart.php', 'method', 'confirm')
-const names = (r: Sent) => r.fields.map(([k]) => k).filter((k) => !['device', 'version', 'userId', 'token'].includes(k))
+const names = fieldNames
 
 async function settle() {
   for (let i = 0; i < 12; i++) await flushPromises()

@@ -1,55 +1,18 @@
 // Test helpers of the order screens: a signed-in demo user, demo orders and a log of requests.
 import { flushPromises } from '@vue/test-utils'
-import { server } from '@/test/server'
-import { useUserStore } from '@/foundation/stores/user'
-import { DEMO_USERS, issueToken } from '@mock/data/users'
+import { listenToRequests } from '@/test/requests'
 import { createOrders, type DemoOrder, type NewOrder } from '@mock/data/orders'
 
-export interface SentRequest {
-  method: string
-  path: string
-  /** Query then form fields, in the order they were sent. */
-  fields: Array<[string, string]>
-  get(name: string): string | undefined
-}
+export type { SentRequest } from '@/test/requests'
+export { fieldNames } from '@/test/requests'
+export { demoUser, gate } from '@/test/helpers'
 
 export function recordRequests() {
-  const pending: Array<Promise<SentRequest>> = []
-  const listener = ({ request }: { request: Request }) => {
-    pending.push(
-      (async () => {
-        const url = new URL(request.url)
-        const fields: Array<[string, string]> = [...url.searchParams]
-        const type = request.headers.get('content-type') ?? ''
-        if (request.method !== 'GET' && !type.startsWith('multipart/')) fields.push(...new URLSearchParams(await request.clone().text()))
-        return { method: request.method, path: url.pathname, fields, get: (n: string) => fields.find(([k]) => k === n)?.[1] }
-      })(),
-    )
-  }
-  server.events.on('request:start', listener)
+  const log = listenToRequests()
   return {
-    all: () => Promise.all(pending),
+    ...log,
     /** Requests to `path` whose `method` (or `action`) field is `name`. */
-    async of(path: string, name: string): Promise<SentRequest[]> {
-      return (await Promise.all(pending)).filter((r) => r.path === path && (r.get('method') ?? r.get('action')) === name)
-    },
-    stop: () => server.events.removeListener('request:start', listener),
-  }
-}
-
-/** Field names in order, without the identity fields at the end. */
-export function fieldNames(r: SentRequest): string[] {
-  return r.fields.map(([k]) => k).filter((k) => !['device', 'version', 'userId', 'token'].includes(k))
-}
-
-/** A demo account with a fresh token; `plugin` signs it in before the screen's first show. */
-export function demoUser(userId = 10086) {
-  const user = DEMO_USERS.find((u) => u.userId === userId)!
-  const token = issueToken(user)
-  return {
-    key: String(user.userId),
-    token,
-    plugin: { install: () => useUserStore().setLoginInfo({ token, userId: user.userId }) },
+    of: (path: string, name: string) => log.where(path, (r) => (r.get('method') ?? r.get('action')) === name),
   }
 }
 
@@ -80,11 +43,4 @@ export function makeOrder(owner: string, orderStatus: number, extra: Partial<New
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await flushPromises()
-}
-
-/** A promise with its resolve handle, to hold a reply back. */
-export function gate() {
-  let open!: () => void
-  const wait = new Promise<void>((r) => (open = r))
-  return { wait, open }
 }

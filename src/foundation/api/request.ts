@@ -33,6 +33,16 @@ export function noOutcome<T = never>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
+/** A request's reply, or undefined when there is none (withheld, or a transport failure, logged under `tag`). */
+export async function replyOrNone(p: Promise<ApiEnvelope | undefined>, tag: string): Promise<ApiEnvelope | undefined> {
+  try {
+    return await p
+  } catch (err) {
+    console.warn(`[${tag}] request failed`, (err as { errMsg?: string })?.errMsg ?? '')
+    return undefined
+  }
+}
+
 export function toast(title: string): void {
   ui.showToast({ title, icon: 'none' })
 }

@@ -5,6 +5,7 @@ import { $http, type ApiEnvelope } from '../http/client'
 import { settings } from '../config'
 import { useUserStore } from '../stores/user'
 import { openWebAddress } from './links'
+import { identity } from '../api/request'
 
 /** A link as the server sends it (camelCase, or snake-cased by a request module). */
 export interface AdLink {
@@ -28,11 +29,6 @@ function text(v: unknown): string {
 export function sameValue(v: unknown, n: number): boolean {
   if (typeof v === 'number') return v === n
   return typeof v === 'string' && v.trim() !== '' && Number(v) === n
-}
-
-function identity() {
-  const o = useUserStore().default_options
-  return { device: o.device, version: o.version, userId: o.userId, token: o.token }
 }
 
 function countTap(adId: unknown): void {

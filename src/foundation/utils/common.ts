@@ -20,7 +20,7 @@ export function success(title = '提交成功', duration = 2000, ok?: ToastCallb
   ui.showToast({ title, icon: 'success', duration, success: ok, fail: failed })
 }
 
-function makePhone(phone: unknown): void {
+export function makePhone(phone: unknown): void {
   try {
     void device.makePhoneCall({ phoneNumber: String(phone ?? '') }).catch((err) => console.warn('[phone] call failed', err))
   } catch (err) {
@@ -29,13 +29,13 @@ function makePhone(phone: unknown): void {
 }
 
 /** One decimal: 3.25 gives "3.3"; false when the value does not start with a number. */
-function starNum(value: unknown): string | false {
+export function starNum(value: unknown): string | false {
   const n = parseFloat(String(value ?? ''))
   return Number.isFinite(n) ? n.toFixed(1) : false
 }
 
 /** Hours with minutes as hundredths: 9.3 gives "9:30", 18 gives "18:00"; false for a non-number. */
-function num2Time(value: unknown): string | false {
+export function num2Time(value: unknown): string | false {
   let n = NaN
   if (typeof value === 'number') n = value
   else if (typeof value === 'string' && value.trim() !== '') n = Number(value)
@@ -43,16 +43,16 @@ function num2Time(value: unknown): string | false {
 }
 
 /** Present: not missing, null, the empty text, the number 0 or false. */
-function chkType(value: unknown): boolean {
+export function chkType(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || value === 0 || value === false)
 }
 
-function getUserInfo(_unused?: unknown): Promise<ApiEnvelope | undefined> {
+export function getUserInfo(_unused?: unknown): Promise<ApiEnvelope | undefined> {
   return $http.post('/api/users.php', { method: 'userInfo', ...useUserStore().default_options })
 }
 
 /** The raw value of the first parameter `name` (any case) between the first and second "?"; null when there is none. */
-function getQueryString(url: unknown, name: unknown): string | null {
+export function getQueryString(url: unknown, name: unknown): string | null {
   const parts = String(url ?? '').split('?')
   if (parts.length < 2) return null
   const wanted = String(name ?? '').toLowerCase()
@@ -94,7 +94,7 @@ async function cameraGranted(askUndetermined: boolean): Promise<boolean | null> 
 }
 
 /** Asks for the camera; when refused, tells the user and offers the settings. */
-async function cameraPermission(): Promise<void> {
+export async function cameraPermission(): Promise<void> {
   if ((await cameraGranted(false)) !== false) return
   const r = await ui.showModal({ title: '提示', content: CAMERA_OFF, showCancel: false })
   if (r.confirm) {
@@ -107,7 +107,7 @@ async function cameraPermission(): Promise<void> {
 }
 
 /** The scanner's camera check: tells the user when the camera is not granted. */
-async function iphoneCameraPermission(): Promise<void> {
+export async function iphoneCameraPermission(): Promise<void> {
   if ((await cameraGranted(true)) !== false) return
   await ui.showModal({ title: '提示', content: CAMERA_OFF, showCancel: false })
 }
@@ -134,17 +134,17 @@ function exact(a: unknown, b: unknown, sign: 1 | -1): string {
 }
 
 /** Exact decimal sum as text: 0.1 + 0.2 gives "0.3". */
-function accAdd(a: unknown, b: unknown): string {
+export function accAdd(a: unknown, b: unknown): string {
   return exact(a, b, 1)
 }
 
 /** Exact decimal difference as text: 1 - 0.75 gives "0.25". */
-function accSub(a: unknown, b: unknown): string {
+export function accSub(a: unknown, b: unknown): string {
   return exact(a, b, -1)
 }
 
 /** Ads for a zone; the city comes from the address record. */
-function getAllAdvs(record: Rec, address?: Rec | null, _screen?: unknown): Promise<ApiEnvelope | undefined> {
+export function getAllAdvs(record: Rec, address?: Rec | null, _screen?: unknown): Promise<ApiEnvelope | undefined> {
   const rec = record ?? {}
   rec.location = filled(address?.name1) ? address!.name1 : address?.name
   return $http.post('/api/advs.php', rec).catch((err) => {
@@ -156,7 +156,7 @@ function getAllAdvs(record: Rec, address?: Rec | null, _screen?: unknown): Promi
 const PARTNER_SOURCES = ['tolvexa', 'tolvexa_v2']
 
 /** Sign-in for the partner web entry. */
-async function h5LoginByToken(query: Rec | null | undefined, _screen?: unknown): Promise<void> {
+export async function h5LoginByToken(query: Rec | null | undefined, _screen?: unknown): Promise<void> {
   const t = query?.t
   if (!filled(t)) return
   const token = String(t)
@@ -190,7 +190,7 @@ function cookie(name: string): string {
 }
 
 /** Web builds only (platformId 3): takes the sign-in token from the "token" cookie. */
-function h5CookieLogin(screen?: { token?: unknown } | null): void {
+export function h5CookieLogin(screen?: { token?: unknown } | null): void {
   const shared = useSharedStore()
   if (Number(shared.platformId) !== 3) return
   const current = screen && 'token' in screen ? screen.token : shared.token
@@ -219,19 +219,4 @@ export const $common = {
 }
 
 export type Common = typeof $common
-export {
-  advClick,
-  makePhone,
-  starNum,
-  num2Time,
-  chkType,
-  getUserInfo,
-  getQueryString,
-  cameraPermission,
-  iphoneCameraPermission,
-  accAdd,
-  accSub,
-  getAllAdvs,
-  h5LoginByToken,
-  h5CookieLogin,
-}
+export { advClick }

@@ -3,6 +3,7 @@ import { onTestFinished } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useUserStore } from '@/foundation/stores/user'
 import { server } from '@/test/server'
+import { ownFields, readRequest, type SentRequest } from '@/test/requests'
 import { DEMO_USERS, issueToken } from '@mock/data/users'
 import { addAddress, type AddressInput } from '@mock/data/address'
 
@@ -35,21 +36,13 @@ export function seedAddress(over: Partial<AddressInput> = {}) {
   return addAddress(USER_ID, { ...HANGZHOU, userName: '张晓明', userPhone: '13800138000', address: '文一西路 98 号--501', isDefault: false, ...over })
 }
 
-export interface SentRequest {
-  path: string
-  method: string
-  fields: Array<[string, string]>
-}
+export type { SentRequest }
 
 /** The requests to a path, with their query and form fields in order, for this test. */
 export function captureRequests(pathEnd: string): SentRequest[] {
   const sent: SentRequest[] = []
   const listen = async ({ request }: { request: Request }) => {
-    const url = new URL(request.url)
-    if (!url.pathname.endsWith(pathEnd)) return
-    const fields: Array<[string, string]> = [...url.searchParams]
-    if (request.method === 'POST') fields.push(...new URLSearchParams(await request.clone().text()))
-    sent.push({ path: url.pathname, method: request.method, fields })
+    if (new URL(request.url).pathname.endsWith(pathEnd)) sent.push(await readRequest(request))
   }
   server.events.on('request:start', listen)
   onTestFinished(() => server.events.removeListener('request:start', listen))
@@ -58,8 +51,5 @@ export function captureRequests(pathEnd: string): SentRequest[] {
 
 /** The fields of the requests of one `method`, identity fields left out. */
 export function sentOf(sent: SentRequest[], method: string): Array<Array<[string, string]>> {
-  const ID = new Set(['device', 'version', 'userId', 'token'])
-  return sent
-    .filter((r) => r.fields.some(([k, v]) => k === 'method' && v === method))
-    .map((r) => r.fields.filter(([k]) => k !== 'method' && !ID.has(k)))
+  return sent.filter((r) => r.fields.some(([k, v]) => k === 'method' && v === method)).map(ownFields)
 }

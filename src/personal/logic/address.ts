@@ -5,6 +5,7 @@ import { buildUrl, navigateBack, navigateTo, onLoad, onReady, onShow, onUnload, 
 import type { ApiEnvelope, Fields } from '@/foundation/http/client'
 import { emptyAddress, useSharedStore, type DefaultAddress } from '@/foundation/stores/shared'
 import { $tips } from '@/foundation/utils/tips'
+import { screenTimers } from '@/foundation/utils/timers'
 import { filled, sameValue } from '@/foundation/utils/value'
 import * as api from '../api/address'
 
@@ -429,19 +430,11 @@ export function useAddressForm(gen: Generation) {
   const query = reactive({ id: '', from: '', cake: false })
   let saving = false
   let gone = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!gone) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = screenTimers()
+  const later = timers.later
   const stop = () => {
     gone = true
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.stop()
   }
   onUnload(stop)
   onUnmounted(stop)

@@ -1,8 +1,8 @@
 // The home tab and the secondary home: their requests, the location consent, the goods pager and the hot words.
 import { nextTick, reactive } from 'vue'
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
-import { useUserStore } from '@/foundation/stores/user'
 import type { ModalResult } from '@/platform'
+import { identity, replyOrNone } from '@/foundation/api/request'
 
 /** The home tab's city before one is known. */
 export const NO_CITY = '---'
@@ -10,20 +10,7 @@ export const NO_CITY = '---'
 /** The decoration, hot-word and popup requests send no city while it is unknown; the goods page sends it as it is. */
 export const requestCity = (city: string) => (city === NO_CITY ? '' : city)
 
-function identity() {
-  const { device, version, userId, token } = useUserStore().default_options
-  return { device, version, userId, token }
-}
-
-/** A request's reply, or undefined when there is none (withheld, or a transport failure). */
-async function settle(p: Promise<ApiEnvelope | undefined>): Promise<ApiEnvelope | undefined> {
-  try {
-    return await p
-  } catch (err) {
-    console.warn('[home] request failed', (err as { errMsg?: string })?.errMsg ?? '')
-    return undefined
-  }
-}
+const settle = (p: Promise<ApiEnvelope | undefined>) => replyOrNone(p, 'home')
 
 const HOME_PHP = '/api/home.php'
 

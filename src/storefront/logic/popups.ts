@@ -1,9 +1,9 @@
 // The home popups: a live ad, ticket coupons and mall coupons, each filled from the server for the city.
 import { reactive } from 'vue'
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
-import { useUserStore } from '@/foundation/stores/user'
 import { buildUrl, navigateTo } from '@/platform'
 import type { AdLink } from './decorate'
+import { identity, replyOrNone } from '@/foundation/api/request'
 
 export interface TicketOffer {
   cardTitle?: string
@@ -21,19 +21,7 @@ const WALLET = '/subabout/coupon/coupon'
 const INDEX_CONTENT = '/api/indexContent.php'
 const TICKET = '/api/ticket.php'
 
-function identity() {
-  const { device, version, userId, token } = useUserStore().default_options
-  return { device, version, userId, token }
-}
-
-async function settle(p: Promise<ApiEnvelope | undefined>): Promise<ApiEnvelope | undefined> {
-  try {
-    return await p
-  } catch (err) {
-    console.warn('[popups] request failed', (err as { errMsg?: string })?.errMsg ?? '')
-    return undefined
-  }
-}
+const settle = (p: Promise<ApiEnvelope | undefined>) => replyOrNone(p, 'popups')
 
 /** The live ad is shown only for an ad with an id above 0. */
 export function liveAdOf(data: unknown): AdLink | null {

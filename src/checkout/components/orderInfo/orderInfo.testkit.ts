@@ -1,58 +1,22 @@
 // Test helpers of the order detail: a signed-in demo user, demo orders, and a log of requests.
 import { flushPromises } from '@vue/test-utils'
-import { server } from '@/test/server'
+import { listenToRequests } from '@/test/requests'
 import { onTestReset } from '@/test/reset'
-import { uiLog } from '@/platform'
 import { resetPayments } from '@/foundation/api/pay'
-import { useUserStore } from '@/foundation/stores/user'
-import { DEMO_USERS, issueToken } from '@mock/data/users'
 import { createOrders, type NewOrder } from '@mock/data/orders'
 import { registerPayable } from '@mock/handlers/foundation'
 
 onTestReset(resetPayments)
 
-export interface SentRequest {
-  method: string
-  path: string
-  /** Query then form fields, in the order they were sent. */
-  fields: Array<[string, string]>
-  get(name: string): string | undefined
-}
+export type { SentRequest } from '@/test/requests'
+export { demoUser, gate, modals, toasts } from '@/test/helpers'
 
 export function recordRequests() {
-  const pending: Array<Promise<SentRequest>> = []
-  const listener = ({ request }: { request: Request }) => {
-    pending.push(
-      (async () => {
-        const url = new URL(request.url)
-        const fields: Array<[string, string]> = [...url.searchParams]
-        if (request.method !== 'GET') fields.push(...new URLSearchParams(await request.clone().text()))
-        return { method: request.method, path: url.pathname, fields, get: (n: string) => fields.find(([k]) => k === n)?.[1] }
-      })(),
-    )
-  }
-  server.events.on('request:start', listener)
+  const log = listenToRequests()
   return {
-    async all(): Promise<SentRequest[]> {
-      return Promise.all(pending)
-    },
+    ...log,
     /** Requests to `path`, optionally only those whose `method` (or `action`) field is `name`. */
-    async of(path: string, name?: string): Promise<SentRequest[]> {
-      return (await Promise.all(pending)).filter((r) => r.path === path && (name === undefined || r.get('method') === name || r.get('action') === name))
-    },
-    stop: () => server.events.removeListener('request:start', listener),
-  }
-}
-
-/** A demo account with a fresh token; `plugin` signs it in before the screen's first show. */
-export function demoUser(userId = 10086) {
-  const user = DEMO_USERS.find((u) => u.userId === userId)!
-  const token = issueToken(user)
-  return {
-    user,
-    key: String(user.userId),
-    token,
-    plugin: { install: () => useUserStore().setLoginInfo({ token, userId: user.userId }) },
+    of: (path: string, name?: string) => log.where(path, (r) => name === undefined || r.get('method') === name || r.get('action') === name),
   }
 }
 
@@ -86,14 +50,4 @@ export function demoOrder(owner: string, extra: Partial<NewOrder> = {}) {
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await flushPromises()
-}
-
-export const toasts = () => uiLog.flatMap((r) => (r.kind === 'toast' ? [r.title] : []))
-export const modals = () => uiLog.flatMap((r) => (r.kind === 'modal' ? [r.content] : []))
-
-/** A promise with its resolve handle, to hold a reply back. */
-export function gate() {
-  let open!: () => void
-  const wait = new Promise<void>((r) => (open = r))
-  return { wait, open }
 }

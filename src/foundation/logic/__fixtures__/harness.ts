@@ -1,10 +1,9 @@
 // Test support: a tiny route table with stub screens, the demo server's request log, and
 // a way to let queued promises and navigations finish.
 import { defineComponent, h } from 'vue'
-import { http } from 'msw'
 import { getCurrentPages } from '@/platform'
 import { clearScreens, registerRouteTable, registerScreens, type RouteMeta } from '@/platform/runtime/routes'
-import { server } from '@/test/server'
+import { logRequests, type SentRequest } from '@/test/requests'
 
 const stub = (path: string) => defineComponent({ name: `Stub-${path}`, render: () => h('div', { 'data-stub': path }) })
 
@@ -26,29 +25,12 @@ export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
-export interface SeenRequest {
-  method: string
-  path: string
-  query: Array<[string, string]>
-  body: Array<[string, string]>
-  headers: Array<[string, string]>
-}
+export type SeenRequest = SentRequest
 
 /** Records every request, then lets the handlers answer as usual (call it after any `server.use` of the test). */
-export function recordRequests(): SeenRequest[] {
-  const seen: SeenRequest[] = []
-  server.use(
-    http.all('*', async ({ request }) => {
-      const url = new URL(request.url)
-      const body = request.method === 'GET' ? [] : [...new URLSearchParams(await request.clone().text())]
-      seen.push({ method: request.method, path: url.pathname, query: [...url.searchParams], body, headers: [...request.headers] })
-      return undefined
-    }),
-  )
-  return seen
-}
+export const recordRequests = logRequests
 
 /** The fields of a request, query then body, as a record. */
 export function fieldsOf(r: SeenRequest | undefined): Record<string, string> {
-  return Object.fromEntries([...(r?.query ?? []), ...(r?.body ?? [])])
+  return Object.fromEntries(r?.fields ?? [])
 }

@@ -1,36 +1,17 @@
 // Test support for the account screens: the request log, toasts, and letting replies arrive.
 import { vi } from 'vitest'
-import { http } from 'msw'
-import { uiLog } from '@/platform'
 import { useUserStore } from '@/foundation/stores/user'
-import { server } from '@/test/server'
+import { logRequests, type SentRequest } from '@/test/requests'
 
-export interface SeenRequest {
-  method: string
-  path: string
-  query: Array<[string, string]>
-  body: Array<[string, string]>
-}
+export { modals, toasts } from '@/test/helpers'
+
+export type SeenRequest = SentRequest
 
 /** Records every request and lets the handlers answer as usual (call it after the test's own `server.use`). */
-export function recordRequests(): SeenRequest[] {
-  const seen: SeenRequest[] = []
-  server.use(
-    http.all('*', async ({ request }) => {
-      const url = new URL(request.url)
-      const body = request.method === 'GET' ? [] : [...new URLSearchParams(await request.clone().text())]
-      seen.push({ method: request.method, path: url.pathname, query: [...url.searchParams], body })
-      return undefined
-    }),
-  )
-  return seen
-}
+export const recordRequests = logRequests
 
 export const keys = (pairs: Array<[string, string]>) => pairs.map(([k]) => k)
-export const fieldsOf = (r: SeenRequest | undefined) => Object.fromEntries([...(r?.query ?? []), ...(r?.body ?? [])])
-
-export const toasts = () => uiLog.flatMap((r) => (r.kind === 'toast' ? [r.title] : []))
-export const modals = () => uiLog.flatMap((r) => (r.kind === 'modal' ? [r.content] : []))
+export const fieldsOf = (r: SeenRequest | undefined) => Object.fromEntries(r?.fields ?? [])
 
 /** Lets replies of the demo server, queued promises and navigations finish (also under fake timers). */
 export async function settle(rounds = 8): Promise<void> {

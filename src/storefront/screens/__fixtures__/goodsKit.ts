@@ -1,34 +1,18 @@
 // Test support for the goods detail screens: a demo sign-in, the request log, teleported popups.
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { http } from 'msw'
-import { uiLog } from '@/platform'
-import { server } from '@/test/server'
+import { logRequests, type SentRequest } from '@/test/requests'
 import { useUserStore } from '@/foundation/stores/user'
 import { DEMO_USERS, issueToken } from '@mock/data/users'
 
-export interface Seen {
-  method: string
-  path: string
-  /** Query then form fields, in the order sent. */
-  fields: Array<[string, string]>
-}
+export { gate, toasts } from '@/test/helpers'
+
+export type Seen = SentRequest
 
 /** Records every request and lets the demo handlers answer (install after any `server.use`). */
-export function recordRequests(): Seen[] {
-  const seen: Seen[] = []
-  server.use(
-    http.all('*', async ({ request }) => {
-      const url = new URL(request.url)
-      const body = request.method === 'GET' ? [] : [...new URLSearchParams(await request.clone().text())]
-      seen.push({ method: request.method, path: url.pathname, fields: [...url.searchParams, ...body] })
-      return undefined
-    }),
-  )
-  return seen
-}
+export const recordRequests = logRequests
 
-export const fieldOf = (r: Seen | undefined, name: string) => r?.fields.find(([k]) => k === name)?.[1]
+export const fieldOf = (r: Seen | undefined, name: string) => r?.get(name)
 export const byMethod = (seen: Seen[], method: string) => seen.filter((r) => fieldOf(r, 'method') === method)
 
 /** Signs the first demo user in (call after the screen's Pinia is active). */
@@ -41,8 +25,6 @@ export function signIn(device = 'ios'): { userId: string; token: string } {
   store.setLoginInfo({ userId: user.userId, token })
   return { userId: String(user.userId), token }
 }
-
-export const toasts = () => uiLog.flatMap((r) => (r.kind === 'toast' ? [r.title] : []))
 
 /** An element drawn anywhere in the document (popups are teleported to the body). */
 export function $(selector: string): HTMLElement | null {
@@ -63,11 +45,4 @@ export async function tap(selector: string | HTMLElement | null): Promise<void> 
 /** Waits (on the request round trips, not on a clock) until `check` passes. */
 export function until(check: () => void, timeout = 2000): Promise<void> {
   return vi.waitFor(check, { timeout, interval: 5 })
-}
-
-/** A gate a handler waits on, opened by the test. */
-export function gate(): { wait: Promise<void>; open: () => void } {
-  let open!: () => void
-  const wait = new Promise<void>((r) => (open = r))
-  return { wait, open }
 }
