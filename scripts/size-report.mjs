@@ -45,15 +45,34 @@ const entryCss = sum(entry.css)
 rows.push(['entry + home tab JavaScript', entryJs, mark(entryJs, BUDGET.entryJs)])
 rows.push(['entry + home tab CSS', entryCss, mark(entryCss, BUDGET.entryCss)])
 
+// A screen's own size: its chunk plus the chunks only it loads (beyond what the entry loads).
 const screens = Object.entries(manifest).filter(([k, m]) => m.isDynamicEntry && /\/screens\/.+\.vue$/.test(k))
-for (const [k, m] of screens.sort((a, b) => a[0].localeCompare(b[0]))) {
-  if (k === homeKey) continue
-  const own = kb(m.file) + (m.css ?? []).reduce((t, f) => t + kb(f), 0)
-  rows.push([k.replace(/^src\//, ''), own, mark(own, BUDGET.chunk)])
+const reach = (key) => {
+  const out = new Set()
+  const walk = (k) => {
+    if (out.has(k) || !manifest[k]) return
+    out.add(k)
+    for (const i of manifest[k].imports ?? []) walk(i)
+  }
+  walk(key)
+  return out
 }
+const entryKeys = new Set([...reach(entryKey), ...(homeKey ? reach(homeKey) : [])])
+const users = new Map()
+for (const [k] of screens) for (const c of reach(k)) if (!entryKeys.has(c)) users.set(c, (users.get(c) ?? 0) + 1)
+const ownSize = (keys) =>
+  [...keys].reduce((t, c) => t + kb(manifest[c].file) + (manifest[c].css ?? []).reduce((u, f) => u + kb(f), 0), 0)
+for (const [k] of screens.sort((a, b) => a[0].localeCompare(b[0]))) {
+  if (k === homeKey) continue
+  const own = [...reach(k)].filter((c) => !entryKeys.has(c) && (c === k || users.get(c) === 1))
+  const v = ownSize(own)
+  rows.push([k.replace(/^src\//, ''), v, mark(v, BUDGET.chunk)])
+}
+const shared = [...users].filter(([c, n]) => n > 1).map(([c]) => c)
+rows.push([`shared by several screens (${shared.length} chunks)`, ownSize(shared), 'info'])
 
 const w = Math.max(...rows.map((r) => r[0].length))
 console.log(`${'chunk'.padEnd(w)}  gzip KB  budget`)
 for (const [name, v, m] of rows) console.log(`${name.padEnd(w)}  ${v.toFixed(1).padStart(7)}  ${m}`)
-const over = rows.filter((r) => r[2] !== 'ok').length
+const over = rows.filter((r) => r[2].startsWith('OVER')).length
 console.log(over ? `${over} over budget` : 'all within budget')
