@@ -68,7 +68,7 @@ for (const [k] of screens.sort((a, b) => a[0].localeCompare(b[0]))) {
   const v = ownSize(own)
   rows.push([k.replace(/^src\//, ''), v, mark(v, BUDGET.chunk)])
 }
-const shared = [...users].filter(([c, n]) => n > 1).map(([c]) => c)
+const shared = [...users].filter(([, n]) => n > 1).map(([c]) => c)
 rows.push([`shared by several screens (${shared.length} chunks)`, ownSize(shared), 'info'])
 
 const w = Math.max(...rows.map((r) => r[0].length))
