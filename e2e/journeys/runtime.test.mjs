@@ -32,3 +32,29 @@ test('the app starts phone-sized with its tab bar, switches tabs and opens deep 
   assert.deepEqual(errors, [])
   await context.close()
 })
+
+test('the browser address follows the top screen and its back button goes back one screen', async () => {
+  const { page, context, errors } = await phonePage({ sim: { platform: 'ios' } })
+  await openApp(page)
+  await answerModal(page, '暂不设置')
+  await closeLivePopup(page)
+
+  await page.locator('.rz-page[data-route="pages/index/index"] [data-test="city-button"]').click()
+  await waitForRoute(page, 'index/position')
+  assert.match(page.url(), /#\/index\/position$/)
+  await page.goBack()
+  await waitForRoute(page, 'pages/index/index')
+  assert.match(page.url(), /#\/pages\/index\/index$/)
+
+  // The screen's own back arrow keeps the browser history in step.
+  await page.locator('.rz-page[data-route="pages/index/index"] [data-test="city-button"]').click()
+  await waitForRoute(page, 'index/position')
+  // The picker offers the located city; keep the current one.
+  await answerModal(page, '取消')
+  await page.locator('.rz-page[data-route="index/position"] .rz-navbar__back').click()
+  await waitForRoute(page, 'pages/index/index')
+  await page.waitForFunction(() => location.hash === '#/pages/index/index')
+  assert.equal(await page.evaluate(() => history.state?.rzDepth), 1)
+  assert.deepEqual(errors, [])
+  await context.close()
+})

@@ -93,3 +93,17 @@ describe('city picker', () => {
     expect(modals()).toEqual([])
   })
 })
+
+describe('leaving while the location is on its way', () => {
+  it('asks nothing once the picker is closed', async () => {
+    let answer!: (g: typeof HANGZHOU) => void
+    geo.getGeo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    await openPicker({ city: '', cdcode: '' })
+    const { navigateBack } = await import('@/platform')
+    await navigateBack()
+    answer(HANGZHOU)
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(modals()).toEqual([])
+  })
+})
