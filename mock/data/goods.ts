@@ -95,7 +95,7 @@ export function findGoods(id: unknown): DemoGoods | undefined {
 export interface DemoVariant {
   goodsId: number
   baseId: number
-  /** One value id per specification group, in group order. */
+  /** One value id for each option group, in group order. */
   avids: number[]
   shopPrice: string
   marketPrice: string
