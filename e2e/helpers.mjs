@@ -460,3 +460,18 @@ export async function placeDemoOrder(record, { goodsId = 1006, address = DEMO_AD
 export async function waitForExactText(page, selector, text, timeout = 10000) {
   await page.waitForFunction(({ s, t }) => document.querySelector(s)?.textContent?.trim() === t, { s: selector, t: text }, { timeout })
 }
+
+/**
+ * A phone page for a purchase journey on the shared demo server: requests watched, the clock
+ * installed, and the demo account emptied of cart lines and addresses first.
+ */
+export async function cleanAccountJourney() {
+  const opened = await journeyPage({ sim: { permission: 'granted', location: '30.27,120.15' } })
+  const requests = watchRequests(opened.page)
+  const flight = trackInFlight(opened.page)
+  await opened.page.clock.install()
+  const setup = await signInRecord()
+  await emptyCart(setup)
+  await clearAddressBook(setup)
+  return { ...opened, requests, flight, setup }
+}

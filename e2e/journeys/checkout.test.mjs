@@ -2,25 +2,20 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { closeBrowser, closeLivePopup, topRoute, waitForRoute } from '../harness.mjs'
 import {
+  cleanAccountJourney,
   CART_TAB,
   CONFIRM,
   DEMO_ADDRESS,
   addAddressFromConfirm,
   amountText,
   cartLine,
-  clearAddressBook,
-  emptyCart,
   hundredths,
-  journeyPage,
   nextReply,
   openSignedIn,
   priceText,
   quickAddFromHome,
-  signInRecord,
   tabItem,
-  trackInFlight,
   waitForExactText,
-  watchRequests,
 } from '../helpers.mjs'
 
 after(closeBrowser)
@@ -44,15 +39,8 @@ async function rowReduction(locator) {
 }
 
 test('cart to order: one line selected of two shops, an address added on the way, a coupon and an express; the order detail replaces the confirmation', async () => {
-  // Without an address the cart tab locates the device (and shows its city).
-  const { page, context, errors } = await journeyPage({ sim: { permission: 'granted', location: '30.27,120.15' } })
-  const requests = watchRequests(page)
-  const flight = trackInFlight(page)
-  await page.clock.install()
-  // A clean account on the shared demo server: nothing in the cart, no address.
-  const setup = await signInRecord()
-  await emptyCart(setup)
-  await clearAddressBook(setup)
+  // A clean account on the shared demo server; without an address the cart tab locates the device.
+  const { page, context, errors, requests, flight } = await cleanAccountJourney()
   const record = await openSignedIn(page)
   await waitForRoute(page, 'pages/index/index')
   await closeLivePopup(page)

@@ -2,25 +2,20 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { answerModal, closeBrowser, closeLivePopup, openApp, waitForRoute } from '../harness.mjs'
 import {
+  cleanAccountJourney,
   CART_TAB,
   CONFIRM,
   DEMO_USER,
   addAddressFromConfirm,
   amountText,
   cartLine,
-  clearAddressBook,
-  emptyCart,
   hundredths,
-  journeyPage,
   nextReply,
   priceText,
   signInFromMeTab,
   settledConfirmTotal,
-  signInRecord,
   tabItem,
-  trackInFlight,
   waitForExactText,
-  watchRequests,
 } from '../helpers.mjs'
 
 after(closeBrowser)
@@ -36,14 +31,8 @@ const FIVE_KG = 12
 const sheet = (page) => page.locator('[data-test="sku-sheet"]:visible')
 
 test('main road: launch, sign in, a goods with its specification into the cart, checkout with an address and a coupon, pay with mall points, the order waits for shipping and the balance is lower by what was paid', async () => {
-  const { page, context, errors } = await journeyPage({ sim: { permission: 'granted', location: '30.27,120.15' } })
-  const requests = watchRequests(page)
-  const flight = trackInFlight(page)
-  await page.clock.install()
-  // The demo server is shared by every journey: this account starts with an empty cart and address book.
-  const setup = await signInRecord()
-  await emptyCart(setup)
-  await clearAddressBook(setup)
+  // A clean account on the shared demo server; without an address the cart tab locates the device.
+  const { page, context, errors, requests, flight } = await cleanAccountJourney()
 
   // Launch: the consent declined, the live popup closed.
   await openApp(page)
