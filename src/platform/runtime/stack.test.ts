@@ -165,3 +165,22 @@ describe('page stack', () => {
     w.unmount()
   })
 })
+
+describe('modals and the screens that asked them', () => {
+  it('a modal goes with the screen that asked it; one asked by the screen below stays', async () => {
+    const { ui } = await import('../ui/ui')
+    await boot()
+    const below = ui.showModal({ title: 'home' })
+    await navigateTo('/p/a')
+    await flushPromises()
+    const answers: unknown[] = []
+    void ui.showModal({ title: 'a' }).then((r) => answers.push(r))
+    await navigateBack()
+    await flushPromises()
+    expect(answers).toEqual([{ errMsg: 'showModal:ok', confirm: false, cancel: true }])
+    const { uiState } = await import('../ui/ui')
+    expect(uiState.modals.map((m) => m.options.title)).toEqual(['home'])
+    ui.closeModal(uiState.modals[0]!.id, true)
+    expect((await below).confirm).toBe(true)
+  })
+})

@@ -127,8 +127,17 @@ function createPage(route: RouteMeta, component: Component, query: Query, opener
   })
 }
 
+const unloadListeners = new Set<(page: PageRecord) => void>()
+
+/** Told after a screen unloads; the UI layer closes what that screen left open. */
+export function onPageUnload(fn: (page: PageRecord) => void): () => void {
+  unloadListeners.add(fn)
+  return () => unloadListeners.delete(fn)
+}
+
 function unload(page: PageRecord) {
   callHooks(page, 'unload')
+  for (const fn of unloadListeners) fn(page)
   const tabAt = state.tabs.indexOf(page)
   if (tabAt >= 0) state.tabs.splice(tabAt, 1)
 }

@@ -21,3 +21,24 @@ describe('ui calls', () => {
     expect(uiLog.filter((r) => r.kind === 'modal')).toHaveLength(2)
   })
 })
+
+describe('the modal host', () => {
+  it('answers each queued modal once: quick taps never answer the next one unseen', async () => {
+    const { mount, flushPromises } = await import('@vue/test-utils')
+    const ModalHost = (await import('./ModalHost.vue')).default
+    const w = mount(ModalHost, { attachTo: document.body })
+    const answers: string[] = []
+    for (const t of ['一', '二', '三']) void ui.showModal({ title: t }).then((r) => answers.push(`${t}:${r.confirm}`))
+    await flushPromises()
+    const confirm = w.find('.van-dialog__confirm')
+    // Three taps in one tick on the first modal's button.
+    await Promise.all([confirm.trigger('click'), confirm.trigger('click'), confirm.trigger('click')])
+    await flushPromises()
+    expect(answers).toEqual(['一:true'])
+    expect(w.find('.van-dialog__header').text()).toBe('二')
+    await w.find('.van-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(answers).toEqual(['一:true', '二:true'])
+    w.unmount()
+  })
+})

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import { state } from '../runtime/stack'
+import { onPageUnload, state, topPage } from '../runtime/stack'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading' | 'exception'
 
@@ -51,6 +51,10 @@ export const uiLog: UiRecord[] = []
 
 interface PendingModal {
   id: number
+  /** The screen on top when it was asked; its modal goes when that screen closes. */
+  owner: number | undefined
+  /** Answered already: a second tap in the same tick does nothing. */
+  answered: boolean
   options: Required<Omit<ModalOptions, 'cancelColor' | 'confirmColor'>> & Pick<ModalOptions, 'cancelColor' | 'confirmColor'>
   resolve: (r: ModalResult) => void
 }
@@ -138,16 +142,24 @@ function showModal(opts: ModalOptions): Promise<ModalResult> {
     return Promise.resolve({ errMsg: 'showModal:ok', confirm: scripted, cancel: !scripted })
   }
   return new Promise((resolve) => {
-    uiState.modals.push({ id: seq++, options, resolve })
+    uiState.modals.push({ id: seq++, owner: topPage()?.id, answered: false, options, resolve })
   })
 }
 
+/** Answers one modal once; a tap on a modal that is already closing does nothing. */
 function closeModal(id: number, confirm: boolean): void {
   const at = uiState.modals.findIndex((m) => m.id === id)
-  if (at < 0) return
-  const [m] = uiState.modals.splice(at, 1)
-  m!.resolve({ errMsg: 'showModal:ok', confirm, cancel: !confirm })
+  const m = uiState.modals[at]
+  if (!m || m.answered) return
+  m.answered = true
+  uiState.modals.splice(at, 1)
+  m.resolve({ errMsg: 'showModal:ok', confirm, cancel: !confirm })
 }
+
+// A screen that closes takes its unanswered questions with it (answered as cancel).
+onPageUnload((page) => {
+  for (const m of uiState.modals.filter((x) => x.owner === page.id)) closeModal(m.id, false)
+})
 
 function showActionSheet(opts: ActionSheetOptions): Promise<{ errMsg: string; tapIndex: number }> {
   uiLog.push({ kind: 'actionSheet', itemList: [...opts.itemList] })
