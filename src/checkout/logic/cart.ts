@@ -7,7 +7,7 @@ import { position as positionApi } from '@/foundation/api/position'
 import { usePositionStore } from '@/foundation/stores/position'
 import { useSharedStore, type CartLine, type CartShopGroup } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
-import { accSub } from '@/foundation/utils/common'
+import { accSub } from '@/foundation/utils/money'
 import { filled, sameValue } from '@/foundation/utils/value'
 import * as api from '../api/cart'
 

@@ -5,7 +5,7 @@
 // says so in place.
 import type { ApiEnvelope, Fields } from '@/foundation/http/client'
 import type { DefaultOptions } from '@/foundation/stores/user'
-import { accSub } from '@/foundation/utils/common'
+import { accSub } from '@/foundation/utils/money'
 import { filled, sameValue } from '@/foundation/utils/value'
 import type { Query } from '@/platform'
 import { CART, CART_LIVE, type RequestSpec } from '../api/confirm'

@@ -5,7 +5,7 @@ import { emit, navigateBack, ui, type EventChannel, type Query } from '@/platfor
 import { is200 } from '@/foundation/api/request'
 import { advClick } from '@/foundation/logic/advClick'
 import { useSharedStore } from '@/foundation/stores/shared'
-import { accAdd } from '@/foundation/utils/common'
+import { accAdd } from '@/foundation/utils/money'
 import { getTradeUpGoods, postTradeUpCart, postTradeUpPackage, postTradeUpSpecial } from '../api/cart'
 
 /** 0 cart, 1 pickup voucher, 2 special area. */

@@ -5,7 +5,8 @@ import { device, scriptModal, storage, uiLog } from '@/platform'
 import { server } from '@/test/server'
 import { settings } from '../config/settings'
 import { useUserStore } from '../stores/user'
-import { $common, accAdd, accSub, chkType, getQueryString, num2Time, starNum } from './common'
+import { $common, chkType, getQueryString, num2Time, starNum } from './common'
+import { accAdd, accSub } from './money'
 import { $tips } from './tips'
 
 beforeEach(() => setActivePinia(createPinia()))

@@ -5,6 +5,7 @@ import { useUserStore } from '../stores/user'
 import { useSharedStore } from '../stores/shared'
 import { advClick } from '../logic/advClick'
 import { filled } from './value'
+import { accAdd, accSub } from './money'
 
 type Rec = Record<string, unknown>
 
@@ -110,37 +111,6 @@ export async function cameraPermission(): Promise<void> {
 export async function iphoneCameraPermission(): Promise<void> {
   if ((await cameraGranted(true)) !== false) return
   await ui.showModal({ title: '提示', content: CAMERA_OFF, showCancel: false })
-}
-
-function toNumber(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(String(v ?? '').trim() || 0)
-  return Number.isFinite(n) ? n : 0
-}
-
-function decimals(v: unknown): number {
-  const text = String(v ?? '').trim()
-  // 1e-7 and the like: the digits after the point plus the exponent's shift.
-  const sci = /^[-+]?\d*(?:\.(\d*))?e([-+]?\d+)$/i.exec(text)
-  if (sci) return Math.max(0, (sci[1]?.length ?? 0) - Number(sci[2]))
-  const at = text.indexOf('.')
-  return at < 0 ? 0 : text.length - at - 1
-}
-
-function exact(a: unknown, b: unknown, sign: 1 | -1): string {
-  const places = Math.min(Math.max(decimals(a), decimals(b)), 20)
-  const m = 10 ** places
-  const sum = Math.round(toNumber(a) * m) + sign * Math.round(toNumber(b) * m)
-  return (sum / m).toFixed(places)
-}
-
-/** Exact decimal sum as text: 0.1 + 0.2 gives "0.3". */
-export function accAdd(a: unknown, b: unknown): string {
-  return exact(a, b, 1)
-}
-
-/** Exact decimal difference as text: 1 - 0.75 gives "0.25". */
-export function accSub(a: unknown, b: unknown): string {
-  return exact(a, b, -1)
 }
 
 /** Ads for a zone; the city comes from the address record. */
