@@ -97,6 +97,19 @@ describe('ws-load-more', () => {
     expect(asked.map((r) => [r.pageNo, r.pageSize])).toEqual([[1, 20], [2, 20], [2, 20]])
   })
 
+  it('a tap on the error line asks the failed page again; a tap on another footer does nothing', async () => {
+    const { api, asked, last, w: wrapper } = setup()
+    api.reLoadData()
+    last().pushData(undefined)
+    await nextTick()
+    await wrapper.get('[data-test=load-footer]').trigger('click')
+    expect(asked.map((r) => r.pageNo)).toEqual([1, 1])
+    last().pushData(['a'])
+    await nextTick()
+    await wrapper.get('[data-test=load-footer]').trigger('click')
+    expect(asked.map((r) => r.pageNo)).toEqual([1, 1])
+  })
+
   it('keeps one request in flight and ignores unrequested or repeated answers', async () => {
     const { api, asked, last, view } = setup()
     api.reachBottom()
