@@ -18,4 +18,5 @@ interface ImportMetaEnv {
   readonly VITE_APP_PACKAGE_ID?: string
   readonly VITE_APPSTORE_ID?: string
   readonly VITE_JDWAIMAI_APP_ID?: string
+  readonly VITE_FILM_PARTNER_URL?: string
 }

@@ -11,6 +11,8 @@ import { cartTabHandlers } from './handlers/cartTab.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 import { orderDetailHandlers } from './handlers/orderDetail.ts'
 import { orderListHandlers } from './handlers/orderList.ts'
+import { moviesHandlers } from './handlers/movies.ts'
+import { leisureHandlers } from './handlers/leisure.ts'
 
 /**
  * Every endpoint family of the demo server. Several families share a PHP path
@@ -19,6 +21,9 @@ import { orderListHandlers } from './handlers/orderList.ts'
  */
 export const handlers: RequestHandler[] = [
   ...appHandlers,
+  // Before the foundation's simpler answers to the film, shop-list and ad requests.
+  ...moviesHandlers,
+  ...leisureHandlers,
   ...foundationHandlers,
   ...accountHandlers,
   ...homeHandlers,

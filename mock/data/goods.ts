@@ -83,8 +83,11 @@ export const GOODS: DemoGoods[] = [
   goods(12, '维达抽纸 3层120抽×24包', '69.90', '89.00', 1, 95),
 ]
 
+/** Goods of partner shops (the leisure shop, ...): found by id like the catalogue's, never listed in its feeds. */
+export const PARTNER_GOODS: DemoGoods[] = []
+
 export function findGoods(id: unknown): DemoGoods | undefined {
-  return GOODS.find((g) => String(g.goodsId) === String(id))
+  return GOODS.find((g) => String(g.goodsId) === String(id)) ?? PARTNER_GOODS.find((g) => String(g.goodsId) === String(id))
 }
 
 // ---------------------------------------------------------------------------
@@ -130,7 +133,8 @@ export function findVariant(id: unknown): DemoVariant | undefined {
 /** The catalogue goods a variant id belongs to (a goods without variants is its own). */
 export function baseGoods(id: unknown): DemoGoods | undefined {
   const v = findVariant(id)
-  return GOODS.find((g) => g.goodsId === (v ? v.baseId : Number(id)))
+  const key = v ? v.baseId : Number(id)
+  return GOODS.find((g) => g.goodsId === key) ?? PARTNER_GOODS.find((g) => g.goodsId === key)
 }
 
 /** "颜色:米白;尺寸:150×200cm"; empty for a goods without specifications. */

@@ -58,6 +58,8 @@ export interface DeviceApi {
   getCameraPermissionIOS(): 'authorized' | 'denied' | 'undetermined'
   openAppSettings(): Promise<void>
   makePhoneCall(opts: { phoneNumber: string }): Promise<void>
+  /** Shows a place in the map app (here a map web page in a new window). */
+  openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>
   /** `showToast`: the system's own "内容已复制" confirmation (off unless asked for). */
   setClipboardData(opts: { data: string; showToast?: boolean }): Promise<void>
   getClipboardData(): Promise<string>
@@ -272,6 +274,22 @@ async function makePhoneCall(opts: { phoneNumber: string }): Promise<void> {
   if (!/\d/.test(number)) throw { errMsg: 'makePhoneCall:fail invalid phoneNumber' }
   recordCall('makePhoneCall', { phoneNumber: number })
   browserLinks.follow(`tel:${number}`)
+}
+
+async function openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void> {
+  const latitude = Number(opts?.latitude)
+  const longitude = Number(opts?.longitude)
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    throw { errMsg: 'openLocation:fail invalid coordinates' }
+  }
+  const name = String(opts?.name ?? '')
+  const address = String(opts?.address ?? '')
+  recordCall('openLocation', { latitude, longitude, name, address })
+  const url = new URL('https://uri.amap.com/marker')
+  url.searchParams.set('position', `${longitude},${latitude}`)
+  url.searchParams.set('name', name || address)
+  url.searchParams.set('coordinate', 'wgs84')
+  browserLinks.openWindow(url.href)
 }
 
 let lastCopied: string | undefined
@@ -630,6 +648,7 @@ export const device: DeviceApi = {
   getCameraPermissionIOS,
   openAppSettings,
   makePhoneCall,
+  openLocation,
   setClipboardData,
   getClipboardData,
   chooseImage,

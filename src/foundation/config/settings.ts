@@ -40,4 +40,6 @@ export const settings = {
   serviceCorpId: import.meta.env.VITE_SERVICE_CORP_ID ?? 'ww5e3c6f0a9b1d2e47',
   serviceChatUrl: import.meta.env.VITE_SERVICE_CHAT_URL ?? 'https://work.weixin.qq.com/kfid/kfc8d1f3a2b4c5e6f70',
   appVersion: '2.6.71',
+  /** Entry page of the film-ticket partner's ticketing site (its query and in-page route are added by the caller). */
+  filmPartnerUrl: () => import.meta.env.VITE_FILM_PARTNER_URL || `${baseUrl()}/movies/partner.html`,
 }

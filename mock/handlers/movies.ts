@@ -1,0 +1,347 @@
+import { http, type RequestHandler } from 'msw'
+import { fields, ok, reply } from '../util.ts'
+import { onDemoReset } from '../state.ts'
+import { deductBalance, findUserByToken, findUserById, type BalanceKind, type DemoUser } from '../data/users.ts'
+import {
+  FILM_RULES,
+  FILMS,
+  MOVIE_ADS,
+  MOVIE_HINTS,
+  findCinema,
+  findFilm,
+  findShow,
+  seatMapOf,
+  showsOf,
+  type DemoSeat,
+  type DemoShow,
+} from '../data/movies.ts'
+
+/** Minutes a locked seat waits for its payment. */
+export const PAY_MINUTES = 15
+
+export interface TicketOrder {
+  orderId: number
+  orderCode: string
+  userId: number
+  showId: string
+  shopId: number
+  cinemaName: string
+  hallName: string
+  filmName: string
+  goodsImg: string
+  /** Seconds since the epoch. */
+  showStart: number
+  seats: Array<Record<string, unknown>>
+  seatNos: string[]
+  /** Yuan, two decimals. */
+  needPay: string
+  createdAt: number
+  deadline: number
+  /** 1 awaiting payment, 4 paid, -1 cancelled. */
+  status: 1 | 4 | -1
+  payType: string
+  contactsIds: string
+  from: string
+  ticketCode: string
+}
+
+interface Moviegoer {
+  contactsId: number
+  name: string
+  mobile: string
+  idType: number
+  idNo: string
+}
+
+const orders: TicketOrder[] = []
+const contacts = new Map<number, Moviegoer[]>()
+let nextOrderId = 880001
+let nextContactId = 501
+
+onDemoReset(() => {
+  orders.splice(0)
+  contacts.clear()
+  nextOrderId = 880001
+  nextContactId = 501
+})
+
+/** Orders past their deadline give their seats back. */
+function expire(now = Date.now()): void {
+  for (const o of orders) if (o.status === 1 && o.deadline <= now) o.status = -1
+}
+
+export function ticketOrders(): readonly TicketOrder[] {
+  expire()
+  return orders
+}
+
+export function findTicketOrder(orderId: unknown, orderCode?: unknown): TicketOrder | undefined {
+  expire()
+  return orders.find((o) => String(o.orderId) === String(orderId ?? '') || (orderCode !== undefined && o.orderCode === String(orderCode)))
+}
+
+/** Marks an order paid (points here; the other channels once their payment is reported). */
+export function markTicketPaid(o: TicketOrder, payType: string): void {
+  o.status = 4
+  o.payType = payType
+  o.ticketCode = `${String(o.orderId).slice(-4)}${String(o.showStart).slice(-4)}`
+}
+
+function takenIn(showId: string): (seatNo: string) => string | undefined {
+  expire()
+  const live = orders.filter((o) => o.showId === showId && o.status !== -1)
+  return (seatNo) => {
+    const o = live.find((x) => x.seatNos.includes(seatNo))
+    return o ? (o.status === 4 ? 'SOLD' : 'LOCKED') : undefined
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const stamp = (t: number) => {
+  const d = new Date(t)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+function showStartSeconds(show: DemoShow): number {
+  const [y, m, d] = show.date.split('-').map(Number)
+  return Math.floor(new Date(y!, m! - 1, d!, Math.floor(show.startMinutes / 60), show.startMinutes % 60).getTime() / 1000)
+}
+
+function parseSeats(text: unknown): Array<Record<string, unknown>> | null {
+  try {
+    const v = JSON.parse(String(text ?? '')) as { list?: unknown }
+    return Array.isArray(v?.list) ? v.list.filter((s): s is Record<string, unknown> => !!s && typeof s === 'object') : null
+  } catch {
+    return null
+  }
+}
+
+function lock(f: Record<string, string>, user: DemoUser) {
+  const found = findShow(f.showId)
+  if (!found || String(found.cinema.cinemaId) !== String(f.cinemaId)) return reply(400, '场次不存在或已停止售票')
+  const wanted = parseSeats(f.seatsJSON)
+  if (!wanted || !wanted.length) return reply(400, '请选择座位')
+  if (wanted.length > 4) return reply(400, '最多选择4张')
+  const map = seatMapOf(found.show, found.cinema, takenIn(found.show.showId))
+  const seats = new Map<string, DemoSeat>()
+  for (const row of map.regions[0]!.rows) for (const s of row.columns) if (s.seatNo) seats.set(s.seatNo, s)
+  const prices = new Map(map.sections.map((s) => [s.sectionId, s.settlePriceForMerchant]))
+  const nos = wanted.map((s) => String(s.seatNo ?? ''))
+  if (new Set(nos).size !== nos.length) return reply(400, '座位信息有误')
+  let fen = 0
+  for (const no of nos) {
+    const seat = seats.get(no)
+    if (!seat || seat.status !== 'CAN_SELL') return reply(400, '所选座位已被占用，请重新选座')
+    // A love seat is sold as a pair.
+    const [hall, row, col] = no.split('-').map(Number)
+    if (seat.seatType === 'LOVE_LEFT' && !nos.includes(`${hall}-${row}-${col! + 1}`)) return reply(400, '情侣座需成对购买，请重新选座')
+    if (seat.seatType === 'LOVE_RIGHT' && !nos.includes(`${hall}-${row}-${col! - 1}`)) return reply(400, '情侣座需成对购买，请重新选座')
+    fen += prices.get(seat.sectionId) ?? 0
+  }
+  const now = Date.now()
+  const orderId = nextOrderId++
+  const d = new Date(now)
+  const order: TicketOrder = {
+    orderId,
+    orderCode: `FM${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${orderId}`,
+    userId: user.userId,
+    showId: found.show.showId,
+    shopId: found.cinema.shopId,
+    cinemaName: found.cinema.shopCompany,
+    hallName: found.show.hallName,
+    filmName: found.film.filmName,
+    goodsImg: found.film.avatar,
+    showStart: showStartSeconds(found.show),
+    // The server prices the seats from its own map, whatever the request says.
+    seats: wanted.map((s) => ({ ...s, settlePrice: prices.get(seats.get(String(s.seatNo))!.sectionId) ?? 0 })),
+    seatNos: nos,
+    needPay: (fen / 100).toFixed(2),
+    createdAt: now,
+    deadline: now + PAY_MINUTES * 60000,
+    status: 1,
+    payType: f.from === 'wenti' ? '37' : '',
+    contactsIds: f.contactsIds ?? '',
+    from: f.from ?? '',
+    ticketCode: '',
+  }
+  orders.push(order)
+  return ok({ data: { orderId: order.orderId, orderCode: order.orderCode } }, {}, '锁座成功')
+}
+
+const PAY_CHANNELS = [
+  { type: 'wxpay', title: '微信支付', note: '', logo: '', shop_url: '/api/pay/wxpay.php' },
+  { type: 'alipay', title: '支付宝支付', note: '', logo: '', shop_url: '/api/pay/alipay.php' },
+  { type: 'unionpayapp', title: '银联云闪付', note: '支持银行卡快捷支付', logo: '', shop_url: '/api/pay/unionpay.php' },
+  { type: 'cmbchinapay', title: '招商银行一网通', note: '跳转银行收银台', logo: '', shop_url: '/api/pay/cmbchinapay.php' },
+]
+
+/** The ticket order as "queryOrder" answers it. */
+export function filmOrderRecord(o: TicketOrder, user: DemoUser | undefined) {
+  const now = Date.now()
+  const names = o.seats.map((s) => String(s.seatName ?? `${s.rowId ?? ''}排${s.columnId ?? ''}座`))
+  return {
+    orderId: o.orderId,
+    orderCode: o.orderCode,
+    orderStatus: o.status,
+    over_seconds: o.status === 1 ? Math.max(0, Math.floor((o.deadline - now) / 1000)) : 0,
+    lockTime: String(Math.max(0, Math.floor((o.deadline - now) / 1000))),
+    filmName: o.filmName,
+    goodsImg: o.goodsImg,
+    showStartTime: String(o.showStart),
+    createTime: stamp(o.createdAt),
+    cinemaName: o.cinemaName,
+    hallName: o.hallName,
+    orderRemarks: JSON.stringify({ count: o.seats.length, list: o.seats, seat: names.join(',') }),
+    userPhone: user?.userPhone ?? '',
+    needPay: o.needPay,
+    payType: o.payType,
+    payType_name: '职工福利券',
+    wenti_balance: user?.wenti_balance ?? '0.00',
+    wenti_rechange: 1,
+    fimlScore: user?.fimlScore ?? '0.00',
+    shopId: o.shopId,
+    paydata: o.status === 1 ? PAY_CHANNELS : [],
+    ticketCode: o.ticketCode,
+    qr: o.ticketCode ? `/movies/shops/video.svg` : '',
+    cp_status: o.status === 4 ? 1 : 0,
+    depotId: 1,
+  }
+}
+
+// "scorePay" pay types as this server reads them: empty or 0 film points, 37 the welfare voucher.
+const SCORE_KIND: Record<string, BalanceKind> = { '': 'fimlScore', '0': 'fimlScore', '1': 'userMoney', '2': 'userScore', '3': 'fimlScore', '37': 'wenti_balance' }
+
+function scorePay(f: Record<string, string>, o: TicketOrder, user: DemoUser) {
+  if (o.userId !== user.userId) return reply(400, '订单不存在')
+  if (o.status === 4) return reply(400, '订单已支付')
+  if (o.status === -1) return reply(400, '订单已超时，请重新选座')
+  const kind = SCORE_KIND[f.payType ?? '']
+  if (!kind) return reply(400, '支付方式错误')
+  if (!deductBalance(user.userId, kind, o.needPay)) return reply(400, '积分余额不足')
+  markTicketPaid(o, f.payType ?? '')
+  return ok(null, {}, '支付成功')
+}
+
+const needSignIn = () => reply(800, '请先登录')
+
+function filmItem(f: (typeof FILMS)[number]) {
+  return { id: f.id, movieStandId: f.movieStandId, filmId: f.filmId, avatar: f.avatar, filmName: f.filmName, content: { score: f.content.score, stars: f.content.stars, drama: f.content.drama } }
+}
+
+function filmPhp(f: Record<string, string>) {
+  switch (f.method) {
+    case 'allFilm':
+      return ok(FILMS.map(filmItem))
+    case 'movieInfo': {
+      const film = findFilm(f.filmId)
+      if (!film) return reply(400, '影片信息不存在')
+      return ok({ avatar: film.avatar, content: { ...film.content, duration: film.duration }, day: film.day })
+    }
+    case 'show': {
+      const cinema = findCinema(f.shopId, f.cinemaId)
+      if (!cinema) return reply(400, '影院不存在')
+      return ok(cinema.films.map((id) => findFilm(id)!).map((x) => ({ filmId: x.filmId, movieStandId: x.movieStandId, avatar: x.avatar, filmName: x.filmName })))
+    }
+    case 'getHalls': {
+      const cinema = findCinema(f.shopId, f.cinemaId)
+      const film = findFilm(f.filmId)
+      if (!cinema || !film) return ok([])
+      return ok(showsOf(cinema, film, f.startDate ?? '').map(({ startMinutes: _m, date: _d, ...show }) => show))
+    }
+    case 'getTips': {
+      const cinema = findCinema(f.shopId, f.cinemaId)
+      return ok({ tips: cinema ? `${cinema.shopCompany}观影可免费停车2小时，请凭当日电影票到服务台登记。` : '请提前15分钟到场取票。' })
+    }
+    case 'getTips2': {
+      const cinema = findCinema(f.shopId)
+      return ok({ tips: FILM_RULES, seat_tips: cinema?.seatTips ?? '' })
+    }
+    case 'seats': {
+      const found = findShow(f.showId)
+      if (!found || String(found.show.hallId) !== String(f.hallId ?? found.show.hallId)) return reply(400, '场次不存在或已停止售票')
+      return ok(seatMapOf(found.show, found.cinema, takenIn(found.show.showId)))
+    }
+    default:
+      return undefined
+  }
+}
+
+const ID_TYPES = [1, 2, 3, 4]
+
+function contactsCall(f: Record<string, string>, user: DemoUser) {
+  const list = contacts.get(user.userId) ?? []
+  switch (f.method) {
+    case 'contacts_list':
+      return ok(list.map((c) => ({ ...c })))
+    case 'contacts_edit': {
+      const name = (f.name ?? '').trim()
+      const mobile = (f.mobile ?? '').trim()
+      const idNo = (f.idNo ?? '').trim()
+      if (!name) return reply(400, '请填写姓名')
+      if (!/^1\d{10}$/.test(mobile)) return reply(400, '手机号码格式不正确')
+      if (!ID_TYPES.includes(Number(f.idType))) return reply(400, '请选择证件类型')
+      if (!idNo) return reply(400, '请输入证件号')
+      if (list.some((c) => c.idNo === idNo)) return reply(400, '该证件已登记过观影人信息')
+      list.push({ contactsId: nextContactId++, name, mobile, idType: Number(f.idType), idNo })
+      contacts.set(user.userId, list)
+      return ok(null, {}, '登记成功')
+    }
+    case 'contacts_del':
+      contacts.set(
+        user.userId,
+        list.filter((c) => String(c.contactsId) !== String(f.contactsId)),
+      )
+      return ok(null, {}, '删除成功')
+    default:
+      return undefined
+  }
+}
+
+export const moviesHandlers: RequestHandler[] = [
+  http.all('*/api/film.php', async ({ request }) => {
+    const f = await fields(request)
+    if (f.method === 'lock' || f.method === 'queryOrder' || f.method === 'scorePay') {
+      const user = findUserByToken(f.token)
+      if (f.method === 'scorePay') {
+        // Ticket orders are paid here; any other order code is the points payment's.
+        const o = findTicketOrder(undefined, f.orderCode)
+        if (!o) return undefined
+        return user ? scorePay(f, o, user) : needSignIn()
+      }
+      if (!user) return needSignIn()
+      if (f.method === 'lock') return lock(f, user)
+      const o = findTicketOrder(f.orderId, f.orderCode)
+      if (!o || o.userId !== user.userId) return reply(400, '订单不存在')
+      return ok(filmOrderRecord(o, findUserById(o.userId)))
+    }
+    return filmPhp(f)
+  }),
+
+  http.get('*/api/dumovie/dumovie.php', async ({ request }) => {
+    const f = await fields(request)
+    if (f.action !== 'authCode') return undefined
+    if (!findUserByToken(f.token)) return needSignIn()
+    return ok({ auth_code: `DM${Date.now().toString(36).toUpperCase()}` })
+  }),
+
+  http.all('*/api/users.php', async ({ request }) => {
+    const f = await fields(request)
+    if (!String(f.method ?? '').startsWith('contacts_')) return undefined
+    const user = findUserByToken(f.token)
+    if (!user) return needSignIn()
+    return contactsCall(f, user)
+  }),
+
+  http.get('*/api/home.php', async ({ request }) => {
+    const f = await fields(request)
+    if (f.action !== 'search_recommend' || f.search_type !== '3') return undefined
+    return ok({ list: MOVIE_HINTS, frequency: 5 })
+  }),
+
+  http.post('*/api/advs.php', async ({ request }) => {
+    const f = await fields(request)
+    const ads = MOVIE_ADS[f.positionId ?? '']
+    return ads ? ok(ads.map((a) => ({ ...a }))) : undefined
+  }),
+]
+
