@@ -1,4 +1,23 @@
 import type { ScreenLoader } from '@/platform/runtime'
 
+type Name = keyof typeof import('./screens/index').loaders
+const lazy = (name: Name): ScreenLoader => () => import('./screens/index').then((m) => m.loaders[name]())
+
 export const screens: Record<string, ScreenLoader> = {
+  'submovie/pages/movie/index': lazy('MovieHub'),
+  'submovie/pages/movie/relax': lazy('LeisureRelax'),
+  'subindex/film/amuse': lazy('LeisureAmuse'),
+  'film/onLine': lazy('LeisureOnline'),
+  'film/film': lazy('OldFilmPage'),
+  'submovie/pages/coupon/exchange': lazy('CouponExchange'),
+  'submovie/pages/movie/movie': lazy('FilmList'),
+  'submovie/pages/movie/detail': lazy('FilmDetail'),
+  'film/filmContent': lazy('OldFilmContent'),
+  'submovie/pages/cinema/cinema': lazy('CinemaSearch'),
+  'submovie/pages/cinema/detail': lazy('Showtimes'),
+  'film/detail': lazy('OldShowtimes'),
+  'submovie/pages/seat/seat': lazy('SeatScreen'),
+  'submovie/pages/info/add': lazy('MoviegoerAdd'),
+  'film/addInfo': lazy('OldMoviegoerAdd'),
+  'film/userInfo': lazy('MoviegoerChoice'),
 }

@@ -1,0 +1,20 @@
+// Every movie screen, loaded on its first use. The import table lives in its own small chunk,
+// so the entry carries one line a route and not each screen's list of preloads.
+export const loaders = {
+  MovieHub: () => import('./MovieHub.vue'),
+  LeisureRelax: () => import('./LeisureRelax.vue'),
+  LeisureAmuse: () => import('./LeisureAmuse.vue'),
+  LeisureOnline: () => import('./LeisureOnline.vue'),
+  OldFilmPage: () => import('./OldFilmPage.vue'),
+  CouponExchange: () => import('./CouponExchange.vue'),
+  FilmList: () => import('./FilmList.vue'),
+  FilmDetail: () => import('./FilmDetail.vue'),
+  OldFilmContent: () => import('./OldFilmContent.vue'),
+  CinemaSearch: () => import('./CinemaSearch.vue'),
+  Showtimes: () => import('./Showtimes.vue'),
+  OldShowtimes: () => import('./OldShowtimes.vue'),
+  SeatScreen: () => import('./SeatScreen.vue'),
+  MoviegoerAdd: () => import('./MoviegoerAdd.vue'),
+  OldMoviegoerAdd: () => import('./OldMoviegoerAdd.vue'),
+  MoviegoerChoice: () => import('./MoviegoerChoice.vue'),
+}
