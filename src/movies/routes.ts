@@ -1,7 +1,10 @@
 import type { ScreenLoader } from '@/platform/runtime'
 
-type Name = keyof typeof import('./screens/index').loaders
-const lazy = (name: Name): ScreenLoader => () => import('./screens/index').then((m) => m.loaders[name]())
+type Name = keyof typeof import('./lazyScreens').loaders
+const lazy =
+  (name: Name): ScreenLoader =>
+  () =>
+    import('./lazyScreens').then((m): ReturnType<ScreenLoader> => m.loaders[name]())
 
 export const screens: Record<string, ScreenLoader> = {
   'submovie/pages/movie/index': lazy('MovieHub'),

@@ -1,0 +1,20 @@
+// Every movie screen, loaded on its first use. The import table lives in its own small chunk,
+// so the entry carries one line a route and not each screen's list of preloads.
+export const loaders = {
+  MovieHub: () => import('./screens/MovieHub.vue'),
+  LeisureRelax: () => import('./screens/LeisureRelax.vue'),
+  LeisureAmuse: () => import('./screens/LeisureAmuse.vue'),
+  LeisureOnline: () => import('./screens/LeisureOnline.vue'),
+  OldFilmPage: () => import('./screens/OldFilmPage.vue'),
+  CouponExchange: () => import('./screens/CouponExchange.vue'),
+  FilmList: () => import('./screens/FilmList.vue'),
+  FilmDetail: () => import('./screens/FilmDetail.vue'),
+  OldFilmContent: () => import('./screens/OldFilmContent.vue'),
+  CinemaSearch: () => import('./screens/CinemaSearch.vue'),
+  Showtimes: () => import('./screens/Showtimes.vue'),
+  OldShowtimes: () => import('./screens/OldShowtimes.vue'),
+  SeatScreen: () => import('./screens/SeatScreen.vue'),
+  MoviegoerAdd: () => import('./screens/MoviegoerAdd.vue'),
+  OldMoviegoerAdd: () => import('./screens/OldMoviegoerAdd.vue'),
+  MoviegoerChoice: () => import('./screens/MoviegoerChoice.vue'),
+}
