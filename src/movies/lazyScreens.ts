@@ -14,6 +14,7 @@ export const loaders = {
   Showtimes: () => import('./screens/Showtimes.vue'),
   OldShowtimes: () => import('./screens/OldShowtimes.vue'),
   SeatScreen: () => import('./screens/SeatScreen.vue'),
+  TicketHandover: () => import('./screens/TicketHandover.vue'),
   MoviegoerAdd: () => import('./screens/MoviegoerAdd.vue'),
   OldMoviegoerAdd: () => import('./screens/OldMoviegoerAdd.vue'),
   MoviegoerChoice: () => import('./screens/MoviegoerChoice.vue'),

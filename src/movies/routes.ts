@@ -20,6 +20,8 @@ export const screens: Record<string, ScreenLoader> = {
   'submovie/pages/cinema/detail': lazy('Showtimes'),
   'film/detail': lazy('OldShowtimes'),
   'submovie/pages/seat/seat': lazy('SeatScreen'),
+  // Until the ticket confirmation is built, a stand-in shows the order the lock made.
+  'submovie/pages/order/confirm': lazy('TicketHandover'),
   'submovie/pages/info/add': lazy('MoviegoerAdd'),
   'film/addInfo': lazy('OldMoviegoerAdd'),
   'film/userInfo': lazy('MoviegoerChoice'),
