@@ -52,8 +52,9 @@ export function useShowtimes(opts: ShowtimesOptions) {
   async function loadShows(): Promise<void> {
     const ticket = showGuard.next()
     const shows = await postShows({ cinemaId: state.cinemaId, filmId: state.filmId, startDate: state.date, shopId: state.shopId, from: from() })
-    if (!showGuard.isLatest(ticket) || !shows) return
-    state.shows = shows
+    if (!showGuard.isLatest(ticket)) return
+    // A failed request keeps the list, but no longer claims to be loading.
+    if (shows) state.shows = shows
     state.status = 'nomore'
   }
 
@@ -151,14 +152,14 @@ export function useShowtimes(opts: ShowtimesOptions) {
     makePhone(state.header.tel)
   }
 
-  /** The older screen: the films again from the first poster; the indicator stops after a second. */
+  /**
+   * The films again (the older screen from its first poster, its indicator stopping after a
+   * second); on the newer screen this is the way to try again after a failed request.
+   */
   function pullDown(): void {
-    if (!older) {
-      stopPullDownRefresh()
-      return
-    }
     void loadFilms()
-    later(1000, stopPullDownRefresh)
+    if (older) later(1000, stopPullDownRefresh)
+    else stopPullDownRefresh()
   }
 
   function unload(): void {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { getCurrentPages } from '@/platform'
+import { server } from '@/test/server'
+import { fields } from '@mock/util'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { demoUser } from '@/test/helpers'
 import { listenToRequests } from '@/test/requests'
@@ -160,5 +163,31 @@ describe('movie hub: activities and leisure', () => {
     document.querySelector<HTMLElement>('[data-test="ms-advs-popup-close"]')!.click()
     await run(400)
     expect(document.querySelector<HTMLElement>('[data-test="ms-advs-popup"]')!.style.display).toBe('none')
+  })
+})
+
+describe('movie hub: bad replies', () => {
+  it.each([
+    ['an HTML page', () => new HttpResponse('<html>busy</html>', { headers: { 'content-type': 'text/html' } })],
+    ['{}', () => HttpResponse.json({})],
+    ['data of the wrong type', () => HttpResponse.json({ code: 200, msg: 'ok', data: { rows: 1 } })],
+    ['HTTP 500', () => new HttpResponse('', { status: 500 })],
+  ])('after %s the cinemas say so, and a tap on the line asks again', async (_n, answer) => {
+    let failed = false
+    server.use(
+      http.post('*/openapi/apis.php', async ({ request }) => {
+        const f = await fields(request)
+        if (f.action !== 'film_shop_list' || failed) return undefined
+        failed = true
+        return answer()
+      }),
+    )
+    const s = await open()
+    await run(800)
+    expect($(s, 'tab-foot')[0]!.text()).toBe('发生错误，请重试...')
+    await $(s, 'tab-foot')[0]!.trigger('click')
+    await run(0)
+    expect((await shopPages('cinema')).map((p) => p.get('page'))).toEqual(['1', '1'])
+    expect($(s, 'cinema-row').length).toBeGreaterThan(5)
   })
 })

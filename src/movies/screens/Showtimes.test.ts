@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { getCurrentPages, sim, storage } from '@/platform'
+import { server } from '@/test/server'
+import { fields } from '@mock/util'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { demoUser } from '@/test/helpers'
 import { fieldNames, listenToRequests } from '@/test/requests'
@@ -136,5 +139,42 @@ describe('the older cinema screen', () => {
     await $(s, 'poster')[0]!.trigger('click')
     await settle()
     expect([top().path, top().query]).toEqual(['film/filmContent', { cinemaId: '30102', filmId: String(FILMS[0]!.filmId), shopId: '802' }])
+  })
+})
+
+describe('showtimes: bad replies', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 200, msg: 'ok', data: null })],
+    ['{}', () => HttpResponse.json({})],
+    ['HTTP 500', () => new HttpResponse('', { status: 500 })],
+  ])('films answered with %s leave the background; a pull-down asks again', async (_n, answer) => {
+    let failed = false
+    server.use(
+      http.post('*/api/film.php', async ({ request }) => {
+        const f = await fields(request)
+        if (f.method !== 'show' || failed) return undefined
+        failed = true
+        return answer()
+      }),
+    )
+    const s = await open({ shopId: '802', cinemaId: '30102', filmId: '' })
+    expect($(s, 'poster')).toHaveLength(0)
+    expect(await sent('getHalls')).toHaveLength(0)
+    s.fire('pullDownRefresh')
+    await settle()
+    expect($(s, 'poster')).toHaveLength(4)
+    expect(await sent('getHalls')).toHaveLength(1)
+  })
+
+  it('shows of the wrong type leave the list and end its loading line', async () => {
+    server.use(
+      http.post('*/api/film.php', async ({ request }) => {
+        const f = await fields(request)
+        return f.method === 'getHalls' ? HttpResponse.json({ code: 200, msg: 'ok', data: 'none' }) : undefined
+      }),
+    )
+    const s = await open({ shopId: '802', cinemaId: '30102', filmId: '' })
+    expect($(s, 'show-row')).toHaveLength(0)
+    expect($(s, 'shows-empty')[0]!.text()).toBe('很抱歉，暂无场次!')
   })
 })
