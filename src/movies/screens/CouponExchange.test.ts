@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, scriptModal, uiLog } from '@/platform'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { demoUser } from '@/test/helpers'
@@ -10,7 +11,7 @@ import CouponExchange from './CouponExchange.vue'
 let log: ReturnType<typeof listenToRequests>
 beforeEach(() => {
   log = listenToRequests()
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 afterEach(() => {
   log.stop()
@@ -25,7 +26,11 @@ const buys = () => log.where(OPEN, (r) => r.get('action') === 'integral_buy')
 
 async function run(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(0)
+  // Replies arrive on promises; each may start a timer of 0 ms or another request.
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+  }
 }
 
 async function open(signedIn = true): Promise<MountedScreen> {
@@ -67,9 +72,9 @@ describe('e-coupon exchange', () => {
     expect([buy!.get('id'), buy!.get('money'), buy!.get('title'), buy!.get('shopAttr')]).toEqual(['301', '32.00', '中杯拿铁兑换券', 'fiml'])
     expect(Number(DEMO_USERS[0]!.fimlScore)).toBeCloseTo(before - 32)
     expect(toasts()).toContainEqual(['兑换成功', 'success'])
-    await run(900)
+    await run(999)
     expect(getCurrentPages().at(-1)!.path).toBe('submovie/pages/coupon/exchange')
-    await run(100)
+    await run(1)
     expect([getCurrentPages().at(-1)!.path, getCurrentPages().at(-1)!.query]).toEqual(['subabout/coupon/coupon', { tab: '18' }])
   })
 

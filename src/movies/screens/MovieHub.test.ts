@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages } from '@/platform'
 import { server } from '@/test/server'
@@ -11,7 +12,7 @@ import MovieHub from './MovieHub.vue'
 let log: ReturnType<typeof listenToRequests>
 beforeEach(() => {
   log = listenToRequests()
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 afterEach(() => {
   log.stop()
@@ -25,7 +26,11 @@ const top = () => getCurrentPages().at(-1)!
 
 async function run(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(0)
+  // Replies arrive on promises; each may start a timer of 0 ms or another request.
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+  }
 }
 
 async function open(query: Record<string, string> = {}, signedIn = true): Promise<MountedScreen> {

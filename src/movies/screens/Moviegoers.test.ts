@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, scriptActionSheet, scriptModal, uiLog } from '@/platform'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { demoUser } from '@/test/helpers'
@@ -13,7 +14,7 @@ import MoviegoerChoice from './MoviegoerChoice.vue'
 let log: ReturnType<typeof listenToRequests>
 beforeEach(() => {
   log = listenToRequests()
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 afterEach(() => {
   log.stop()
@@ -27,7 +28,11 @@ const top = () => getCurrentPages().at(-1)!
 
 async function run(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(0)
+  // Replies arrive on promises; each may start a timer of 0 ms or another request.
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+  }
 }
 
 async function fill(s: MountedScreen, v: { name?: string; mobile?: string; idNo?: string }) {
@@ -72,9 +77,9 @@ describe('moviegoer registration', () => {
       ['idName', '护照'],
     ])
     expect(toasts()).toContainEqual(['信息提交成功', 'none'])
-    await run(1900)
+    await run(1999)
     expect(top().path).toBe('submovie/pages/info/add')
-    await run(100)
+    await run(1)
     expect(top().path).toBe('pages/about/about')
   })
 
