@@ -126,3 +126,44 @@ export function markCouponUsed(owner: string, couponId: unknown): void {
 export function couponUsed(owner: string, couponId: unknown): boolean {
   return usedCoupons.get(owner)?.has(String(couponId)) ?? false
 }
+
+// ---------------------------------------------------------------------------
+// Evaluations given to orders, and the gift coupon batches each account has claimed.
+
+/** State of an order once it has been evaluated (the list shows "已评价"). */
+export const EVALUATED = 5
+
+export interface DemoOrderEvaluation {
+  orderId: number
+  msg: string
+  goods_satisfy: number
+  shop_satisfy: number
+  images: string[]
+}
+
+const evaluations: DemoOrderEvaluation[] = []
+const claimedGifts = new Map<string, Set<string>>()
+
+onDemoReset(() => {
+  evaluations.splice(0)
+  claimedGifts.clear()
+})
+
+export function evaluationsGiven(): readonly DemoOrderEvaluation[] {
+  return evaluations
+}
+
+/** Records an evaluation and moves the order to "evaluated". */
+export function evaluateOrder(e: DemoOrderEvaluation): void {
+  evaluations.push(e)
+  setOrderStatus(e.orderId, EVALUATED)
+}
+
+/** Claims a gift batch once; false when the account already has it. */
+export function claimGift(owner: string, batchId: string): boolean {
+  const mine = claimedGifts.get(owner) ?? new Set<string>()
+  claimedGifts.set(owner, mine)
+  if (mine.has(batchId)) return false
+  mine.add(batchId)
+  return true
+}

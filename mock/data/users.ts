@@ -323,3 +323,9 @@ export function useVerifiedSmsCode(tel: string, code: unknown, from: SmsFlow): b
   smsCodes.delete(tel)
   return true
 }
+
+/** The caller's account: the token must be ours and belong to the given user id. */
+export function signedInAs(token: unknown, userId: unknown): DemoUser | undefined {
+  const user = findUserByToken(token)
+  return user && String(user.userId) === String(userId ?? '') ? user : undefined
+}

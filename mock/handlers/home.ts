@@ -1,7 +1,6 @@
 import { http, type RequestHandler } from 'msw'
 import { fields, ok } from '../util.ts'
 import {
-  CITIES,
   FEED_ADS,
   HOME_DEFAULT,
   HOME_HANGZHOU,
@@ -68,11 +67,6 @@ export const homeHandlers: RequestHandler[] = [
       default:
         return undefined
     }
-  }),
-
-  http.all('*/openapi/apis.php', async ({ request }) => {
-    const f = await fields(request)
-    return f.action === 'citys' ? ok(CITIES) : undefined
   }),
 
   // Popups: the live ad for everyone, the two coupon offers only for a known city.

@@ -3,7 +3,7 @@ import { DEMO_USERS, balanceOf, issueToken } from '../data/users.ts'
 import { addLine, cartLines } from '../data/cart.ts'
 import { addAddress } from '../data/address.ts'
 import { allOrders } from '../data/orders.ts'
-import { demoPayments } from './foundation.ts'
+import { demoPayments } from '../data/payments.ts'
 
 // The order confirmation's side of the demo server, through its HTTP face.
 async function call(path: string, method: 'GET' | 'POST', fields: Record<string, string | number>) {
