@@ -7,6 +7,7 @@ import { findAddress, SELF_PICKUP_POINTS } from './address.ts'
 import type { DemoUser } from './users.ts'
 import { couponUsed, createOrders, markCouponUsed, type NewOrder } from './orders.ts'
 import { registerPayable } from './payments.ts'
+import { dayEnd, dayStart, timeText } from './dates.ts'
 
 /** What a flow answers: the envelope's data, its extra fields and text, or a refusal (code 400). */
 export type Answer = { ok: true; data: unknown; extra: Record<string, unknown>; msg?: string } | { ok: false; msg: string }
@@ -50,33 +51,49 @@ interface DemoCoupon {
   name: string
   money: string
   min_money: string
+  start_time: string
+  end_time: string
+  status: number
+  type: number
+  app_page: string
 }
 
-const coupon = (id: number, name: string, m: string, min: string, type: number) => ({
-  id,
-  name,
-  money: m,
-  min_money: min,
-  start_time: '2024-01-01 00:00:00',
-  end_time: '2099-12-31 23:59:59',
-  status: 1,
-  type,
-  app_page: '',
-})
+interface CouponBatch {
+  id: number
+  name: string
+  money: string
+  min_money: string
+  type: number
+  /** Valid from and to, in days from today. */
+  from: number
+  to: number
+}
 
-const GOODS_COUPONS: DemoCoupon[] = [coupon(301, '满99减10', '10.00', '99.00', 1), coupon(302, '满50减5', '5.00', '50.00', 1), coupon(303, '无门槛2元券', '2.00', '0.00', 1)]
-const CAKE_COUPONS: DemoCoupon[] = [coupon(701, '会员生日蛋糕券', '30.00', '100.00', 7)]
-const FREIGHT_COUPONS: DemoCoupon[] = [coupon(401, '运费券 抵10元', '10.00', '0.00', 3), coupon(402, '运费券 抵5元', '5.00', '0.00', 3)]
+const coupon = (id: number, name: string, m: string, min: string, type: number, from = -30, to = 90): CouponBatch => ({ id, name, money: m, min_money: min, type, from, to })
+
+// 304 ran out yesterday: a checkout never offers it.
+const GOODS_COUPONS = [coupon(301, '满99减10', '10.00', '99.00', 1), coupon(302, '满50减5', '5.00', '50.00', 1), coupon(303, '无门槛2元券', '2.00', '0.00', 1), coupon(304, '满30减3', '3.00', '30.00', 1, -60, -1)]
+const CAKE_COUPONS = [coupon(701, '会员生日蛋糕券', '30.00', '100.00', 7)]
+const FREIGHT_COUPONS = [coupon(401, '运费券 抵10元', '10.00', '0.00', 3), coupon(402, '运费券 抵5元', '5.00', '0.00', 3, -7, 30)]
 const BATCH_COUPONS = [
   { couponId: 81, name: '单位专区满100减20', money: '20.00', min_money: '100.00' },
   { couponId: 82, name: '单位专区无门槛5元', money: '5.00', min_money: '0.00' },
 ]
 
-function usable(list: DemoCoupon[], owner: string, base: number): DemoCoupon[] {
-  return list.filter((c) => !couponUsed(owner, c.id) && base >= cents(c.min_money))
+/** A batch as the coupon record of today: its dates counted from now. */
+function dated(c: CouponBatch, now: number): DemoCoupon {
+  return { id: c.id, name: c.name, money: c.money, min_money: c.min_money, start_time: dayStart(c.from, now), end_time: dayEnd(c.to, now), status: 1, type: c.type, app_page: '' }
 }
 
-function findUsable(list: DemoCoupon[], owner: string, id: unknown, base: number): DemoCoupon | undefined {
+/** The coupons of a list the account may use now on an amount of `base` hundredths. */
+function usable(list: CouponBatch[], owner: string, base: number): DemoCoupon[] {
+  const now = Date.now()
+  return list
+    .map((c) => dated(c, now))
+    .filter((c) => !couponUsed(owner, c.id) && base >= cents(c.min_money) && c.start_time <= timeText(now) && timeText(now) <= c.end_time)
+}
+
+function findUsable(list: CouponBatch[], owner: string, id: unknown, base: number): DemoCoupon | undefined {
   return usable(list, owner, base).find((c) => String(c.id) === String(id ?? ''))
 }
 

@@ -1,5 +1,6 @@
 // Local services of the demo server: cities by position, ads by position id, films, sports and
 // cinema shops, hour-delivery shops and their goods.
+import { dayText } from './dates.ts'
 
 // Cities the position lookup knows, with a rough box of coordinates (absolute values).
 export interface DemoCity {
@@ -36,10 +37,13 @@ export const ADS: Record<string, Array<Record<string, unknown>>> = {
   ],
 }
 
-export const FILMS = [
-  { filmId: 1, filmName: '流浪星河', filmImg: '/demo/goods3.svg', score: '8.6', filmType: '科幻', showDate: '2024-06-01' },
-  { filmId: 2, filmName: '山海之间', filmImg: '/demo/goods4.svg', score: '7.9', filmType: '剧情', showDate: '2024-06-08' },
-]
+/** The films on show: one out since last week, one coming next week. */
+export function films(now = Date.now()) {
+  return [
+    { filmId: 1, filmName: '流浪星河', filmImg: '/demo/goods3.svg', score: '8.6', filmType: '科幻', showDate: dayText(-7, '-', now) },
+    { filmId: 2, filmName: '山海之间', filmImg: '/demo/goods4.svg', score: '7.9', filmType: '剧情', showDate: dayText(7, '-', now) },
+  ]
+}
 
 export const SPORT_SHOPS = [
   { shopId: 21, shopName: '城西文体中心', shopImg: '/demo/goods5.svg', distance: '1.2km', areaId2: 330100 },

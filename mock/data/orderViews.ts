@@ -3,6 +3,7 @@
 import { balanceOf } from './users.ts'
 import { allOrders, ordersOfParent, type DemoOrder } from './orders.ts'
 import { demoPayments } from './payments.ts'
+import { timeText } from './dates.ts'
 
 const STATUS_TEXT: Record<string, string> = { '-1': '已取消', '1': '待付款', '2': '待发货', '3': '待收货', '4': '已完成' }
 
@@ -35,12 +36,6 @@ const PICKUP = {
 
 const cents = (v: unknown) => Math.round((Number(v) || 0) * 100)
 const money = (c: number) => (c / 100).toFixed(2)
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** A points payment of the parent order moves its unpaid children on to "paid". */
 export function settlePaid(o: DemoOrder): void {
@@ -66,7 +61,8 @@ export function detailOf(o: DemoOrder) {
   let n = 0
   return {
     orderId: o.orderId,
-    orderNo: o.orderNo,
+    // An unpaid order shows its whole payment, under the number its creation answered.
+    orderNo: o.orderStatus === 1 ? o.parentOrderNo : o.orderNo,
     parentOrderNo: o.parentOrderNo,
     orderStatus: o.orderStatus,
     status: STATUS_TEXT[String(o.orderStatus)] ?? '',
@@ -225,4 +221,15 @@ export function ownExpress(o: DemoOrder) {
       track: [{ context: '快件已揽收', time: '2024-06-04 18:10:00' }],
     },
   ]
+}
+
+/** The order list's tab of each state (1 to pay, 2 to ship, 3 to receive, 4 completed). */
+type CountedState = 1 | 2 | 3 | 4
+
+/** Orders an owner has per state, as the order list's tabs show them: `status1` … `status4`. */
+export function orderCounts(owner: string): Record<`status${CountedState}`, number> {
+  const mine = allOrders().filter((o) => o.owner === owner && o.orderType !== 2 && o.orderType !== 201)
+  for (const o of mine) settlePaid(o)
+  const count = (state: number) => mine.filter((o) => o.orderStatus === state).length
+  return { status1: count(1), status2: count(2), status3: count(3), status4: count(4) }
 }

@@ -62,7 +62,7 @@ function stamp(): string {
 export type NewOrder = Omit<DemoOrder, 'orderId' | 'orderNo' | 'parentOrderNo' | 'createTime' | 'orderStatus' | 'payLimit' | 'extra'> &
   Partial<Pick<DemoOrder, 'orderStatus' | 'payLimit' | 'extra'>>
 
-/** Creates one parent order with a child per entry; returns the first child's id and the parent number. */
+/** Creates one parent order with a child per entry; returns the first child's id and the parent number (the order number the creation answers). */
 export function createOrders(children: NewOrder[]): { orderId: number; parentOrderNo: string; orders: DemoOrder[] } {
   const parentOrderNo = `P${stamp()}${String(nextNo++).padStart(4, '0')}`
   const made = children.map((c, i) => {
@@ -72,7 +72,8 @@ export function createOrders(children: NewOrder[]): { orderId: number; parentOrd
       extra: {},
       ...c,
       orderId: nextId++,
-      orderNo: `${parentOrderNo.slice(1)}${i + 1}`,
+      // One shop: the order is numbered as its payment; several: the payment's number and a suffix.
+      orderNo: children.length === 1 ? parentOrderNo : `${parentOrderNo}-${i + 1}`,
       parentOrderNo,
       createTime: Date.now(),
     }

@@ -3,7 +3,7 @@
 // and the pay channels' addresses ("/api/pay/<channel>.php").
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { fields, ok, reply } from '../util.ts'
-import { ADS, FILMS } from '../data/local.ts'
+import { ADS, films } from '../data/local.ts'
 import { payWithPoints } from '../data/payments.ts'
 
 // Tests read the payments taken and register amounts due through this family.
@@ -58,7 +58,7 @@ export const foundationHandlers: RequestHandler[] = [
       case 'scorePay':
         return points(f, f.orderCode, 'filmPoints')
       case 'allFilm':
-        return ok(FILMS)
+        return ok(films())
       default:
         return undefined
     }

@@ -106,6 +106,9 @@ function listItem(g: DemoGoods) {
   }
 }
 
+/** The goods recommendations draw on: the catalogue's first dozen, the everyday best sellers. */
+const RECOMMENDED = GOODS.slice(0, 12)
+
 const page = (v: unknown, fallback: number) => {
   const n = Math.floor(Number(v))
   return Number.isFinite(n) && n > 0 ? n : fallback
@@ -173,7 +176,7 @@ export const goodsHandlers: RequestHandler[] = [
     }
     if (f.method === 'tuijian') {
       const family = baseGoods(f.goodsId)?.goodsId
-      const pool = GOODS.filter((g) => g.goodsId !== family)
+      const pool = RECOMMENDED.filter((g) => g.goodsId !== family)
         .slice()
         .sort((a, b) => ((a.goodsId * 7) % 13) - ((b.goodsId * 7) % 13))
       const size = page(f.page_size, 24)

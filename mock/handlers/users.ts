@@ -30,6 +30,7 @@ import {
 } from '../data/address.ts'
 import { addFavourites, findAnyGoods, toggleFavourite } from '../data/goods.ts'
 import { userKey } from '../data/cart.ts'
+import { orderCounts } from '../data/orderViews.ts'
 
 type F = Record<string, string>
 
@@ -81,7 +82,7 @@ function account(f: F) {
       if (!f.token) return ok(null, {}, '未登录')
       const user = signedIn(f)
       if (!user) return signedOut()
-      return ok(userInfoOf(user))
+      return ok({ ...userInfoOf(user), ...orderCounts(String(user.userId)) })
     }
     case 'write_off_verify': {
       const user = signedIn(f)
