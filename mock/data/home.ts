@@ -275,12 +275,11 @@ const feedGoods = (g: DemoGoods) => ({
   miaosha: g.miaosha,
 })
 
-// Tab 101: the whole catalogue once, shops mixed (30 goods: pages of 12 give 12, 12, 6, then an
-// empty page); tab 102: the fresh goods. A goods appears at most once in a tab.
+// Tab 101: the whole catalogue once, the everyday goods first (30 goods: pages of 12 give 12, 12,
+// 6, then an empty page); tab 102: the fresh goods. A goods appears at most once in a tab.
 const FRESH_SHOPS = new Set([7, 10])
-const mixed = [...GOODS].sort((a, b) => ((a.goodsId * 7) % 30) - ((b.goodsId * 7) % 30))
 export const TAB_GOODS: Record<string, ReturnType<typeof feedGoods>[]> = {
-  '101': mixed.map(feedGoods),
+  '101': GOODS.map(feedGoods),
   '102': GOODS.filter((g) => FRESH_SHOPS.has(g.shopId) || g.goodsId === 1001 || g.goodsId === 1007 || g.goodsId === 1013).map(feedGoods),
 }
 
