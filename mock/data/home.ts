@@ -1,5 +1,6 @@
 // Demo decorations of the home tab and the secondary home, the home catalog, hot words, cities and popups.
 import { GOODS, type DemoGoods } from './goods.ts'
+import { dayText, timeText } from './dates.ts'
 
 const pic = (name: string) => `/demo/home/${name}`
 
@@ -63,7 +64,8 @@ function thcard(withCountdown: boolean) {
       content: '每日上新',
       color: '#FF4D4F',
       bgColor: '#FFF1F0',
-      end_time: withCountdown ? '2099-12-31 23:59:59' : '',
+      // Filled in when answered: now plus the seconds left (see `atNow`).
+      end_time: '',
       diff_second: withCountdown ? 2 * 86400 + 5 * 3600 + 30 * 60 : 0,
       link: '',
       right_goods_tag: 241,
@@ -137,7 +139,7 @@ export const HOME_DEFAULT = {
   ],
 }
 
-/** The home decoration of Hangzhou: another top colour, a scrolling icon strip, a 5-column grid, falling red packets. */
+/** The home decoration of Hangzhou: another top colour, a scrolling icon strip, a 5-column grid. */
 export const HOME_HANGZHOU = {
   page_config: {
     ...baseConfig,
@@ -145,12 +147,6 @@ export const HOME_HANGZHOU = {
     nav_green: 201,
     nav_blue: 204,
     me_top_color: '#19C9CC',
-    fall_img_data: [
-      { img: pic('fall-redpacket.svg'), left: '8%', animationDelay: 0, animationDuration: 9 },
-      { img: pic('fall-coin.svg'), left: '30%', animationDelay: 2, animationDuration: 11 },
-      { img: pic('fall-redpacket.svg'), left: '55%', animationDelay: 4 },
-      { img: pic('fall-coin.svg'), left: '80%', animationDelay: 1, animationDuration: 8 },
-    ],
   },
   template: [
     { type: 'top', ad: ad(13, '杭州福利季', 'top-hz.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
@@ -190,10 +186,18 @@ export const HOME_HANGZHOU = {
   ],
 }
 
-/** Decorations of the secondary home, by `decorate_id`. */
+/** The campaign's falling red packets and coins: only the campaign page has them, never a home decoration. */
+const CAMPAIGN_FALL = [
+  { img: pic('fall-redpacket.svg'), left: '8%', animationDelay: 0, animationDuration: 9 },
+  { img: pic('fall-coin.svg'), left: '30%', animationDelay: 2, animationDuration: 11 },
+  { img: pic('fall-redpacket.svg'), left: '55%', animationDelay: 4 },
+  { img: pic('fall-coin.svg'), left: '80%', animationDelay: 1, animationDuration: 8 },
+]
+
+/** Decorations of the secondary home, by `decorate_id`; 12 is the summer campaign. */
 export const SUBINDEX: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = {
   '12': {
-    page_config: { ...baseConfig, show_searchbar: 1 },
+    page_config: { ...baseConfig, show_searchbar: 1, fall_img_data: CAMPAIGN_FALL },
     template: [
       { type: 'tops', swiper_height: 200, list: [ad(51, '夏日焕新季', 'tops1.svg', 'cate', 0), ad(52, '工会福利专场', 'tops2.svg', 'tag', 88)] },
       { type: 'swiper', swiper_height: 140, list: [ad(21, '年货节', 'banner1.svg', 'tag', 247), ad(23, '家居焕新', 'banner3.svg', 'goods', 1005)] },
@@ -271,11 +275,12 @@ const feedGoods = (g: DemoGoods) => ({
   miaosha: g.miaosha,
 })
 
-// Tab 101: the whole catalogue three times over in different orders (30 goods: pages of 12 give 12, 12, 6).
-const rotate = (n: number) => [...GOODS.slice(n), ...GOODS.slice(0, n)]
+// Tab 101: the whole catalogue once, the everyday goods first (30 goods: pages of 12 give 12, 12,
+// 6, then an empty page); tab 102: the fresh goods. A goods appears at most once in a tab.
+const FRESH_SHOPS = new Set([7, 10])
 export const TAB_GOODS: Record<string, ReturnType<typeof feedGoods>[]> = {
-  '101': [...GOODS, ...rotate(5).reverse(), ...rotate(8).slice(0, 6)].map(feedGoods),
-  '102': GOODS.filter((g) => g.shopId === 7 || g.goodsId === 1001 || g.goodsId === 1007).map(feedGoods),
+  '101': GOODS.map(feedGoods),
+  '102': GOODS.filter((g) => FRESH_SHOPS.has(g.shopId) || g.goodsId === 1001 || g.goodsId === 1007 || g.goodsId === 1013).map(feedGoods),
 }
 
 export const HOT_WORDS: Record<string, { list: string[]; frequency: number | string }> = {
@@ -296,10 +301,26 @@ export const CITIES = [
 
 export const LIVE_POPUP: DemoAd = ad(61, '福利直播间', 'live-popup.svg', 'goods', 1003)
 
-export const TICKET_COUPONS = [
-  { cardTitle: '电影通兑券', startTime: '2025.01.01', endTime: '2025.12.31', cardMoney: '35.00' },
-  { cardTitle: '蛋糕抵用券', startTime: '2025.01.01', endTime: '2025.12.31', cardMoney: '50.00' },
-  { cardTitle: '健身体验券', startTime: '2025.03.01', endTime: '2025.09.30', cardMoney: '20.00' },
-]
+/** The coupons the ticket popup offers, valid from a few days ago for some months. */
+export function ticketCoupons(now = Date.now()) {
+  const span = (from: number, to: number) => ({ startTime: dayText(from, '.', now), endTime: dayText(to, '.', now) })
+  return [
+    { cardTitle: '电影通兑券', ...span(-10, 180), cardMoney: '35.00' },
+    { cardTitle: '蛋糕抵用券', ...span(-10, 90), cardMoney: '50.00' },
+    { cardTitle: '健身体验券', ...span(-3, 60), cardMoney: '20.00' },
+  ]
+}
 
 export const MALL_COUPONS = [1, 2, 3].map((n) => ({ id: 700 + n, popup_img: pic(`coupon-${n}.svg`) }))
+
+type Decoration = { page_config: Record<string, unknown>; template: unknown[] }
+
+/** A decoration as answered at `now`: each count-down card ends its seconds left from now. */
+export function atNow<T extends Decoration>(deco: T, now = Date.now()): T {
+  const template = deco.template.map((b) => {
+    const block = b as { type?: string; top?: { diff_second?: number } }
+    if (block.type !== 'thcard' || !block.top?.diff_second) return b
+    return { ...block, top: { ...block.top, end_time: timeText(now + block.top.diff_second * 1000) } }
+  })
+  return { ...deco, template }
+}

@@ -1,7 +1,6 @@
 import { http, type RequestHandler } from 'msw'
 import { fields, ok } from '../util.ts'
 import {
-  CITIES,
   FEED_ADS,
   HOME_DEFAULT,
   HOME_HANGZHOU,
@@ -10,7 +9,8 @@ import {
   MALL_COUPONS,
   SUBINDEX,
   TAB_GOODS,
-  TICKET_COUPONS,
+  atNow,
+  ticketCoupons,
 } from '../data/home.ts'
 
 const DECORATIONS_BY_CITY: Record<string, typeof HOME_DEFAULT> = { 杭州市: HOME_HANGZHOU }
@@ -50,9 +50,9 @@ function goodsPage(f: Record<string, string>) {
 function decoration(f: Record<string, string>) {
   if (f.decorate_id) {
     const sub = SUBINDEX[f.decorate_id] ?? { page_config: {}, template: [] }
-    return { decorate_content: sub }
+    return { decorate_content: atNow(sub) }
   }
-  return { decorate_content: DECORATIONS_BY_CITY[f.city ?? ''] ?? HOME_DEFAULT }
+  return { decorate_content: atNow(DECORATIONS_BY_CITY[f.city ?? ''] ?? HOME_DEFAULT) }
 }
 
 export const homeHandlers: RequestHandler[] = [
@@ -68,11 +68,6 @@ export const homeHandlers: RequestHandler[] = [
       default:
         return undefined
     }
-  }),
-
-  http.all('*/openapi/apis.php', async ({ request }) => {
-    const f = await fields(request)
-    return f.action === 'citys' ? ok(CITIES) : undefined
   }),
 
   // Popups: the live ad for everyone, the two coupon offers only for a known city.
@@ -94,7 +89,7 @@ export const homeHandlers: RequestHandler[] = [
     const f = await fields(request)
     switch (f.method) {
       case 'ticketList':
-        return ok(f.city ? TICKET_COUPONS : [])
+        return ok(f.city ? ticketCoupons() : [])
       case 'receiveTicket':
         return ok(null, {}, '领取成功')
       default:

@@ -1,0 +1,89 @@
+// "/openapi/apis.php": the open endpoint, one `action` each — the update offer, ad statistics,
+// the position lookup, cities and districts, the sports, cinema and hour-delivery shops, and the
+// order screens' receipt and evaluation.
+import { http, type RequestHandler } from 'msw'
+import { fields, ok, reply } from '../util.ts'
+import { updateOffer } from '../data/app.ts'
+import { CITIES } from '../data/home.ts'
+import { SPORT_GOODS, SPORT_SHOPS, XSD_CATES, XSD_GOODS, XSD_SHOPS, cityAt, cityRecord, page } from '../data/local.ts'
+import { findUserByToken } from '../data/users.ts'
+import { evaluateOrder, findOrder, setOrderStatus } from '../data/orders.ts'
+import { str } from '../data/orderViews.ts'
+
+type F = Record<string, string>
+
+function ownOrder(f: F) {
+  const user = findUserByToken(f.token)
+  const o = findOrder(f.orderId)
+  return o && user && o.owner === String(user.userId) ? o : undefined
+}
+
+function completeOrder(f: F) {
+  const o = ownOrder(f)
+  if (!o) return reply(400, '订单不存在')
+  if (o.orderStatus !== 3) return reply(400, '订单状态已改变')
+  setOrderStatus(o.orderId, 4)
+  return ok(null, {}, '确认收货成功')
+}
+
+function evaluate(f: F) {
+  const o = ownOrder(f)
+  if (!o) return reply(400, '订单不存在')
+  if (o.orderStatus !== 4) return reply(400, '该订单不可评价')
+  if (!str(f.msg).trim()) return reply(400, '请输入评价')
+  const rate = (v: unknown) => Math.min(5, Math.max(0, Math.round(Number(v)) || 0))
+  evaluateOrder({
+    orderId: o.orderId,
+    msg: str(f.msg),
+    goods_satisfy: rate(f.goods_satisfy),
+    shop_satisfy: rate(f.shop_satisfy),
+    images: [f.img1, f.img2, f.img3].map(str).filter(Boolean),
+  })
+  return ok(null, {}, '评价成功')
+}
+
+function answer(f: F, origin: string) {
+  switch (f.action) {
+    case 'app_update':
+      return ok(updateOffer(origin, f.platform))
+    case 'ad_statistics':
+      return ok(null)
+    case 'qryloct':
+      return ok(cityRecord(cityAt(Math.abs(Number(f.lat) || 0), Math.abs(Number(f.lng) || 0))))
+    case 'citys':
+      return ok(CITIES)
+    case 'areas_list':
+      return ok([
+        { areaId: 330106, areaName: '西湖区' },
+        { areaId: 330105, areaName: '拱墅区' },
+      ])
+    case 'film_shop_list':
+      return ok(page(SPORT_SHOPS, f.page, f.limit, 20), { total_page: 1 })
+    case 'film_shop_goods':
+      return ok(page(SPORT_GOODS, f.page, f.limit, 20), { total_page: 1 })
+    case 'cinema_shop_online_list':
+      return ok([{ shopId: 21, shopName: '在线影城', shopImg: '/demo/goods7.svg' }])
+    case 'cinema_online_cate':
+      return ok([{ statusRemarks: 'coupon', name: '电影兑换券' }])
+    case 'cinema_shop_online_goods':
+      return ok(page(SPORT_GOODS, f.page, f.limit, 20), { total_page: 1 })
+    case 'davaduzor_shop_online_list':
+      return ok(page(XSD_SHOPS, f.page, f.limit, 10))
+    case 'davaduzor_shop_online_cate':
+      return ok(XSD_CATES.map((c) => ({ ...c, shopId: Number(f.shopId) || 0 })))
+    case 'davaduzor_shop_online_goods': {
+      const list = XSD_GOODS.filter((g) => String(g.shopId) === f.shopId && (!f.cateId || String(g.cateId) === f.cateId))
+      return ok(page(list, f.page, f.limit, 24))
+    }
+    case 'order_complete':
+      return completeOrder(f)
+    case 'orders_evaluate':
+      return evaluate(f)
+    default:
+      return undefined
+  }
+}
+
+export const openapiHandlers: RequestHandler[] = [
+  http.all('*/openapi/apis.php', async ({ request }) => answer(await fields(request), new URL(request.url).origin)),
+]
