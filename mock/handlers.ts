@@ -11,6 +11,8 @@ import { cartTabHandlers } from './handlers/cartTab.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 import { orderDetailHandlers } from './handlers/orderDetail.ts'
 import { orderListHandlers } from './handlers/orderList.ts'
+import { personalHandlers } from './handlers/personal.ts'
+import { luckHandlers } from './handlers/luck.ts'
 
 /**
  * Every endpoint family of the demo server. Several families share a PHP path
@@ -21,6 +23,9 @@ export const handlers: RequestHandler[] = [
   ...appHandlers,
   ...foundationHandlers,
   ...accountHandlers,
+  // Before the news family: the agreements are articles of their own.
+  ...personalHandlers,
+  ...luckHandlers,
   ...homeHandlers,
   ...goodsHandlers,
   ...cartHandlers,
