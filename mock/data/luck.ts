@@ -40,6 +40,8 @@ export interface DemoRecord {
   goods_type: number
   area_status: number
   status: number
+  /** Where on its board the draw landed (records of the demo's seed have none). */
+  position?: number
   address?: Record<string, string>
 }
 
@@ -220,9 +222,15 @@ export function draw(owner: number, a: DemoActivity): { position: number; record
     area_status: 0,
     // Points of an order's draw come once the order is received; the others at once.
     status: won && prize.goods_type <= 3 && a.id === ORDER_ACTIVITY_ID ? 0 : 1,
+    position,
   }
   RECORDS.unshift(record)
   return { position, record }
+}
+
+/** The lit cell between draws: where the account's last draw of this board landed (0 before one). */
+export function lastPosition(owner: number, activeId: number): number {
+  return RECORDS.find((r) => r.owner === owner && r.activeId === activeId && r.position !== undefined)?.position ?? 0
 }
 
 export function recordsOf(owner: number): DemoRecord[] {

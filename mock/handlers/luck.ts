@@ -12,6 +12,7 @@ import {
   endOf,
   findActivity,
   isOver,
+  lastPosition,
   pendingAddress,
   recordsOf,
   ACTIVITIES,
@@ -47,12 +48,8 @@ function board(who: number | undefined, a: DemoActivity) {
   return a.cells.map((c, i) => (i === 4 ? { ...c, state, ...CENTRE_COLOURS } : { ...c, state: 0 }))
 }
 
-// The lit cell between draws: where the account's last draw of this board landed.
-const lastPosition = new Map<string, number>()
-
 function spend(who: number, a: DemoActivity) {
   const { position, record } = draw(who, a)
-  lastPosition.set(`${who}:${a.id}`, position)
   return { position, record, cell: a.cells[position]! }
 }
 
@@ -87,7 +84,7 @@ function gridMethod(f: Record<string, string>) {
   const who = owner(f)
   switch (f.method) {
     case 'index':
-      return HttpJson({ luck_list: board(who, a), bg_image: LUCK_BG, luck_index: lastPosition.get(`${who}:${a.id}`) ?? 0 })
+      return HttpJson({ luck_list: board(who, a), bg_image: LUCK_BG, luck_index: who === undefined ? 0 : lastPosition(who, a.id) })
     case 'get_luck': {
       if (who === undefined) return signedOut()
       const state = centreState(who, a)
@@ -166,7 +163,7 @@ function list(who: number | undefined, f: Record<string, string>) {
             type_id: 0,
           }
         })
-      : recordsOf(who).map(({ owner: _o, activeId: _a, address: _d, ...r }) => r)
+      : recordsOf(who).map(({ owner: _o, activeId: _a, address: _d, position: _p, ...r }) => r)
   return ok(rows.slice((page - 1) * size, page * size))
 }
 
