@@ -40,7 +40,8 @@ export async function open(screen: Component, route: string, o: OpenOptions = {}
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-    else await flushPromises()
+    else await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
   }
 }
 

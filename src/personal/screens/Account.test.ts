@@ -160,6 +160,7 @@ describe('profiles', () => {
     [{ userPhone: '' }, '请输入手机号'],
   ])('saving with %j shows "%s" and sends nothing', async (over, problem) => {
     const s = await open(OldProfileScreen, 'me/lists/personalData', { userId: DEMO })
+    await vi.waitFor(() => expect(($(s, 'profile-name').find('input').element as HTMLInputElement).value).toBe('张晓明'))
     for (const [k, v] of Object.entries(over)) await type(s, k === 'userName' ? 'profile-name' : 'profile-phone', v)
     await $(s, 'profile-save').trigger('click')
     await settle()
