@@ -12,6 +12,7 @@ import { couponHandlers } from './handlers/coupon.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 import { laundryHandlers } from './handlers/laundry.ts'
 import { uploadHandlers } from './handlers/upload.ts'
+import { luckHandlers } from './handlers/luck.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -29,6 +30,7 @@ export const handlers: RequestHandler[] = [
   ...usersHandlers,
   ...accountHandlers,
   ...addressHandlers,
+  ...luckHandlers,
   ...homeHandlers,
   ...goodsHandlers,
   ...newsHandlers,

@@ -7,6 +7,8 @@ import { ARTICLES } from './data/news.ts'
 import { ADS, SPORT_GOODS, SPORT_SHOPS, XSD_GOODS, XSD_SHOPS, films } from './data/local.ts'
 
 const DIR = join(import.meta.dirname, 'pictures', 'demo')
+// Hand-drawn pictures of single screens; served at /demo/ beside the built ones.
+const DRAWN = join(import.meta.dirname, 'pictures', 'drawn')
 // Named on purpose to show a picture that fails to load.
 const BROKEN_ON_PURPOSE = new Set(['/demo/news/missing.svg'])
 
@@ -56,9 +58,10 @@ describe('demo pictures', () => {
     expect(named.size).toBeGreaterThan(100)
     for (const url of named) {
       if (BROKEN_ON_PURPOSE.has(url)) continue
-      const file = join(DIR, url.slice('/demo/'.length))
-      expect(existsSync(file), url).toBe(true)
-      const svg = readFileSync(file, 'utf8')
+      const name = url.slice('/demo/'.length)
+      const file = [join(DIR, name), join(DRAWN, name)].find((f) => existsSync(f))
+      expect(file, url).toBeDefined()
+      const svg = readFileSync(file!, 'utf8')
       expect(svg.length, url).toBeLessThan(8 * 1024)
       const size = sizeOf(svg)
       expect(size, url).not.toBeNull()

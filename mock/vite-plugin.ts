@@ -8,9 +8,10 @@ import { handlers } from './handlers.ts'
 // Paths the demo server answers; everything else goes to Vite.
 const SERVED = /^\/(api|openapi|ajax|upload\.php)/
 
-// The demo pictures (mock/pictures/demo/, built by `npm run pictures`), at /demo/<name>.svg.
-const PICTURES = /^\/demo\/((?:home\/|news\/)?[a-z0-9-]+\.svg)(?:\?.*)?$/
-const PICTURE_DIR = new URL('./pictures/demo/', import.meta.url)
+// The demo pictures at /demo/<name>.svg: built ones (mock/pictures/demo/, `npm run pictures`) and
+// hand-drawn ones (mock/pictures/drawn/, one folder per screen family).
+const PICTURES = /^\/demo\/((?:[a-z0-9-]+\/)?[a-z0-9-]+\.svg)(?:\?.*)?$/
+const PICTURE_DIRS = [new URL('./pictures/demo/', import.meta.url), new URL('./pictures/drawn/', import.meta.url)]
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -25,12 +26,16 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 async function picture(url: string, res: ServerResponse): Promise<boolean> {
   const name = PICTURES.exec(url)?.[1]
   if (!name) return false
-  let svg: Buffer
-  try {
-    svg = await readFile(fileURLToPath(new URL(name, PICTURE_DIR)))
-  } catch {
-    return false
+  let svg: Buffer | null = null
+  for (const dir of PICTURE_DIRS) {
+    try {
+      svg = await readFile(fileURLToPath(new URL(name, dir)))
+      break
+    } catch {
+      // not in this folder
+    }
   }
+  if (!svg) return false
   res.statusCode = 200
   res.setHeader('content-type', 'image/svg+xml')
   res.setHeader('cache-control', 'max-age=3600')

@@ -13,12 +13,13 @@ onDemoReset(() => {
   demoUpdate.offered = false
 })
 
-export function updateOffer(origin: string, platform: string | undefined) {
+export function updateOffer(platform: string | undefined) {
   return {
     update: demoUpdate.offered || offeredByEnv() ? 1 : 0,
     version: '2.7.0',
     explain: '1. 新增蛋糕券在线核销\n2. 优化下单流程与支付体验\n3. 修复已知问题',
-    url: `${origin}/download/ridozuv-2.7.0.apk`,
+    // Packages are only fetched over https; the download itself is simulated by the runtime.
+    url: 'https://download.ridozuv.example/app/ridozuv-2.7.0.apk',
     platform,
   }
 }

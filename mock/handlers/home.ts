@@ -1,3 +1,4 @@
+import { LICENCES } from '../data/personal.ts'
 import { http, type RequestHandler } from 'msw'
 import { fields, ok } from '../util.ts'
 import {
@@ -71,8 +72,10 @@ export const homeHandlers: RequestHandler[] = [
   }),
 
   // Popups: the live ad for everyone, the two coupon offers only for a known city.
-  http.post('*/api/indexContent.php', async ({ request }) => {
+  http.all('*/api/indexContent.php', async ({ request }) => {
     const f = await fields(request)
+    // The operator's licences are asked with GET; the popups post.
+    if (request.method === 'GET') return f.action === 'business_license' ? ok(LICENCES) : undefined
     switch (f.action) {
       case 'getPopupInfo':
         return ok(LIVE_POPUP)

@@ -42,10 +42,10 @@ function evaluate(f: F) {
   return ok(null, {}, '评价成功')
 }
 
-function answer(f: F, origin: string) {
+function answer(f: F) {
   switch (f.action) {
     case 'app_update':
-      return ok(updateOffer(origin, f.platform))
+      return ok(updateOffer(f.platform))
     case 'ad_statistics':
       return ok(null)
     case 'qryloct':
@@ -85,5 +85,5 @@ function answer(f: F, origin: string) {
 }
 
 export const openapiHandlers: RequestHandler[] = [
-  http.all('*/openapi/apis.php', async ({ request }) => answer(await fields(request), new URL(request.url).origin)),
+  http.all('*/openapi/apis.php', async ({ request }) => answer(await fields(request))),
 ]

@@ -130,16 +130,15 @@ function earned(f: F, owner: string): boolean {
 
 const money = (c: number) => (c / 100).toFixed(2)
 
+/** The order's reward draw ("/api/luck.php" `get_active_by_order_v2`, answered by the lottery family). */
+export function activeByOrder(f: Record<string, string>) {
+  const owner = ownerOf(f.token)
+  if (!owner) return reply(800, '请先登录')
+  return ok(earned(f, owner) ? { activeId: 12, min_pay_money: money(REWARD_MIN * 100), money_luck_count: 1 } : { activeId: 0 })
+}
+
 export const ordersHandlers: RequestHandler[] = [
   http.all('*/api/orders.php', async ({ request }) => orders(await fields(request))),
-
-  http.get('*/api/luck.php', async ({ request }) => {
-    const f = await fields(request)
-    if (f.method !== 'get_active_by_order_v2') return undefined
-    const owner = ownerOf(f.token)
-    if (!owner) return reply(800, '请先登录')
-    return ok(earned(f, owner) ? { activeId: 12, min_pay_money: money(REWARD_MIN * 100), money_luck_count: 1 } : { activeId: 0 })
-  }),
 
   http.get('*/api/cashgive.php', async ({ request }) => {
     const f = await fields(request)

@@ -1,3 +1,4 @@
+import { PERSONAL_METHODS, personalMethod } from '../data/personal.ts'
 // "/api/users.php": accounts (sign-in, registration, reset, profile, deletion), the address book,
 // favourites and the share code picture. Refusals use code 400, which the client's reply handling
 // shows to the user by itself.
@@ -205,6 +206,7 @@ export const usersHandlers: RequestHandler[] = [
     const m = f.method ?? ''
     if (ACCOUNT_METHODS.has(m)) return account(f)
     if (ADDRESS_METHODS.has(m)) return addressBook(f)
+    if (PERSONAL_METHODS.has(m) && request.method === 'POST') return personalMethod(f)
     if (m === 'favoriteAdd' && request.method === 'POST') return favourite(f)
     if (m === 'getWxacodeGetUnlimited' && request.method === 'GET') return codePicture(request, String(f.scene ?? ''))
     return undefined

@@ -1,7 +1,74 @@
-// The personal centre's own profile request; the me tab tells a transport failure itself.
+// The personal centre's account requests: the profile, its save and the password change.
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
+import { isRecord, text } from '@/foundation/utils/value'
+import { nothing, readReply, type Reply } from './reply'
+
+const USERS = '/api/users.php'
 
 export function fetchUserInfo(): Promise<ApiEnvelope | undefined> {
-  return $http.post('/api/users.php', { method: 'userInfo', ...identity() })
+  return $http.post(USERS, { method: 'userInfo', ...identity() })
+}
+
+/** The profile fields these screens show and save. */
+export interface Profile {
+  loginName: string
+  userName: string
+  userPhone: string
+  companyName: string
+  userEmail: string
+  /** As the server sent it ("" when absent): 0 "保密", 1 "女", 2 "男". */
+  userSex: string
+}
+
+export function readProfile(data: unknown): Profile | null {
+  if (!isRecord(data)) return null
+  return {
+    loginName: text(data.loginName),
+    userName: text(data.userName),
+    userPhone: text(data.userPhone),
+    companyName: text(data.companyName),
+    userEmail: text(data.userEmail),
+    userSex: text(data.userSex),
+  }
+}
+
+export async function getProfile(): Promise<Reply<Profile | null> | undefined> {
+  return readReply(await fetchUserInfo(), (env) => readProfile(env.data))
+}
+
+/** The save, fields in the order given (the caller builds them for its generation). */
+export async function saveProfile(fields: Record<string, string>): Promise<Reply<null> | undefined> {
+  return readReply(await $http.post(USERS, { method: 'userInfoModify', ...fields, ...identity() }), nothing)
+}
+
+export async function changePassword(oldPwd: string, loginPwd: string): Promise<Reply<null> | undefined> {
+  return readReply(await $http.post(USERS, { method: 'pwdModify', oldPwd, loginPwd, ...identity() }), nothing)
+}
+
+export interface FeedbackFields {
+  typefnc: string
+  typeprod: string
+  typeother: string
+  content: string
+  img1: string
+  img2: string
+  img3: string
+}
+
+export async function sendFeedback(f: FeedbackFields): Promise<Reply<null> | undefined> {
+  return readReply(
+    await $http.post(USERS, {
+      method: 'msgboard',
+      typefnc: f.typefnc,
+      typeprod: f.typeprod,
+      typeother: f.typeother,
+      content: f.content,
+      img1: f.img1,
+      img2: f.img2,
+      img3: f.img3,
+      ...identity(),
+    }),
+    nothing,
+  )
 }

@@ -446,6 +446,9 @@ export function useAddressForm(gen: Generation) {
     form.addressId = query.id
   })
 
+  /** The form as the last load left it; null before one. */
+  let loadedAs: string | null = null
+
   async function loadAddress(): Promise<void> {
     if (!query.id) return
     if (gen === 'newer') ui.showLoading({ title: '加载中...', mask: true })
@@ -461,6 +464,7 @@ export function useAddressForm(gen: Generation) {
     const rec = env && ok200(env) && env.data && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as AddressRecord) : null
     if (rec && Object.keys(rec).length) {
       fillForm(form, rec, gen, query.cake)
+      loadedAs = JSON.stringify(form)
       return
     }
     if (gen === 'newer') ui.showToast({ title: '加载失败，请重试', icon: 'none' })
@@ -474,7 +478,11 @@ export function useAddressForm(gen: Generation) {
       void loadAddress()
     })
   } else {
-    onShow(() => void loadAddress())
+    // Shown again (back from the picker's map, another screen): the stored address comes back only
+    // over a form the user has not changed since it was loaded.
+    onShow(() => {
+      if (loadedAs === null || JSON.stringify(form) === loadedAs) void loadAddress()
+    })
   }
 
   function onRegion(items: RegionChoice[]): void {

@@ -279,6 +279,22 @@ describe('the newer form', () => {
     expect((field(s, 'name').element as HTMLInputElement).value).toBe('张晓明')
   })
 
+  it('shown again, it keeps unsaved edits, and loads again only over an untouched form', async () => {
+    const a = seedAddress()
+    const s = await open(AddressForm, 'subabout/address/form', { id: String(a.addressId) })
+    const infos = captureRequests('/api/users.php')
+    s.hide()
+    s.show()
+    await flushPromises()
+    expect(sentOf(infos, 'addressInfo')).toHaveLength(1)
+    await field(s, 'name').setValue('王小红')
+    s.hide()
+    s.show()
+    await flushPromises()
+    expect(sentOf(infos, 'addressInfo')).toHaveLength(1)
+    expect((field(s, 'name').element as HTMLInputElement).value).toBe('王小红')
+  })
+
   it('a failed load says so', async () => {
     const s = await open(AddressForm, 'subabout/address/form', { id: '999' })
     await flushPromises()
