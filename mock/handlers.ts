@@ -11,6 +11,7 @@ import { cartTabHandlers } from './handlers/cartTab.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 import { orderDetailHandlers } from './handlers/orderDetail.ts'
 import { orderListHandlers } from './handlers/orderList.ts'
+import { walletHandlers } from './handlers/wallet.ts'
 
 /**
  * Every endpoint family of the demo server. Several families share a PHP path
@@ -21,6 +22,8 @@ export const handlers: RequestHandler[] = [
   ...appHandlers,
   ...foundationHandlers,
   ...accountHandlers,
+  // Before the home family: it answers the decoration of its own secondary home.
+  ...walletHandlers,
   ...homeHandlers,
   ...goodsHandlers,
   ...cartHandlers,

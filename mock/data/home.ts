@@ -1,5 +1,6 @@
 // Demo decorations of the home tab and the secondary home, the home catalog, hot words, cities and popups.
 import { GOODS, type DemoGoods } from './goods.ts'
+import { WALLET_HOME_BANNER } from './wallet.ts'
 
 const pic = (name: string) => `/demo/home/${name}`
 
@@ -130,6 +131,7 @@ export const HOME_DEFAULT = {
       ],
     },
     { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
+    WALLET_HOME_BANNER,
     thcard(true),
     // A block type this client does not know: skipped.
     { type: 'video', src: '/demo/home/none.mp4' },
@@ -185,6 +187,7 @@ export const HOME_HANGZHOU = {
       ],
     },
     { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
+    WALLET_HOME_BANNER,
     thcard(true),
     catalogBlock(9002),
   ],
