@@ -3,7 +3,7 @@
 import { $http } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { flag, isRecord, numOrNull, record, records, text } from '@/foundation/utils/value'
-import { idText, isOk, pictureOf, refusal, reply, type PayResult } from './outcome'
+import { idText, isOk, isSuccess, pictureOf, refusal, reply, type PayResult } from './outcome'
 import { pickupCodeOf, pollDirect, type PickupCode, type PollReply } from './pickup'
 
 const SCAN = '/api/scan.php'
@@ -142,5 +142,5 @@ export function receiptOf(data: unknown): PayReceipt {
 /** The log entry of a payment; null when none came (refused, failed, or not a record). */
 export async function getPayInfo(logId: string, from: string): Promise<PayReceipt | null> {
   const env = await reply($http.post(SCAN, { method: 'payInfo', logId, from, ...identity() }), 'receipt')
-  return env && isOk(env) && isRecord(env.data) ? receiptOf(env.data) : null
+  return env && isSuccess(env) && isRecord(env.data) ? receiptOf(env.data) : null
 }

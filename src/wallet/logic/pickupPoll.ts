@@ -27,8 +27,10 @@ export function pollStep(variant: PollVariant, r: PollReply): PollStep {
   if (r.kind === 'none') return { kind: 'end' }
   const code = numOrNull(r.code)
   if (code === 0) return byStatus(r.status, r.logId)
-  if (variant === 'store') return code === 1 ? { kind: 'refused', msg: r.msg || '请求失败' } : { kind: 'end' }
-  if (variant === 'cakeShop') return code === 1 ? { kind: 'end' } : byStatus(r.status, r.logId)
+  // A used-up code says why and goes away, at the cake shop as at the store.
+  if (code === 1 && variant !== 'cakeBrand') return { kind: 'refused', msg: r.msg || '请求失败' }
+  if (variant === 'store') return { kind: 'end' }
+  if (variant === 'cakeShop') return byStatus(r.status, r.logId)
   // Through the client only replies it passed on get here (200, 4005 to 4010, 800 after its modal).
   return byStatus(r.status, r.logId)
 }

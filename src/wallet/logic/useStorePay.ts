@@ -10,6 +10,7 @@ import { getRechargeOffers, type RechargeOffer } from '../api/recharge'
 import { getAppExplain, type TermsText } from '../api/terms'
 import type { PayResult } from '../api/outcome'
 import { covers, isPointsAmount } from './amounts'
+import { flowLock } from './flowLock'
 import { usePickupCode } from './pickupPoll'
 import { pickerSession } from './pointsChoice'
 import { POINTS_NAME, SHOP_ATTR, shopIdFromQuery, type PointsType } from './shopText'
@@ -49,8 +50,8 @@ export function useStorePay() {
     offers: [] as RechargeOffer[],
     rechargeId: '',
     terms: null as TermsText | null,
-    busy: false,
   })
+  const lock = flowLock()
   const picker = pickerSession()
   const shops = latestGuard()
   let gone = false
@@ -96,19 +97,8 @@ export function useStorePay() {
     void navigateTo(receiptUrl(logId, router === undefined ? {} : { router }))
   }
 
-  /** Runs one buying flow at a time: a second tap while one is going does nothing. */
-  async function once(flow: () => Promise<void>): Promise<void> {
-    if (state.busy) return
-    state.busy = true
-    try {
-      await flow()
-    } finally {
-      state.busy = false
-    }
-  }
-
   const pay = () =>
-    once(async () => {
+    lock.run(async () => {
       const amount = state.amount.trim()
       if (!isPointsAmount(amount)) return $tips.fail('请输入正确的积分')
       const welfare = state.router === WELFARE
@@ -137,7 +127,7 @@ export function useStorePay() {
     })
 
   const exchange = (g: SpecialGoods) =>
-    once(async () => {
+    lock.run(async () => {
       if (!covers(state.shop?.user_info.userScore, g.price)) {
         const r = await ui.showModal({ title: '提示', content: goodsShortText(state.name) })
         if (r.confirm && !gone) void navigateTo(rechargeUrl(2))
