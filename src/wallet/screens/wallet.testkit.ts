@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
+import type { Pinia } from 'pinia'
 import { getCurrentPages } from '@/platform'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { demoUser } from '@/test/helpers'
@@ -28,11 +29,11 @@ export async function openScreen(
   screen: Component,
   route: string,
   query: Record<string, string> = {},
-  opts: { signedIn?: boolean; below?: string[] } = {},
+  opts: { signedIn?: boolean; below?: string[]; pinia?: Pinia } = {},
 ): Promise<MountedScreen> {
   const u = demoUser()
-  const plugins = opts.signedIn === false ? [] : [u.plugin]
-  const s = await mountScreen(screen, { route, query, below: opts.below ?? ['pages/index/index'], global: { plugins } })
+  const plugins = opts.signedIn === false || opts.pinia ? [] : [u.plugin]
+  const s = await mountScreen(screen, { route, query, below: opts.below ?? ['pages/index/index'], pinia: opts.pinia, global: { plugins } })
   await settle()
   return s
 }
