@@ -69,8 +69,6 @@ export interface DeviceApi {
   installApp(filePath: string, opts?: { force?: boolean }): Promise<void>
   /** Opens an address outside the app (system browser, app market, App Store). */
   openURL(url: string): Promise<void>
-  /** The system map at a coordinate pair (WGS84), marked with a name and an address. */
-  openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>
   uploadFile(opts: { url: string; filePath: string; file?: File | null; name: string; formData?: Record<string, string> }): Promise<{ statusCode: number; data: string }>
 }
 
@@ -623,23 +621,6 @@ async function uploadFile(opts: {
   return { statusCode: res.status, data }
 }
 
-// ---- map ----
-
-/** A browser has no system map: the place opens on a web map in a new window. */
-async function openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void> {
-  const lat = Number(opts?.latitude)
-  const lng = Number(opts?.longitude)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-    throw { errMsg: 'openLocation:fail invalid coordinates' }
-  }
-  const url = new URL('https://www.openstreetmap.org/')
-  url.searchParams.set('mlat', String(lat))
-  url.searchParams.set('mlon', String(lng))
-  url.hash = `map=17/${lat}/${lng}`
-  recordCall('openLocation', { latitude: lat, longitude: lng, name: String(opts?.name ?? ''), address: String(opts?.address ?? '') })
-  browserLinks.openWindow(url.href)
-}
-
 export const device: DeviceApi = {
   getSystemInfoSync,
   getLocation,
@@ -658,7 +639,6 @@ export const device: DeviceApi = {
   downloadFile,
   installApp,
   openURL,
-  openLocation,
   uploadFile,
 }
 

@@ -1,5 +1,5 @@
 // Taps on a shop's address and phone.
-import { device } from '@/platform'
+import { openLocation } from '@/platform/map'
 import { makePhone } from '@/foundation/utils/common'
 import { filled } from '@/foundation/utils/value'
 
@@ -13,7 +13,7 @@ export interface MapPlace {
 /** The device map at the shop; nothing without coordinates. */
 export function openShopMap(p: MapPlace): void {
   if (p.latitude === null || p.longitude === null) return
-  device.openLocation({ latitude: p.latitude, longitude: p.longitude, name: p.name, address: p.address }).catch((err: unknown) => {
+  openLocation({ latitude: p.latitude, longitude: p.longitude, name: p.name, address: p.address }).catch((err: unknown) => {
     console.warn('[map] could not open', (err as { errMsg?: string })?.errMsg ?? '')
   })
 }
