@@ -43,6 +43,7 @@ export function useBrandVoucherPay() {
     search: '',
     codeOpen: false,
     terms: null as TermsText | null,
+    failed: false,
   })
   const position = usePositionStore()
   const picker = pickerSession()
@@ -90,7 +91,9 @@ export function useBrandVoucherPay() {
   async function loadDetail(): Promise<void> {
     const ticket = details.next()
     const d = await getBrandDetail(state.cakeBrandId, state.from)
-    if (gone || !details.isLatest(ticket) || !d) return
+    if (gone || !details.isLatest(ticket)) return
+    state.failed = !d && !state.detail
+    if (!d) return
     state.quick = d.exchange_money_select.map((value, id) => ({ id, value, chosen: false }))
     state.detail = d
     state.payType = d.payType
@@ -170,5 +173,5 @@ export function useBrandVoucherPay() {
   const map = (s: BrandShop) => openShopMap({ latitude: s.latitude, longitude: s.longitude, name: s.shopCompany, address: s.shopAddress })
   const call = (s: BrandShop) => callShop(s.shopTel)
 
-  return { state, shops: shops.model, footer: shops.footer, code: code.state, picker, confirm, welfare, rules, pickQuick, typed, chooseShop, searchShops, pay, generate, ledger, map, call }
+  return { state, retry: loadDetail, retryShops: () => void shops.more(), shops: shops.model, footer: shops.footer, code: code.state, picker, confirm, welfare, rules, pickQuick, typed, chooseShop, searchShops, pay, generate, ledger, map, call }
 }

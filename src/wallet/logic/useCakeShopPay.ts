@@ -26,6 +26,7 @@ export function useCakeShopPay() {
     tip: '',
     amount: '',
     terms: null as TermsText | null,
+    failed: false,
   })
   const lock = flowLock()
   const shops = latestGuard()
@@ -49,7 +50,9 @@ export function useCakeShopPay() {
   async function loadShop(): Promise<void> {
     const ticket = shops.next()
     const shop = await getCakeShop(state.shopId)
-    if (gone || !shops.isLatest(ticket) || !shop) return
+    if (gone || !shops.isLatest(ticket)) return
+    state.failed = !shop && !state.shop
+    if (!shop) return
     state.shop = shop
     state.payType = shop.payType
     state.tip = TIP_AMOUNT
@@ -89,5 +92,5 @@ export function useCakeShopPay() {
   const map = () => state.shop && openShopMap({ ...state.shop, name: state.shop.shopCompany, address: state.shop.shopAddress })
   const call = () => state.shop && callShop(state.shop.shopTel)
 
-  return { state, code: code.state, hours, rules, pay, generate: code.generate, map, call }
+  return { state, code: code.state, hours, rules, pay, generate: code.generate, map, call, retry: loadShop }
 }

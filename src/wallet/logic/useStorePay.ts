@@ -50,6 +50,7 @@ export function useStorePay() {
     offers: [] as RechargeOffer[],
     rechargeId: '',
     terms: null as TermsText | null,
+    failed: false,
   })
   const lock = flowLock()
   const picker = pickerSession()
@@ -69,7 +70,9 @@ export function useStorePay() {
   async function loadShop(): Promise<void> {
     const ticket = shops.next()
     const shop = await getStoreShop(state.shopId, state.router)
-    if (gone || !shops.isLatest(ticket) || !shop) return
+    if (gone || !shops.isLatest(ticket)) return
+    state.failed = !shop && !state.shop
+    if (!shop) return
     if (shop.goods.length) state.goods = shop.goods.slice()
     state.hours = storeHours(shop)
     state.codeMode = shop.isBarcode
@@ -164,5 +167,5 @@ export function useStorePay() {
   const map = () => state.shop && openShopMap({ ...state.shop, name: state.shop.shopCompany, address: state.shop.shopAddress })
   const call = () => state.shop && callShop(state.shop.shopTel)
 
-  return { state, code: code.state, picker, flag, rules, pay, exchange, chooseOffer, generate: code.generate, map, call }
+  return { state, code: code.state, picker, flag, rules, pay, exchange, chooseOffer, generate: code.generate, map, call, retry: loadShop }
 }

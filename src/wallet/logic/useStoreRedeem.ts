@@ -51,6 +51,7 @@ export function useStoreRedeem(variant: RedeemVariant) {
     rechargeId: '',
     offers: [] as RechargeOffer[],
     terms: '',
+    failed: false,
   })
   const lock = flowLock()
   const shops = latestGuard()
@@ -74,7 +75,9 @@ export function useStoreRedeem(variant: RedeemVariant) {
   async function loadShop(): Promise<void> {
     const ticket = shops.next()
     const shop = await getStoreShop(state.shopId)
-    if (gone || !shops.isLatest(ticket) || !shop) return
+    if (gone || !shops.isLatest(ticket)) return
+    state.failed = !shop && !state.shop
+    if (!shop) return
     state.shop = shop
     if (shop.isBarcode) state.isBarCode = true
     state.tip = shop.isBarcode ? TIP_CODE : REDEEM_TIP
@@ -146,5 +149,5 @@ export function useStoreRedeem(variant: RedeemVariant) {
   const map = () => state.shop && openShopMap({ ...state.shop, name: state.shop.shopCompany, address: state.shop.shopAddress })
   const call = () => state.shop && callShop(state.shop.shopTel)
 
-  return { state, score, code: code.state, rules, pay, generate, chooseOffer, exchange, map, call }
+  return { state, score, code: code.state, rules, pay, generate, chooseOffer, exchange, map, call, retry: loadShop }
 }

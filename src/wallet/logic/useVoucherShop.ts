@@ -36,6 +36,7 @@ export function useVoucherShop(variant: VoucherVariant) {
     args: { id: '', money: '', title: '' },
     shopAttr: '',
     time: 0,
+    failed: false,
   })
   const picker = pickerSession()
   const lock = flowLock()
@@ -49,7 +50,9 @@ export function useVoucherShop(variant: VoucherVariant) {
   async function load(): Promise<void> {
     const ticket = loads.next()
     const shop = await getVoucherShop(state.id)
-    if (gone || !loads.isLatest(ticket) || !shop) return
+    if (gone || !loads.isLatest(ticket)) return
+    state.failed = !shop && !state.shop
+    if (!shop) return
     if (page) page.title.value = `${shop.brandInfo}电子券`
     state.shop = shop
   }
@@ -105,5 +108,5 @@ export function useVoucherShop(variant: VoucherVariant) {
     picker.onClose()
   })
 
-  return { state, items, picker, flag: variant === 'cake' ? 'cake' : 'film', buy, showText, title: (i: VoucherShopItem) => voucherTitle(variant, i) }
+  return { state, retry: load, items, picker, flag: variant === 'cake' ? 'cake' : 'film', buy, showText, title: (i: VoucherShopItem) => voucherTitle(variant, i) }
 }

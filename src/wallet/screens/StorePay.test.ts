@@ -188,11 +188,16 @@ describe('store pickup: the shop record', () => {
     ['data null', () => HttpResponse.json({ code: 200, data: null })],
     ['data a list', () => HttpResponse.json({ code: 200, data: [1, 2] })],
     ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-  ])('a reply that is %s leaves the screen in amount mode with nothing shown', async (_name, answer) => {
+  ])('a reply that is %s leaves the screen in amount mode with nothing shown, and a way to ask again', async (_name, answer) => {
     server.use(http.post('*/api/scan.php', answer))
     const s = await open({ shopId: '5101' })
     expect($(s, 'shop-name').text()).toBe('')
     expect($(s, 'pay-amount').exists()).toBe(true)
+    server.resetHandlers()
+    await $(s, 'load-retry').trigger('click')
+    await settle()
+    expect($(s, 'shop-name').text()).toBe('万达影城（西湖文化广场店）')
+    expect($(s, 'load-failed').exists()).toBe(false)
   })
 
   it('a scanned address gives the shop id; one without it sends none', async () => {

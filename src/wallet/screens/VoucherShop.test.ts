@@ -142,10 +142,15 @@ describe('e-voucher shop', () => {
     ['HTML', () => new HttpResponse('<html></html>')],
     ['data null', () => HttpResponse.json({ code: 200, data: null })],
     ['a time-out', () => HttpResponse.error()],
-  ])('a record that is %s leaves the empty state and no title', async (_name, answer) => {
+  ])('a record that is %s leaves no title and offers to ask again', async (_name, answer) => {
     server.use(http.get(`*${APIS}`, answer))
     const s = await openCake()
-    expect($$(s, 'voucher-empty')).toHaveLength(1)
+    expect($$(s, 'voucher-card')).toHaveLength(0)
     expect(s.page.title.value).toBeUndefined()
+    server.resetHandlers()
+    await s.wrapper.get('[data-test="load-retry"]').trigger('click')
+    await settle()
+    expect($$(s, 'voucher-card')).toHaveLength(3)
+    expect($$(s, 'load-failed')).toHaveLength(0)
   })
 })
