@@ -13,6 +13,7 @@ import { ordersHandlers } from './handlers/orders.ts'
 import { laundryHandlers } from './handlers/laundry.ts'
 import { uploadHandlers } from './handlers/upload.ts'
 import { luckHandlers } from './handlers/luck.ts'
+import { walletHandlers } from './handlers/wallet.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -31,6 +32,7 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...addressHandlers,
   ...luckHandlers,
+  ...walletHandlers,
   ...homeHandlers,
   ...goodsHandlers,
   ...newsHandlers,

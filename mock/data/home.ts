@@ -1,6 +1,7 @@
 // Demo decorations of the home tab and the secondary home, the home catalog, hot words, cities and popups.
 import { GOODS, type DemoGoods } from './goods.ts'
 import { dayText, timeText } from './dates.ts'
+import { WALLET_DECORATE_ID, WALLET_DECORATION, WALLET_HOME_BANNER } from './wallet.ts'
 
 const pic = (name: string) => `/demo/home/${name}`
 
@@ -132,6 +133,7 @@ export const HOME_DEFAULT = {
       ],
     },
     { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
+    WALLET_HOME_BANNER,
     thcard(true),
     // A block type this client does not know: skipped.
     { type: 'video', src: '/demo/home/none.mp4' },
@@ -181,6 +183,7 @@ export const HOME_HANGZHOU = {
       ],
     },
     { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
+    WALLET_HOME_BANNER,
     thcard(true),
     catalogBlock(9002),
   ],
@@ -196,6 +199,7 @@ const CAMPAIGN_FALL = [
 
 /** Decorations of the secondary home, by `decorate_id`; 12 is the summer campaign. */
 export const SUBINDEX: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = {
+  [WALLET_DECORATE_ID]: WALLET_DECORATION,
   '12': {
     page_config: { ...baseConfig, show_searchbar: 1, fall_img_data: CAMPAIGN_FALL },
     template: [

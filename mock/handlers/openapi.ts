@@ -2,7 +2,8 @@
 // the position lookup, cities and districts, the sports, cinema and hour-delivery shops, and the
 // order screens' receipt and evaluation.
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util.ts'
+import { type Actions, fields, ok, reply } from '../util.ts'
+import { walletOpenapiActions } from './wallet.ts'
 import { updateOffer } from '../data/app.ts'
 import { CITIES } from '../data/home.ts'
 import { SPORT_GOODS, SPORT_SHOPS, XSD_CATES, XSD_GOODS, XSD_SHOPS, cityAt, cityRecord, page } from '../data/local.ts'
@@ -42,7 +43,10 @@ function evaluate(f: F) {
   return ok(null, {}, '评价成功')
 }
 
-function answer(f: F) {
+// Actions other families add to the open endpoint.
+const ACTIONS: Actions = { ...walletOpenapiActions }
+
+function answer(f: F, request: Request) {
   switch (f.action) {
     case 'app_update':
       return ok(updateOffer(f.platform))
@@ -80,10 +84,10 @@ function answer(f: F) {
     case 'orders_evaluate':
       return evaluate(f)
     default:
-      return undefined
+      return Object.hasOwn(ACTIONS, f.action ?? '') ? ACTIONS[f.action!]!(f, request) : undefined
   }
 }
 
 export const openapiHandlers: RequestHandler[] = [
-  http.all('*/openapi/apis.php', async ({ request }) => answer(await fields(request))),
+  http.all('*/openapi/apis.php', async ({ request }) => answer(await fields(request), request)),
 ]

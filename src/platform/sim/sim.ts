@@ -30,7 +30,7 @@ export interface SimOutcomes {
 export type SimService = keyof SimOutcomes
 
 export interface SimCall {
-  service: SimService | 'makePhoneCall' | 'getProvider'
+  service: SimService | 'makePhoneCall' | 'getProvider' | 'openLocation'
   args: unknown
 }
 
