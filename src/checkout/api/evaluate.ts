@@ -3,6 +3,7 @@ import { device, type ChosenImage } from '@/platform'
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { settings } from '@/foundation/config/settings'
+import { isRecord, parseJson, record, text } from '@/foundation/utils/value'
 
 export interface EvaluationFields {
   orderId: unknown
@@ -53,17 +54,11 @@ export function safePictureAddress(src: unknown): string {
  */
 export async function uploadPicture(image: ChosenImage): Promise<UploadReply> {
   const res = await device.uploadFile({ url: settings.uploadUrl(), filePath: image.path, file: image.file, name: 'files' })
-  let body: unknown
-  try {
-    body = JSON.parse(res.data)
-  } catch {
-    throw { errMsg: 'uploadFile:fail bad reply' }
-  }
-  if (!body || typeof body !== 'object') throw { errMsg: 'uploadFile:fail bad reply' }
-  const b = body as { code?: unknown; msg?: unknown; data?: { src?: unknown } | null }
+  const body = parseJson(res.data)
+  if (!isRecord(body)) throw { errMsg: 'uploadFile:fail bad reply' }
   return {
-    code: b.code,
-    msg: typeof b.msg === 'string' ? b.msg : '',
-    src: safePictureAddress(b.data && typeof b.data === 'object' ? b.data.src : undefined),
+    code: body.code,
+    msg: text(body.msg),
+    src: safePictureAddress(record(body.data).src),
   }
 }

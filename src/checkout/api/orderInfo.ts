@@ -5,6 +5,7 @@ import { identity } from '@/foundation/api/request'
 import { appendQuery, isTrustedAddress, parseWebAddress } from '@/foundation/logic/links'
 import { baseUrl } from '@/foundation/config'
 import { getUserInfo } from '@/foundation/utils/common'
+import { text } from '@/foundation/utils/value'
 
 export interface InfoFields {
   parentOrderNo: unknown
@@ -48,8 +49,6 @@ export function getCashGift(parentOrderNo: unknown): Promise<ApiEnvelope | undef
 export function getLuckChance(parentOrderNo: unknown): Promise<ApiEnvelope | undefined> {
   return $http.get('/api/luck.php', { params: { method: 'get_active_by_order_v2', parentOrderNo, ...identity() } })
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * A channel address with the order's fields; the token and user id go only to a trusted

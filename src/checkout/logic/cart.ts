@@ -7,8 +7,8 @@ import { position as positionApi } from '@/foundation/api/position'
 import { usePositionStore } from '@/foundation/stores/position'
 import { useSharedStore, type CartLine, type CartShopGroup } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
-import { accSub } from '@/foundation/utils/money'
-import { filled, sameValue } from '@/foundation/utils/value'
+import { accSub, money2 } from '@/foundation/utils/money'
+import { filled, isRecord, num, numOrNull, records, sameValue, text } from '@/foundation/utils/value'
 import * as api from '../api/cart'
 
 export type { CartLine, CartShopGroup }
@@ -35,24 +35,15 @@ export interface AddressRecord extends Rec {
   name?: string
 }
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-
-export function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /* ---------------- groups and lines ---------------- */
 
 export function groupsOf(info: unknown): CartShopGroup[] {
-  const data = isRec(info) ? info.data : undefined
-  return Array.isArray(data) ? data.filter(isRec) : []
+  const data = isRecord(info) ? info.data : undefined
+  return records(data)
 }
 
 export function linesOf(group: CartShopGroup): CartLine[] {
-  return Array.isArray(group.item) ? group.item.filter(isRec) : []
+  return records(group.item)
 }
 
 export function hasSelected(group: CartShopGroup): boolean {
@@ -95,7 +86,7 @@ export function clearMarks(groups: CartShopGroup[]): void {
 
 /** What is still missing to free delivery, two decimals. */
 export function freeDeliveryGap(reduceMoney: unknown, shopMoney: unknown): string {
-  return num(accSub(num(reduceMoney), num(shopMoney))).toFixed(2)
+  return money2(accSub(num(reduceMoney), num(shopMoney)))
 }
 
 export function deliveryFeeText(deliveryMoney: unknown, reduceMoney: unknown, shopMoney: unknown): string {
@@ -277,8 +268,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
       if (seq !== selectionSeq) return false
       latestDone = true
       if (!is200(env)) return false
-      const total = Number(env!.data)
-      if (Number.isFinite(total)) shared.cartInfo.money = total.toFixed(2)
+      if (numOrNull(env!.data) !== null) shared.cartInfo.money = money2(env!.data)
       selectionSynced = true
       const express = env!.express
       if (Array.isArray(express) && express.length) shared.setDeliveryFee(express)
@@ -384,7 +374,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
       return
     }
     if (!env) return
-    const list = (Array.isArray(env.data) ? env.data.filter(isRec) : []) as AddressRecord[]
+    const list = (records(env.data)) as AddressRecord[]
     if (!list.length) {
       state.address_list = []
       getGeocode()
@@ -484,7 +474,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
 
   function onMergeBack(payload: unknown): void {
     mergeListener = null
-    const raw = isRec(payload) ? payload.cartIds : undefined
+    const raw = isRecord(payload) ? payload.cartIds : undefined
     const ids = Array.isArray(raw) ? raw : typeof raw === 'string' && raw ? raw.split(',') : []
     shared.checkedCate.cartId.push(...ids.filter(filled))
     void postCateNum()
@@ -532,7 +522,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
     if (gen !== recGen) return
     recBusy = false
     if (!env || !Array.isArray(env.data)) return
-    const items = env.data.filter(isRec)
+    const items = env.data.filter(isRecord)
     state.flagLimit = items.length
     const limit = num(env.page_limit)
     if (limit > 0) state.pageLimit = limit

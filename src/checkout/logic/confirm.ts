@@ -8,7 +8,7 @@ import { identity, is200 } from '@/foundation/api/request'
 import { services } from '@/foundation/app'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { $tips } from '@/foundation/utils/tips'
-import { filled } from '@/foundation/utils/value'
+import { filled, isRecord, records } from '@/foundation/utils/value'
 import { readRebate } from '@/storefront/logic/rebate'
 import { cakeCouponsRequest, freightCouponsRequest, goodsCouponsRequest, laundrySlotsRequest, send, type RequestSpec } from '../api/confirm'
 import {
@@ -35,17 +35,7 @@ import {
   type SelfPickupPoint,
   type Variant,
 } from './checkoutFlows'
-import {
-  applyCakeCoupons,
-  applyFreightCoupons,
-  applyGoodsCoupons,
-  dropFreightCoupon,
-  records,
-  selectBatchCoupon as pickBatchCoupon,
-  selectCoupon as pickCoupon,
-  selectCouponCake as pickCouponCake,
-  selectCouponExp as pickCouponExp,
-} from './coupons'
+import { applyCakeCoupons, applyFreightCoupons, applyGoodsCoupons, dropFreightCoupon, selectBatchCoupon as pickBatchCoupon, selectCoupon as pickCoupon, selectCouponCake as pickCouponCake, selectCouponExp as pickCouponExp } from './coupons'
 import { confirmTotal, couponBase, vipTotal } from './checkoutTotal'
 import type { SlotChange } from './msTimer'
 
@@ -54,9 +44,6 @@ export const EVENT_PICKUP_POINT = 'setAddress'
 export const EXCHANGE_AREA = '/center/exchangeArea'
 export const SELF_ADDRESS = '/center/selfaddress/selfaddress'
 const REFRESH_STOP_MS = 1000
-
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
 async function ask(req: RequestSpec): Promise<ApiEnvelope | undefined> {
   try {
@@ -245,7 +232,7 @@ export function createOrderConfirm(variant: Variant) {
   }
 
   function onPickupPoint(point: unknown): void {
-    if (isRec(point)) state.choose_self_address = point as SelfPickupPoint
+    if (isRecord(point)) state.choose_self_address = point as SelfPickupPoint
   }
 
   function checkRecharge(index: number): void {

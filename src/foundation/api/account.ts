@@ -5,6 +5,7 @@ import { ui } from '@/platform'
 import { $http, type ApiEnvelope } from '../http/client'
 import { useUserStore, type LoginInfo } from '../stores/user'
 import { failureMsg, identity, is200, noOutcome } from './request'
+import { record } from '../utils/value'
 
 const USERS = '/api/users.php'
 const SIGN_IN = { custom: { no_pub: true } }
@@ -70,7 +71,7 @@ export async function getSlideCode(): Promise<SlideCaptcha> {
     throw env
   }
   const data = env.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as SlideCaptcha) : {}
+  return record(data) as SlideCaptcha
 }
 
 /** Sends the captcha answer; the server sends the SMS when it is right. Any passed-on reply is handed back whole. */

@@ -1,6 +1,10 @@
 import ky from 'ky'
 import { navigateTo, ui } from '@/platform'
 import { baseUrl } from '../config/settings'
+import { isRecord, numOrNull, parseJson, text } from '../utils/value'
+import { toForm, toQuery, type Fields } from './fields'
+
+export type { Fields }
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- server payloads are loose; callers narrow them */
 export interface ApiEnvelope<T = any> {
@@ -18,8 +22,6 @@ export interface Custom {
   no_pub?: boolean
   [k: string]: unknown
 }
-
-export type Fields = Record<string, unknown>
 
 export interface RequestOptions {
   params?: Fields
@@ -48,52 +50,21 @@ const HEADER = 'application/x-www-form-urlencoded'
 let configured = false
 const config = { baseURL: '' }
 
-function text(value: unknown): string {
-  if (Array.isArray(value)) return value.map((v) => text(v)).join(',')
-  if (value === null || value === undefined) return ''
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
-/** GET fields: in the caller's order, a field without a value left out. */
-export function toQuery(fields: Fields | undefined): URLSearchParams {
-  const q = new URLSearchParams()
-  for (const [k, v] of Object.entries(fields ?? {})) if (!isBlank(v)) q.append(k, text(v))
-  return q
-}
-
-/** Form body: every field in the caller's order, lists joined by commas. */
-export function toForm(fields: Fields | undefined): URLSearchParams {
-  const f = new URLSearchParams()
-  for (const [k, v] of Object.entries(fields ?? {})) if (v !== undefined) f.append(k, text(v))
-  return f
-}
-
-function numeric(code: unknown): number | null {
-  if (typeof code === 'number') return Number.isFinite(code) ? code : null
-  if (typeof code === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(code)) return Number(code)
-  return null
-}
-
 export type Outcome = { kind: 'passed'; envelope: ApiEnvelope } | { kind: 'withheld' }
 
 /** The reply step: which replies reach the caller, which the user is told about. */
 export function handleReply(body: unknown, requestMethod: unknown, custom?: Custom): Outcome {
   const speak = custom?.toast !== false
-  const env = (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : null) as ApiEnvelope | null
+  const env = isRecord(body) ? (body as ApiEnvelope) : null
   if (!env) {
     if (speak) ui.showToast({ title: '服务器未知错误', icon: 'none' })
     return { kind: 'withheld' }
   }
-  const n = numeric(env.code)
+  const n = numOrNull(env.code)
   if (n === 200 || n === 0) return { kind: 'passed', envelope: env }
   if (env.code === 800 || env.code === 201) {
     if (speak) {
-      const msg = typeof env.msg === 'string' ? env.msg : ''
+      const msg = text(env.msg)
       void ui.showModal({ title: '提示', content: msg, showCancel: false }).then(() => {
         if (!msg.includes('演示券')) void navigateTo('/me/login')
       })
@@ -105,20 +76,12 @@ export function handleReply(body: unknown, requestMethod: unknown, custom?: Cust
   }
   if (n !== null && n >= 4005 && n <= 4010 && Number.isInteger(n)) return { kind: 'passed', envelope: env }
   if (speak) {
-    const msg = typeof env.msg === 'string' ? env.msg : env.msg == null ? '' : String(env.msg)
+    const msg = text(env.msg)
     if (!msg) ui.showToast({ title: '服务器未知错误', icon: 'none' })
     else if (msg.length < 9) ui.showToast({ title: msg, icon: 'none' })
     else void ui.showModal({ title: '提示', content: msg, showCancel: false })
   }
   return { kind: 'withheld' }
-}
-
-function parseBody(raw: string): unknown {
-  try {
-    return JSON.parse(raw)
-  } catch {
-    return null
-  }
 }
 
 function absolute(path: string): string {
@@ -153,7 +116,7 @@ async function send(method: 'GET' | 'POST', path: string, body: Fields | undefin
     throw toTransportError(err)
   }
   const methodField = method === 'POST' ? body?.method : undefined
-  const outcome = handleReply(parseBody(raw), methodField, opts.custom)
+  const outcome = handleReply(parseJson(raw), methodField, opts.custom)
   return outcome.kind === 'passed' ? outcome.envelope : undefined
 }
 

@@ -5,7 +5,7 @@ import { device, switchTab, ui } from '@/platform'
 import { $http } from '../http/client'
 import { useUserStore } from '../stores/user'
 import { isWebAddress } from './links'
-import { sameValue } from '../utils/value'
+import { isRecord, sameValue, text } from '../utils/value'
 
 /** Where the app lives in the stores; build settings (VITE_APP_PACKAGE_ID, VITE_APPSTORE_ID). */
 export const upgradeSettings = {
@@ -30,8 +30,6 @@ export function outsideTarget(platform: string, url: unknown): OutsideTarget {
   return isWebAddress(url) ? { kind: 'browser', url: String(url).trim() } : null
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function createUpgrade() {
   const state = reactive({
     offer: null as AppUpdate | null,
@@ -54,7 +52,7 @@ export function createUpgrade() {
           params: { action: 'app_update', platform: o.device, device: o.device, version: o.version, userId: o.userId, token: o.token },
         })
         const data = env?.data
-        if (env && sameValue(env.code, 200) && data && typeof data === 'object' && !Array.isArray(data)) state.offer = data as AppUpdate
+        if (env && sameValue(env.code, 200) && isRecord(data)) state.offer = data as AppUpdate
       } catch (err) {
         console.warn('[upgrade] update check failed', (err as { errMsg?: string })?.errMsg ?? 'error')
       }

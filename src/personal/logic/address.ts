@@ -6,7 +6,7 @@ import type { ApiEnvelope, Fields } from '@/foundation/http/client'
 import { emptyAddress, useSharedStore, type DefaultAddress } from '@/foundation/stores/shared'
 import { $tips } from '@/foundation/utils/tips'
 import { screenTimers } from '@/foundation/utils/timers'
-import { filled, sameValue } from '@/foundation/utils/value'
+import { filled, isRecord, records, sameValue, text } from '@/foundation/utils/value'
 import * as api from '../api/address'
 
 export type Generation = 'older' | 'newer'
@@ -33,8 +33,6 @@ export interface AddressRecord {
 
 /** Shown when no answer arrives and the screen has no message of its own for it. */
 export const NETWORK_FAIL = '网络异常，请稍后重试'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function isDefaultAddress(rec: AddressRecord | null | undefined): boolean {
   return sameValue(rec?.isDefault, 1)
@@ -64,7 +62,7 @@ export function avatarChar(name: unknown): string {
 
 /** Records of a list reply; anything else reads as no address. */
 export function asRecords(data: unknown): AddressRecord[] {
-  return Array.isArray(data) ? data.filter((r): r is AddressRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+  return records(data) as AddressRecord[]
 }
 
 const ok200 = (env: ApiEnvelope | undefined): boolean => !!env && sameValue(env.code, 200)
@@ -458,7 +456,7 @@ export function useAddressForm(gen: Generation) {
     } finally {
       if (gen === 'newer') ui.hideLoading()
     }
-    const rec = env && ok200(env) && env.data && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as AddressRecord) : null
+    const rec = env && ok200(env) && isRecord(env.data) ? (env.data as AddressRecord) : null
     if (rec && Object.keys(rec).length) {
       fillForm(form, rec, gen, query.cake)
       return
