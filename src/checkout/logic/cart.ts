@@ -5,13 +5,12 @@ import { buildUrl, navigateTo, off, once, stopPullDownRefresh, ui } from '@/plat
 import { is200 } from '@/foundation/api/request'
 import { position as positionApi } from '@/foundation/api/position'
 import { usePositionStore } from '@/foundation/stores/position'
-import { useSharedStore, type CartLine, type CartShopGroup } from '@/foundation/stores/shared'
+import { clearMarks, groupsOf, hasSelected, linesOf, selectAll, toggleGoods, toggleShop, type CartLine, type CartShopGroup } from '@/foundation/logic/cartLines'
+import { useSharedStore } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
 import { accSub, money2 } from '@/foundation/utils/money'
 import { filled, isRecord, num, numOrNull, records, sameValue, text } from '@/foundation/utils/value'
 import * as api from '../api/cart'
-
-export type { CartLine, CartShopGroup }
 
 export const SELF_SHOP = 1
 export const LAUNDRY_SHOP = 35
@@ -33,53 +32,6 @@ type Rec = Record<string, unknown>
 export interface AddressRecord extends Rec {
   /** Region names and the detail line joined, added by the cart. */
   name?: string
-}
-
-/* ---------------- groups and lines ---------------- */
-
-export function groupsOf(info: unknown): CartShopGroup[] {
-  const data = isRecord(info) ? info.data : undefined
-  return records(data)
-}
-
-export function linesOf(group: CartShopGroup): CartLine[] {
-  return records(group.item)
-}
-
-export function hasSelected(group: CartShopGroup): boolean {
-  return linesOf(group).some((l) => !!l.check)
-}
-
-export function selectAll(groups: CartShopGroup[], value: boolean): void {
-  for (const g of groups) {
-    g.checked = value
-    for (const l of linesOf(g)) l.check = value
-  }
-}
-
-export function toggleShop(groups: CartShopGroup[], shopId: unknown): void {
-  const g = groups.find((x) => sameValue(x.shopId, shopId))
-  if (!g) return
-  g.checked = !g.checked
-  for (const l of linesOf(g)) l.check = g.checked
-}
-
-/**
- * Lines of one goods in a shop (several specifications) move together. They all take the
- * opposite of the first such line, so lines that came from the server in different states
- * can still be selected together.
- */
-export function toggleGoods(groups: CartShopGroup[], shopId: unknown, goodsId: unknown): void {
-  const g = groups.find((x) => sameValue(x.shopId, shopId))
-  if (!g) return
-  const same = linesOf(g).filter((l) => sameValue(l.goodsId, goodsId))
-  if (!same.length) return
-  const next = !same[0]!.check
-  for (const l of same) l.check = next
-}
-
-export function clearMarks(groups: CartShopGroup[]): void {
-  selectAll(groups, false)
 }
 
 /* ---------------- delivery fee ---------------- */
@@ -230,7 +182,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
       return
     }
     if (!env || !Array.isArray(env.data)) return
-    shared.setCartCate(env)
+    shared.setCartCate({ ...env, data: records(env.data) })
     shared.checkStatus()
     // The marks are now the server's own, unless a post is still out.
     if (latestDone) selectionSynced = true

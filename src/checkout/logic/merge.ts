@@ -161,7 +161,7 @@ export function createMerge() {
     const data = isRecord(env!.data) ? env!.data : {}
     const cartId = filled(data.cartId) ? data.cartId : env!.cartId
     if (filled(cartId)) state.cartList.push(cartId)
-    shared.setData({ badge: num(shared.badge) + 1 })
+    shared.addToBadge(1)
     fail('添加成功')
   }
 

@@ -5,7 +5,7 @@ import { ui } from '@/platform'
 import { $http, type ApiEnvelope } from '../http/client'
 import { useUserStore, type LoginInfo } from '../stores/user'
 import { failureMsg, identity, is200, noOutcome } from './request'
-import { record } from '../utils/value'
+import { isRecord, record } from '../utils/value'
 
 const USERS = '/api/users.php'
 const SIGN_IN = { custom: { no_pub: true } }
@@ -157,7 +157,7 @@ export async function postUserInfo(): Promise<Record<string, unknown> | undefine
     throw err
   }
   if (!env) return noOutcome()
-  return env.data ?? undefined
+  return isRecord(env.data) ? env.data : undefined
 }
 
 /** SMS send without a captcha (no screen uses it). */

@@ -6,14 +6,13 @@ import { toForm, toQuery, type Fields } from './fields'
 
 export type { Fields }
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- server payloads are loose; callers narrow them */
-export interface ApiEnvelope<T = any> {
+/** A reply as it arrives: read it with the readers of `utils/value`. */
+export interface ApiEnvelope {
   code: number | string
   msg?: string
-  data?: T
-  [field: string]: any
+  data?: unknown
+  [field: string]: unknown
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 /** Per-call options read by the reply handling; never sent to the server. */
 export interface Custom {

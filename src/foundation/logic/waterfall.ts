@@ -87,9 +87,7 @@ export async function quickAddToCart(goods: WaterfallItem): Promise<boolean> {
     return false
   }
   if (!res || !sameValue(res.code, 200)) return false
-  const shared = useSharedStore()
-  const badge = Number(shared.badge)
-  shared.setData({ badge: (Number.isFinite(badge) ? badge : 0) + 1 })
+  useSharedStore().addToBadge(1)
   $tips.fail('添加成功', 2000)
   return true
 }
