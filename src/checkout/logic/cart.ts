@@ -9,8 +9,11 @@ import { clearMarks, groupsOf, hasSelected, linesOf, selectAll, toggleGoods, tog
 import { useSharedStore } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
 import { accSub, money2 } from '@/foundation/utils/money'
-import { filled, isRecord, num, numOrNull, records, sameValue, text } from '@/foundation/utils/value'
-import * as api from '../api/cart'
+import { filled, isRecord, num, sameValue, text } from '@/foundation/utils/value'
+import * as addressApi from '@/foundation/api/address'
+import type { AddressRecord as StoredAddress } from '@/foundation/api/address'
+import * as api from '@/foundation/api/cart'
+import * as sideApi from '../api/cart'
 
 export const SELF_SHOP = 1
 export const LAUNDRY_SHOP = 35
@@ -29,7 +32,7 @@ export const LAUNDRY_URL = buildUrl('/sublaundry/submit/submit', { router: 'cart
 
 type Rec = Record<string, unknown>
 
-export interface AddressRecord extends Rec {
+export interface AddressRecord extends StoredAddress {
   /** Region names and the detail line joined, added by the cart. */
   name?: string
 }
@@ -181,8 +184,8 @@ export function createCartTab(opts: CartTabOptions = {}) {
       void getCart()
       return
     }
-    if (!env || !Array.isArray(env.data)) return
-    shared.setCartCate({ ...env, data: records(env.data) })
+    if (!env?.data) return
+    shared.setCartCate(env)
     shared.checkStatus()
     // The marks are now the server's own, unless a post is still out.
     if (latestDone) selectionSynced = true
@@ -202,8 +205,8 @@ export function createCartTab(opts: CartTabOptions = {}) {
       return
     }
     if (!is200(env)) return
-    if (seq === feeSeq && sel === selectionSeq && Array.isArray(env!.express) && env!.express.length) shared.setDeliveryFee(env!.express)
-    state.popub.popub_content = typeof env!.express_tip === 'string' ? env!.express_tip : ''
+    if (seq === feeSeq && sel === selectionSeq && env!.express.length) shared.setDeliveryFee(env!.express)
+    state.popub.popub_content = env!.expressTip
   }
 
   function postCateNum(): Promise<boolean> {
@@ -220,10 +223,10 @@ export function createCartTab(opts: CartTabOptions = {}) {
       if (seq !== selectionSeq) return false
       latestDone = true
       if (!is200(env)) return false
-      if (numOrNull(env!.data) !== null) shared.cartInfo.money = money2(env!.data)
+      if (env!.total !== null) shared.cartInfo.money = money2(env!.total)
       selectionSynced = true
       const express = env!.express
-      if (Array.isArray(express) && express.length) shared.setDeliveryFee(express)
+      if (express.length) shared.setDeliveryFee(express)
       else void getCart()
       return true
     })()
@@ -321,12 +324,12 @@ export function createCartTab(opts: CartTabOptions = {}) {
   async function getAddress(): Promise<void> {
     let env
     try {
-      env = await api.getAddressList()
+      env = await addressApi.getAddressList()
     } catch {
       return
     }
     if (!env) return
-    const list = (records(env.data)) as AddressRecord[]
+    const list: AddressRecord[] = env.list ?? []
     if (!list.length) {
       state.address_list = []
       getGeocode()
@@ -349,7 +352,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
     let env
     try {
       // The address keeps its stored coordinates; empty ones would wipe them on the server.
-      env = await api.postSetDefaultAddress({
+      env = await addressApi.postSetDefaultAddress({
         addressId: a.addressId ?? '',
         userName: a.userName ?? '',
         userPhone: a.userPhone ?? '',
@@ -466,7 +469,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
     recBusy = true
     let env
     try {
-      env = await api.getCartRecommend(page, state.pageLimit)
+      env = await sideApi.getCartRecommend(page, state.pageLimit)
     } catch {
       env = undefined
     }

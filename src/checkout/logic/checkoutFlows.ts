@@ -3,6 +3,7 @@
 // reducer and the coupon lists it loads next, its order request and its hand-over to the order
 // detail. The twin is the same table read with the variant "vip"; where it differs, the entry
 // says so in place.
+import type { SelfPickupPoint } from '@/foundation/api/address'
 import type { ApiEnvelope, Fields } from '@/foundation/http/client'
 import type { DefaultOptions } from '@/foundation/stores/user'
 import { accSub, cents, fromCents, money2 } from '@/foundation/utils/money'
@@ -74,13 +75,7 @@ export interface ExpressOption {
   [field: string]: unknown
 }
 
-export interface SelfPickupPoint {
-  addressId?: unknown
-  addressName?: unknown
-  addressPhone?: unknown
-  address?: unknown
-  [field: string]: unknown
-}
+export type { SelfPickupPoint }
 
 /** A trade-up goods going with the order; add-on goods also carry `checked`. */
 export interface TradeUpEntry {

@@ -9,7 +9,7 @@ import { services } from '@/foundation/app'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { $tips } from '@/foundation/utils/tips'
 import { filled, isRecord, records } from '@/foundation/utils/value'
-import { readRebate } from '@/storefront/logic/rebate'
+import { readRebate } from '@/foundation/logic/rebate'
 import { cakeCouponsRequest, freightCouponsRequest, goodsCouponsRequest, laundrySlotsRequest, send, type RequestSpec } from '../api/confirm'
 import {
   SELF_PICKUP,

@@ -7,7 +7,8 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { fail } from '@/foundation/utils/common'
 import { accAdd, accSub, money2, positive } from '@/foundation/utils/money'
 import { filled, isRecord, num, text } from '@/foundation/utils/value'
-import { getCoudanGoods, postAddOne } from '../api/cart'
+import { postMergeAdd } from '@/foundation/api/cart'
+import { getCoudanGoods } from '../api/cart'
 
 export interface FilterOption {
   title: string
@@ -152,15 +153,13 @@ export function createMerge() {
   async function addToCart(goods: Rec): Promise<void> {
     let env
     try {
-      env = await postAddOne(goods.goodsId, state.shopId)
+      env = await postMergeAdd(goods.goodsId, state.shopId)
     } catch {
       return
     }
     if (!is200(env)) return
     state.totalMoney = accAdd(state.totalMoney, num(goods.shopPrice))
-    const data = isRecord(env!.data) ? env!.data : {}
-    const cartId = filled(data.cartId) ? data.cartId : env!.cartId
-    if (filled(cartId)) state.cartList.push(cartId)
+    if (filled(env!.cartId)) state.cartList.push(env!.cartId)
     shared.addToBadge(1)
     fail('添加成功')
   }

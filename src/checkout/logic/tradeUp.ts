@@ -6,7 +6,8 @@ import { is200 } from '@/foundation/api/request'
 import { advClick } from '@/foundation/logic/advClick'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { accAdd } from '@/foundation/utils/money'
-import { getTradeUpGoods, postTradeUpCart, postTradeUpPackage, postTradeUpSpecial } from '../api/cart'
+import { getTradeUpGoods, postTradeUpCart, postTradeUpSpecial } from '@/foundation/api/cart'
+import { postTradeUpPackage } from '../api/cart'
 import { isRecord } from '@/foundation/utils/value'
 
 /** 0 cart, 1 pickup voucher, 2 special area. */
@@ -93,8 +94,8 @@ export function createTradeUp() {
     } catch {
       return
     }
-    if (seq !== loadSeq || !is200(env) || !Array.isArray(env!.data)) return
-    state.list = env!.data.filter(isRecord).map((g) => ({ ...g, picked: false }))
+    if (seq !== loadSeq || !is200(env) || !env!.goods) return
+    state.list = env!.goods.map((g) => ({ ...g, picked: false }))
     state.totalPrice = 0
   }
 

@@ -5,6 +5,7 @@ import type { ApiEnvelope, TransportError } from '../http/client'
 import { useUserStore, type DefaultOptions } from '../stores/user'
 import { usePositionStore } from '../stores/position'
 import { $h } from '../utils/h'
+import { text } from '../utils/value'
 
 /** `default_options` of the user store, in its field order: device, version, userId, token. */
 export function identity(): DefaultOptions {
@@ -18,8 +19,25 @@ export function positionFields(): { location: string; lat: string | number; lng:
   return { location: p.city, lat: p.latitude, lng: p.longitude }
 }
 
+/** What every typed reply keeps of its envelope: the code the callers test and the message they show. */
+export interface ReplyHead {
+  code: number | string
+  msg: string
+}
+
+/** The envelope's `code` and `msg`, read. */
+export function headOf(env: ApiEnvelope): ReplyHead {
+  return { code: env.code, msg: text(env.msg) }
+}
+
+/** Awaits a request and reads its envelope; undefined when the reply was withheld. */
+export async function readReply<T>(sent: Promise<ApiEnvelope | undefined>, reader: (env: ApiEnvelope) => T): Promise<T | undefined> {
+  const env = await sent
+  return env ? reader(env) : undefined
+}
+
 /** `code` equal to 200 by value (a number, or a text holding it). */
-export function is200(env: ApiEnvelope | undefined | null): boolean {
+export function is200(env: { code?: unknown } | undefined | null): boolean {
   const code = env?.code
   if (typeof code === 'number') return code === 200
   return typeof code === 'string' && code.trim() !== '' && Number(code) === 200

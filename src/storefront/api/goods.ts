@@ -1,4 +1,5 @@
-// Requests of the goods detail and its evaluations list. Fields go out in the order written.
+// Requests of the goods detail and its evaluations list (adding to the cart and the favourites
+// is the cart module's). Fields go out in the order written.
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { baseUrl } from '@/foundation/config/settings'
@@ -17,18 +18,6 @@ export const goodsDetailApi = {
 
   recommendations(goodsId: unknown, pageNo: number): Reply {
     return $http.get('/api/goods.php', { params: { method: 'tuijian', page_no: pageNo, page_size: 24, from_page: 'goods', goodsId, ...identity() } })
-  },
-
-  favorite(goodsId: unknown): Reply {
-    return $http.post('/api/users.php', { method: 'favoriteAdd', goodsId, ...identity() })
-  },
-
-  addToCart(goodsId: unknown, goodsNum: number): Reply {
-    return $http.post('/api/cart.php', { method: 'addToCart', goodsId, goodsNum, isCheck: 1, ...identity() })
-  },
-
-  buyNow(goodsId: unknown, goodsNum: number, shopId: unknown, cakePoints: 0 | 1): Reply {
-    return $http.post('/api/cart.php', { method: 'addToCart', goodsId, goodsAttrId: 0, goodsNum, shopId, cakePoints, type: 1, ...identity() })
   },
 
   /** The server base address the poster's code picture is fetched from. */

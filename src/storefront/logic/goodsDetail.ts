@@ -1,5 +1,5 @@
 import { buildUrl } from '@/platform'
-import { parseScene, type Scene } from './rebate'
+import { parseScene, type Scene } from '@/foundation/logic/rebate'
 import { asGroups, type SkuGroup } from './sku'
 import { num, text } from '@/foundation/utils/value'
 

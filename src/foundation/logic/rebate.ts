@@ -1,5 +1,5 @@
 import { storage } from '@/platform'
-import { numOrNull, parseJson, record, text } from '@/foundation/utils/value'
+import { numOrNull, parseJson, record, text } from '../utils/value'
 
 // Shared links carry `scene` = goods id "_" sharer id. The sharer is remembered under "rebate"
 // until the end of the local day, so an order placed today credits them.
