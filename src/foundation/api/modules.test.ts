@@ -102,7 +102,7 @@ describe('request fields, in order', () => {
       ],
     },
     { name: 'postAreasList defaults', call: () => film.postAreasList(), method: 'POST', path: '/openapi/apis.php', fields: [['action', 'areas_list'], ['id', '18'], ['type', 'bookStore,sport'], ...ID] },
-    { name: 'getAllFilm sends the city', call: () => film.getAllFilm(), method: 'GET', path: '/api/film.php', fields: [['method', 'allFilm'], ['city', '杭州市'], ...ID] },
+    { name: 'getAllFilm sends the city', call: () => film.getAllFilm(), method: 'GET', path: '/api/film.php', fields: [['method', 'allFilm'], ['type', ''], ['city', '杭州市'], ...ID] },
     {
       name: 'postOnlineGoods defaults',
       call: () => film.postOnlineGoods('coupon'),
@@ -115,7 +115,7 @@ describe('request fields, in order', () => {
       call: () => shida.getShidaShopList(1, '', '', limit),
       method: 'GET',
       path: '/openapi/apis.php',
-      fields: [['action', 'davaduzor_shop_online_list'], ['page', '1'], ['limit', '10'], ['lat', '30.27'], ['lng', '120.15'], ...ID] as Array<[string, string]>,
+      fields: [['action', 'davaduzor_shop_online_list'], ['keyword', ''], ['from', ''], ['page', '1'], ['limit', '10'], ['lat', '30.27'], ['lng', '120.15'], ...ID] as Array<[string, string]>,
     })),
     {
       name: 'getShidaShopList keeps a positive limit',
@@ -129,7 +129,7 @@ describe('request fields, in order', () => {
       call: () => shida.getShidaGoods(61, 1, 1, '', limit),
       method: 'GET',
       path: '/openapi/apis.php',
-      fields: [['action', 'davaduzor_shop_online_goods'], ['shopId', '61'], ['cateId', '1'], ['page', '1'], ['limit', '24'], ...ID] as Array<[string, string]>,
+      fields: [['action', 'davaduzor_shop_online_goods'], ['shopId', '61'], ['cateId', '1'], ['page', '1'], ['limit', '24'], ['from', ''], ...ID] as Array<[string, string]>,
     })),
     {
       name: 'postXsdOrder with its fixed fields',

@@ -14,14 +14,15 @@ export function fieldText(value: unknown): string {
   return String(value)
 }
 
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
+/** A field without a value: missing, undefined or null (an empty text and 0 are values). */
+function hasNoValue(value: unknown): boolean {
+  return value === undefined || value === null
 }
 
-/** GET fields: in the caller's order, a field without a value left out. */
+/** GET fields: in the caller's order; a field without a value is left out, an empty text is sent empty. */
 export function toQuery(fields: Fields | undefined): URLSearchParams {
   const q = new URLSearchParams()
-  for (const [k, v] of Object.entries(fields ?? {})) if (!isBlank(v)) q.append(k, fieldText(v))
+  for (const [k, v] of Object.entries(fields ?? {})) if (!hasNoValue(v)) q.append(k, fieldText(v))
   return q
 }
 
