@@ -1,7 +1,7 @@
 // The cart tab: selection rules, fee texts, checkout routing, and the screen's controller
 // (requests and the order in which their replies may change the screen).
 import { reactive } from 'vue'
-import { buildUrl, navigateTo, off, once, stopPullDownRefresh, ui } from '@/platform'
+import { buildUrl, navigateTo, off, once, usePullDownStop, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { position as positionApi } from '@/foundation/api/position'
 import { usePositionStore } from '@/foundation/stores/position'
@@ -139,6 +139,7 @@ export interface CartTabOptions {
 }
 
 export function createCartTab(opts: CartTabOptions = {}) {
+  const stopRefresh = usePullDownStop()
   const shared = useSharedStore()
   const user = useUserStore()
   const positionStore = usePositionStore()
@@ -525,7 +526,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
     state.edit = false
     if (signedIn()) void getCart()
     reloadRecommend()
-    stopPullDownRefresh()
+    stopRefresh()
   }
 
   function unload(): void {

@@ -2,7 +2,7 @@
 // change the screen, and the taps. The rules themselves live in the flow table, the coupon
 // reducers and the totals.
 import { computed, nextTick, onBeforeUnmount, reactive, useTemplateRef } from 'vue'
-import { buildUrl, navigate, navigateTo, off, on, onLoad, onPullDownRefresh, onReady, onShow, onUnload, redirectTo, stopPullDownRefresh, ui, type Query } from '@/platform'
+import { buildUrl, navigate, navigateTo, off, on, onLoad, onPullDownRefresh, onReady, onShow, onUnload, redirectTo, usePullDownStop, ui, type Query } from '@/platform'
 import type { ApiEnvelope } from '@/foundation/http/client'
 import { identity, is200 } from '@/foundation/api/request'
 import { services } from '@/foundation/app'
@@ -55,6 +55,7 @@ async function ask(req: RequestSpec): Promise<ApiEnvelope | undefined> {
 }
 
 export function createOrderConfirm(variant: Variant) {
+  const stopRefresh = usePullDownStop()
   const shared = useSharedStore()
   const rules = VARIANTS[variant]
   const state = reactive(newConfirmState(variant)) as ConfirmState
@@ -107,7 +108,7 @@ export function createOrderConfirm(variant: Variant) {
   function pullDownRefresh(): void {
     void getGoods()
     clearTimeout(refreshTimer)
-    refreshTimer = setTimeout(() => stopPullDownRefresh(), REFRESH_STOP_MS)
+    refreshTimer = setTimeout(() => stopRefresh(), REFRESH_STOP_MS)
   }
 
   function unload(): void {

@@ -1,7 +1,7 @@
 // The order detail: what it reads from its query and from the info reply, the texts and
 // amounts it shows, and the screen's controller (loads, timers, popups, hops).
 import { reactive } from 'vue'
-import { buildUrl, device, navigateTo, stopPullDownRefresh, ui } from '@/platform'
+import { buildUrl, device, navigateTo, usePullDownStop, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import type { ApiEnvelope } from '@/foundation/http/client'
 import { advClick } from '@/foundation/logic/advClick'
@@ -186,6 +186,7 @@ export interface MsgRecord {
 }
 
 export function createOrderInfo() {
+  const stopRefresh = usePullDownStop()
   const state = reactive({
     id: '' as string,
     no: '' as string,
@@ -308,7 +309,7 @@ export function createOrderInfo() {
 
   function pullDownRefresh(): void {
     getData()
-    later(1000, () => stopPullDownRefresh())
+    later(1000, () => stopRefresh())
   }
 
   function unload(): void {

@@ -1,7 +1,7 @@
 // The order list: five tabs by state, the buttons each state offers, the order pages and the
 // recommended goods below them.
 import { nextTick, reactive } from 'vue'
-import { buildUrl, navigateTo, stopPullDownRefresh, ui } from '@/platform'
+import { buildUrl, navigateTo, usePullDownStop, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { success } from '@/foundation/utils/common'
 import { screenTimers } from '@/foundation/utils/timers'
@@ -159,6 +159,7 @@ export interface OrderListOptions {
 }
 
 export function createOrderList(opts: OrderListOptions = {}) {
+  const stopRefresh = usePullDownStop()
   const state = reactive({
     status: 0,
     tab: ORDER_TABS.map((name, i) => ({ name, active: i === 0 })),
@@ -286,7 +287,7 @@ export function createOrderList(opts: OrderListOptions = {}) {
 
   function pullDownRefresh(): void {
     loadData()
-    later(2000, () => stopPullDownRefresh())
+    later(2000, () => stopRefresh())
   }
 
   const idOf = (o: OrderSummary) => text(o.info.orderId) || text(o.orderId)

@@ -1,4 +1,4 @@
-import ky from 'ky'
+import ky, { type KyInstance } from 'ky'
 import { navigateTo, ui } from '@/platform'
 import { baseUrl } from '../config/settings'
 import { isRecord, numOrNull, parseJson, text } from '../utils/value'
@@ -18,6 +18,7 @@ export interface ApiEnvelope {
 export interface Custom {
   /** false: no toast, no modal, no navigation. */
   toast?: boolean
+  /** Passed by the sign-in and captcha calls; the reply handling does not read it. */
   no_pub?: boolean
   [k: string]: unknown
 }
@@ -36,17 +37,24 @@ export interface TransportError {
   msg?: string
 }
 
+/** The codes the reply step branches on, in the order it tests them. */
 export const ServerCode = {
+  /** Success, by numeric value (a digit text too). */
   ok: [200, 0],
+  /** Not signed in: only the numbers match. */
   signedOut: [800, 201],
+  /** Refusals of the "queryCard" voucher lookup: only the numbers match. */
   voucherRefusals: [301, 303, 311],
+  /** Results the screen handles itself, by numeric value. */
   screenHandled: [4005, 4006, 4007, 4008, 4009, 4010],
 } as const
+
+const among = (codes: readonly number[], n: unknown): boolean => typeof n === 'number' && codes.includes(n)
 
 export const TIMEOUT = 60000
 const HEADER = 'application/x-www-form-urlencoded'
 
-let configured = false
+let client: KyInstance | null = null
 const config = { baseURL: '' }
 
 export type Outcome = { kind: 'passed'; envelope: ApiEnvelope } | { kind: 'withheld' }
@@ -60,8 +68,8 @@ export function handleReply(body: unknown, requestMethod: unknown, custom?: Cust
     return { kind: 'withheld' }
   }
   const n = numOrNull(env.code)
-  if (n === 200 || n === 0) return { kind: 'passed', envelope: env }
-  if (env.code === 800 || env.code === 201) {
+  if (among(ServerCode.ok, n)) return { kind: 'passed', envelope: env }
+  if (among(ServerCode.signedOut, env.code)) {
     if (speak) {
       const msg = text(env.msg)
       void ui.showModal({ title: '提示', content: msg, showCancel: false }).then(() => {
@@ -70,10 +78,8 @@ export function handleReply(body: unknown, requestMethod: unknown, custom?: Cust
     }
     return { kind: 'passed', envelope: env }
   }
-  if (requestMethod === 'queryCard' && (env.code === 301 || env.code === 303 || env.code === 311)) {
-    return { kind: 'passed', envelope: env }
-  }
-  if (n !== null && n >= 4005 && n <= 4010 && Number.isInteger(n)) return { kind: 'passed', envelope: env }
+  if (requestMethod === 'queryCard' && among(ServerCode.voucherRefusals, env.code)) return { kind: 'passed', envelope: env }
+  if (among(ServerCode.screenHandled, n)) return { kind: 'passed', envelope: env }
   if (speak) {
     const msg = text(env.msg)
     if (!msg) ui.showToast({ title: '服务器未知错误', icon: 'none' })
@@ -89,26 +95,17 @@ function absolute(path: string): string {
 }
 
 async function send(method: 'GET' | 'POST', path: string, body: Fields | undefined, opts: RequestOptions = {}): Promise<ApiEnvelope | undefined> {
-  if (!configured) setupHttpClient()
+  if (!client) setupHttpClient()
+  const http = client!
   const url = new URL(absolute(path))
   const query = method === 'GET' ? toQuery({ ...(body ?? {}), ...(opts.params ?? {}) }) : toQuery(opts.params)
   for (const [k, v] of query) url.searchParams.append(k, v)
   let raw: string
   try {
-    const res = await ky(url, {
+    const res = await http(url, {
       method,
       body: method === 'POST' ? toForm(body ?? {}) : undefined,
       timeout: opts.timeout ?? TIMEOUT,
-      retry: 0,
-      hooks: {
-        beforeRequest: [
-          (request) => {
-            // Exactly one header goes out, whatever a caller supplied.
-            for (const k of [...request.headers.keys()]) request.headers.delete(k)
-            request.headers.set('content-type', HEADER)
-          },
-        ],
-      },
     })
     raw = await res.text()
   } catch (err) {
@@ -139,8 +136,20 @@ export const $http = {
 
 export type Http = typeof $http
 
-/** Sets the base address; run once at start-up before any request. */
+/** Sets the base address and makes the one client; run once at start-up before any request. */
 export function setupHttpClient(): void {
   config.baseURL = baseUrl()
-  configured = true
+  client = ky.create({
+    retry: 0,
+    timeout: TIMEOUT,
+    hooks: {
+      beforeRequest: [
+        (request) => {
+          // Exactly one header goes out, whatever a caller supplied.
+          for (const k of [...request.headers.keys()]) request.headers.delete(k)
+          request.headers.set('content-type', HEADER)
+        },
+      ],
+    },
+  })
 }

@@ -1,7 +1,7 @@
 // The me tab: its figures, its entries and how a profile reply fills them.
 import { buildUrl } from '@/platform'
 import { settings } from '@/foundation/config/settings'
-import { text } from '@/foundation/utils/value'
+import { numOrNull, text } from '@/foundation/utils/value'
 
 export interface PointsEntry {
   /** The points screen's kind number (1 cake, 2 film, 3 mall), not the position. */
@@ -126,15 +126,10 @@ export function balanceText(value: unknown): string {
 
 /** An order counter's badge: none for 0 (or nonsense), the number up to 99, "99+" from 100. */
 export function counterBadge(num: unknown): string {
-  const n = typeof num === 'number' ? num : typeof num === 'string' && num.trim() !== '' ? Number(num) : NaN
-  if (!Number.isFinite(n) || n <= 0) return ''
+  const n = numOrNull(num)
+  if (n === null || n <= 0) return ''
   if (n >= 100) return '99+'
   return String(Math.floor(n))
-}
-
-/** The address an entry of type "to" opens, its query encoded. */
-export function entryUrl(entry: MeEntry): string {
-  return buildUrl('/' + entry.target, entry.params ?? {})
 }
 
 export const pointsUrl = (p: PointsEntry): string => buildUrl('/index/integrals', { index: p.id })

@@ -225,15 +225,6 @@ export function shareDescriptors(goods: GoodsDetail, userId: unknown) {
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
 /**
- * Reaching the bottom of the recommendations: null while the end is shown, else the
- * status to show at once, judged from the page last received.
- */
-export function nextLoadStatus(status: LoadStatus, lastPage: unknown[]): LoadStatus | null {
-  if (status === 'nomore') return null
-  return lastPage.length ? 'loadmore' : 'nomore'
-}
-
-/**
  * Keeps replies in order: each request takes a ticket; a reply is taken only when its
  * goods is still the chosen one and no later request's reply has been taken already.
  */
