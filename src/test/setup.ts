@@ -1,5 +1,5 @@
 import { setTestRun } from '@/platform/testRun'
-import '@/foundation/logic/sanitize.testenv'
+import '@/test/sanitizeEnv'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from './server'
 import { resetTestState } from './reset'

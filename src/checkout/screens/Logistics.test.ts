@@ -4,7 +4,7 @@ import { device, uiLog } from '@/platform'
 import { server } from '@/test/server'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fields, ok } from '@mock/util'
-import { demoUser, fieldNames, gate, makeOrder, recordRequests, settle } from './orders.testkit'
+import { demoUser, fieldNames, gate, makeOrder, recordRequests, settle } from '@/test/kits/orders'
 import Logistics from './Logistics.vue'
 
 let log: ReturnType<typeof recordRequests>

@@ -7,7 +7,7 @@ import { server } from '@/test/server'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fields, ok } from '@mock/util'
 import { cartLines } from '@mock/data/cart'
-import { demoUser, recordRequests } from './cart.testkit'
+import { demoUser, recordRequests } from '@/test/kits/cart'
 import Merge from './Merge.vue'
 
 let log: ReturnType<typeof recordRequests>

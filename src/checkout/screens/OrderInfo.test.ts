@@ -7,7 +7,7 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { balanceOf } from '@mock/data/users'
 import { findOrder } from '@mock/data/orders'
 import { fields, ok, reply } from '@mock/util'
-import { demoOrder, demoUser, gate, modals, recordRequests, settle, toasts } from '../components/orderInfo/orderInfo.testkit'
+import { demoOrder, demoUser, gate, modals, recordRequests, settle, toasts } from '@/test/kits/orderInfo'
 import type { OrderInfoController } from '../logic/orderInfo'
 import OrderInfo from './OrderInfo.vue'
 

@@ -8,7 +8,7 @@ import { server } from '@/test/server'
 import { demoPayments, registerPayable } from '@mock/handlers/foundation'
 import { balanceOf, findUserById, issueToken } from '@mock/data/users'
 import { useUserStore } from '../stores/user'
-import { fieldsOf, pagePaths, recordRequests, settle, topPage, useRoutes, type SeenRequest } from '../logic/__fixtures__/harness'
+import { fieldsOf, pagePaths, recordRequests, settle, topPage, useRoutes, type SeenRequest } from '@/test/kits/routes'
 import { pay, resetPayments } from './pay'
 
 let token = ''

@@ -4,7 +4,7 @@ import { scriptModal, uiLog } from '@/platform'
 import { server } from '@/test/server'
 import { $http, type Custom, type Fields } from './client'
 import { toQuery } from './fields'
-import { pagePaths, recordRequests, settle, useRoutes } from '../logic/__fixtures__/harness'
+import { pagePaths, recordRequests, settle, useRoutes } from '@/test/kits/routes'
 
 type Reply = { json: unknown } | { html: string } | { status: number } | { network: true }
 

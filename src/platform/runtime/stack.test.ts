@@ -4,7 +4,7 @@ import AppShell from './AppShell.vue'
 import { registerRouteTable, registerScreens, clearScreens, type AppConfig } from './routes'
 import { getCurrentPages, navigateBack, navigateTo, navigate, redirectTo, reLaunch, switchTab, state } from './stack'
 import { startPullDownRefresh } from './lifecycle'
-import { log, makeScreen, stops } from './__fixtures__/TestScreen'
+import { log, makeScreen, stops } from '@/test/kits/TestScreen'
 
 const config: AppConfig = {
   defaultTitle: 'Ridozuv',

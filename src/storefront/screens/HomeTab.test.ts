@@ -6,7 +6,7 @@ import { server } from '@/test/server'
 import { mountScreen } from '@/test/mountScreen'
 import { usePositionStore } from '@/foundation/stores/position'
 import { useSharedStore } from '@/foundation/stores/shared'
-import { recordRequests } from '../logic/testing'
+import { recordRequests } from '@/test/kits/home'
 import HomeTab from './HomeTab.vue'
 
 const geo = vi.hoisted(() => ({ getGeo: vi.fn() }))

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/test/mountScreen'
 import { usePositionStore } from '@/foundation/stores/position'
-import { recordRequests } from '../logic/testing'
+import { recordRequests } from '@/test/kits/home'
 import SubIndex from './SubIndex.vue'
 
 let log: ReturnType<typeof recordRequests>

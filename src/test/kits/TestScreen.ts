@@ -1,5 +1,5 @@
 import { defineComponent, h, ref } from 'vue'
-import { getOpenerEventChannel, onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '../lifecycle'
+import { getOpenerEventChannel, onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/platform/runtime/lifecycle'
 
 /** Records its lifecycle into `log` so tests can read the order of events. */
 export const log: string[] = []
