@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { uiLog } from '@/platform'
 import { server } from '@/test/server'
+import { outcomeOf } from '@/test/helpers'
 import { $h } from '../utils/h'
 import { useUserStore } from '../stores/user'
 import { usePositionStore } from '../stores/position'
@@ -29,16 +30,7 @@ function signIn() {
 
 const toasts = () => uiLog.flatMap((r) => (r.kind === 'toast' ? [r.title] : []))
 
-/** 'pending' when the promise has neither completed nor failed after everything queued ran. */
-async function state(p: Promise<unknown>): Promise<'done' | 'failed' | 'pending'> {
-  let s: 'done' | 'failed' | 'pending' = 'pending'
-  p.then(
-    () => (s = 'done'),
-    () => (s = 'failed'),
-  )
-  await settle()
-  return s
-}
+const state = (p: Promise<unknown>) => outcomeOf(p, settle)
 
 const fields = (r: SeenRequest) => [...r.query, ...r.body]
 
