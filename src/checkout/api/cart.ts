@@ -1,14 +1,27 @@
 // Requests of the cart tab's side screens that are not cart requests: the recommendations under
 // the cart, the merge screen's goods and the pickup-voucher trade-up check (the cart requests
-// themselves are in foundation/api/cart). Each resolves with the envelope (passed on) or undefined
-// (withheld), and rejects on a transport failure, as `$http` does.
+// themselves are in foundation/api/cart). Each resolves with a typed record (undefined when the
+// reply was withheld), and rejects on a transport failure, as `$http` does.
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
-import { identity } from '@/foundation/api/request'
+import { headOf, identity, readReply, type ReplyHead } from '@/foundation/api/request'
+import { records, type Rec } from '@/foundation/utils/value'
 
-type Reply = Promise<ApiEnvelope | undefined>
+type Reply<T> = Promise<T | undefined>
 
-export function getCartRecommend(pageNo: number, pageLimit: number): Reply {
-  return $http.get('/api/goods.php', { params: { method: 'tuijian', from_page: 'cart', page_no: pageNo, page_size: pageLimit, ...identity() } })
+/** A page of goods: null when the reply held no list. */
+export interface GoodsPageReply extends ReplyHead {
+  goods: Rec[] | null
+  /** The page size the server asks for next (the cart's recommendations). */
+  page_limit: unknown
+}
+
+function goodsPage(env: ApiEnvelope): GoodsPageReply {
+  return { ...headOf(env), goods: Array.isArray(env.data) ? records(env.data) : null, page_limit: env.page_limit }
+}
+
+export function getCartRecommend(pageNo: number, pageLimit: number): Reply<GoodsPageReply> {
+  const sent = $http.get('/api/goods.php', { params: { method: 'tuijian', from_page: 'cart', page_no: pageNo, page_size: pageLimit, ...identity() } })
+  return readReply(sent, goodsPage)
 }
 
 export interface CoudanQuery {
@@ -21,9 +34,9 @@ export interface CoudanQuery {
 }
 
 /** The goods of one shop for reaching its free-delivery threshold. */
-export function getCoudanGoods(q: CoudanQuery): Reply {
+export function getCoudanGoods(q: CoudanQuery): Reply<GoodsPageReply> {
   const id = identity()
-  return $http.get('/api/goods.php?method=coudan', {
+  const sent = $http.get('/api/goods.php?method=coudan', {
     params: {
       shopId: q.shopId,
       userId: id.userId,
@@ -38,10 +51,11 @@ export function getCoudanGoods(q: CoudanQuery): Reply {
       version: id.version,
     },
   })
+  return readReply(sent, goodsPage)
 }
 
-export function postTradeUpPackage(f: { more: string; addressId: unknown; goodsStr: unknown; cardId: unknown; isRecharge: unknown }): Reply {
-  return $http.post('/api/packageGoods.php', {
+export function postTradeUpPackage(f: { more: string; addressId: unknown; goodsStr: unknown; cardId: unknown; isRecharge: unknown }): Reply<ReplyHead> {
+  const sent = $http.post('/api/packageGoods.php', {
     method: 'transit',
     more: f.more,
     addressId: f.addressId,
@@ -50,4 +64,5 @@ export function postTradeUpPackage(f: { more: string; addressId: unknown; goodsS
     isRecharge: f.isRecharge,
     ...identity(),
   })
+  return readReply(sent, headOf)
 }

@@ -1,7 +1,7 @@
 // The order evaluation request and the picture upload of the evaluation screens.
 import { device, type ChosenImage } from '@/platform'
-import { $http, type ApiEnvelope } from '@/foundation/http/client'
-import { identity } from '@/foundation/api/request'
+import { $http } from '@/foundation/http/client'
+import { headOf, identity, readReply, type ReplyHead } from '@/foundation/api/request'
 import { settings } from '@/foundation/config/settings'
 import { isRecord, parseJson, record, text } from '@/foundation/utils/value'
 
@@ -15,8 +15,8 @@ export interface EvaluationFields {
   shop_satisfy: string | number
 }
 
-export function postOrderEvaluate(f: EvaluationFields): Promise<ApiEnvelope | undefined> {
-  return $http.post('/openapi/apis.php', {
+export function postOrderEvaluate(f: EvaluationFields): Promise<ReplyHead | undefined> {
+  const sent = $http.post('/openapi/apis.php', {
     action: 'orders_evaluate',
     orderId: f.orderId,
     img1: f.img1,
@@ -27,6 +27,7 @@ export function postOrderEvaluate(f: EvaluationFields): Promise<ApiEnvelope | un
     shop_satisfy: f.shop_satisfy,
     ...identity(),
   })
+  return readReply(sent, headOf)
 }
 
 /** What the upload host answered: `code` 0 with the stored picture's address, or a reason. */

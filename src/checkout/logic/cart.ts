@@ -477,8 +477,8 @@ export function createCartTab(opts: CartTabOptions = {}) {
     // A reload since then owns the list.
     if (gen !== recGen) return
     recBusy = false
-    if (!env || !Array.isArray(env.data)) return
-    const items = env.data.filter(isRecord)
+    if (!env?.goods) return
+    const items = env.goods
     state.flagLimit = items.length
     const limit = num(env.page_limit)
     if (limit > 0) state.pageLimit = limit

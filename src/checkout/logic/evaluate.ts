@@ -174,7 +174,7 @@ export function createEvaluate(variant: EvaluateVariant) {
       later(1500, () => void navigateBack())
       return
     }
-    fail(typeof env.msg === 'string' && env.msg ? env.msg : '提交失败')
+    fail(env.msg || '提交失败')
   }
 
   function submit(): Promise<void> {

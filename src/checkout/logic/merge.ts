@@ -6,7 +6,7 @@ import { is200 } from '@/foundation/api/request'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { fail } from '@/foundation/utils/common'
 import { accAdd, accSub, money2, positive } from '@/foundation/utils/money'
-import { filled, isRecord, num, text } from '@/foundation/utils/value'
+import { filled, num, text } from '@/foundation/utils/value'
 import { postMergeAdd } from '@/foundation/api/cart'
 import { getCoudanGoods } from '../api/cart'
 
@@ -106,8 +106,8 @@ export function createMerge() {
     }
     if (mine !== gen) return
     busy = false
-    if (!env || !Array.isArray(env.data)) return
-    const items = env.data.filter(isRecord)
+    if (!env?.goods) return
+    const items = env.goods
     state.goodsList = page === 1 ? items : [...state.goodsList, ...items]
     state.page_no = page
     if (items.length < state.page_size) state.lastPage = true

@@ -3,7 +3,6 @@
 import { reactive } from 'vue'
 import { buildUrl, device, navigateTo, usePullDownStop, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
-import type { ApiEnvelope } from '@/foundation/http/client'
 import { advClick } from '@/foundation/logic/advClick'
 import { h5CookieLogin } from '@/foundation/utils/common'
 import { accSub, money2, positive } from '@/foundation/utils/money'
@@ -242,9 +241,9 @@ export function createOrderInfo() {
     countDown.start(secs)
   }
 
-  function applyInfo(env: ApiEnvelope): void {
-    if (!isRecord(env.data)) return
-    const raw = env.data
+  function applyInfo(env: api.OrderInfoReply): void {
+    if (!env.order) return
+    const raw = env.order
     if (sameValue(raw.payType, 37)) state.router = 'wenti'
     state.data = takeDetail(raw)
     state.paid = false
@@ -253,8 +252,8 @@ export function createOrderInfo() {
     loadAdvs(state.positionId)
     state.tip_info = text(env.tip_info)
     state.orderType = raw.orderType
-    if (Array.isArray(env.paydata) && env.paydata.length) state.paydata = env.paydata.filter(isRecord) as PayChannel[]
-    if (Array.isArray(env.coupon) && env.coupon.length) state.subCoup = env.coupon.filter(isRecord)
+    if (env.paydata.length) state.paydata = env.paydata as PayChannel[]
+    if (env.coupon.length) state.subCoup = env.coupon
     if (state.pay_args) state.btn_label = payButtonLabel(state.pay_args, state.data)
     followCountDown(state.data)
     loadBalance()
@@ -275,7 +274,7 @@ export function createOrderInfo() {
     api
       .getOrderAdvs(positionId)
       .then((env) => {
-        if (env && Array.isArray(env.data)) state.advs = env.data.filter(isRecord)
+        if (env) state.advs = env.list
       })
       .catch(() => undefined)
   }
@@ -284,8 +283,8 @@ export function createOrderInfo() {
     api
       .getBalances()
       .then((env) => {
-        if (!env || !isRecord(env.data)) return
-        state.userMoney = env.data[balanceKind(state.orderType, state.data.payType)]
+        if (!env?.record) return
+        state.userMoney = env.record[balanceKind(state.orderType, state.data.payType)]
       })
       .catch(() => undefined)
   }
@@ -368,7 +367,7 @@ export function createOrderInfo() {
       .getCashGift(state.no)
       .then((env) => {
         if (!env || !is200(env) || !alive) return
-        const msg = isRecord(env.data) ? text(env.data.msg) : ''
+        const msg = text(env.record?.msg)
         if (msg) void ui.showModal({ title: '温馨提示', content: msg, showCancel: false, confirmText: '知道了' })
       })
       .catch(() => undefined)
@@ -379,7 +378,7 @@ export function createOrderInfo() {
       .getLuckChance(state.no)
       .then(async (env) => {
         if (!env || !is200(env) || !alive) return
-        const d = isRecord(env.data) ? env.data : env
+        const d = env.record ?? {}
         if (!filled(d.activeId) || sameValue(d.activeId, 0)) return
         const r = await ui.showModal({ title: '提示', content: chanceText(d), confirmText: '去抽奖', cancelText: '不参加', cancelColor: '#999999' })
         if (r.confirm) void navigateTo(buildUrl('me/reward', { id: text(d.activeId), parentOrderNo: state.no }))

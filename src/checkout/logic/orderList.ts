@@ -201,7 +201,7 @@ export function createOrderList(opts: OrderListOptions = {}) {
     if (g !== gen) return
     busy = false
     if (!env) return
-    const rows = rowsOf(env.data)
+    const rows = rowsOf(env.list)
     ordersLoaded = page
     state.order_list.push(...rows)
     if (rows.length >= ORDER_PAGE_SIZE) {
@@ -227,7 +227,7 @@ export function createOrderList(opts: OrderListOptions = {}) {
     if (g !== gen) return
     busy = false
     if (!env) return
-    const items = Array.isArray(env.data) ? env.data.filter(isRecord) : []
+    const items = env.list
     if (items.length) {
       advsLoaded = page
       state.load_status = 'loadmore'

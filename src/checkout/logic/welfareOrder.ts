@@ -174,7 +174,7 @@ export function createWelfareOrder() {
       return
     }
     if (mine !== seq || !alive || !env) return
-    const info = isRecord(env.data) ? env.data : {}
+    const info = env.info
     state.info = info
     if (isVoucherOrder(info)) state.btn_content = `${text(info.payType_name)} ${money2(info.needPay)}`
     state.pay_list = payListOf(info, env.paydata)

@@ -147,11 +147,16 @@ export async function postLogoffVerify(code: string): Promise<ApiEnvelope> {
   return env
 }
 
+/** The "userInfo" request as it goes out; the profile readers give it their outcomes. */
+export function requestUserInfo(): Promise<ApiEnvelope | undefined> {
+  return $http.post(USERS, { method: 'userInfo', ...identity() })
+}
+
 /** The signed-in user's profile and balances: the reply's `data` (may be missing). */
 export async function postUserInfo(): Promise<Record<string, unknown> | undefined> {
   let env: ApiEnvelope | undefined
   try {
-    env = await $http.post(USERS, { method: 'userInfo', ...identity() })
+    env = await requestUserInfo()
   } catch (err) {
     toast('获取用户信息失败')
     throw err

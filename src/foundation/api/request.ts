@@ -5,7 +5,7 @@ import type { ApiEnvelope, TransportError } from '../http/client'
 import { useUserStore, type DefaultOptions } from '../stores/user'
 import { usePositionStore } from '../stores/position'
 import { $h } from '../utils/h'
-import { text } from '../utils/value'
+import { isRecord, records, text, type Rec } from '../utils/value'
 
 /** `default_options` of the user store, in its field order: device, version, userId, token. */
 export function identity(): DefaultOptions {
@@ -29,6 +29,25 @@ export interface ReplyHead {
 export function headOf(env: ApiEnvelope): ReplyHead {
   return { code: env.code, msg: text(env.msg) }
 }
+
+/** A reply whose `data` is a list: its records. */
+export interface ListReply extends ReplyHead {
+  list: Rec[]
+}
+
+/** A reply whose `data` is one record: it, or null when `data` is none. */
+export interface RecordReply extends ReplyHead {
+  record: Rec | null
+}
+
+/** A reply handed on as it came, for callers that read `data` in a shape of their own. */
+export interface PayloadReply extends ReplyHead {
+  data: unknown
+}
+
+export const listReply = (env: ApiEnvelope): ListReply => ({ ...headOf(env), list: records(env.data) })
+export const recordReply = (env: ApiEnvelope): RecordReply => ({ ...headOf(env), record: isRecord(env.data) ? env.data : null })
+export const payloadReply = (env: ApiEnvelope): PayloadReply => ({ ...headOf(env), data: env.data })
 
 /** Awaits a request and reads its envelope; undefined when the reply was withheld. */
 export async function readReply<T>(sent: Promise<ApiEnvelope | undefined>, reader: (env: ApiEnvelope) => T): Promise<T | undefined> {

@@ -1,7 +1,8 @@
 // The personal centre's own profile request; the me tab tells a transport failure itself.
-import { $http, type ApiEnvelope } from '@/foundation/http/client'
-import { identity } from '@/foundation/api/request'
+import { requestUserInfo } from '@/foundation/api/account'
+import { readReply, recordReply, type RecordReply } from '@/foundation/api/request'
 
-export function fetchUserInfo(): Promise<ApiEnvelope | undefined> {
-  return $http.post('/api/users.php', { method: 'userInfo', ...identity() })
+/** The profile and balances; `record` is null when the reply carried none. */
+export function fetchUserInfo(): Promise<RecordReply | undefined> {
+  return readReply(requestUserInfo(), recordReply)
 }

@@ -1,4 +1,4 @@
-import { records, text } from '@/foundation/utils/value'
+import { numOrNull, records, text } from '@/foundation/utils/value'
 // Goods evaluations: the two-line preview on the detail and the full paged list.
 
 export const ANONYMOUS = '匿名用户'
@@ -53,7 +53,7 @@ export function previewEntries(reply: unknown, shown: GoodsEvaluation[]): GoodsE
 
 /** Star rating 0..5 in halves, for a read-only rate row. */
 export function ratingValue(v: unknown): number {
-  const n = Number(v)
-  if (!Number.isFinite(n)) return 0
+  const n = numOrNull(v)
+  if (n === null) return 0
   return Math.min(5, Math.max(0, Math.round(n * 2) / 2))
 }
