@@ -3,15 +3,16 @@
 // only by the configuration below.
 import { reactive } from 'vue'
 import { device, switchTab, ui } from '@/platform'
+import { settings } from '../config/settings'
 import { $http, type ApiEnvelope } from '../http/client'
 import { useUserStore } from '../stores/user'
 import { parseWebAddress } from './links'
 import { isRecord, sameValue, text } from '../utils/value'
 
-/** Where the app lives in the stores; build settings (VITE_APP_PACKAGE_ID, VITE_APPSTORE_ID). */
+/** Where the app lives in the stores (build settings). */
 export const upgradeSettings = {
-  packageId: import.meta.env.VITE_APP_PACKAGE_ID || 'com.ridozuv.app',
-  appStoreId: import.meta.env.VITE_APPSTORE_ID || '1581234567',
+  packageId: settings.appPackageId,
+  appStoreId: settings.appStoreId,
 }
 
 export interface AppUpdate {

@@ -2,11 +2,11 @@
 import { $http } from '@/foundation/http/client'
 import { records, record, text } from '@/foundation/utils/value'
 import { safePictureAddress } from '@/checkout/api/evaluate'
-import { readReply, type Reply } from './reply'
+import { replyOf, type Reply } from '@/foundation/api/request'
 
 /** The HTML of an article ("" when the reply has none). */
 export async function getArticle(articleId: string): Promise<Reply<string> | undefined> {
-  return readReply(await $http.post('/api/articalInfo.php', { method: 'news', articleId }), (env) => text(record(env.data).articleContent))
+  return replyOf(await $http.post('/api/articalInfo.php', { method: 'news', articleId }), (env) => text(record(env.data).articleContent))
 }
 
 export interface LicenceImage {
@@ -17,7 +17,7 @@ export interface LicenceImage {
 
 /** The licence rows; the action stands in the path and nothing else is sent. */
 export async function getLicences(): Promise<Reply<LicenceImage[]> | undefined> {
-  return readReply(await $http.get('/api/indexContent.php?action=business_license'), (env) =>
+  return replyOf(await $http.get('/api/indexContent.php?action=business_license'), (env) =>
     records(env.data).map((r) => ({ title: text(r.title), img: safePictureAddress(r.img) })),
   )
 }

@@ -4,7 +4,7 @@ import { $http } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { isRecord, numOrNull, records, text, type Rec } from '@/foundation/utils/value'
 import { safePictureAddress } from '@/checkout/api/evaluate'
-import { nothing, readReply, type Reply } from './reply'
+import { nothing, replyOf, type Reply } from '@/foundation/api/request'
 
 const LUCK = '/api/luck.php'
 
@@ -56,7 +56,7 @@ export interface RewardBoard {
 const cellsOf = (env: Rec) => records(env.luck_list).map(readCell)
 
 export async function getLuckBoard(): Promise<Reply<LuckBoard> | undefined> {
-  return readReply(await $http.post(LUCK, { method: 'index', ...identity() }), (env) => ({
+  return replyOf(await $http.post(LUCK, { method: 'index', ...identity() }), (env) => ({
     cells: cellsOf(env),
     bgImage: safePictureAddress(env.bg_image),
     luckIndex: numOrNull(env.luck_index),
@@ -69,7 +69,7 @@ export interface LuckDraw {
 }
 
 export async function drawLuck(): Promise<Reply<LuckDraw> | undefined> {
-  return readReply(await $http.post(LUCK, { method: 'get_luck', ...identity() }), (env) => ({
+  return replyOf(await $http.post(LUCK, { method: 'get_luck', ...identity() }), (env) => ({
     selIndex: numOrNull(env.sel_index),
     luckState: numOrNull(env.luck_state),
   }))
@@ -98,11 +98,11 @@ export async function setPrizeAddress(a: PrizeAddress, recordId?: string): Promi
     userAddress: a.userAddress,
   }
   if (recordId !== undefined) fields.id = recordId
-  return readReply(await $http.post(LUCK, { ...fields, ...identity() }), nothing)
+  return replyOf(await $http.post(LUCK, { ...fields, ...identity() }), nothing)
 }
 
 export async function getRewardBoard(activeId: string, parentOrderNo: string): Promise<Reply<RewardBoard> | undefined> {
-  return readReply(await $http.get(LUCK, { params: { method: 'index', activeId, parentOrderNo, ...identity() } }), (env) => {
+  return replyOf(await $http.get(LUCK, { params: { method: 'index', activeId, parentOrderNo, ...identity() } }), (env) => {
     const active = isRecord(env.luck_active) ? env.luck_active : {}
     const score = active.user_score
     return {
@@ -122,14 +122,14 @@ export interface RewardDraw {
 }
 
 export async function drawReward(activeId: string, parentOrderNo: string): Promise<Reply<RewardDraw> | undefined> {
-  return readReply(await $http.get(LUCK, { params: { activeId, parentOrderNo, method: 'get_luck', ...identity() } }), (env) => ({
+  return replyOf(await $http.get(LUCK, { params: { activeId, parentOrderNo, method: 'get_luck', ...identity() } }), (env) => ({
     luckId: text(env.luck_id),
     luckState: numOrNull(env.luck_state),
   }))
 }
 
 export async function exchangeDraws(activeId: string): Promise<Reply<null> | undefined> {
-  return readReply(await $http.get(LUCK, { params: { method: 'pay_luck_count', activeId, ...identity() } }), nothing)
+  return replyOf(await $http.get(LUCK, { params: { method: 'pay_luck_count', activeId, ...identity() } }), nothing)
 }
 
 export interface LuckActivity {
@@ -187,12 +187,12 @@ function readRecord(r: Rec): LuckRecord {
 /** One page of a tab: activities (0) or the user's draws (1). */
 export async function getLuckList(type: number, pageNo: number, pageSize: number): Promise<Reply<LuckRow[]> | undefined> {
   const env = await $http.get(`${LUCK}?method=list`, { params: { method: 'list', page_no: pageNo, page_size: pageSize, type, ...identity() } })
-  return readReply(env, (e) =>
+  return replyOf(env, (e) =>
     records(e.data).map((r): LuckRow => (type === 0 ? { kind: 'activity', row: readActivity(r) } : { kind: 'record', row: readRecord(r) })),
   )
 }
 
 /** The activity the sign-in draw runs for; its `code` says nothing. */
 export async function getActiveId(): Promise<Reply<string> | undefined> {
-  return readReply(await $http.get('/api/signLuck.php', { params: { method: 'getActiveId', ...identity() } }), (env) => text(env.data))
+  return replyOf(await $http.get('/api/signLuck.php', { params: { method: 'getActiveId', ...identity() } }), (env) => text(env.data))
 }

@@ -1,13 +1,14 @@
 // The personal centre's account requests: the profile, its save and the password change.
-import { $http, type ApiEnvelope } from '@/foundation/http/client'
-import { identity } from '@/foundation/api/request'
+import { $http } from '@/foundation/http/client'
+import { requestUserInfo } from '@/foundation/api/account'
 import { isRecord, text } from '@/foundation/utils/value'
-import { nothing, readReply, type Reply } from './reply'
+import { identity, nothing, readReply, recordReply, replyOf, type RecordReply, type Reply } from '@/foundation/api/request'
 
 const USERS = '/api/users.php'
 
-export function fetchUserInfo(): Promise<ApiEnvelope | undefined> {
-  return $http.post(USERS, { method: 'userInfo', ...identity() })
+/** The profile and balances; `record` is null when the reply carried none. */
+export function fetchUserInfo(): Promise<RecordReply | undefined> {
+  return readReply(requestUserInfo(), recordReply)
 }
 
 /** The profile fields these screens show and save. */
@@ -34,16 +35,16 @@ export function readProfile(data: unknown): Profile | null {
 }
 
 export async function getProfile(): Promise<Reply<Profile | null> | undefined> {
-  return readReply(await fetchUserInfo(), (env) => readProfile(env.data))
+  return replyOf(await requestUserInfo(), (env) => readProfile(env.data))
 }
 
 /** The save, fields in the order given (the caller builds them for its generation). */
 export async function saveProfile(fields: Record<string, string>): Promise<Reply<null> | undefined> {
-  return readReply(await $http.post(USERS, { method: 'userInfoModify', ...fields, ...identity() }), nothing)
+  return replyOf(await $http.post(USERS, { method: 'userInfoModify', ...fields, ...identity() }), nothing)
 }
 
 export async function changePassword(oldPwd: string, loginPwd: string): Promise<Reply<null> | undefined> {
-  return readReply(await $http.post(USERS, { method: 'pwdModify', oldPwd, loginPwd, ...identity() }), nothing)
+  return replyOf(await $http.post(USERS, { method: 'pwdModify', oldPwd, loginPwd, ...identity() }), nothing)
 }
 
 export interface FeedbackFields {
@@ -57,7 +58,7 @@ export interface FeedbackFields {
 }
 
 export async function sendFeedback(f: FeedbackFields): Promise<Reply<null> | undefined> {
-  return readReply(
+  return replyOf(
     await $http.post(USERS, {
       method: 'msgboard',
       typefnc: f.typefnc,

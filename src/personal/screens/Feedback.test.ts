@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { device, scriptModal, uiLog } from '@/platform'
 import { server } from '@/test/server'
 import { FEEDBACK } from '@mock/data/personal'
-import { $, all, docEl, loadings, open, pick, png, recordRequests, settle, toasts, topPath } from '../__fixtures__/personalKit'
+import { $, all, docEl, loadings, open, pick, png, recordRequests, settle, toasts, topPath } from '@/test/kits/personal'
 import FeedbackScreen from './FeedbackScreen.vue'
 import OldFeedbackScreen from './OldFeedbackScreen.vue'
 

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { scriptModal, share, startPullDownRefresh, topPage, uiLog } from '@/platform'
 import { server } from '@/test/server'
-import { $, all, docEl, modals, names, open, recordRequests, settle, toasts, topPath, topQuery } from '../__fixtures__/personalKit'
+import { $, all, docEl, modals, names, open, recordRequests, settle, toasts, topPath, topQuery } from '@/test/kits/personal'
 import { PARTNER_MINI } from '../logic/useLotteryRecords'
 import LotteryRecords from './LotteryRecords.vue'
 

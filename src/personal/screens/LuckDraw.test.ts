@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { scriptModal, uiLog } from '@/platform'
 import { server } from '@/test/server'
 import { RECORDS } from '@mock/data/luck'
-import { $, all, docEl, modals, names, open, recordRequests, settle, toasts, topPath } from '../__fixtures__/personalKit'
+import { $, all, docEl, modals, names, open, recordRequests, settle, toasts, topPath } from '@/test/kits/personal'
 import LuckDraw from './LuckDraw.vue'
 
 const ROUTE = 'me/lists/luckDraw'

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { scriptModal, uiLog } from '@/platform'
 import { server } from '@/test/server'
 import { DEMO_USERS } from '@mock/data/users'
-import { $, all, modals, names, open, recordRequests, settle, toasts, topPath, topQuery } from '../__fixtures__/personalKit'
+import { $, all, modals, names, open, recordRequests, settle, toasts, topPath, topQuery } from '@/test/kits/personal'
 import RewardDraw from './RewardDraw.vue'
 
 const ROUTE = 'me/reward'

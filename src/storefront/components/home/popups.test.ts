@@ -6,7 +6,7 @@ import { getCurrentPages, reLaunch } from '@/platform'
 import { server } from '@/test/server'
 import { installTestRoutes } from '@/test/mountScreen'
 import { createHomePopups } from '../../logic/popups'
-import { recordRequests } from '../../logic/testing'
+import { recordRequests } from '@/test/kits/home'
 import HomePopups from './HomePopups.vue'
 import { ticketCoupons } from '@mock/data/home'
 

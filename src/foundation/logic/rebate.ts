@@ -1,4 +1,5 @@
 import { storage } from '@/platform'
+import { numOrNull, parseJson, record, text } from '../utils/value'
 
 // Shared links carry `scene` = goods id "_" sharer id. The sharer is remembered under "rebate"
 // until the end of the local day, so an order placed today credits them.
@@ -25,9 +26,9 @@ const ID = /^\d+$/
  */
 export function parseScene(scene: unknown): Scene | null {
   if (typeof scene !== 'string') return null
-  const text = scene.trim()
-  if (!text) return null
-  const [first = '', second = ''] = text.split('_')
+  const raw = scene.trim()
+  if (!raw) return null
+  const [first = '', second = ''] = raw.split('_')
   const goodsId = first.trim()
   if (!ID.test(goodsId)) return null
   const referrer = second.trim()
@@ -52,15 +53,10 @@ export function writeRebate(referrer: string, now: number = Date.now()): void {
 export function readRebate(now: number = Date.now()): string {
   const raw = storage.getSync<unknown>(REBATE_KEY)
   if (raw === undefined) return ''
-  let entry: Partial<RebateEntry> | null = null
-  try {
-    entry = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Partial<RebateEntry>
-  } catch {
-    entry = null
-  }
-  const value = entry && typeof entry === 'object' ? String(entry.value ?? '') : ''
-  const expires = Number(entry?.expires)
-  if (!value || !Number.isFinite(expires) || now > expires) {
+  const entry = record(typeof raw === 'string' ? parseJson(raw) : raw)
+  const value = text(entry.value)
+  const expires = numOrNull(entry.expires)
+  if (!value || expires === null || now > expires) {
     storage.removeSync(REBATE_KEY)
     return ''
   }

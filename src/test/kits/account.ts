@@ -3,6 +3,8 @@ import { vi } from 'vitest'
 import { useUserStore } from '@/foundation/stores/user'
 import { logRequests, type SentRequest } from '@/test/requests'
 
+import { outcomeOf } from '@/test/helpers'
+
 export { modals, toasts } from '@/test/helpers'
 
 export type SeenRequest = SentRequest
@@ -22,15 +24,7 @@ export async function settle(rounds = 8): Promise<void> {
 }
 
 /** 'pending' when the promise has neither completed nor failed once everything queued ran. */
-export async function outcome(p: Promise<unknown>): Promise<'done' | 'failed' | 'pending'> {
-  let s: 'done' | 'failed' | 'pending' = 'pending'
-  p.then(
-    () => (s = 'done'),
-    () => (s = 'failed'),
-  )
-  await settle()
-  return s
-}
+export const outcome = (p: Promise<unknown>) => outcomeOf(p, settle)
 
 export function platform(device = 'android', version = '2.6.71'): void {
   const o = useUserStore().default_options

@@ -1,50 +1,12 @@
-// Requests of the address book, the region picker and the self-pickup points.
+// The region requests of the region picker (the address requests are in foundation/api/address).
 import { ui } from '@/platform'
 import { $http, type ApiEnvelope, type Fields, type TransportError } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 
-const USERS = '/api/users.php'
 /** The region endpoint; the path carries `return=1`. */
 export const AREA_PATH = '/ajax/area.php?return=1'
 export const REGION_TIMEOUT = 20000
 export const REGION_FAIL_TEXT = '请求失败请重试!!!'
-
-const post = (method: string, more: Fields = {}) => $http.post(USERS, { method, ...more, ...identity() })
-
-/** The signed-in user's addresses. */
-export function getAddressList(): Promise<ApiEnvelope | undefined> {
-  return post('address')
-}
-
-/** One address, every field in camelCase. */
-export function getAddressInfo(addressId: unknown): Promise<ApiEnvelope | undefined> {
-  return post('addressInfo', { addressId })
-}
-
-/** The user's default address, or an empty record when there is none. */
-export function getDefaultAddressInfo(): Promise<ApiEnvelope | undefined> {
-  return post('addressInfo', { addressId: 0, isDefault: 1 })
-}
-
-export function deleteAddress(addressId: unknown): Promise<ApiEnvelope | undefined> {
-  return post('addressDel', { addressId })
-}
-
-export function makeDefaultAddress(addressId: unknown): Promise<ApiEnvelope | undefined> {
-  return post('addressDefault', { addressId })
-}
-
-/** "addressAdd" or, with an `addressId` first among the fields, "addressModify". */
-export function saveAddress(method: 'addressAdd' | 'addressModify', form: Fields): Promise<ApiEnvelope | undefined> {
-  return post(method, form)
-}
-
-/** The self-pickup points of a pickup voucher. */
-export function getSelfPickupPoints(cardId: unknown): Promise<ApiEnvelope | undefined> {
-  return $http.post('/api/addressSelf.php', { action: 'package_self_list', cardId: cardId ?? '', ...identity() })
-}
-
-// ---- region requests ------------------------------------------------------
 
 export interface RegionRequestOptions {
   /** Path after the server base address. */

@@ -1,8 +1,10 @@
 import { defineComponent, h, ref } from 'vue'
-import { getOpenerEventChannel, onHide, onLoad, onShow, onUnload, usePage } from '../lifecycle'
+import { getOpenerEventChannel, onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/platform/runtime/lifecycle'
 
 /** Records its lifecycle into `log` so tests can read the order of events. */
 export const log: string[] = []
+/** Each screen's own stop of its pull-down indicator, by screen name. */
+export const stops: Record<string, () => void> = {}
 
 export function makeScreen(name: string) {
   return defineComponent({
@@ -14,6 +16,7 @@ export function makeScreen(name: string) {
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
+      stops[name] = onPullDownRefresh(() => log.push(`${name}:pullDownRefresh`))
       getOpenerEventChannel()?.on('hello', (v) => {
         got.value = String(v)
         log.push(`${name}:hello:${String(v)}`)
