@@ -18,5 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_PACKAGE_ID?: string
   readonly VITE_APPSTORE_ID?: string
   readonly VITE_JDWAIMAI_APP_ID?: string
+  readonly VITE_PARTNER_MINI_ID?: string
+  readonly VITE_ICP_NUMBER?: string
+  readonly VITE_COMPANY_NAME?: string
   readonly VITE_FILM_PARTNER_URL?: string
 }

@@ -3,8 +3,26 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readdirSync } from 'node:fs'
 import { demoServer } from './mock/vite-plugin.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+
+/**
+ * Every Vant component's style entry. unplugin-vue-components adds `vant/es` and
+ * `vant/es/<name>/style/index` while it transforms a .vue file, after the dev server's first scan;
+ * listed up front, a cold start bundles them at once instead of finding them on the first load
+ * (which answers "Outdated Optimize Dep" and reloads the page).
+ */
+function vantStyles(): string[] {
+  const es = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  if (!existsSync(es)) return []
+  return readdirSync(es, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(`${es}${d.name}/style/index.mjs`))
+    .map((d) => `vant/es/${d.name}/style/index`)
+}
+
+// What the app imports by itself besides the components: the libraries and Vant's call-style APIs.
+const PREBUNDLED = ['vue', 'pinia', 'ky', 'dompurify', 'qrcode', 'jsbarcode', 'vant', 'vant/es', 'vant/es/toast/style', 'vant/es/image-preview/function-call', 'vant/es/image-preview/style']
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -20,6 +38,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
+  optimizeDeps: { include: [...PREBUNDLED, ...vantStyles()] },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   test: {
     environment: 'happy-dom',

@@ -1,10 +1,11 @@
-// Serves the production build with the demo server and runs every journey in e2e/journeys.
-import { preview } from 'vite'
+// Runs the browser journeys against the production build with the demo server. Journey files are
+// shared out over a few workers; each worker serves its own preview with its own demo-server state,
+// so files on different workers never see each other's carts, orders or balances.
 import { spawn } from 'node:child_process'
-import { readdirSync, existsSync } from 'node:fs'
+import { readdirSync, existsSync, statSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
-import { createServer } from 'node:net'
 import { findChromium } from './harness.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -19,27 +20,42 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   process.exit(1)
 }
 
-const port = await new Promise((resolve, reject) => {
-  const s = createServer()
-  s.once('error', reject)
-  s.listen(0, '127.0.0.1', () => {
-    const p = s.address().port
-    s.close(() => resolve(p))
-  })
-})
-const server = await preview({ root, preview: { port, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' })
-const address = `http://127.0.0.1:${port}`
-
 const only = process.argv.slice(2)
 const files = readdirSync(join(here, 'journeys'))
   .filter((f) => f.endsWith('.test.mjs'))
   .filter((f) => !only.length || only.some((o) => f.includes(o)))
   .map((f) => join(here, 'journeys', f))
+  // Longest files first, so the shares come out even.
+  .sort((a, b) => statSync(b).size - statSync(a).size)
 
-const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
-  stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: address },
-})
-const code = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)))
-await server.close()
-process.exit(code)
+const wanted = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
+const count = Math.max(1, Math.min(wanted, files.length))
+const shares = Array.from({ length: count }, () => ({ files: [], size: 0 }))
+for (const f of files) {
+  const s = shares.reduce((a, b) => (b.size < a.size ? b : a))
+  s.files.push(f)
+  s.size += statSync(f).size
+}
+
+function runShare(share, index) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [join(here, 'worker.mjs'), ...share.files], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: process.env,
+    })
+    let out = ''
+    child.stdout.on('data', (d) => (out += d))
+    child.stderr.on('data', (d) => (out += d))
+    child.on('exit', (code) => resolve({ index, code: code ?? 1, out }))
+  })
+}
+
+const started = Date.now()
+const results = await Promise.all(shares.map(runShare))
+let failed = 0
+for (const r of results) {
+  console.log(`\n===== journeys, worker ${r.index + 1} of ${count} =====\n${r.out.trim()}`)
+  if (r.code !== 0) failed += 1
+}
+console.log(`\n${files.length} journey files on ${count} workers in ${Math.round((Date.now() - started) / 1000)} s; ${failed ? `${failed} worker(s) failed` : 'all passed'}`)
+process.exit(failed ? 1 : 0)

@@ -1,38 +1,46 @@
 import type { RequestHandler } from 'msw'
-import { appHandlers } from './handlers/app.ts'
+import { openapiHandlers } from './handlers/openapi.ts'
 import { foundationHandlers } from './handlers/foundation.ts'
+import { usersHandlers } from './handlers/users.ts'
 import { accountHandlers } from './handlers/account.ts'
+import { addressHandlers } from './handlers/address.ts'
 import { homeHandlers } from './handlers/home.ts'
 import { goodsHandlers } from './handlers/goods.ts'
-import { cartHandlers } from './handlers/cart.ts'
 import { newsHandlers } from './handlers/news.ts'
-import { addressHandlers } from './handlers/address.ts'
-import { cartTabHandlers } from './handlers/cartTab.ts'
+import { cartHandlers } from './handlers/cart.ts'
+import { couponHandlers } from './handlers/coupon.ts'
 import { ordersHandlers } from './handlers/orders.ts'
-import { orderDetailHandlers } from './handlers/orderDetail.ts'
-import { orderListHandlers } from './handlers/orderList.ts'
+import { laundryHandlers } from './handlers/laundry.ts'
+import { uploadHandlers } from './handlers/upload.ts'
+import { luckHandlers } from './handlers/luck.ts'
+import { walletHandlers } from './handlers/wallet.ts'
 import { moviesHandlers } from './handlers/movies.ts'
-import { leisureHandlers } from './handlers/leisure.ts'
 
 /**
- * Every endpoint family of the demo server. Several families share a PHP path
- * and answer only their own `method`/`action`; a handler that returns nothing
- * lets the next one look at the request.
+ * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
+ * exactly one handler here (mock/handlers.test.ts checks it), which dispatches on `method` or
+ * `action` and answers nothing for a method it does not know.
+ *
+ * To add a family: write `mock/handlers/<family>.ts` exporting `<family>Handlers` with one
+ * `http.get/post/all('*<path>', ...)` per PHP path it owns, keep its fixtures and in-memory state
+ * in `mock/data/<family>.ts` (state registers its reset with `onDemoReset`), and add it below.
+ * A new method of a path that already has a family goes into that family's file.
  */
 export const handlers: RequestHandler[] = [
-  ...appHandlers,
-  // Before the foundation's simpler answers to the film, shop-list and ad requests.
-  ...moviesHandlers,
-  ...leisureHandlers,
+  ...openapiHandlers,
   ...foundationHandlers,
+  ...usersHandlers,
   ...accountHandlers,
+  ...addressHandlers,
+  ...luckHandlers,
+  ...walletHandlers,
   ...homeHandlers,
   ...goodsHandlers,
-  ...cartHandlers,
   ...newsHandlers,
-  ...addressHandlers,
-  ...cartTabHandlers,
+  ...cartHandlers,
+  ...couponHandlers,
   ...ordersHandlers,
-  ...orderDetailHandlers,
-  ...orderListHandlers,
+  ...laundryHandlers,
+  ...uploadHandlers,
+  ...moviesHandlers,
 ]

@@ -18,3 +18,9 @@ export function ok(data: unknown, extra: Record<string, unknown> = {}, msg = 'ok
 export function reply(code: number | string, msg: string, data: unknown = null, extra: Record<string, unknown> = {}) {
   return HttpResponse.json({ code, msg, data, ...extra })
 }
+
+/**
+ * Answers for some `action`s (or `method`s) of a path that another family owns: the owning handler
+ * looks them up, so each path keeps one handler while families add their own actions to it.
+ */
+export type Actions = Record<string, (f: Record<string, string>, request: Request) => Response | undefined | Promise<Response | undefined>>

@@ -1,10 +1,17 @@
 import type { Plugin, Connect } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
 import { getResponse } from 'msw'
 import { handlers } from './handlers.ts'
 
 // Paths the demo server answers; everything else goes to Vite.
 const SERVED = /^\/(api|openapi|ajax|upload\.php)/
+
+// The demo pictures at /demo/<name>.svg: built ones (mock/pictures/demo/, `npm run pictures`) and
+// hand-drawn ones (mock/pictures/drawn/, one folder per screen family).
+const PICTURES = /^\/demo\/((?:[a-z0-9-]+\/)?[a-z0-9-]+\.svg)(?:\?.*)?$/
+const PICTURE_DIRS = [new URL('./pictures/demo/', import.meta.url), new URL('./pictures/drawn/', import.meta.url)]
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -15,11 +22,40 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   })
 }
 
+/** Answers a demo picture; false when the path names none (Vite answers it then). */
+async function picture(url: string, res: ServerResponse): Promise<boolean> {
+  const name = PICTURES.exec(url)?.[1]
+  if (!name) return false
+  let svg: Buffer | null = null
+  for (const dir of PICTURE_DIRS) {
+    try {
+      svg = await readFile(fileURLToPath(new URL(name, dir)))
+      break
+    } catch {
+      // not in this folder
+    }
+  }
+  if (!svg) return false
+  res.statusCode = 200
+  res.setHeader('content-type', 'image/svg+xml')
+  res.setHeader('cache-control', 'max-age=3600')
+  res.setHeader('x-content-type-options', 'nosniff')
+  res.end(svg)
+  return true
+}
+
 function middleware(): Connect.NextHandleFunction {
   return (req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {
-    if (!req.url || !SERVED.test(req.url)) return next()
+    const path = req.url ?? ''
+    if (path.startsWith('/demo/')) {
+      void picture(path, res).then((done) => {
+        if (!done) next()
+      })
+      return
+    }
+    if (!SERVED.test(path)) return next()
     void (async () => {
-      const url = `http://${req.headers.host ?? 'localhost'}${req.url}`
+      const url = `http://${req.headers.host ?? 'localhost'}${path}`
       const method = req.method ?? 'GET'
       const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req)
       const headers = new Headers()
@@ -41,7 +77,7 @@ function middleware(): Connect.NextHandleFunction {
   }
 }
 
-/** Serves the demo application server inside the Vite dev and preview servers. */
+/** Serves the demo application server and its pictures inside the Vite dev and preview servers. */
 export function demoServer(): Plugin {
   return {
     name: 'ridozuv-demo-server',

@@ -1,78 +1,53 @@
-// Bundle report (a benchmark, not a test): gzip sizes of what the entry screen loads and of each
-// screen's own chunk, against the budget. Run after `npm run build`.
-import { readFileSync, existsSync } from 'node:fs'
+// Bundle report: gzip sizes of what the entry and the home tab load, and of what every other
+// lazily loaded screen loads beyond that (its own chunk, the shared chunks it pulls that the entry
+// has not, and their CSS), against the budget. Run after `npm run build`.
+//   --write-readme  also put the table into the README's size block
+//   --detail        list every screen's JavaScript files with their sizes
+// Exits 1 when anything is over budget or a screen is not a lazy chunk of its own.
+import { readFileSync, writeFileSync, existsSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { routeScreens, sizeRows, formatTable, replaceBlock, overBudget } from './size-lib.mjs'
 
+const HOME_ROUTE = 'pages/index/index'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
 const manifestPath = join(dist, '.vite', 'manifest.json')
+const args = new Set(process.argv.slice(2))
 if (!existsSync(manifestPath)) {
   console.error('No build manifest: run `npm run build` first.')
-  process.exit(1)
+  process.exit(2)
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
-const BUDGET = { entryJs: 75, entryCss: 30, chunk: 20 }
-const kb = (file) => gzipSync(readFileSync(join(dist, file))).length / 1024
 
-// Everything the entry loads before the first screen: the entry chunk, its static imports,
-// and the chunks of the entry screen (the home tab) with their static imports.
-function closure(keys) {
-  const seen = new Set()
-  const js = new Set()
-  const css = new Set()
-  const walk = (k) => {
-    if (seen.has(k) || !manifest[k]) return
-    seen.add(k)
-    const m = manifest[k]
-    js.add(m.file)
-    for (const c of m.css ?? []) css.add(c)
-    for (const i of m.imports ?? []) walk(i)
+const screens = []
+for (const folder of readdirSync(join(root, 'src'))) {
+  const table = join(root, 'src', folder, 'routes.ts')
+  if (existsSync(table)) screens.push(...routeScreens(`src/${folder}`, readFileSync(table, 'utf8')))
+}
+const home = screens.find((s) => s.route === HOME_ROUTE)
+if (!home) {
+  console.error(`No screen for the entry route ${HOME_ROUTE} in src/*/routes.ts`)
+  process.exit(2)
+}
+
+const sizes = new Map()
+const sizeOf = (file) => {
+  if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync(join(dist, file))).length)
+  return sizes.get(file)
+}
+const rows = sizeRows({ manifest, screens, homeKey: home.key, sizeOf })
+console.log(formatTable(rows, { detail: args.has('--detail'), sizeOf }))
+
+if (args.has('--write-readme')) {
+  const readmePath = join(root, 'README.md')
+  const next = replaceBlock(readFileSync(readmePath, 'utf8'), 'size', '```\n' + formatTable(rows) + '\n```')
+  if (next == null) {
+    console.error('README.md has no <!-- size --> … <!-- /size --> block')
+    process.exit(2)
   }
-  keys.forEach(walk)
-  return { js, css }
+  writeFileSync(readmePath, next)
+  console.log('README.md size block written')
 }
-
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const homeKey = Object.keys(manifest).find((k) => k.endsWith('storefront/screens/HomeTab.vue'))
-const entry = closure([entryKey, homeKey].filter(Boolean))
-const sum = (files) => [...files].reduce((t, f) => t + kb(f), 0)
-const rows = []
-const mark = (v, max) => (v > max ? `OVER (${max} KB)` : 'ok')
-const entryJs = sum(entry.js)
-const entryCss = sum(entry.css)
-rows.push(['entry + home tab JavaScript', entryJs, mark(entryJs, BUDGET.entryJs)])
-rows.push(['entry + home tab CSS', entryCss, mark(entryCss, BUDGET.entryCss)])
-
-// A screen's own size: its chunk plus the chunks only it loads (beyond what the entry loads).
-const screens = Object.entries(manifest).filter(([k, m]) => m.isDynamicEntry && /\/screens\/.+\.vue$/.test(k))
-const reach = (key) => {
-  const out = new Set()
-  const walk = (k) => {
-    if (out.has(k) || !manifest[k]) return
-    out.add(k)
-    for (const i of manifest[k].imports ?? []) walk(i)
-  }
-  walk(key)
-  return out
-}
-const entryKeys = new Set([...reach(entryKey), ...(homeKey ? reach(homeKey) : [])])
-const users = new Map()
-for (const [k] of screens) for (const c of reach(k)) if (!entryKeys.has(c)) users.set(c, (users.get(c) ?? 0) + 1)
-const ownSize = (keys) =>
-  [...keys].reduce((t, c) => t + kb(manifest[c].file) + (manifest[c].css ?? []).reduce((u, f) => u + kb(f), 0), 0)
-for (const [k] of screens.sort((a, b) => a[0].localeCompare(b[0]))) {
-  if (k === homeKey) continue
-  const own = [...reach(k)].filter((c) => !entryKeys.has(c) && (c === k || users.get(c) === 1))
-  const v = ownSize(own)
-  rows.push([k.replace(/^src\//, ''), v, mark(v, BUDGET.chunk)])
-}
-const shared = [...users].filter(([, n]) => n > 1).map(([c]) => c)
-rows.push([`shared by several screens (${shared.length} chunks)`, ownSize(shared), 'info'])
-
-const w = Math.max(...rows.map((r) => r[0].length))
-console.log(`${'chunk'.padEnd(w)}  gzip KB  budget`)
-for (const [name, v, m] of rows) console.log(`${name.padEnd(w)}  ${v.toFixed(1).padStart(7)}  ${m}`)
-const over = rows.filter((r) => r[2].startsWith('OVER')).length
-console.log(over ? `${over} over budget` : 'all within budget')
+process.exitCode = overBudget(rows).length ? 1 : 0

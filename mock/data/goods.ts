@@ -32,9 +32,13 @@ export const SHOPS = [
   { shopId: 1, shopName: '自营' },
   { shopId: 7, shopName: '鲜丰水果旗舰店' },
   { shopId: 9, shopName: '家居生活馆' },
+  { shopId: 10, shopName: '生鲜直采馆' },
+  { shopId: 11, shopName: '数码运动优选' },
 ]
 
 const pic = (n: number) => `/demo/goods${n}.svg`
+/** The second gallery picture of a goods: the same goods on another background. */
+const alt = (n: number) => `/demo/goods${n}-2.svg`
 
 function goods(
   n: number,
@@ -51,7 +55,7 @@ function goods(
     goodsId: 1000 + n,
     goodsName,
     goodsImg: pic(n),
-    gallery: [pic(n), pic(((n + 3) % 12) + 1)],
+    gallery: [pic(n), alt(n)],
     shopPrice,
     marketPrice,
     saleCount: 120 + n * 37,
@@ -81,6 +85,24 @@ export const GOODS: DemoGoods[] = [
   goods(10, '乳胶枕 泰国进口 一对装', '199.00', '299.00', 9, 40, [size]),
   goods(11, '农夫山泉 饮用天然水 550ml×24瓶', '36.00', '42.00', 1, 300),
   goods(12, '维达抽纸 3层120抽×24包', '69.90', '89.00', 1, 95),
+  goods(13, '希腊风味酸奶 205g×12盒', '59.90', '69.90', 1, 88),
+  goods(14, '肉松小贝 糕点礼盒 1kg', '39.90', '49.90', 1, 140),
+  goods(15, '西湖龙井 明前特级 100g', '298.00', '368.00', 1, 30),
+  goods(16, '云南小粒咖啡豆 500g', '79.00', '99.00', 1, 64),
+  goods(17, '东北椴树蜂蜜 500g', '49.90', '68.00', 1, 75),
+  goods(18, '意大利直身面 500g×3袋', '26.80', '32.00', 1, 210),
+  goods(19, '陶瓷餐具套装 16件', '189.00', '259.00', 9, 18),
+  goods(20, '记忆棉居家拖鞋', '39.00', '59.00', 9, 160),
+  goods(21, '香薰蜡烛礼盒 3只装', '88.00', '128.00', 9, 45),
+  goods(22, '竹纤维浴巾 70×140cm', '59.00', '79.00', 9, 120),
+  goods(23, '蓝牙降噪耳机', '399.00', '599.00', 11, 22),
+  goods(24, '20000mAh 移动电源', '129.00', '169.00', 11, 58),
+  goods(25, '智能手环 心率血氧监测', '199.00', '259.00', 11, 36),
+  goods(26, '加厚防滑瑜伽垫 6mm', '79.00', '109.00', 11, 90),
+  goods(27, '专业羽毛球拍 对拍装', '168.00', '228.00', 11, 27),
+  goods(28, '赣南脐橙 5斤装', '35.90', '45.00', 10, 150),
+  goods(29, '新疆阿克苏冰糖心苹果 5斤', '42.90', '55.00', 10, 66),
+  goods(30, '精选牛腱子 1kg', '119.00', '149.00', 10, 40),
 ]
 
 /** Goods of partner shops (the leisure shop, ...): found by id like the catalogue's, never listed in its feeds. */
@@ -230,7 +252,8 @@ export function evaluationsOf(id: unknown): DemoEvaluation[] {
   const n = EVAL_COUNT[base.goodsId] ?? (base.goodsId % 4) * 3
   const out: DemoEvaluation[] = []
   for (let i = 0; i < n; i++) {
-    const files = [pic(((base.goodsId + i) % 12) + 1), pic(((base.goodsId + i + 5) % 12) + 1), pic(((base.goodsId + i + 7) % 12) + 1)].slice(0, i % 4)
+    const n0 = base.goodsId - 1000
+    const files = [pic(n0), alt(n0), pic(n0)].slice(0, i % 4)
     const day = String(28 - (i % 27)).padStart(2, '0')
     out.push({
       id: base.goodsId * 100 + i + 1,

@@ -1,5 +1,8 @@
 // Demo decorations of the home tab and the secondary home, the home catalog, hot words, cities and popups.
 import { GOODS, type DemoGoods } from './goods.ts'
+import { dayText, timeText } from './dates.ts'
+import { WALLET_DECORATE_ID, WALLET_DECORATION, WALLET_HOME_BANNER } from './wallet.ts'
+import { MOVIE_HINTS } from './movies.ts'
 
 const pic = (name: string) => `/demo/home/${name}`
 
@@ -63,7 +66,8 @@ function thcard(withCountdown: boolean) {
       content: '每日上新',
       color: '#FF4D4F',
       bgColor: '#FFF1F0',
-      end_time: withCountdown ? '2099-12-31 23:59:59' : '',
+      // Filled in when answered: now plus the seconds left (see `atNow`).
+      end_time: '',
       diff_second: withCountdown ? 2 * 86400 + 5 * 3600 + 30 * 60 : 0,
       link: '',
       right_goods_tag: 241,
@@ -130,6 +134,7 @@ export const HOME_DEFAULT = {
       ],
     },
     { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
+    WALLET_HOME_BANNER,
     thcard(true),
     // A block type this client does not know: skipped.
     { type: 'video', src: '/demo/home/none.mp4' },
@@ -137,7 +142,7 @@ export const HOME_DEFAULT = {
   ],
 }
 
-/** The home decoration of Hangzhou: another top colour, a scrolling icon strip, a 5-column grid, falling red packets. */
+/** The home decoration of Hangzhou: another top colour, a scrolling icon strip, a 5-column grid. */
 export const HOME_HANGZHOU = {
   page_config: {
     ...baseConfig,
@@ -145,12 +150,6 @@ export const HOME_HANGZHOU = {
     nav_green: 201,
     nav_blue: 204,
     me_top_color: '#19C9CC',
-    fall_img_data: [
-      { img: pic('fall-redpacket.svg'), left: '8%', animationDelay: 0, animationDuration: 9 },
-      { img: pic('fall-coin.svg'), left: '30%', animationDelay: 2, animationDuration: 11 },
-      { img: pic('fall-redpacket.svg'), left: '55%', animationDelay: 4 },
-      { img: pic('fall-coin.svg'), left: '80%', animationDelay: 1, animationDuration: 8 },
-    ],
   },
   template: [
     { type: 'top', ad: ad(13, '杭州福利季', 'top-hz.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
@@ -185,15 +184,25 @@ export const HOME_HANGZHOU = {
       ],
     },
     { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
+    WALLET_HOME_BANNER,
     thcard(true),
     catalogBlock(9002),
   ],
 }
 
-/** Decorations of the secondary home, by `decorate_id`. */
+/** The campaign's falling red packets and coins: only the campaign page has them, never a home decoration. */
+const CAMPAIGN_FALL = [
+  { img: pic('fall-redpacket.svg'), left: '8%', animationDelay: 0, animationDuration: 9 },
+  { img: pic('fall-coin.svg'), left: '30%', animationDelay: 2, animationDuration: 11 },
+  { img: pic('fall-redpacket.svg'), left: '55%', animationDelay: 4 },
+  { img: pic('fall-coin.svg'), left: '80%', animationDelay: 1, animationDuration: 8 },
+]
+
+/** Decorations of the secondary home, by `decorate_id`; 12 is the summer campaign. */
 export const SUBINDEX: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = {
+  [WALLET_DECORATE_ID]: WALLET_DECORATION,
   '12': {
-    page_config: { ...baseConfig, show_searchbar: 1 },
+    page_config: { ...baseConfig, show_searchbar: 1, fall_img_data: CAMPAIGN_FALL },
     template: [
       { type: 'tops', swiper_height: 200, list: [ad(51, '夏日焕新季', 'tops1.svg', 'cate', 0), ad(52, '工会福利专场', 'tops2.svg', 'tag', 88)] },
       { type: 'swiper', swiper_height: 140, list: [ad(21, '年货节', 'banner1.svg', 'tag', 247), ad(23, '家居焕新', 'banner3.svg', 'goods', 1005)] },
@@ -271,16 +280,22 @@ const feedGoods = (g: DemoGoods) => ({
   miaosha: g.miaosha,
 })
 
-// Tab 101: the whole catalogue three times over in different orders (30 goods: pages of 12 give 12, 12, 6).
-const rotate = (n: number) => [...GOODS.slice(n), ...GOODS.slice(0, n)]
+// Tab 101: the whole catalogue once, the everyday goods first (30 goods: pages of 12 give 12, 12,
+// 6, then an empty page); tab 102: the fresh goods. A goods appears at most once in a tab.
+const FRESH_SHOPS = new Set([7, 10])
 export const TAB_GOODS: Record<string, ReturnType<typeof feedGoods>[]> = {
-  '101': [...GOODS, ...rotate(5).reverse(), ...rotate(8).slice(0, 6)].map(feedGoods),
-  '102': GOODS.filter((g) => g.shopId === 7 || g.goodsId === 1001 || g.goodsId === 1007).map(feedGoods),
+  '101': GOODS.map(feedGoods),
+  '102': GOODS.filter((g) => FRESH_SHOPS.has(g.shopId) || g.goodsId === 1001 || g.goodsId === 1007 || g.goodsId === 1013).map(feedGoods),
 }
 
 export const HOT_WORDS: Record<string, { list: string[]; frequency: number | string }> = {
   '': { list: ['五常大米', '车厘子', '纯棉四件套', '保温杯', '每日坚果'], frequency: 4 },
   杭州市: { list: ['西湖龙井', '五常大米', '车厘子', '特仑苏'], frequency: '3' },
+}
+
+/** Hot words of another search than the goods search, by `search_type` (3: the movie search boxes). */
+export const HOT_WORDS_BY_TYPE: Record<string, { list: string[]; frequency: number | string }> = {
+  '3': MOVIE_HINTS,
 }
 
 export const CITIES = [
@@ -296,10 +311,26 @@ export const CITIES = [
 
 export const LIVE_POPUP: DemoAd = ad(61, '福利直播间', 'live-popup.svg', 'goods', 1003)
 
-export const TICKET_COUPONS = [
-  { cardTitle: '电影通兑券', startTime: '2025.01.01', endTime: '2025.12.31', cardMoney: '35.00' },
-  { cardTitle: '蛋糕抵用券', startTime: '2025.01.01', endTime: '2025.12.31', cardMoney: '50.00' },
-  { cardTitle: '健身体验券', startTime: '2025.03.01', endTime: '2025.09.30', cardMoney: '20.00' },
-]
+/** The coupons the ticket popup offers, valid from a few days ago for some months. */
+export function ticketCoupons(now = Date.now()) {
+  const span = (from: number, to: number) => ({ startTime: dayText(from, '.', now), endTime: dayText(to, '.', now) })
+  return [
+    { cardTitle: '电影通兑券', ...span(-10, 180), cardMoney: '35.00' },
+    { cardTitle: '蛋糕抵用券', ...span(-10, 90), cardMoney: '50.00' },
+    { cardTitle: '健身体验券', ...span(-3, 60), cardMoney: '20.00' },
+  ]
+}
 
 export const MALL_COUPONS = [1, 2, 3].map((n) => ({ id: 700 + n, popup_img: pic(`coupon-${n}.svg`) }))
+
+type Decoration = { page_config: Record<string, unknown>; template: unknown[] }
+
+/** A decoration as answered at `now`: each count-down card ends its seconds left from now. */
+export function atNow<T extends Decoration>(deco: T, now = Date.now()): T {
+  const template = deco.template.map((b) => {
+    const block = b as { type?: string; top?: { diff_second?: number } }
+    if (block.type !== 'thcard' || !block.top?.diff_second) return b
+    return { ...block, top: { ...block.top, end_time: timeText(now + block.top.diff_second * 1000) } }
+  })
+  return { ...deco, template }
+}

@@ -1,30 +1,18 @@
 // Demo culture-sports venues, e-voucher shops, leisure goods kinds and goods (shop 21), and the
 // activity partner's activities.
 import { PARTNER_GOODS, type DemoGoods } from './goods.ts'
+import type { DemoCinema } from './movies.ts'
+import type { DemoVoucherShop } from './wallet.ts'
 
-export interface DemoVenue {
-  shopId: number
-  cinemaId: number
-  shopCompany: string
-  shopAddress: string
-  shopImg: string
-  shopTel: string
-  latitude: number
-  longitude: number
-  serviceStartTime: number | string
-  serviceEndTime: number | string
-  shopGroupId: number
-  cinema_type: string
-  areaId2: number
-  areaId3: number
-}
+/** A culture-sports venue: a place of the film family's lists without films, halls or prices. */
+export type DemoVenue = Omit<DemoCinema, 'brand' | 'films' | 'halls' | 'base' | 'seatTips'>
 
 const venue = (shopId: number, shopCompany: string, shopAddress: string, img: string, latitude: number, longitude: number, hours: [number | string, number | string], area: number): DemoVenue => ({
   shopId,
   cinemaId: 0,
   shopCompany,
   shopAddress,
-  shopImg: `/movies/shops/${img}.svg`,
+  shopImg: `/demo/movies/shop-${img}.svg`,
   shopTel: `0571-8${shopId}0000`,
   latitude,
   longitude,
@@ -45,30 +33,20 @@ export const VENUES: DemoVenue[] = [
   venue(906, '大运河文化体育公园', '拱墅区丽水路58号', 'sport1', 30.3188, 120.1423, [7, 21], 330105),
 ]
 
-/** E-voucher shops: sold as e-coupons for points (integral_shop2 / integral_buy). */
-export interface DemoVoucherShop {
-  shopId: number
-  cinemaId: number
-  shopCompany: string
-  shopImg: string
-  brandInfo: string
-  instructions: string
-  duihuan: string
-  notice: string
-  item: Array<{ cardTitle: string; cardMoney: string; count: number; sale: number }>
-}
-
 const steps = (shop: string) =>
   `<p>1. 选择需要的电子券，点击“兑换”并选择积分类型。</p><p>2. 兑换成功后在“我的券包-电影文体券”查看券码。</p><p>3. 到${shop}门店或小程序出示券码使用。</p>`
 const notes = '<p>• 电子券有效期为自兑换之日起90天，过期作废。</p><p>• 电子券一经兑换不支持退换。</p><p>• 每张券限使用一次，不找零。</p>'
 
-export function voucherShopsSeed(): DemoVoucherShop[] {
+/**
+ * The leisure brands' e-voucher shops, sold for points by the wallet's e-voucher shop actions
+ * (mock/data/wallet.ts keeps them with its own). The leisure lists name them by their shop id.
+ */
+export function leisureVoucherShops(): DemoVoucherShop[] {
   return [
     {
+      id: 301,
       shopId: 301,
-      cinemaId: 0,
-      shopCompany: '星芒咖啡',
-      shopImg: '/movies/shops/coffee.svg',
+      shopImg: '/demo/movies/shop-coffee.svg',
       brandInfo: '星芒咖啡',
       instructions: '全国门店通用，到店出示券码即可兑换',
       duihuan: steps('星芒咖啡'),
@@ -80,10 +58,9 @@ export function voucherShopsSeed(): DemoVoucherShop[] {
       ],
     },
     {
+      id: 302,
       shopId: 302,
-      cinemaId: 0,
-      shopCompany: '一点茶事',
-      shopImg: '/movies/shops/tea.svg',
+      shopImg: '/demo/movies/shop-tea.svg',
       brandInfo: '一点茶事',
       instructions: '杭州地区门店通用',
       duihuan: steps('一点茶事'),
@@ -94,10 +71,9 @@ export function voucherShopsSeed(): DemoVoucherShop[] {
       ],
     },
     {
+      id: 303,
       shopId: 303,
-      cinemaId: 0,
-      shopCompany: '光影视频会员',
-      shopImg: '/movies/shops/video.svg',
+      shopImg: '/demo/movies/shop-video.svg',
       brandInfo: '光影视频',
       instructions: '兑换后在视频应用“我的-兑换码”中使用',
       duihuan: steps('光影视频'),
@@ -108,10 +84,9 @@ export function voucherShopsSeed(): DemoVoucherShop[] {
       ],
     },
     {
+      id: 304,
       shopId: 304,
-      cinemaId: 0,
-      shopCompany: '麦香面包工坊',
-      shopImg: '/movies/shops/bakery.svg',
+      shopImg: '/demo/movies/shop-bakery.svg',
       brandInfo: '麦香面包',
       instructions: '门店通用，每单限用一张',
       duihuan: steps('麦香面包'),
@@ -126,24 +101,24 @@ export const LEISURE_CATEGORIES = [
   {
     cate_name: '影音娱乐',
     list: [
-      { id: 1, name: '电影兑换券', img: '/movies/leisure/k1.svg', sort: 1 },
-      { id: 2, name: '视频会员', img: '/movies/leisure/k2.svg', sort: 2 },
-      { id: 3, name: '音乐会员', img: '/movies/leisure/k3.svg', sort: 3 },
+      { id: 1, name: '电影兑换券', img: '/demo/movies/leisure-1.svg', sort: 1 },
+      { id: 2, name: '视频会员', img: '/demo/movies/leisure-2.svg', sort: 2 },
+      { id: 3, name: '音乐会员', img: '/demo/movies/leisure-3.svg', sort: 3 },
     ],
   },
   {
     cate_name: '生活休闲',
     list: [
-      { id: 4, name: '咖啡饮品', img: '/movies/leisure/k4.svg', sort: 4 },
-      { id: 5, name: '健身卡', img: '/movies/leisure/k5.svg', sort: 5 },
+      { id: 4, name: '咖啡饮品', img: '/demo/movies/leisure-4.svg', sort: 4 },
+      { id: 5, name: '健身卡', img: '/demo/movies/leisure-5.svg', sort: 5 },
     ],
   },
   {
     cate_name: '文旅出行',
     list: [
-      { id: 6, name: '景点门票', img: '/movies/leisure/k6.svg', sort: 6 },
-      { id: 7, name: '演出票', img: '/movies/leisure/k7.svg', sort: 7 },
-      { id: 8, name: '读书会员', img: '/movies/leisure/k8.svg', sort: 8 },
+      { id: 6, name: '景点门票', img: '/demo/movies/leisure-6.svg', sort: 6 },
+      { id: 7, name: '演出票', img: '/demo/movies/leisure-7.svg', sort: 7 },
+      { id: 8, name: '读书会员', img: '/demo/movies/leisure-8.svg', sort: 8 },
     ],
   },
 ]
@@ -177,18 +152,18 @@ function leisureGoods(): LeisureGoods[] {
     })
   }
   const films = ['流浪星河', '熊猫小队', '春日来信', '山海之间']
-  for (let i = 0; i < 26; i++) add('电影兑换券', `${i < 4 ? films[i] + ' ' : ''}电影通兑券（${i % 3 === 0 ? '2D/3D通用' : i % 3 === 1 ? '2D' : 'IMAX'}）第${i + 1}款`, (29.9 + (i % 5) * 5).toFixed(2), '/movies/leisure/k1.svg')
-  add('视频会员', '光影视频 月卡会员', '19.90', '/movies/leisure/k2.svg')
-  add('视频会员', '光影视频 季卡会员', '58.00', '/movies/leisure/k2.svg')
-  add('视频会员', '光影视频 年卡会员', '198.00', '/movies/leisure/k2.svg')
-  add('音乐会员', '悦听音乐 豪华绿钻月卡', '15.00', '/movies/leisure/k3.svg')
-  add('咖啡饮品', '星芒咖啡 中杯饮品券', '25.00', '/movies/leisure/k4.svg')
-  add('咖啡饮品', '一点茶事 招牌奶茶券', '16.00', '/movies/leisure/k4.svg')
-  add('健身卡', '乐刻健身 月卡', '199.00', '/movies/leisure/k5.svg')
-  add('景点门票', '西溪湿地 成人票', '80.00', '/movies/leisure/k6.svg')
-  add('景点门票', '宋城千古情 演出票', '220.00', '/movies/leisure/k6.svg')
-  add('演出票', '城市音乐节 单日票', '299.00', '/movies/leisure/k7.svg')
-  add('读书会员', '樊登读书 年卡', '365.00', '/movies/leisure/k8.svg')
+  for (let i = 0; i < 26; i++) add('电影兑换券', `${i < 4 ? films[i] + ' ' : ''}电影通兑券（${i % 3 === 0 ? '2D/3D通用' : i % 3 === 1 ? '2D' : 'IMAX'}）第${i + 1}款`, (29.9 + (i % 5) * 5).toFixed(2), '/demo/movies/leisure-1.svg')
+  add('视频会员', '光影视频 月卡会员', '19.90', '/demo/movies/leisure-2.svg')
+  add('视频会员', '光影视频 季卡会员', '58.00', '/demo/movies/leisure-2.svg')
+  add('视频会员', '光影视频 年卡会员', '198.00', '/demo/movies/leisure-2.svg')
+  add('音乐会员', '悦听音乐 豪华绿钻月卡', '15.00', '/demo/movies/leisure-3.svg')
+  add('咖啡饮品', '星芒咖啡 中杯饮品券', '25.00', '/demo/movies/leisure-4.svg')
+  add('咖啡饮品', '一点茶事 招牌奶茶券', '16.00', '/demo/movies/leisure-4.svg')
+  add('健身卡', '乐刻健身 月卡', '199.00', '/demo/movies/leisure-5.svg')
+  add('景点门票', '西溪湿地 成人票', '80.00', '/demo/movies/leisure-6.svg')
+  add('景点门票', '宋城千古情 演出票', '220.00', '/demo/movies/leisure-6.svg')
+  add('演出票', '城市音乐节 单日票', '299.00', '/demo/movies/leisure-7.svg')
+  add('读书会员', '樊登读书 年卡', '365.00', '/demo/movies/leisure-8.svg')
   return out
 }
 
@@ -210,7 +185,7 @@ export interface DemoActivity {
 
 const act = (goods_id: number, img: string, goods_name: string, title: string, shop_price: string, start_time: string, address: string): DemoActivity => ({
   goods_id,
-  goods_img: `/movies/shops/${img}.svg`,
+  goods_img: `/demo/movies/shop-${img}.svg`,
   goods_name,
   title,
   shop_price,

@@ -27,7 +27,7 @@ const film = (n: number, filmName: string, englishName: string, category: string
   id: n,
   movieStandId: `M26${String(n).padStart(2, '0')}`,
   filmId: 1100 + n,
-  avatar: `/movies/posters/p${n}.svg`,
+  avatar: `/demo/movies/poster-${n}.svg`,
   filmName,
   duration,
   day,
@@ -139,7 +139,7 @@ const c = (
   shopCompany,
   brand,
   shopAddress,
-  shopImg: '/movies/shops/video.svg',
+  shopImg: '/demo/movies/shop-video.svg',
   shopTel: `0571-8${String(shopId).padStart(3, '0')}6${String(cinemaId % 1000).padStart(3, '0')}`,
   latitude,
   longitude,
@@ -360,15 +360,16 @@ const ad = (adId: number, adName: string, adFile: string, type: string, adURL: s
 
 export const MOVIE_ADS: Record<string, ReturnType<typeof ad>[]> = {
   '105': [
-    ad(1051, '周末观影季', '/movies/ads/film-banner.svg', 'full_url', '/submovie/pages/movie/movie'),
-    ad(1052, '经典版影音文体', '/movies/ads/classic.svg', 'full_url', '/film/film'),
+    ad(1051, '周末观影季', '/demo/movies/ad-film-banner.svg', 'full_url', '/submovie/pages/movie/movie'),
+    ad(1052, '经典版影音文体', '/demo/movies/ad-classic.svg', 'full_url', '/film/film'),
   ],
-  '116': [ad(1161, '观影人实名登记', '/movies/ads/popup.svg', 'full_url', '/submovie/pages/info/add')],
-  '95': [ad(951, '周末亲子活动', '/movies/ads/activity1.svg', 'full_url', '/submovie/pages/movie/relax?name=电影兑换券')],
-  '99': [ad(991, '在线休闲好物', '/movies/ads/activity2.svg', 'full_url', '/film/onLine?id=21&name=视频会员')],
+  '116': [ad(1161, '观影人实名登记', '/demo/movies/ad-popup.svg', 'full_url', '/submovie/pages/info/add')],
+  '95': [ad(951, '周末亲子活动', '/demo/movies/ad-activity1.svg', 'full_url', '/submovie/pages/movie/relax?name=电影兑换券')],
+  '99': [ad(991, '在线休闲好物', '/demo/movies/ad-activity2.svg', 'full_url', '/film/onLine?id=21&name=视频会员')],
 }
 
-export const MOVIE_HINTS = ['流浪星河', '万达影城', '熊猫小队', 'IMAX']
+/** The rotating hints of the movie search boxes (hot words of search type 3). */
+export const MOVIE_HINTS = { list: ['流浪星河', '万达影城', '熊猫小队', 'IMAX'], frequency: 5 }
 
 export const FILM_RULES =
   '<p><b>电影退票/改签规定</b></p><p>1. 电影票一经售出，不支持退票、改签。</p><p>2. 请在开场前核对影院、场次与座位信息。</p>' +

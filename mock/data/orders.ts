@@ -62,7 +62,7 @@ function stamp(): string {
 export type NewOrder = Omit<DemoOrder, 'orderId' | 'orderNo' | 'parentOrderNo' | 'createTime' | 'orderStatus' | 'payLimit' | 'extra'> &
   Partial<Pick<DemoOrder, 'orderStatus' | 'payLimit' | 'extra'>>
 
-/** Creates one parent order with a child per entry; returns the first child's id and the parent number. */
+/** Creates one parent order with a child per entry; returns the first child's id and the parent number (the order number the creation answers). */
 export function createOrders(children: NewOrder[]): { orderId: number; parentOrderNo: string; orders: DemoOrder[] } {
   const parentOrderNo = `P${stamp()}${String(nextNo++).padStart(4, '0')}`
   const made = children.map((c, i) => {
@@ -72,7 +72,8 @@ export function createOrders(children: NewOrder[]): { orderId: number; parentOrd
       extra: {},
       ...c,
       orderId: nextId++,
-      orderNo: `${parentOrderNo.slice(1)}${i + 1}`,
+      // One shop: the order is numbered as its payment; several: the payment's number and a suffix.
+      orderNo: children.length === 1 ? parentOrderNo : `${parentOrderNo}-${i + 1}`,
       parentOrderNo,
       createTime: Date.now(),
     }
@@ -125,4 +126,45 @@ export function markCouponUsed(owner: string, couponId: unknown): void {
 
 export function couponUsed(owner: string, couponId: unknown): boolean {
   return usedCoupons.get(owner)?.has(String(couponId)) ?? false
+}
+
+// ---------------------------------------------------------------------------
+// Evaluations given to orders, and the gift coupon batches each account has claimed.
+
+/** State of an order once it has been evaluated (the list shows "已评价"). */
+export const EVALUATED = 5
+
+export interface DemoOrderEvaluation {
+  orderId: number
+  msg: string
+  goods_satisfy: number
+  shop_satisfy: number
+  images: string[]
+}
+
+const evaluations: DemoOrderEvaluation[] = []
+const claimedGifts = new Map<string, Set<string>>()
+
+onDemoReset(() => {
+  evaluations.splice(0)
+  claimedGifts.clear()
+})
+
+export function evaluationsGiven(): readonly DemoOrderEvaluation[] {
+  return evaluations
+}
+
+/** Records an evaluation and moves the order to "evaluated". */
+export function evaluateOrder(e: DemoOrderEvaluation): void {
+  evaluations.push(e)
+  setOrderStatus(e.orderId, EVALUATED)
+}
+
+/** Claims a gift batch once; false when the account already has it. */
+export function claimGift(owner: string, batchId: string): boolean {
+  const mine = claimedGifts.get(owner) ?? new Set<string>()
+  claimedGifts.set(owner, mine)
+  if (mine.has(batchId)) return false
+  mine.add(batchId)
+  return true
 }

@@ -26,10 +26,6 @@ export interface DemoUser {
   /** Staff welfare voucher. */
   wenti_balance: string
   servicefee: string
-  status1: number
-  status2: number
-  status3: number
-  status4: number
   send_auth: number
   v9: string
   v9_title: string
@@ -54,10 +50,6 @@ function seed(): DemoUser[] {
       fimlScore: '200.00',
       wenti_balance: '800.00',
       servicefee: '0.00',
-      status1: 1,
-      status2: 2,
-      status3: 1,
-      status4: 5,
       send_auth: 1,
       v9: 'on',
       v9_title: '会员权益',
@@ -154,10 +146,6 @@ function newAccount(userId: number, phone: string, password: string, userName = 
     fimlScore: '0.00',
     wenti_balance: '0.00',
     servicefee: '0.00',
-    status1: 0,
-    status2: 0,
-    status3: 0,
-    status4: 0,
     send_auth: 0,
     v9: '',
     v9_title: '',
@@ -190,7 +178,7 @@ export function loginInfoOf(user: DemoUser, token: string) {
   }
 }
 
-/** The `data` of "userInfo". */
+/** The stored profile of "userInfo" (the order counters are counted from the orders when answered). */
 export function userInfoOf(user: DemoUser) {
   const { password: _password, ...rest } = user
   return { ...rest }
@@ -322,4 +310,10 @@ export function useVerifiedSmsCode(tel: string, code: unknown, from: SmsFlow): b
   if (!rec || !rec.verified) return false
   smsCodes.delete(tel)
   return true
+}
+
+/** The caller's account: the token must be ours and belong to the given user id. */
+export function signedInAs(token: unknown, userId: unknown): DemoUser | undefined {
+  const user = findUserByToken(token)
+  return user && String(user.userId) === String(userId ?? '') ? user : undefined
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cityAt } from './foundation.ts'
+import { cityAt } from '../data/local.ts'
 
 const post = (path: string, body: string) =>
   fetch(`http://localhost:3000${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })

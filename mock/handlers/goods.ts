@@ -1,10 +1,8 @@
-import { http, HttpResponse, type RequestHandler } from 'msw'
-import QRCode from 'qrcode'
+import { http, type RequestHandler } from 'msw'
 import { fields, ok, reply } from '../util.ts'
 import {
   GOODS,
   VARIANTS,
-  addFavourites,
   baseGoods,
   evaluationsOf,
   findAnyGoods,
@@ -14,8 +12,8 @@ import {
   goodsSn,
   goodsTitle,
   goodsUnit,
+  specText,
   isFavourite,
-  toggleFavourite,
   type DemoGoods,
 } from '../data/goods.ts'
 import { userKey } from '../data/cart.ts'
@@ -108,18 +106,44 @@ function listItem(g: DemoGoods) {
   }
 }
 
+/** The goods recommendations draw on: the catalogue's first dozen, the everyday best sellers. */
+const RECOMMENDED = GOODS.slice(0, 12)
+
 const page = (v: unknown, fallback: number) => {
   const n = Math.floor(Number(v))
   return Number.isFinite(n) && n > 0 ? n : fallback
 }
 
-async function codePicture(request: Request, scene: string): Promise<Response> {
-  const link = `${new URL(request.url).origin}/#/subcenter/info/info?scene=${encodeURIComponent(scene)}`
-  const svg = await QRCode.toString(link, { type: 'svg', margin: 1, width: 240 })
-  return new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml' } })
+/** "1,2,3" as a list without blanks. */
+function idList(v: unknown): string[] {
+  return String(v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
 }
 
-/** Goods detail, specification states, evaluations, recommendations, favourites, the share code. */
+/** Goods of one shop for the merge screen: keyword, price range "low,high", sort 1 high first / 2 low first. */
+function coudanGoods(f: Record<string, string>) {
+  let list = GOODS.filter((g) => String(g.shopId) === String(f.shopId ?? ''))
+  const keyword = (f.keyword ?? '').trim()
+  if (keyword) list = list.filter((g) => g.goodsName.includes(keyword))
+  const range = idList(f.price).map(Number)
+  if (range.length === 2 && range.every(Number.isFinite)) list = list.filter((g) => Number(g.shopPrice) >= range[0]! && Number(g.shopPrice) <= range[1]!)
+  if (f.sort === '1') list = [...list].sort((a, b) => Number(b.shopPrice) - Number(a.shopPrice))
+  if (f.sort === '2') list = [...list].sort((a, b) => Number(a.shopPrice) - Number(b.shopPrice))
+  const size = page(f.page_size, 10)
+  const p = page(f.page_no, 1)
+  return list.slice((p - 1) * size, p * size).map((g) => ({
+    goodsId: g.goodsId,
+    goodsImg: g.goodsImg,
+    goodsName: g.goodsName,
+    goodsSpec: specText(g.goodsId),
+    shopPrice: g.shopPrice,
+    goodsStock: g.goodsStock,
+  }))
+}
+
+/** "/api/goodsInfo.php" (goods detail, specification states) and "/api/goods.php" (evaluations, recommendations, the merge screen's goods). */
 export const goodsHandlers: RequestHandler[] = [
   http.get('*/api/goodsInfo.php', async ({ request }) => {
     const f = await fields(request)
@@ -152,37 +176,14 @@ export const goodsHandlers: RequestHandler[] = [
     }
     if (f.method === 'tuijian') {
       const family = baseGoods(f.goodsId)?.goodsId
-      const pool = GOODS.filter((g) => g.goodsId !== family)
+      const pool = RECOMMENDED.filter((g) => g.goodsId !== family)
         .slice()
         .sort((a, b) => ((a.goodsId * 7) % 13) - ((b.goodsId * 7) % 13))
       const size = page(f.page_size, 24)
       const p = page(f.page_no, 1)
       return ok(pool.slice((p - 1) * size, p * size).map(listItem), { page_limit: size })
     }
+    if (f.method === 'coudan') return ok(coudanGoods(f))
     return undefined
-  }),
-
-  http.post('*/api/users.php', async ({ request }) => {
-    const f = await fields(request)
-    if (f.method !== 'favoriteAdd') return undefined
-    const user = userKey(f.token)
-    if (!user) return reply(800, '请先登录')
-    const ids = String(f.goodsId ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
-    if (!ids.length || ids.some((id) => !findAnyGoods(id))) return reply(-1, '商品不存在')
-    if (ids.length > 1) {
-      addFavourites(user, ids)
-      return ok(null, { after_favorite_status: 0 }, '收藏成功')
-    }
-    const now = toggleFavourite(user, ids[0])
-    return ok(null, { after_favorite_status: now ? 0 : 1 }, now ? '收藏成功' : '取消收藏')
-  }),
-
-  http.get('*/api/users.php', async ({ request }) => {
-    const f = await fields(request)
-    if (f.method !== 'getWxacodeGetUnlimited') return undefined
-    return codePicture(request, String(f.scene ?? ''))
   }),
 ]

@@ -1,16 +1,18 @@
+import { LICENCES } from '../data/personal.ts'
 import { http, type RequestHandler } from 'msw'
 import { fields, ok } from '../util.ts'
 import {
-  CITIES,
   FEED_ADS,
   HOME_DEFAULT,
   HOME_HANGZHOU,
   HOT_WORDS,
+  HOT_WORDS_BY_TYPE,
   LIVE_POPUP,
   MALL_COUPONS,
   SUBINDEX,
   TAB_GOODS,
-  TICKET_COUPONS,
+  atNow,
+  ticketCoupons,
 } from '../data/home.ts'
 
 const DECORATIONS_BY_CITY: Record<string, typeof HOME_DEFAULT> = { 杭州市: HOME_HANGZHOU }
@@ -50,9 +52,9 @@ function goodsPage(f: Record<string, string>) {
 function decoration(f: Record<string, string>) {
   if (f.decorate_id) {
     const sub = SUBINDEX[f.decorate_id] ?? { page_config: {}, template: [] }
-    return { decorate_content: sub }
+    return { decorate_content: atNow(sub) }
   }
-  return { decorate_content: DECORATIONS_BY_CITY[f.city ?? ''] ?? HOME_DEFAULT }
+  return { decorate_content: atNow(DECORATIONS_BY_CITY[f.city ?? ''] ?? HOME_DEFAULT) }
 }
 
 export const homeHandlers: RequestHandler[] = [
@@ -62,7 +64,7 @@ export const homeHandlers: RequestHandler[] = [
       case '':
         return ok(decoration(f))
       case 'search_recommend':
-        return ok(HOT_WORDS[f.city ?? ''] ?? HOT_WORDS['']!)
+        return ok(HOT_WORDS_BY_TYPE[f.search_type ?? ''] ?? HOT_WORDS[f.city ?? ''] ?? HOT_WORDS['']!)
       case 'goods_list':
         return ok(goodsPage(f))
       default:
@@ -70,14 +72,11 @@ export const homeHandlers: RequestHandler[] = [
     }
   }),
 
-  http.all('*/openapi/apis.php', async ({ request }) => {
-    const f = await fields(request)
-    return f.action === 'citys' ? ok(CITIES) : undefined
-  }),
-
   // Popups: the live ad for everyone, the two coupon offers only for a known city.
-  http.post('*/api/indexContent.php', async ({ request }) => {
+  http.all('*/api/indexContent.php', async ({ request }) => {
     const f = await fields(request)
+    // The operator's licences are asked with GET; the popups post.
+    if (request.method === 'GET') return f.action === 'business_license' ? ok(LICENCES) : undefined
     switch (f.action) {
       case 'getPopupInfo':
         return ok(LIVE_POPUP)
@@ -94,7 +93,7 @@ export const homeHandlers: RequestHandler[] = [
     const f = await fields(request)
     switch (f.method) {
       case 'ticketList':
-        return ok(f.city ? TICKET_COUPONS : [])
+        return ok(f.city ? ticketCoupons() : [])
       case 'receiveTicket':
         return ok(null, {}, '领取成功')
       default:

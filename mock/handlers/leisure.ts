@@ -1,19 +1,10 @@
-import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util.ts'
-import { onDemoReset } from '../state.ts'
-import { deductBalance, findUserByToken, type BalanceKind } from '../data/users.ts'
+// The culture-sports and leisure side of the movie family: the cinema and venue lists with the
+// e-voucher shops beside them, the filter's areas, the leisure goods kinds and goods ("/openapi/apis.php",
+// answered through the open endpoint's handler) and the activity partner's list (through the foundation's).
+import { type Actions, ok } from '../util.ts'
+import { wallet } from '../data/wallet.ts'
 import { CINEMAS, CITIES, DISTRICTS, findFilm, metresBetween, type DemoCinema } from '../data/movies.ts'
-import { ACTIVITY_CATEGORIES, LEISURE_CATEGORIES, LEISURE_GOODS, LEISURE_SHOP_ID, VENUES, voucherShopsSeed, type DemoVenue, type DemoVoucherShop } from '../data/leisure.ts'
-
-let voucherShops: DemoVoucherShop[] = []
-
-/** E-coupons bought with points, newest last (the coupon wallet's film and culture-sports tab). */
-export const issuedCoupons: Array<{ userId: number; shopId: number; cardTitle: string; cardMoney: string; shopAttr: string; cardNo: string }> = []
-
-onDemoReset(() => {
-  voucherShops = voucherShopsSeed()
-  issuedCoupons.splice(0)
-})
+import { ACTIVITY_CATEGORIES, LEISURE_CATEGORIES, LEISURE_GOODS, LEISURE_SHOP_ID, VENUES, type DemoVenue } from '../data/leisure.ts'
 
 const CITY_BY_NAME = Object.fromEntries(Object.entries(CITIES).map(([id, name]) => [name, Number(id)]))
 
@@ -50,6 +41,11 @@ function row(p: Place, distance: number | null) {
   return out
 }
 
+/** The wallet's e-voucher shops whose brand holds the keyword, named by their shop id. */
+function voucherShops(keyword: string) {
+  return wallet.voucherShops.filter((s) => !keyword || s.brandInfo.includes(keyword))
+}
+
 /** Cinemas or culture-sports venues near the position, by city, area, keyword, distance and film. */
 function shopList(f: Record<string, string>) {
   const cinema = f.type === 'cinema'
@@ -72,7 +68,7 @@ function shopList(f: Record<string, string>) {
   const extra: Record<string, unknown> = {}
   if (!cinema) {
     // The e-voucher shops come with every page of the culture-sports list.
-    extra.integral_list = voucherShops.filter((s) => !keyword || s.shopCompany.includes(keyword)).map((s) => ({ shopId: s.shopId, cinemaId: 0, shopCompany: s.shopCompany, shopImg: s.shopImg, shopAddress: '线上兑换', shopGroupId: 0, cinema_type: '' }))
+    extra.integral_list = voucherShops(keyword).map((s) => ({ shopId: s.shopId, cinemaId: 0, shopCompany: s.brandInfo, shopImg: s.shopImg, shopAddress: '线上兑换', shopGroupId: 0, cinema_type: '' }))
   }
   return ok(pageOf(rows, f.page, f.limit), extra)
 }
@@ -89,29 +85,6 @@ function areas(type: string) {
   })
 }
 
-function voucherShopRows(keyword: string) {
-  return voucherShops.filter((s) => !keyword || s.shopCompany.includes(keyword)).map((s) => ({ shopId: s.shopId, shopImg: s.shopImg, shopCompany: s.shopCompany }))
-}
-
-const SHOP_ATTR: Record<string, BalanceKind> = { market: 'userMoney', cake: 'userScore', fiml: 'fimlScore' }
-
-function buyCoupon(f: Record<string, string>) {
-  const user = findUserByToken(f.token)
-  if (!user) return reply(800, '请先登录')
-  const shop = voucherShops.find((s) => String(s.shopId) === f.id)
-  if (!shop) return reply(400, '店铺不存在')
-  const offer = shop.item.find((i) => i.cardTitle === f.title && Number(i.cardMoney) === Number(f.money))
-  if (!offer) return reply(400, '兑换券不存在')
-  const kind = SHOP_ATTR[f.shopAttr ?? '']
-  if (!kind) return reply(400, '积分类型错误')
-  if (offer.count <= 0) return reply(400, '库存不足')
-  if (!deductBalance(user.userId, kind, offer.cardMoney)) return reply(400, '积分余额不足')
-  offer.count -= 1
-  offer.sale += 1
-  issuedCoupons.push({ userId: user.userId, shopId: shop.shopId, cardTitle: offer.cardTitle, cardMoney: offer.cardMoney, shopAttr: f.shopAttr!, cardNo: `EC${Date.now()}${issuedCoupons.length}` })
-  return ok(null, {}, '兑换成功')
-}
-
 function goodsRows(f: Record<string, string>) {
   if (String(f.shopId ?? LEISURE_SHOP_ID) !== String(LEISURE_SHOP_ID)) return ok([])
   const kind = f.statusRemarks ?? ''
@@ -119,39 +92,20 @@ function goodsRows(f: Record<string, string>) {
   return ok(pageOf(list, f.page, f.limit))
 }
 
-export const leisureHandlers: RequestHandler[] = [
-  http.all('*/openapi/apis.php', async ({ request }) => {
-    const f = await fields(request)
-    switch (f.action) {
-      case 'film_shop_list':
-        return shopList(f)
-      case 'areas_list':
-        return f.type === 'cinema' || f.type === 'bookStore,sport' ? ok(areas(f.type)) : undefined
-      case 'cinema_shop_online_list': {
-        const keyword = (f.keyword ?? '').trim()
-        const cate = LEISURE_CATEGORIES.flatMap((c) => c.list.map((i) => ({ name: i.name, img: i.img })))
-        return ok([], { integral_list: voucherShopRows(keyword), cate_data: cate })
-      }
-      case 'cinema_online_cate':
-        return ok(LEISURE_CATEGORIES.map((c) => ({ cate_name: c.cate_name, list: c.list.map((i) => ({ ...i })) })))
-      case 'cinema_shop_online_goods':
-        return goodsRows(f)
-      case 'integral_shop2': {
-        const shop = voucherShops.find((s) => String(s.shopId) === f.id)
-        if (!shop) return reply(400, '店铺不存在')
-        const { cinemaId: _c, shopCompany: _n, ...record } = shop
-        return ok({ ...record, item: shop.item.map((i) => ({ ...i })) })
-      }
-      case 'integral_buy':
-        return buyCoupon(f)
-      default:
-        return undefined
-    }
-  }),
+/** The movie family's actions of "/openapi/apis.php". */
+export const leisureOpenapiActions: Actions = {
+  film_shop_list: (f) => shopList(f),
+  areas_list: (f) => ok(areas(f.type ?? '')),
+  cinema_shop_online_list: (f) => {
+    const keyword = (f.keyword ?? '').trim()
+    const cate = LEISURE_CATEGORIES.flatMap((c) => c.list.map((i) => ({ name: i.name, img: i.img })))
+    return ok([], { integral_list: voucherShops(keyword).map((s) => ({ shopId: s.shopId, shopImg: s.shopImg, shopCompany: s.brandInfo })), cate_data: cate })
+  },
+  cinema_online_cate: () => ok(LEISURE_CATEGORIES.map((c) => ({ cate_name: c.cate_name, list: c.list.map((i) => ({ ...i })) }))),
+  cinema_shop_online_goods: (f) => goodsRows(f),
+}
 
-  http.get('*/api/vq/activity/activity.php', async ({ request }) => {
-    const f = await fields(request)
-    if (f.action !== 'list') return undefined
-    return ok(ACTIVITY_CATEGORIES.map((c) => ({ cate_name: c.cate_name, goods: c.goods.map((g) => ({ ...g })) })))
-  }),
-]
+/** The activity partner's actions of "/api/vq/activity/activity.php". */
+export const leisureActivityActions: Actions = {
+  list: () => ok(ACTIVITY_CATEGORIES.map((c) => ({ cate_name: c.cate_name, goods: c.goods.map((g) => ({ ...g })) }))),
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USERS, issueToken } from '../data/users.ts'
 import { CINEMAS, FILMS, dayKey, showsOf } from '../data/movies.ts'
 import { PAY_MINUTES, findTicketOrder } from './movies.ts'
-import { issuedCoupons } from './leisure.ts'
+import { wallet } from '../data/wallet.ts'
 
 // The film families of the demo server, through their HTTP face.
 async function call(path: string, method: 'GET' | 'POST', fields: Record<string, string | number>) {
@@ -103,17 +103,17 @@ describe('seat locks and ticket orders', () => {
 
 describe('e-coupons and moviegoers', () => {
   it('an e-coupon takes the chosen points, lowers the stock and lands in the wallet', async () => {
-    const token = issueToken(user())
-    const shop = await call('/openapi/apis.php', 'GET', { action: 'integral_shop2', id: 301, token })
+    const me = { userId: user().userId, token: issueToken(user()) }
+    const shop = await call('/openapi/apis.php', 'GET', { action: 'integral_shop2', id: 301, ...me })
     const offer = shop.data.item[0]
     const mall = Number(user().userMoney)
-    const r = await call('/openapi/apis.php', 'POST', { action: 'integral_buy', id: 301, money: offer.cardMoney, title: offer.cardTitle, shopAttr: 'market', token })
+    const r = await call('/openapi/apis.php', 'POST', { action: 'integral_buy', id: 301, money: offer.cardMoney, title: offer.cardTitle, shopAttr: 'market', ...me })
     expect(r.code).toBe(200)
     expect(Number(user().userMoney)).toBeCloseTo(mall - Number(offer.cardMoney))
-    const again = await call('/openapi/apis.php', 'GET', { action: 'integral_shop2', id: 301, token })
+    const again = await call('/openapi/apis.php', 'GET', { action: 'integral_shop2', id: 301, ...me })
     expect([again.data.item[0].count, again.data.item[0].sale]).toEqual([offer.count - 1, offer.sale + 1])
-    expect(issuedCoupons.at(-1)).toMatchObject({ shopId: 301, cardTitle: offer.cardTitle, shopAttr: 'market' })
-    const none = await call('/openapi/apis.php', 'POST', { action: 'integral_buy', id: 302, money: '22.00', title: '鲜果茶兑换券', shopAttr: 'fiml', token })
+    expect(wallet.vouchers.at(-1)).toMatchObject({ userId: user().userId, shopId: 301, cardTitle: offer.cardTitle, cardMoney: offer.cardMoney })
+    const none = await call('/openapi/apis.php', 'POST', { action: 'integral_buy', id: 302, money: '22.00', title: '鲜果茶兑换券', shopAttr: 'fiml', ...me })
     expect(none.msg).toBe('库存不足')
   })
 

@@ -1,12 +1,13 @@
-import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util.ts'
+// The film family: films, cinemas' shows and seat maps, seat locks that open ticket orders and
+// their points payment, moviegoers, the film partner's hand-over code and its demo page. The
+// methods of "/api/film.php" and "/api/users.php" are answered through those paths' own handlers.
+import { http, HttpResponse, type RequestHandler } from 'msw'
+import { type Actions, fields, ok, reply } from '../util.ts'
 import { onDemoReset } from '../state.ts'
 import { deductBalance, findUserByToken, findUserById, type BalanceKind, type DemoUser } from '../data/users.ts'
 import {
   FILM_RULES,
   FILMS,
-  MOVIE_ADS,
-  MOVIE_HINTS,
   findCinema,
   findFilm,
   findShow,
@@ -202,7 +203,7 @@ export function filmOrderRecord(o: TicketOrder, user: DemoUser | undefined) {
     shopId: o.shopId,
     paydata: o.status === 1 ? PAY_CHANNELS : [],
     ticketCode: o.ticketCode,
-    qr: o.ticketCode ? `/movies/shops/video.svg` : '',
+    qr: o.ticketCode ? `/demo/movies/shop-video.svg` : '',
     cp_status: o.status === 4 ? 1 : 0,
     depotId: 1,
   }
@@ -228,95 +229,105 @@ function filmItem(f: (typeof FILMS)[number]) {
   return { id: f.id, movieStandId: f.movieStandId, filmId: f.filmId, avatar: f.avatar, filmName: f.filmName, content: { score: f.content.score, stars: f.content.stars, drama: f.content.drama } }
 }
 
-function filmPhp(f: Record<string, string>) {
-  switch (f.method) {
-    case 'allFilm':
-      return ok(FILMS.map(filmItem))
-    case 'movieInfo': {
-      const film = findFilm(f.filmId)
-      if (!film) return reply(400, '影片信息不存在')
-      return ok({ avatar: film.avatar, content: { ...film.content, duration: film.duration }, day: film.day })
-    }
-    case 'show': {
-      const cinema = findCinema(f.shopId, f.cinemaId)
-      if (!cinema) return reply(400, '影院不存在')
-      return ok(cinema.films.map((id) => findFilm(id)!).map((x) => ({ filmId: x.filmId, movieStandId: x.movieStandId, avatar: x.avatar, filmName: x.filmName })))
-    }
-    case 'getHalls': {
-      const cinema = findCinema(f.shopId, f.cinemaId)
-      const film = findFilm(f.filmId)
-      if (!cinema || !film) return ok([])
-      return ok(showsOf(cinema, film, f.startDate ?? '').map(({ startMinutes: _m, date: _d, ...show }) => show))
-    }
-    case 'getTips': {
-      const cinema = findCinema(f.shopId, f.cinemaId)
-      return ok({ tips: cinema ? `${cinema.shopCompany}观影可免费停车2小时，请凭当日电影票到服务台登记。` : '请提前15分钟到场取票。' })
-    }
-    case 'getTips2': {
-      const cinema = findCinema(f.shopId)
-      return ok({ tips: FILM_RULES, seat_tips: cinema?.seatTips ?? '' })
-    }
-    case 'seats': {
-      const found = findShow(f.showId)
-      if (!found || String(found.show.hallId) !== String(f.hallId ?? found.show.hallId)) return reply(400, '场次不存在或已停止售票')
-      return ok(seatMapOf(found.show, found.cinema, takenIn(found.show.showId)))
-    }
-    default:
-      return undefined
-  }
+/** A call of a signed-in user; the sign-in code otherwise. */
+function asUser(f: Record<string, string>, answer: (user: DemoUser) => Response) {
+  const user = findUserByToken(f.token)
+  return user ? answer(user) : needSignIn()
+}
+
+/** The movie family's methods of "/api/film.php". */
+export const moviesFilmActions: Actions = {
+  allFilm: () => ok(FILMS.map(filmItem)),
+  movieInfo: (f) => {
+    const film = findFilm(f.filmId)
+    if (!film) return reply(400, '影片信息不存在')
+    return ok({ avatar: film.avatar, content: { ...film.content, duration: film.duration }, day: film.day })
+  },
+  show: (f) => {
+    const cinema = findCinema(f.shopId, f.cinemaId)
+    if (!cinema) return reply(400, '影院不存在')
+    return ok(cinema.films.map((id) => findFilm(id)!).map((x) => ({ filmId: x.filmId, movieStandId: x.movieStandId, avatar: x.avatar, filmName: x.filmName })))
+  },
+  getHalls: (f) => {
+    const cinema = findCinema(f.shopId, f.cinemaId)
+    const film = findFilm(f.filmId)
+    if (!cinema || !film) return ok([])
+    return ok(showsOf(cinema, film, f.startDate ?? '').map(({ startMinutes: _m, date: _d, ...show }) => show))
+  },
+  getTips: (f) => {
+    const cinema = findCinema(f.shopId, f.cinemaId)
+    return ok({ tips: cinema ? `${cinema.shopCompany}观影可免费停车2小时，请凭当日电影票到服务台登记。` : '请提前15分钟到场取票。' })
+  },
+  getTips2: (f) => {
+    const cinema = findCinema(f.shopId)
+    return ok({ tips: FILM_RULES, seat_tips: cinema?.seatTips ?? '' })
+  },
+  seats: (f) => {
+    const found = findShow(f.showId)
+    if (!found || String(found.show.hallId) !== String(f.hallId ?? found.show.hallId)) return reply(400, '场次不存在或已停止售票')
+    return ok(seatMapOf(found.show, found.cinema, takenIn(found.show.showId)))
+  },
+  lock: (f) => asUser(f, (user) => lock(f, user)),
+  queryOrder: (f) =>
+    asUser(f, (user) => {
+      const o = findTicketOrder(f.orderId, f.orderCode)
+      if (!o || o.userId !== user.userId) return reply(400, '订单不存在')
+      return ok(filmOrderRecord(o, findUserById(o.userId)))
+    }),
+  // Ticket orders are paid here; any other order code is left to the points payment of the path's owner.
+  scorePay: (f) => {
+    const o = findTicketOrder(undefined, f.orderCode)
+    return o ? asUser(f, (user) => scorePay(f, o, user)) : undefined
+  },
 }
 
 const ID_TYPES = [1, 2, 3, 4]
 
-function contactsCall(f: Record<string, string>, user: DemoUser) {
+function addMoviegoer(f: Record<string, string>, user: DemoUser) {
   const list = contacts.get(user.userId) ?? []
-  switch (f.method) {
-    case 'contacts_list':
-      return ok(list.map((c) => ({ ...c })))
-    case 'contacts_edit': {
-      const name = (f.name ?? '').trim()
-      const mobile = (f.mobile ?? '').trim()
-      const idNo = (f.idNo ?? '').trim()
-      if (!name) return reply(400, '请填写姓名')
-      if (!/^1\d{10}$/.test(mobile)) return reply(400, '手机号码格式不正确')
-      if (!ID_TYPES.includes(Number(f.idType))) return reply(400, '请选择证件类型')
-      if (!idNo) return reply(400, '请输入证件号')
-      if (list.some((c) => c.idNo === idNo)) return reply(400, '该证件已登记过观影人信息')
-      list.push({ contactsId: nextContactId++, name, mobile, idType: Number(f.idType), idNo })
-      contacts.set(user.userId, list)
-      return ok(null, {}, '登记成功')
-    }
-    case 'contacts_del':
+  const name = (f.name ?? '').trim()
+  const mobile = (f.mobile ?? '').trim()
+  const idNo = (f.idNo ?? '').trim()
+  if (!name) return reply(400, '请填写姓名')
+  if (!/^1\d{10}$/.test(mobile)) return reply(400, '手机号码格式不正确')
+  if (!ID_TYPES.includes(Number(f.idType))) return reply(400, '请选择证件类型')
+  if (!idNo) return reply(400, '请输入证件号')
+  if (list.some((c) => c.idNo === idNo)) return reply(400, '该证件已登记过观影人信息')
+  list.push({ contactsId: nextContactId++, name, mobile, idType: Number(f.idType), idNo })
+  contacts.set(user.userId, list)
+  return ok(null, {}, '登记成功')
+}
+
+/** The moviegoers of an account: the movie family's methods of "/api/users.php". */
+export const moviesUsersActions: Actions = {
+  contacts_list: (f) => asUser(f, (user) => ok((contacts.get(user.userId) ?? []).map((c) => ({ ...c })))),
+  contacts_edit: (f) => asUser(f, (user) => addMoviegoer(f, user)),
+  contacts_del: (f) =>
+    asUser(f, (user) => {
+      const list = contacts.get(user.userId) ?? []
       contacts.set(
         user.userId,
         list.filter((c) => String(c.contactsId) !== String(f.contactsId)),
       )
       return ok(null, {}, '删除成功')
-    default:
-      return undefined
-  }
+    }),
+}
+
+/** The film partner's ticketing page, as a plain demo page (it shows what it was handed, as text). */
+function partnerPage() {
+  return HttpResponse.html(
+    `<!doctype html><html lang="zh-Hans"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+      `<title>合作影院购票</title><body style="margin:0;padding:24px;font-family:sans-serif">` +
+      `<h3>合作方购票页（演示）</h3><p>影院编号：<code id="cinema">—</code></p><p>已收到授权码：<code id="code">否</code></p>` +
+      `<p>演示环境不会真实出票，请返回上一页。</p><script>` +
+      // The hand-over arrives as "?auth_code=…#/cinemaMovieList?cinemaid=…".
+      `var q=new URLSearchParams(location.search);var c=new URLSearchParams(location.hash.split('?')[1]||'').get('cinemaid');` +
+      `document.getElementById('cinema').textContent=c||'—';document.getElementById('code').textContent=q.get('auth_code')?'是':'否'` +
+      `</script></body></html>`,
+  )
 }
 
 export const moviesHandlers: RequestHandler[] = [
-  http.all('*/api/film.php', async ({ request }) => {
-    const f = await fields(request)
-    if (f.method === 'lock' || f.method === 'queryOrder' || f.method === 'scorePay') {
-      const user = findUserByToken(f.token)
-      if (f.method === 'scorePay') {
-        // Ticket orders are paid here; any other order code is the points payment's.
-        const o = findTicketOrder(undefined, f.orderCode)
-        if (!o) return undefined
-        return user ? scorePay(f, o, user) : needSignIn()
-      }
-      if (!user) return needSignIn()
-      if (f.method === 'lock') return lock(f, user)
-      const o = findTicketOrder(f.orderId, f.orderCode)
-      if (!o || o.userId !== user.userId) return reply(400, '订单不存在')
-      return ok(filmOrderRecord(o, findUserById(o.userId)))
-    }
-    return filmPhp(f)
-  }),
-
   http.get('*/api/dumovie/dumovie.php', async ({ request }) => {
     const f = await fields(request)
     if (f.action !== 'authCode') return undefined
@@ -324,24 +335,5 @@ export const moviesHandlers: RequestHandler[] = [
     return ok({ auth_code: `DM${Date.now().toString(36).toUpperCase()}` })
   }),
 
-  http.all('*/api/users.php', async ({ request }) => {
-    const f = await fields(request)
-    if (!String(f.method ?? '').startsWith('contacts_')) return undefined
-    const user = findUserByToken(f.token)
-    if (!user) return needSignIn()
-    return contactsCall(f, user)
-  }),
-
-  http.get('*/api/home.php', async ({ request }) => {
-    const f = await fields(request)
-    if (f.action !== 'search_recommend' || f.search_type !== '3') return undefined
-    return ok({ list: MOVIE_HINTS, frequency: 5 })
-  }),
-
-  http.post('*/api/advs.php', async ({ request }) => {
-    const f = await fields(request)
-    const ads = MOVIE_ADS[f.positionId ?? '']
-    return ads ? ok(ads.map((a) => ({ ...a }))) : undefined
-  }),
+  http.get('*/api/dumovie/partner.php', () => partnerPage()),
 ]
-

@@ -1,3 +1,4 @@
+import { agreementArticle } from '../data/personal.ts'
 import { http, type RequestHandler } from 'msw'
 import { fields, ok, reply } from '../util.ts'
 import { NEWS_CATEGORIES, NEWS_PAGE_SIZE, articlesOf, findArticle } from '../data/news.ts'
@@ -19,6 +20,8 @@ export const newsHandlers: RequestHandler[] = [
   http.post('*/api/articalInfo.php', async ({ request }) => {
     const f = await fields(request)
     if (f.method !== 'news') return undefined
+    const agreement = agreementArticle(f.articleId)
+    if (agreement) return ok(agreement)
     const a = findArticle(f.articleId)
     if (!a) return reply(404, '文章不存在或已下架')
     return ok({ articleId: a.articleId, articleTitle: a.articleTitle, createTime: a.createTime, articleContent: a.articleContent })

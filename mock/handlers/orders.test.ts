@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_USERS, balanceOf, issueToken } from '../data/users.ts'
 import { addLine, cartLines } from '../data/cart.ts'
 import { addAddress } from '../data/address.ts'
 import { allOrders } from '../data/orders.ts'
-import { demoPayments } from './foundation.ts'
+import { demoPayments } from '../data/payments.ts'
 
 // The order confirmation's side of the demo server, through its HTTP face.
 async function call(path: string, method: 'GET' | 'POST', fields: Record<string, string | number>) {
@@ -161,5 +161,65 @@ describe('demo order creation', () => {
     const r = await call('/api/cart.php', 'POST', { method: 'confirm', expressId: '', isSelf: 2, contact: '王五', phone: '13900000000', addressId: 32, from: 'buy', more: '""', token })
     expect(r.code).toBe(200)
     expect(allOrders()[0]).toMatchObject({ isSelf: 2, userName: '王五', userPhone: '13900000000', deliveryMoney: '0.00', needPay: '139.00' })
+  })
+})
+
+describe('demo order numbers and counters', () => {
+  const confirm = (token: string, addressId: number) =>
+    call('/api/cart.php', 'POST', { method: 'confirm', expressId: 1, isSelf: 0, addressId, from: 'buy', more: '""', token })
+
+  it.each([
+    ['one shop', [1001]],
+    ['two shops', [1001, 1003]],
+  ])('the detail opened with the created id and number shows that number (%s)', async (_n, goods) => {
+    const { token, addressId } = setUp()
+    for (const id of goods) addLine(owner, id, 1, { isCheck: true })
+    const made = await confirm(token, addressId)
+    expect(made.code).toBe(200)
+    const detail = await call('/api/orders.php', 'POST', { method: 'info', orderId: made.orderId, parentOrderNo: made.msg, token })
+    expect([detail.data.orderNo, detail.data.parentOrderNo]).toEqual([made.msg, made.msg])
+  })
+
+  it("the me tab's counters are the user's orders per state, as the order list shows them", async () => {
+    const { token, addressId } = setUp()
+    const counters = async () => {
+      const r = await call('/api/users.php', 'POST', { method: 'userInfo', userId: user.userId, token })
+      return [r.data.status1, r.data.status2, r.data.status3, r.data.status4]
+    }
+    const listed = async () => {
+      const out: number[] = []
+      for (const orderStatus of [1, 2, 3, 4]) out.push((await call('/api/orders.php', 'POST', { method: 'list', orderStatus, page_no: 1, token })).data.length)
+      return out
+    }
+    expect(await counters()).toEqual([0, 0, 0, 0])
+    for (let i = 0; i < 3; i++) {
+      addLine(owner, 1001, 1, { isCheck: true })
+      await confirm(token, addressId)
+    }
+    const [first, second] = allOrders()
+    await call('/api/qxpay/index.php', 'POST', { payType: 1, parentOrderNo: first!.parentOrderNo, from: 'order', token })
+    await call('/api/orders.php', 'POST', { method: 'cancel', orderId: second!.orderId, token })
+    expect(await counters()).toEqual([1, 1, 0, 0])
+    expect(await counters()).toEqual(await listed())
+  })
+})
+
+describe('demo coupon dates', () => {
+  it('offers only coupons running today, whatever today is; the expired batch never', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (const day of [new Date(2030, 0, 1, 8), new Date(2041, 10, 30, 23)]) {
+        vi.setSystemTime(day)
+        const { token } = setUp()
+        const goods = await call('/api/coupon.php', 'GET', { action: 'coupon', page_no: 1, page_size: 0, money: '500.00', token })
+        const freight = await call('/api/coupon.php', 'GET', { action: 'deliveryCoupon', page_no: 1, page_size: 20, money: '8.00', token })
+        const offered = [...goods.data, ...freight.data] as Array<{ id: number; start_time: string; end_time: string }>
+        expect(goods.data.map((c: { id: number }) => c.id)).toEqual([301, 302, 303])
+        const now = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} 12:00:00`
+        for (const c of offered) expect(c.start_time < now && now < c.end_time).toBe(true)
+      }
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

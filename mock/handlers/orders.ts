@@ -1,500 +1,151 @@
+// "/api/orders.php": the order list by state, one order's detail (the staff-welfare detail with its
+// voucher balance), cancel, delete and parcel tracks; "/api/luck.php" and "/api/cashgive.php": the
+// lottery chance and cash gift a paid order earns.
 import { http, type RequestHandler } from 'msw'
 import { fields, ok, reply } from '../util.ts'
-import { cartLines, EXPRESS_TIP, removeLines, TRADE_UP_OFFER, userKey } from '../data/cart.ts'
-import { findAnyGoods, SHOPS, specText } from '../data/goods.ts'
-import { findAddress, SELF_PICKUP_POINTS } from '../data/address.ts'
-import { findUserByToken, type DemoUser } from '../data/users.ts'
-import { couponUsed, createOrders, markCouponUsed, type NewOrder } from '../data/orders.ts'
-import { registerPayable } from './foundation.ts'
-
-// The order confirmations of the demo server: priced previews of every purchase flow, the
-// checkout coupon lists, the laundry pickup slots and order creation. Prices come from the
-// catalogue; amounts are worked out here in hundredths, never taken from the client.
+import { findUserByToken } from '../data/users.ts'
+import { EVALUATED, findOrder, ordersOf, ordersOfParent, removeOrder, setOrderStatus, type DemoOrder } from '../data/orders.ts'
+import {
+  GIFT_BATCHES,
+  PAY_CHANNELS,
+  REWARD_MIN,
+  SHIPPING_TIP,
+  WELFARE_CHANNELS,
+  detailOf,
+  expressOf,
+  jdPointPackages,
+  jdSubOrders,
+  jdTrack,
+  ownExpress,
+  paidTotal,
+  settlePaid,
+  str,
+  summaryOf,
+  welfareDetailOf,
+} from '../data/orderViews.ts'
 
 type F = Record<string, string>
 
-const cents = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
+const PAGE_SIZE = 20
+
+function ownerOf(token: unknown): string {
+  const user = findUserByToken(token)
+  return user ? String(user.userId) : ''
 }
+
+/** An order of the signed-in user, by id. */
+function ownOrder(owner: string, id: unknown): DemoOrder | undefined {
+  const o = findOrder(id)
+  return o && owner && o.owner === owner ? o : undefined
+}
+
+/** The order asked for: by id, else the first child of the parent number; only the owner's. */
+function pick(f: F, owner: string): DemoOrder | undefined {
+  const byId = f.orderId && f.orderId !== '0' ? findOrder(f.orderId) : undefined
+  const o = byId ?? (f.parentOrderNo ? ordersOfParent(f.parentOrderNo)[0] : undefined)
+  return o && o.owner === owner ? o : undefined
+}
+
+function list(f: F, owner: string) {
+  if (!owner) return reply(800, '请先登录')
+  const status = Number(f.orderStatus) || 0
+  for (const o of ordersOf(owner)) settlePaid(o)
+  const mine = ordersOf(owner, status === 0 ? undefined : status).filter((o) => o.orderType !== 2 && o.orderType !== 201)
+  const p = Math.max(1, Math.floor(Number(f.page_no)) || 1)
+  return ok(mine.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map(summaryOf))
+}
+
+function info(f: F, owner: string) {
+  if (f.from === 'wenti' || f.payType === '37') {
+    // The staff-welfare detail, with the voucher's balance and recharge right.
+    const o = ownOrder(owner, f.orderId)
+    if (!o) return reply(400, '订单不存在')
+    settlePaid(o)
+    return ok(welfareDetailOf(o, owner), { paydata: WELFARE_CHANNELS })
+  }
+  if (!owner) return reply(800, '请先登录')
+  const o = pick(f, owner)
+  if (!o) return reply(400, '订单不存在')
+  settlePaid(o)
+  const unpaid = o.orderStatus === 1
+  return ok(detailOf(o), {
+    paydata: unpaid ? PAY_CHANNELS : [],
+    coupon: o.orderStatus >= 2 && o.orderStatus <= 4 ? GIFT_BATCHES : [],
+    tip_info: SHIPPING_TIP,
+  })
+}
+
+function orders(f: F) {
+  const owner = ownerOf(f.token)
+  switch (f.method) {
+    case 'list':
+      return list(f, owner)
+    case 'info':
+      return info(f, owner)
+    case 'cancel': {
+      const o = ownOrder(owner, f.orderId)
+      if (!o) return reply(400, '订单不存在')
+      if (o.orderStatus !== 1) return reply(400, '订单状态已改变')
+      setOrderStatus(o.orderId, -1)
+      return ok(null, {}, '取消成功')
+    }
+    case 'delOrder': {
+      const o = ownOrder(owner, f.orderId)
+      if (!o) return reply(400, '订单不存在')
+      if (![-1, 4, EVALUATED].includes(o.orderStatus)) return reply(400, '订单不可删除')
+      removeOrder(o.orderId)
+      return ok(null, {}, '删除成功')
+    }
+    case 'jdorder': {
+      const jdId = str(f.jdOrderId)
+      const o = ordersOf(owner).find((x) => expressOf(x).jdPOrderId === jdId && jdId)
+      return o ? ok(jdSubOrders(jdId)) : reply(400, '订单不存在')
+    }
+    case 'jdordertrack': {
+      const id = str(f.jdOrderId)
+      const known = ordersOf(owner).some((x) => {
+        const jd = expressOf(x).jdPOrderId
+        return jd && id.startsWith(jd)
+      })
+      return known ? ok(jdTrack(id)) : reply(400, '订单不存在')
+    }
+    case 'jdpointordertrack': {
+      const o = ownOrder(owner, f.orderId)
+      return o ? ok(jdPointPackages(String(o.orderId))) : reply(400, '订单不存在')
+    }
+    case 'orderexpress': {
+      const o = ownOrder(owner, f.orderId)
+      return o ? ok(ownExpress(o)) : reply(400, '暂无物流信息')
+    }
+    default:
+      return undefined
+  }
+}
+
+/** Whether the paid part of a parent order earns the rewards; every child settled first. */
+function earned(f: F, owner: string): boolean {
+  for (const o of ordersOfParent(f.parentOrderNo)) settlePaid(o)
+  return paidTotal(f.parentOrderNo ?? '', owner) >= REWARD_MIN * 100
+}
+
 const money = (c: number) => (c / 100).toFixed(2)
 
-/* ---------------- delivery ---------------- */
-
-/** A shop's goods of at least this amount travel free. */
-export const FREE_FROM = cents('99.00')
-const SHOP_FEE = cents('8.00')
-const SELF_SHOP = 1
-
-/** The express options of the self-operated shop by its goods amount (cheaper from the threshold). */
-export function expressOptions(shopCents: number): Array<{ expressId: number; expressName: string; money: number }> {
-  return shopCents >= FREE_FROM
-    ? [
-        { expressId: 1, expressName: '中通快递', money: 0 },
-        { expressId: 2, expressName: '顺丰速运', money: 10 },
-      ]
-    : [
-        { expressId: 1, expressName: '中通快递', money: 8 },
-        { expressId: 2, expressName: '顺丰速运', money: 15 },
-      ]
+/** The order's reward draw ("/api/luck.php" `get_active_by_order_v2`, answered by the lottery family). */
+export function activeByOrder(f: Record<string, string>) {
+  const owner = ownerOf(f.token)
+  if (!owner) return reply(800, '请先登录')
+  return ok(earned(f, owner) ? { activeId: 12, min_pay_money: money(REWARD_MIN * 100), money_luck_count: 1 } : { activeId: 0 })
 }
-
-const SHOP_TIPS: Record<number, string> = { 7: '生鲜商品下单后48小时内发货' }
-
-/* ---------------- coupons ---------------- */
-
-interface DemoCoupon {
-  id: number
-  name: string
-  money: string
-  min_money: string
-}
-
-const coupon = (id: number, name: string, m: string, min: string, type: number) => ({
-  id,
-  name,
-  money: m,
-  min_money: min,
-  start_time: '2024-01-01 00:00:00',
-  end_time: '2099-12-31 23:59:59',
-  status: 1,
-  type,
-  app_page: '',
-})
-
-const GOODS_COUPONS: DemoCoupon[] = [coupon(301, '满99减10', '10.00', '99.00', 1), coupon(302, '满50减5', '5.00', '50.00', 1), coupon(303, '无门槛2元券', '2.00', '0.00', 1)]
-const CAKE_COUPONS: DemoCoupon[] = [coupon(701, '会员生日蛋糕券', '30.00', '100.00', 7)]
-const FREIGHT_COUPONS: DemoCoupon[] = [coupon(401, '运费券 抵10元', '10.00', '0.00', 3), coupon(402, '运费券 抵5元', '5.00', '0.00', 3)]
-const BATCH_COUPONS = [
-  { couponId: 81, name: '单位专区满100减20', money: '20.00', min_money: '100.00' },
-  { couponId: 82, name: '单位专区无门槛5元', money: '5.00', min_money: '0.00' },
-]
-
-function usable(list: DemoCoupon[], owner: string, base: number): DemoCoupon[] {
-  return list.filter((c) => !couponUsed(owner, c.id) && base >= cents(c.min_money))
-}
-
-function findUsable(list: DemoCoupon[], owner: string, id: unknown, base: number): DemoCoupon | undefined {
-  return usable(list, owner, base).find((c) => String(c.id) === String(id ?? ''))
-}
-
-/* ---------------- priced lines ---------------- */
-
-interface PricedLine {
-  goodsId: number
-  goodsName: string
-  goodsImg: string
-  goodsSpec: string
-  shopPrice: string
-  goodsNum: number
-  miaosha: 0 | 1
-  shopId: number
-  is_card: 0 | 1
-  cartId?: number
-}
-
-interface PricedGroup {
-  shopId: number
-  shopName: string
-  item: PricedLine[]
-  deliveryMoney: string
-  tip: string
-  cake_shop_type?: string
-}
-
-function lineOf(goodsId: unknown, goodsNum: unknown, extra: Partial<PricedLine> = {}): PricedLine | null {
-  const g = findAnyGoods(goodsId)
-  const n = Math.floor(Number(goodsNum))
-  if (!g || !Number.isFinite(n) || n < 1) return null
-  return {
-    goodsId: g.goodsId,
-    goodsName: g.goodsName,
-    goodsImg: g.goodsImg,
-    goodsSpec: specText(g.goodsId),
-    shopPrice: g.shopPrice,
-    goodsNum: n,
-    miaosha: g.miaosha === 'on' ? 1 : 0,
-    shopId: g.shopId,
-    is_card: 0,
-    ...extra,
-  }
-}
-
-/** A goods list of a request (`goodsId`/`goodsNum`, or the live room's `goods_id`/`goods_num`); null when unreadable. */
-function goodsLines(json: unknown): PricedLine[] | null {
-  let list: unknown
-  try {
-    list = JSON.parse(String(json ?? ''))
-  } catch {
-    return null
-  }
-  if (!Array.isArray(list) || !list.length) return null
-  const out: PricedLine[] = []
-  for (const e of list) {
-    if (!e || typeof e !== 'object') return null
-    const r = e as Record<string, unknown>
-    const line = lineOf(r.goodsId ?? r.goods_id, r.goodsNum ?? r.goods_num)
-    if (!line) return null
-    out.push(line)
-  }
-  return out
-}
-
-function selectedCartLines(owner: string): PricedLine[] {
-  const out: PricedLine[] = []
-  for (const l of cartLines(owner)) {
-    if (l.isCheck !== '1') continue
-    const line = lineOf(l.goodsId, l.goodsNum, { cartId: l.cartId, is_card: l.is_card })
-    if (line) out.push(line)
-  }
-  return out
-}
-
-/** The trade-up picks sent as `more` ('""' before any pick), each one piece at its trade-up price. */
-function moreLines(json: unknown): PricedLine[] {
-  let list: unknown
-  try {
-    list = JSON.parse(String(json ?? ''))
-  } catch {
-    return []
-  }
-  if (!Array.isArray(list)) return []
-  const out: PricedLine[] = []
-  for (const e of list) {
-    const r = (e ?? {}) as Record<string, unknown>
-    const line = lineOf(r.goodsId, 1)
-    if (line && cents(r.price) > 0) out.push({ ...line, shopPrice: money(cents(r.price)), miaosha: 0 })
-  }
-  return out
-}
-
-const lineCents = (l: PricedLine) => cents(l.shopPrice) * l.goodsNum
-
-function group(lines: PricedLine[], opts: { cake?: boolean; film?: boolean } = {}): PricedGroup[] {
-  const groups: PricedGroup[] = []
-  for (const l of lines) {
-    let g = groups.find((x) => x.shopId === l.shopId)
-    if (!g) {
-      const shop = SHOPS.find((s) => s.shopId === l.shopId)
-      g = { shopId: l.shopId, shopName: shop?.shopName ?? '', item: [], deliveryMoney: '0.00', tip: SHOP_TIPS[l.shopId] ?? '' }
-      if (opts.cake) g.cake_shop_type = '1'
-      if (opts.film) g.cake_shop_type = '2'
-      groups.push(g)
-    }
-    g.item.push(l)
-  }
-  if (!opts.cake && !opts.film) {
-    for (const g of groups) {
-      const c = g.item.reduce((n, l) => n + lineCents(l), 0)
-      // The self-operated shop is charged through its express options instead.
-      g.deliveryMoney = g.shopId === SELF_SHOP || c >= FREE_FROM ? '0.00' : money(SHOP_FEE)
-    }
-  }
-  return groups
-}
-
-const totalCents = (groups: PricedGroup[]) => groups.reduce((n, g) => n + g.item.reduce((m, l) => m + lineCents(l), 0), 0)
-const selfShopCents = (groups: PricedGroup[]) => totalCents(groups.filter((g) => g.shopId === SELF_SHOP))
-const flashCents = (groups: PricedGroup[]) => groups.reduce((n, g) => n + g.item.filter((l) => l.miaosha === 1).reduce((m, l) => m + lineCents(l), 0), 0)
-
-function dateText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-function timeSelect() {
-  const start = new Date(Date.now() + 86_400_000)
-  return { start: dateText(start), time: [{ text: '09:00-12:00' }, { text: '12:00-15:00' }, { text: '15:00-18:00' }] }
-}
-
-/* ---------------- previews ---------------- */
-
-type Flow = 'cart' | 'wenti' | 'topic' | 'specialArea' | 'live' | 'cake' | 'film'
-
-/** The lines a request orders, or a refusal text. */
-function linesFor(flow: Flow, f: F, owner: string): PricedLine[] | string {
-  if (flow === 'cart') {
-    const lines = selectedCartLines(owner)
-    return lines.length ? lines : '请选择要结算的商品'
-  }
-  return goodsLines(f.goods) ?? '商品信息有误'
-}
-
-function preview(flow: Flow, f: F, owner: string) {
-  const lines = linesFor(flow, f, owner)
-  if (typeof lines === 'string') return reply(400, lines)
-  if (flow === 'cake' || flow === 'film') {
-    const groups = group(lines, { cake: flow === 'cake', film: flow === 'film' })
-    return ok(groups, { money: money(totalCents(groups)), moneyDiscount: '', time_select: timeSelect() })
-  }
-  const withMore = flow === 'cart' || flow === 'wenti' || flow === 'topic' || flow === 'specialArea' ? [...lines, ...moreLines(f.more)] : lines
-  const groups = group(withMore)
-  const total = totalCents(groups)
-  const base = total - flashCents(groups)
-  const extra: Record<string, unknown> = {
-    money: money(total),
-    has_card: lines.some((l) => l.is_card === 1) ? 1 : 0,
-    express_tip: EXPRESS_TIP,
-    express_extra: groups.some((g) => g.shopId === SELF_SHOP) ? expressOptions(selfShopCents(groups)) : [],
-  }
-  const goodsCoupon = findUsable(GOODS_COUPONS, owner, f.coupon_id, base)
-  extra.coupon_money = goodsCoupon ? goodsCoupon.money : 0
-  if (flow === 'cart' || flow === 'topic') {
-    const selfOnly = groups.every((g) => g.shopId === SELF_SHOP) && extra.has_card === 0
-    extra.can_is_self = selfOnly ? 1 : 0
-    extra.self_address = selfOnly ? SELF_PICKUP_POINTS : []
-    const addOn = findAnyGoods(1011)
-    extra.buyMore0 = addOn ? [{ moreId: 2, goodsId: addOn.goodsId, goodsName: addOn.goodsName, goodsImg: addOn.goodsImg, price: '19.90' }] : []
-  }
-  if (flow === 'cart' || flow === 'topic' || flow === 'specialArea') {
-    extra.buyMore = { id: TRADE_UP_OFFER.moreId, type: total >= cents(TRADE_UP_OFFER.threshold) ? '1' : '2', money: TRADE_UP_OFFER.threshold }
-  }
-  if (flow === 'specialArea') extra.batchCoupon = BATCH_COUPONS.filter((c) => total >= cents(c.min_money)).map(({ couponId, name, money: m }) => ({ couponId, name, money: m }))
-  return ok(groups, extra)
-}
-
-/* ---------------- orders ---------------- */
-
-interface Receiver {
-  userName: string
-  userPhone: string
-  userAddress: string
-}
-
-const MOBILE = /^1\d{10}$/
-
-function receiverOf(user: DemoUser, f: F, allowPickup: boolean): Receiver | string {
-  if (allowPickup && String(f.isSelf ?? '0') === '2') {
-    const point = SELF_PICKUP_POINTS.find((p) => String(p.addressId) === String(f.addressId ?? ''))
-    if (!point) return '请选择自提点'
-    const contact = (f.contact ?? '').trim()
-    const phone = (f.phone ?? '').trim()
-    if (!contact) return '请填写自提联系人'
-    if (!MOBILE.test(phone)) return '自提联系方式有误'
-    return { userName: contact, userPhone: phone, userAddress: `${point.addressName} ${point.address}` }
-  }
-  const a = findAddress(user.userId, f.addressId)
-  if (!a) return '请选择收货地址'
-  return { userName: a.userName, userPhone: a.userPhone, userAddress: `${a.name1}${a.name2}${a.name3}${a.name4}${a.address}` }
-}
-
-function remarksOf(f: F): Map<string, string> {
-  const out = new Map<string, string>()
-  try {
-    const list = JSON.parse(f.orderRemarks ?? '[]')
-    if (Array.isArray(list)) for (const r of list) if (r && typeof r === 'object') out.set(String(r.shopId), String(r.orderRemark ?? ''))
-  } catch {
-    // Remarks are optional.
-  }
-  return out
-}
-
-interface OrderPlan {
-  flow: Flow
-  groups: PricedGroup[]
-  receiver: Receiver
-  /** The self-operated shop's express fee after its freight coupon. */
-  expressCents: number
-  expressName: string
-  goodsCoupon?: DemoCoupon
-  freightCoupon?: DemoCoupon
-  otherReduction: number
-  payType: string
-  orderType: number
-  extra: Record<string, unknown>
-}
-
-/** The express option chosen for the self-operated shop, with its freight coupon. */
-function expressFor(groups: PricedGroup[], f: F, owner: string, pickup: boolean) {
-  if (pickup || !groups.some((g) => g.shopId === SELF_SHOP)) return { cents: 0, name: pickup ? '自提' : '', coupon: undefined }
-  const option = expressOptions(selfShopCents(groups)).find((o) => String(o.expressId) === String(f.expressId ?? ''))
-  if (!option) return '请选择快递'
-  const fee = cents(option.money)
-  const freight = fee > 0 ? findUsable(FREIGHT_COUPONS, owner, f.delivery_coupon_id, 0) : undefined
-  return { cents: Math.max(fee - cents(freight?.money), 0), name: option.expressName, coupon: freight }
-}
-
-function createFrom(plan: OrderPlan, owner: string, remarks: Map<string, string>, f: F) {
-  let goodsCoupon = plan.goodsCoupon ? cents(plan.goodsCoupon.money) : 0
-  let other = plan.otherReduction
-  const isSelf = String(f.isSelf ?? '0') === '2' ? 2 : 0
-  const children: NewOrder[] = plan.groups.map((g) => {
-    const goods = g.item.reduce((n, l) => n + lineCents(l), 0)
-    const delivery = g.shopId === SELF_SHOP ? plan.expressCents : cents(g.deliveryMoney)
-    // Reductions go to the first orders until used up; an order never goes below 0.
-    const off = Math.min(goodsCoupon + other, goods)
-    const fromCoupon = Math.min(goodsCoupon, off)
-    goodsCoupon -= fromCoupon
-    other -= off - fromCoupon
-    return {
-      owner,
-      shopId: g.shopId,
-      shopName: g.shopName,
-      orderType: plan.orderType,
-      orderSrc: Number(f.orderSrc) || 2,
-      payType: plan.payType,
-      payType_name: '',
-      needPay: money(goods + delivery - off),
-      goodsMoney: money(goods),
-      deliveryMoney: money(delivery),
-      couponMoney: money(off),
-      isSelf,
-      userName: plan.receiver.userName,
-      userPhone: plan.receiver.userPhone,
-      userAddress: plan.receiver.userAddress,
-      orderRemarks: remarks.get(String(g.shopId)) ?? '',
-      lines: g.item.map((l) => ({ goodsId: l.goodsId, goodsName: l.goodsName, goodsImg: l.goodsImg, goodsSpec: l.goodsSpec, goodsPrice: l.shopPrice, goodsNum: l.goodsNum })),
-      extra: { ...plan.extra, flow: plan.flow, expressName: g.shopId === SELF_SHOP ? plan.expressName : '默认配送' },
-    }
-  })
-  const made = createOrders(children)
-  const amount = made.orders.reduce((n, o) => n + cents(o.needPay), 0)
-  registerPayable(made.parentOrderNo, money(amount))
-  for (const c of [plan.goodsCoupon, plan.freightCoupon]) if (c) markCouponUsed(owner, c.id)
-  return made
-}
-
-function placeOrder(flow: Flow, f: F, user: DemoUser, owner: string) {
-  const lines = linesFor(flow, f, owner)
-  if (typeof lines === 'string') return reply(400, lines)
-  const dated = flow === 'cake' || flow === 'film'
-  const withMore = !dated && flow !== 'live' ? [...lines, ...moreLines(f.more)] : lines
-  const groups = group(withMore, { cake: flow === 'cake', film: flow === 'film' })
-  let receiver: Receiver
-  if (flow === 'film') {
-    const account = (f.account ?? '').trim()
-    if (!account) return reply(400, '请填写充值账号')
-    receiver = { userName: user.userName, userPhone: user.userPhone, userAddress: `充值账号 ${account}` }
-  } else {
-    const r = receiverOf(user, f, flow === 'cart' || flow === 'wenti' || flow === 'topic')
-    if (typeof r === 'string') return reply(400, r)
-    receiver = r
-  }
-  if (flow === 'cake' && !(f.requireTime ?? '').trim()) return reply(400, '请选择送达时间')
-  const pickup = String(f.isSelf ?? '0') === '2'
-  const express = dated ? { cents: 0, name: '', coupon: undefined } : expressFor(groups, f, owner, pickup)
-  if (typeof express === 'string') return reply(400, express)
-  const total = totalCents(groups)
-  const base = total - flashCents(groups)
-  let otherReduction = 0
-  let goodsCoupon: DemoCoupon | undefined
-  if (flow === 'cake') {
-    goodsCoupon = findUsable(CAKE_COUPONS, owner, f.coupon_id, total)
-  } else if (!dated) {
-    goodsCoupon = findUsable(GOODS_COUPONS, owner, f.coupon_id, base)
-  }
-  if (flow === 'specialArea') {
-    const batch = BATCH_COUPONS.find((c) => String(c.couponId) === String(f.customerCouponId ?? '') && total >= cents(c.min_money))
-    otherReduction = batch ? cents(batch.money) : 0
-  }
-  const extra: Record<string, unknown> = { from: f.from ?? '' }
-  if (f.requireTime) extra.requireTime = f.requireTime
-  if (f.account) extra.account = f.account
-  if (f.rebate_user_id) extra.rebate_user_id = f.rebate_user_id
-  if (f.cakePoints === '1') extra.cakePoints = 1
-  const made = createFrom(
-    {
-      flow,
-      groups,
-      receiver,
-      expressCents: express.cents,
-      expressName: express.name,
-      goodsCoupon,
-      freightCoupon: express.coupon,
-      otherReduction,
-      payType: flow === 'wenti' ? '37' : (f.payType ?? ''),
-      orderType: f.cakePoints === '1' ? 4 : 1,
-      extra,
-    },
-    owner,
-    remarksOf(f),
-    f,
-  )
-  if (flow === 'cart') {
-    const bought = new Set(lines.map((l) => l.cartId))
-    removeLines(
-      owner,
-      cartLines(owner)
-        .filter((l) => bought.has(l.cartId))
-        .map((l) => l.cartId),
-    )
-  }
-  return ok({ orderId: made.orderId, parentOrderNo: made.parentOrderNo }, { orderId: made.orderId }, made.parentOrderNo)
-}
-
-/* ---------------- routing ---------------- */
-
-const PREVIEW_METHODS: Record<string, Flow> = {
-  union_confirm_list: 'specialArea',
-  cake_online_confirm_list: 'cake',
-  cinema_online_confirm_list: 'film',
-}
-
-const ORDER_METHODS: Record<string, Flow> = {
-  buy_again: 'specialArea',
-  cake_online_confirm: 'cake',
-  cinema_online_confirm: 'film',
-}
-
-/** The cart "list" and "confirm" flows: the checked cart, the staff-welfare goods, or a topic's goods. */
-function listFlow(f: F): Flow {
-  if (f.from === 'wenti') return 'wenti'
-  if (f.from === 'buy') return 'cart'
-  return (f.goods ?? '') !== '' ? 'topic' : 'cart'
-}
-
-function signedIn(f: F): { user: DemoUser; owner: string } | null {
-  const user = findUserByToken(f.token)
-  return user ? { user, owner: userKey(f.token) } : null
-}
-
-const needSignIn = () => reply(800, '请先登录')
 
 export const ordersHandlers: RequestHandler[] = [
-  http.all('*/api/cart.php', async ({ request }) => {
-    const f = await fields(request)
-    const m = f.method ?? ''
-    const isPreview = (m === 'list' && f.isSelf !== undefined) || m in PREVIEW_METHODS
-    const isOrder = m === 'confirm' || m in ORDER_METHODS
-    if (!isPreview && !isOrder) return undefined
-    const who = signedIn(f)
-    if (!who) return needSignIn()
-    if (isPreview) return preview(m === 'list' ? listFlow(f) : PREVIEW_METHODS[m]!, f, who.owner)
-    return placeOrder(m === 'confirm' ? listFlow(f) : ORDER_METHODS[m]!, f, who.user, who.owner)
-  }),
+  http.all('*/api/orders.php', async ({ request }) => orders(await fields(request))),
 
-  http.all('*/api/cartLive.php', async ({ request }) => {
+  http.get('*/api/cashgive.php', async ({ request }) => {
     const f = await fields(request)
-    if (f.action !== 'index' && f.action !== 'confirm') return undefined
-    const who = signedIn(f)
-    if (!who) return needSignIn()
-    return f.action === 'index' ? preview('live', f, who.owner) : placeOrder('live', f, who.user, who.owner)
-  }),
-
-  // Checkout coupon lists answer code 0.
-  http.all('*/api/coupon.php', async ({ request }) => {
-    const f = await fields(request)
-    if (f.action !== 'coupon' && f.action !== 'deliveryCoupon') return undefined
-    const who = signedIn(f)
-    if (!who) return needSignIn()
-    const base = cents(f.money)
-    if (f.action === 'deliveryCoupon') return reply(0, 'ok', base > 0 ? usable(FREIGHT_COUPONS, who.owner, 0) : [])
-    const list = String(f.type ?? '') === '7' ? CAKE_COUPONS : GOODS_COUPONS
-    return reply(0, 'ok', usable(list, who.owner, base))
-  }),
-
-  http.get('*/api/laundry/common.php', async ({ request }) => {
-    const f = await fields(request)
-    if (f.action !== 'getWaitTimeList') return undefined
-    const day = (offset: number) => {
-      const d = new Date(Date.now() + offset * 86_400_000)
-      return `${d.getMonth() + 1}月${d.getDate()}日`
-    }
-    const slots = ['09:00-11:00', '11:00-13:00', '14:00-16:00', '16:00-18:00'].map((name) => ({ name }))
-    return ok([
-      { name: `今天 ${day(0)}`, sublist: slots.slice(2) },
-      { name: `明天 ${day(1)}`, sublist: slots },
-      { name: `后天 ${day(2)}`, sublist: slots },
-    ])
+    if (f.action !== 'index') return undefined
+    const owner = ownerOf(f.token)
+    if (!owner) return reply(800, '请先登录')
+    if (!earned(f, owner)) return reply(0, '暂无赠送')
+    return ok({ msg: `本单实付满${REWARD_MIN}元，已为您发放一张10元现金礼券，可在「我的-我的券包」中查看。` })
   }),
 ]

@@ -52,11 +52,13 @@ describe('launch', () => {
     ])
   })
 
-  it('a fresh installation asks without a user id and token', async () => {
+  it('a fresh installation asks with an empty user id and token', async () => {
     const seen = answerUpdate({ code: 200, msg: 'ok', data: { update: 0 } })
     await launch()
-    expect(seen[0]!.get('userId') ?? '').toBe('')
-    expect(seen[0]!.get('token') ?? '').toBe('')
+    expect([...seen[0]!].slice(-2)).toEqual([
+      ['userId', ''],
+      ['token', ''],
+    ])
     expect(seen[0]!.get('action')).toBe('app_update')
   })
 

@@ -6,7 +6,8 @@ import { scriptModal, uiLog } from '@/platform'
 import { state as runtime } from '@/platform/runtime/stack'
 import { installRuntime } from '@/platform/runtime'
 import { APP_CONFIG, ROUTES } from '@/foundation/config'
-import { loginMixin, useLogin } from './mixin'
+import { checkLoginModalNow as checkLoginModal, checkLoginNow as checkLogin, loginMixin } from './mixin'
+import { useSharedStore } from './stores/shared'
 import { useUserStore } from './stores/user'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -27,14 +28,12 @@ describe('login gates', () => {
   })
 
   it('checkLogin opens the login screen when signed out', async () => {
-    const { checkLogin } = useLogin()
     expect(checkLogin()).toBe(false)
     await flush()
     expect(runtime.stack.at(-1)?.path).toBe('me/login')
   })
 
   it('checkLoginModal asks first and opens the login screen only when confirmed', async () => {
-    const { checkLoginModal } = useLogin()
     scriptModal(false)
     expect(checkLoginModal()).toBe(false)
     await flush()
@@ -48,8 +47,7 @@ describe('login gates', () => {
 
   it('signed in, both gates pass without a word', () => {
     useUserStore().setLoginInfo({ userId: 1, token: 'x' })
-    const { checkLogin, checkLoginModal, token } = useLogin()
-    expect([checkLogin(), checkLoginModal(), token.value]).toEqual([true, true, 'x'])
+    expect([checkLogin(), checkLoginModal(), useSharedStore().token]).toEqual([true, true, 'x'])
     expect(uiLog).toEqual([])
   })
 })

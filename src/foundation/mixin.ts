@@ -1,4 +1,4 @@
-import { computed, defineComponent } from 'vue'
+import { defineComponent } from 'vue'
 import { navigateTo, ui } from '@/platform'
 import { useSharedStore } from './stores/shared'
 
@@ -39,14 +39,3 @@ export const loginMixin = defineComponent({
     },
   },
 })
-
-/** The same for `<script setup>` screens. */
-export function useLogin() {
-  const shared = useSharedStore()
-  return {
-    token: computed(() => shared.token),
-    userId: computed(() => shared.userId),
-    checkLogin: checkLoginNow,
-    checkLoginModal: checkLoginModalNow,
-  }
-}

@@ -1,28 +1,22 @@
 import type { ScreenLoader } from '@/platform/runtime'
 
-type Name = keyof typeof import('./lazyScreens').loaders
-const lazy =
-  (name: Name): ScreenLoader =>
-  () =>
-    import('./lazyScreens').then((m): ReturnType<ScreenLoader> => m.loaders[name]())
-
 export const screens: Record<string, ScreenLoader> = {
-  'submovie/pages/movie/index': lazy('MovieHub'),
-  'submovie/pages/movie/relax': lazy('LeisureRelax'),
-  'subindex/film/amuse': lazy('LeisureAmuse'),
-  'film/onLine': lazy('LeisureOnline'),
-  'film/film': lazy('OldFilmPage'),
-  'submovie/pages/coupon/exchange': lazy('CouponExchange'),
-  'submovie/pages/movie/movie': lazy('FilmList'),
-  'submovie/pages/movie/detail': lazy('FilmDetail'),
-  'film/filmContent': lazy('OldFilmContent'),
-  'submovie/pages/cinema/cinema': lazy('CinemaSearch'),
-  'submovie/pages/cinema/detail': lazy('Showtimes'),
-  'film/detail': lazy('OldShowtimes'),
-  'submovie/pages/seat/seat': lazy('SeatScreen'),
+  'submovie/pages/movie/index': () => import('./screens/MovieHub.vue'),
+  'submovie/pages/movie/relax': () => import('./screens/LeisureRelax.vue'),
+  'subindex/film/amuse': () => import('./screens/LeisureAmuse.vue'),
+  'film/onLine': () => import('./screens/LeisureOnline.vue'),
+  'film/film': () => import('./screens/OldFilmPage.vue'),
+  'submovie/pages/coupon/exchange': () => import('./screens/CouponExchange.vue'),
+  'submovie/pages/movie/movie': () => import('./screens/FilmList.vue'),
+  'submovie/pages/movie/detail': () => import('./screens/FilmDetail.vue'),
+  'film/filmContent': () => import('./screens/OldFilmContent.vue'),
+  'submovie/pages/cinema/cinema': () => import('./screens/CinemaSearch.vue'),
+  'submovie/pages/cinema/detail': () => import('./screens/Showtimes.vue'),
+  'film/detail': () => import('./screens/OldShowtimes.vue'),
+  'submovie/pages/seat/seat': () => import('./screens/SeatScreen.vue'),
   // Until the ticket confirmation is built, a stand-in shows the order the lock made.
-  'submovie/pages/order/confirm': lazy('TicketHandover'),
-  'submovie/pages/info/add': lazy('MoviegoerAdd'),
-  'film/addInfo': lazy('OldMoviegoerAdd'),
-  'film/userInfo': lazy('MoviegoerChoice'),
+  'submovie/pages/order/confirm': () => import('./screens/TicketHandover.vue'),
+  'submovie/pages/info/add': () => import('./screens/MoviegoerAdd.vue'),
+  'film/addInfo': () => import('./screens/OldMoviegoerAdd.vue'),
+  'film/userInfo': () => import('./screens/MoviegoerChoice.vue'),
 }

@@ -1,5 +1,7 @@
 // Device services. Browser-backed where the browser has the service (geolocation, clipboard,
 // file input, tel: links, downloads); simulated elsewhere (see sim/).
+import { isTestRun } from './testRun'
+import { popupTarget } from './ui/ui'
 import { simulate, simulateSync, simTimer, recordCall, presetOutcome, redactText, onSimReset } from './sim/sim'
 import { simSettings } from './sim/settings'
 import { tipText, shorten } from './sim/text'
@@ -43,6 +45,14 @@ export interface PermissionListener {
   onComplete?: (result: Record<string, string>) => void
 }
 
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+  errMsg: string
+}
+
 export interface ChosenImage {
   path: string
   file: File | null
@@ -58,8 +68,6 @@ export interface DeviceApi {
   getCameraPermissionIOS(): 'authorized' | 'denied' | 'undetermined'
   openAppSettings(): Promise<void>
   makePhoneCall(opts: { phoneNumber: string }): Promise<void>
-  /** Shows a place in the map app (here a map web page in a new window). */
-  openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>
   /** `showToast`: the system's own "内容已复制" confirmation (off unless asked for). */
   setClipboardData(opts: { data: string; showToast?: boolean }): Promise<void>
   getClipboardData(): Promise<string>
@@ -67,6 +75,8 @@ export interface DeviceApi {
   previewImage(opts: { urls: string[]; current?: string | number }): void
   saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void>
   scanCode(opts?: { onlyFromCamera?: boolean; scanType?: string[] }): Promise<{ result: string; scanType: string; charSet?: string; errMsg?: string }>
+  /** The map's place chooser: a named place with its address and coordinates; rejects when cancelled. */
+  chooseLocation(opts?: { latitude?: number; longitude?: number }): Promise<ChosenPlace>
   downloadFile(opts: { url: string; onProgress?: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void }): Promise<{ tempFilePath: string; statusCode: number }>
   installApp(filePath: string, opts?: { force?: boolean }): Promise<void>
   /** Opens an address outside the app (system browser, app market, App Store). */
@@ -75,9 +85,8 @@ export interface DeviceApi {
 }
 
 const APP_VERSION = '2.6.71'
-const IN_TESTS = import.meta.env.MODE === 'test'
 /** Progress step of a simulated download. */
-const DOWNLOAD_TICK_MS = IN_TESTS ? 0 : 150
+const downloadTick = () => (isTestRun() ? 0 : 150)
 const DOWNLOAD_SIZE = 12 * 1024 * 1024
 
 /**
@@ -87,7 +96,7 @@ const DOWNLOAD_SIZE = 12 * 1024 * 1024
  */
 export const browserLinks = {
   follow(href: string, download?: string): void {
-    if (IN_TESTS || typeof document === 'undefined') return
+    if (isTestRun() || typeof document === 'undefined') return
     const a = document.createElement('a')
     a.href = href
     if (download !== undefined) a.download = download
@@ -98,7 +107,7 @@ export const browserLinks = {
     a.remove()
   },
   openWindow(href: string): void {
-    if (IN_TESTS || typeof window === 'undefined') return
+    if (isTestRun() || typeof window === 'undefined') return
     window.open(href, '_blank', 'noopener,noreferrer')
   },
 }
@@ -276,22 +285,6 @@ async function makePhoneCall(opts: { phoneNumber: string }): Promise<void> {
   browserLinks.follow(`tel:${number}`)
 }
 
-async function openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void> {
-  const latitude = Number(opts?.latitude)
-  const longitude = Number(opts?.longitude)
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
-    throw { errMsg: 'openLocation:fail invalid coordinates' }
-  }
-  const name = String(opts?.name ?? '')
-  const address = String(opts?.address ?? '')
-  recordCall('openLocation', { latitude, longitude, name, address })
-  const url = new URL('https://uri.amap.com/marker')
-  url.searchParams.set('position', `${longitude},${latitude}`)
-  url.searchParams.set('name', name || address)
-  url.searchParams.set('coordinate', 'wgs84')
-  browserLinks.openWindow(url.href)
-}
-
 let lastCopied: string | undefined
 
 function copyWithTextarea(text: string): boolean {
@@ -391,7 +384,7 @@ function previewImage(opts: { urls: string[]; current?: string | number }): void
         images,
         startPosition: at >= 0 && at < images.length ? at : 0,
         closeable: true,
-        teleport: frameEl() ? '#rz-frame' : undefined,
+        teleport: popupTarget(),
       }),
     )
     .catch((err: unknown) => console.error('[device] image preview failed', err))
@@ -439,6 +432,45 @@ function scanTypeOf(code: string): string {
   if (/^\d{13}$/.test(code)) return 'EAN_13'
   if (/^\d{8}$/.test(code)) return 'EAN_8'
   return 'QR_CODE'
+}
+
+/** What the map pick answers in auto mode and under tests without a sheet. */
+const DEMO_PLACE = { name: '西湖文化广场', address: '浙江省杭州市拱墅区中山北路', latitude: '30.2775', longitude: '120.1689' }
+
+function coordinate(v: string | undefined): number {
+  const n = Number(v)
+  return v && v.trim() !== '' && Number.isFinite(n) ? n : 0
+}
+
+async function chooseLocation(opts?: { latitude?: number; longitude?: number }): Promise<ChosenPlace> {
+  const near = opts?.latitude !== undefined && opts?.longitude !== undefined ? [{ label: '附近', value: `${opts.latitude},${opts.longitude}` }] : []
+  const place = await simulate(
+    'chooseLocation',
+    { latitude: opts?.latitude, longitude: opts?.longitude },
+    () => ({
+      title: '模拟：地图选点',
+      lines: near,
+      form: [
+        { key: 'name', label: '名称', placeholder: '地点名称' },
+        { key: 'address', label: '地址', placeholder: '详细地址' },
+        { key: 'latitude', label: '纬度', placeholder: '如 30.2775' },
+        { key: 'longitude', label: '经度', placeholder: '如 120.1689' },
+      ],
+      choices: [
+        { label: '确定', outcome: null, fromForm: true, key: 'pick', type: 'primary' },
+        { label: '取消', outcome: null, key: 'cancel' },
+      ],
+    }),
+    DEMO_PLACE,
+  ).outcome
+  if (!place) throw { errMsg: 'chooseLocation:fail cancel' }
+  return {
+    name: place.name ?? '',
+    address: place.address ?? '',
+    latitude: coordinate(place.latitude),
+    longitude: coordinate(place.longitude),
+    errMsg: 'chooseLocation:ok',
+  }
 }
 
 async function scanCode(opts?: { onlyFromCamera?: boolean; scanType?: string[] }): Promise<{ result: string; scanType: string; charSet: string; errMsg: string }> {
@@ -506,7 +538,7 @@ function downloadFile(opts: {
       pct = Math.min(100, pct + 10)
       if (s.sheet) s.sheet.progress = pct
       report(pct)
-      if (pct < 100) stop = simTimer(step, DOWNLOAD_TICK_MS)
+      if (pct < 100) stop = simTimer(step, downloadTick())
       else onDone()
     }
     const settle = (o: 'success' | 'fail' | number) => {
@@ -519,12 +551,12 @@ function downloadFile(opts: {
       const sheet = s.sheet
       onDone = () => sheet.answer('success')
       void s.outcome.then(settle)
-      stop = simTimer(step, DOWNLOAD_TICK_MS)
+      stop = simTimer(step, downloadTick())
     } else {
       void s.outcome.then((o) => {
         if (o === 'fail') return settle(o)
         onDone = () => settle(o)
-        stop = simTimer(step, DOWNLOAD_TICK_MS)
+        stop = simTimer(step, downloadTick())
       })
     }
   })
@@ -648,13 +680,13 @@ export const device: DeviceApi = {
   getCameraPermissionIOS,
   openAppSettings,
   makePhoneCall,
-  openLocation,
   setClipboardData,
   getClipboardData,
   chooseImage,
   previewImage,
   saveImageToPhotosAlbum,
   scanCode,
+  chooseLocation,
   downloadFile,
   installApp,
   openURL,

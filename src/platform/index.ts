@@ -1,7 +1,7 @@
 // The app runtime: everything screens need from the host goes through here.
 export { storage } from './storage'
 export { appEvents, emit, on, once, off, EventChannel } from './events'
-export { ui, uiLog, scriptModal, scriptActionSheet, type ModalResult, type ToastOptions } from './ui/ui'
+export { ui, uiLog, popupTarget, scriptModal, scriptActionSheet, type ModalResult, type ToastOptions } from './ui/ui'
 export {
   device,
   browserLinks,
@@ -11,6 +11,7 @@ export {
   type PermissionResult,
   type PermissionListener,
   type ChosenImage,
+  type ChosenPlace,
 } from './device'
 export { sim, resetSim, simSettings, type SimOutcomes } from './sim'
 export { payment, unionPay } from './payment'
@@ -42,6 +43,7 @@ export {
   onShareTimeline,
   getOpenerEventChannel,
   stopPullDownRefresh,
+  usePullDownStop,
   startPullDownRefresh,
   pageScrollTo,
   setNavigationBarTitle,

@@ -24,3 +24,14 @@ export function gate(): { wait: Promise<void>; open: () => void } {
 
 export const toasts = () => uiLog.flatMap((r) => (r.kind === 'toast' ? [r.title] : []))
 export const modals = () => uiLog.flatMap((r) => (r.kind === 'modal' ? [r.content] : []))
+
+/** 'pending' when the promise has neither completed nor failed once `settle` let everything queued run. */
+export async function outcomeOf(p: Promise<unknown>, settle: () => Promise<void>): Promise<'done' | 'failed' | 'pending'> {
+  let s: 'done' | 'failed' | 'pending' = 'pending'
+  p.then(
+    () => (s = 'done'),
+    () => (s = 'failed'),
+  )
+  await settle()
+  return s
+}

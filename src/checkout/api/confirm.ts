@@ -4,8 +4,10 @@
 // (withheld), and rejects on a transport failure, as `$http` does.
 import { $http, type ApiEnvelope, type Fields } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
+import { CART_PATH } from '@/foundation/api/cart'
 
-export const CART = '/api/cart.php'
+/** The cart endpoint; its owner is the cart module, the flow table builds these requests on it. */
+export const CART = CART_PATH
 export const CART_LIVE = '/api/cartLive.php'
 export const COUPON = '/api/coupon.php'
 export const LAUNDRY_COMMON = '/api/laundry/common.php'

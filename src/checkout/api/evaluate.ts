@@ -1,8 +1,9 @@
 // The order evaluation request and the picture upload of the evaluation screens.
 import { device, type ChosenImage } from '@/platform'
-import { $http, type ApiEnvelope } from '@/foundation/http/client'
-import { identity } from '@/foundation/api/request'
+import { $http } from '@/foundation/http/client'
+import { headOf, identity, readReply, type ReplyHead } from '@/foundation/api/request'
 import { settings } from '@/foundation/config/settings'
+import { isRecord, parseJson, record, text } from '@/foundation/utils/value'
 
 export interface EvaluationFields {
   orderId: unknown
@@ -14,8 +15,8 @@ export interface EvaluationFields {
   shop_satisfy: string | number
 }
 
-export function postOrderEvaluate(f: EvaluationFields): Promise<ApiEnvelope | undefined> {
-  return $http.post('/openapi/apis.php', {
+export function postOrderEvaluate(f: EvaluationFields): Promise<ReplyHead | undefined> {
+  const sent = $http.post('/openapi/apis.php', {
     action: 'orders_evaluate',
     orderId: f.orderId,
     img1: f.img1,
@@ -26,6 +27,7 @@ export function postOrderEvaluate(f: EvaluationFields): Promise<ApiEnvelope | un
     shop_satisfy: f.shop_satisfy,
     ...identity(),
   })
+  return readReply(sent, headOf)
 }
 
 /** What the upload host answered: `code` 0 with the stored picture's address, or a reason. */
@@ -53,17 +55,11 @@ export function safePictureAddress(src: unknown): string {
  */
 export async function uploadPicture(image: ChosenImage): Promise<UploadReply> {
   const res = await device.uploadFile({ url: settings.uploadUrl(), filePath: image.path, file: image.file, name: 'files' })
-  let body: unknown
-  try {
-    body = JSON.parse(res.data)
-  } catch {
-    throw { errMsg: 'uploadFile:fail bad reply' }
-  }
-  if (!body || typeof body !== 'object') throw { errMsg: 'uploadFile:fail bad reply' }
-  const b = body as { code?: unknown; msg?: unknown; data?: { src?: unknown } | null }
+  const body = parseJson(res.data)
+  if (!isRecord(body)) throw { errMsg: 'uploadFile:fail bad reply' }
   return {
-    code: b.code,
-    msg: typeof b.msg === 'string' ? b.msg : '',
-    src: safePictureAddress(b.data && typeof b.data === 'object' ? b.data.src : undefined),
+    code: body.code,
+    msg: text(body.msg),
+    src: safePictureAddress(record(body.data).src),
   }
 }

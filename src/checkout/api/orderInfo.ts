@@ -1,10 +1,24 @@
 // Requests of the order detail: the order, ads, gift coupons, the cash gift and lottery
-// questions, and the pay channels' own addresses.
-import { $http, type ApiEnvelope } from '@/foundation/http/client'
-import { identity } from '@/foundation/api/request'
+// questions, and the pay channels' own addresses. Each resolves with a typed record (undefined
+// when the reply was withheld) and rejects on a transport failure.
+import { $http } from '@/foundation/http/client'
+import {
+  headOf,
+  identity,
+  listReply,
+  payloadReply,
+  readReply,
+  recordReply,
+  type ListReply,
+  type PayloadReply,
+  type RecordReply,
+  type ReplyHead,
+} from '@/foundation/api/request'
+import { isRecord, records, type Rec } from '@/foundation/utils/value'
 import { appendQuery, isTrustedAddress, parseWebAddress } from '@/foundation/logic/links'
 import { baseUrl } from '@/foundation/config'
-import { getUserInfo } from '@/foundation/utils/common'
+import { requestUserInfo } from '@/foundation/api/account'
+import { text } from '@/foundation/utils/value'
 
 export interface InfoFields {
   parentOrderNo: unknown
@@ -14,9 +28,18 @@ export interface InfoFields {
   payType: unknown
 }
 
+export interface OrderInfoReply extends ReplyHead {
+  /** The order, or null when the reply held none. */
+  order: Rec | null
+  /** The pay channels, the gift coupon batches and the shipping tip beside `data`. */
+  paydata: Rec[]
+  coupon: Rec[]
+  tip_info: unknown
+}
+
 /** The order with its pay channels (`paydata`), gift coupons (`coupon`) and shipping tip. */
-export function getOrderInfo(f: InfoFields): Promise<ApiEnvelope | undefined> {
-  return $http.post('/api/orders.php', {
+export function getOrderInfo(f: InfoFields): Promise<OrderInfoReply | undefined> {
+  const sent = $http.post('/api/orders.php', {
     method: 'info',
     parentOrderNo: f.parentOrderNo,
     payNow: f.payNow,
@@ -25,31 +48,38 @@ export function getOrderInfo(f: InfoFields): Promise<ApiEnvelope | undefined> {
     payType: f.payType,
     ...identity(),
   })
+  return readReply(sent, (env) => ({
+    ...headOf(env),
+    order: isRecord(env.data) ? env.data : null,
+    paydata: records(env.paydata),
+    coupon: records(env.coupon),
+    tip_info: env.tip_info,
+  }))
 }
 
 /** The balances of the signed-in user. */
-export function getBalances(): Promise<ApiEnvelope | undefined> {
-  return getUserInfo()
+export function getBalances(): Promise<RecordReply | undefined> {
+  return readReply(requestUserInfo(), recordReply)
 }
 
 /** The carousel of an ad position, camelCase as the server writes it. */
-export function getOrderAdvs(positionId: unknown): Promise<ApiEnvelope | undefined> {
-  return $http.post('/api/advs.php', { positionId, ...identity() })
+export function getOrderAdvs(positionId: unknown): Promise<ListReply | undefined> {
+  return readReply($http.post('/api/advs.php', { positionId, ...identity() }), listReply)
 }
 
-export function claimCoupon(batchId: unknown): Promise<ApiEnvelope | undefined> {
-  return $http.post('/api/coupon.php', { action: 'userGetCouponGet', batchId, ...identity() })
+export function claimCoupon(batchId: unknown): Promise<ReplyHead | undefined> {
+  return readReply($http.post('/api/coupon.php', { action: 'userGetCouponGet', batchId, ...identity() }), headOf)
 }
 
-export function getCashGift(parentOrderNo: unknown): Promise<ApiEnvelope | undefined> {
-  return $http.get('/api/cashgive.php', { params: { action: 'index', parentOrderNo, ...identity() } })
+export function getCashGift(parentOrderNo: unknown): Promise<RecordReply | undefined> {
+  return readReply($http.get('/api/cashgive.php', { params: { action: 'index', parentOrderNo, ...identity() } }), recordReply)
 }
 
-export function getLuckChance(parentOrderNo: unknown): Promise<ApiEnvelope | undefined> {
-  return $http.get('/api/luck.php', { params: { method: 'get_active_by_order_v2', parentOrderNo, ...identity() } })
+/** The lottery offer of an order: `data`, or the envelope's own fields when it has no `data` record. */
+export function getLuckChance(parentOrderNo: unknown): Promise<RecordReply | undefined> {
+  const sent = $http.get('/api/luck.php', { params: { method: 'get_active_by_order_v2', parentOrderNo, ...identity() } })
+  return readReply(sent, (env) => ({ ...headOf(env), record: isRecord(env.data) ? env.data : env }))
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * A channel address with the order's fields; the token and user id go only to a trusted
@@ -70,14 +100,14 @@ export function channelAddress(shopUrl: unknown, order: { parentOrderNo: unknown
   return appendQuery(url, fields)
 }
 
-/** WeChat Pay / Alipay: the order string of this order. */
-export function getPayString(shopUrl: unknown, parentOrderNo: unknown, orderId: unknown): Promise<ApiEnvelope | undefined> | null {
+/** WeChat Pay / Alipay: the order string of this order (`data`, handed to the payment as it came). */
+export function getPayString(shopUrl: unknown, parentOrderNo: unknown, orderId: unknown): Promise<PayloadReply | undefined> | null {
   const address = channelAddress(shopUrl, { parentOrderNo, orderId }, true)
-  return address ? $http.get(address) : null
+  return address ? readReply($http.get(address), payloadReply) : null
 }
 
 /** UnionPay: the transaction number (`data.tn`) of this order. */
-export function getUnionTn(shopUrl: unknown, parentOrderNo: unknown): Promise<ApiEnvelope | undefined> | null {
+export function getUnionTn(shopUrl: unknown, parentOrderNo: unknown): Promise<PayloadReply | undefined> | null {
   const address = channelAddress(shopUrl, { parentOrderNo }, false)
-  return address ? $http.get(address) : null
+  return address ? readReply($http.get(address), payloadReply) : null
 }

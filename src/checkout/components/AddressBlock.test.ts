@@ -5,7 +5,7 @@ import { getCurrentPages, storage, uiLog } from '@/platform'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { mountScreen } from '@/test/mountScreen'
 import { server } from '@/test/server'
-import { captureRequests, seedAddress, sentOf, signedInPinia } from '@/personal/__fixtures__/addressKit'
+import { captureRequests, seedAddress, sentOf, signedInPinia } from '@/test/kits/address'
 import AddressBlock from './AddressBlock.vue'
 
 async function block(props: Record<string, unknown> = {}) {

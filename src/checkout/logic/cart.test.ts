@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { deliveryFeeText, locationField, mergeUrl, showsMergeLink, toggleGoods, type CartShopGroup } from './cart'
+import type { CartShopGroup } from '@/foundation/logic/cartLines'
+import { deliveryFeeText, locationField, mergeUrl, showsMergeLink } from './cart'
 
 describe('delivery fee text', () => {
   it.each([
@@ -21,16 +22,6 @@ describe('delivery fee text', () => {
       false,
       false,
     ])
-  })
-})
-
-describe('selection rules', () => {
-  it('lines of one goods end in the same state even when they arrived in different ones', () => {
-    const groups: CartShopGroup[] = [{ shopId: '7', item: [{ goodsId: 5, check: false }, { goodsId: '5', check: true }, { goodsId: 6, check: false }] }]
-    toggleGoods(groups, 7, 5)
-    expect(groups[0]!.item!.map((l) => l.check)).toEqual([true, true, false])
-    toggleGoods(groups, 7, 5)
-    expect(groups[0]!.item!.map((l) => l.check)).toEqual([false, false, false])
   })
 })
 

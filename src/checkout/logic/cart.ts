@@ -1,17 +1,19 @@
 // The cart tab: selection rules, fee texts, checkout routing, and the screen's controller
 // (requests and the order in which their replies may change the screen).
 import { reactive } from 'vue'
-import { buildUrl, navigateTo, off, once, stopPullDownRefresh, ui } from '@/platform'
+import { buildUrl, navigateTo, off, once, usePullDownStop, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { position as positionApi } from '@/foundation/api/position'
 import { usePositionStore } from '@/foundation/stores/position'
-import { useSharedStore, type CartLine, type CartShopGroup } from '@/foundation/stores/shared'
+import { clearMarks, groupsOf, hasSelected, linesOf, selectAll, toggleGoods, toggleShop, type CartLine, type CartShopGroup } from '@/foundation/logic/cartLines'
+import { useSharedStore } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
-import { accSub } from '@/foundation/utils/money'
-import { filled, sameValue } from '@/foundation/utils/value'
-import * as api from '../api/cart'
-
-export type { CartLine, CartShopGroup }
+import { accSub, money2 } from '@/foundation/utils/money'
+import { filled, isRecord, num, sameValue, text } from '@/foundation/utils/value'
+import * as addressApi from '@/foundation/api/address'
+import type { AddressRecord as StoredAddress } from '@/foundation/api/address'
+import * as api from '@/foundation/api/cart'
+import * as sideApi from '../api/cart'
 
 export const SELF_SHOP = 1
 export const LAUNDRY_SHOP = 35
@@ -30,72 +32,16 @@ export const LAUNDRY_URL = buildUrl('/sublaundry/submit/submit', { router: 'cart
 
 type Rec = Record<string, unknown>
 
-export interface AddressRecord extends Rec {
+export interface AddressRecord extends StoredAddress {
   /** Region names and the detail line joined, added by the cart. */
   name?: string
-}
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-
-export function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/* ---------------- groups and lines ---------------- */
-
-export function groupsOf(info: unknown): CartShopGroup[] {
-  const data = isRec(info) ? info.data : undefined
-  return Array.isArray(data) ? data.filter(isRec) : []
-}
-
-export function linesOf(group: CartShopGroup): CartLine[] {
-  return Array.isArray(group.item) ? group.item.filter(isRec) : []
-}
-
-export function hasSelected(group: CartShopGroup): boolean {
-  return linesOf(group).some((l) => !!l.check)
-}
-
-export function selectAll(groups: CartShopGroup[], value: boolean): void {
-  for (const g of groups) {
-    g.checked = value
-    for (const l of linesOf(g)) l.check = value
-  }
-}
-
-export function toggleShop(groups: CartShopGroup[], shopId: unknown): void {
-  const g = groups.find((x) => sameValue(x.shopId, shopId))
-  if (!g) return
-  g.checked = !g.checked
-  for (const l of linesOf(g)) l.check = g.checked
-}
-
-/**
- * Lines of one goods in a shop (several specifications) move together. They all take the
- * opposite of the first such line, so lines that came from the server in different states
- * can still be selected together.
- */
-export function toggleGoods(groups: CartShopGroup[], shopId: unknown, goodsId: unknown): void {
-  const g = groups.find((x) => sameValue(x.shopId, shopId))
-  if (!g) return
-  const same = linesOf(g).filter((l) => sameValue(l.goodsId, goodsId))
-  if (!same.length) return
-  const next = !same[0]!.check
-  for (const l of same) l.check = next
-}
-
-export function clearMarks(groups: CartShopGroup[]): void {
-  selectAll(groups, false)
 }
 
 /* ---------------- delivery fee ---------------- */
 
 /** What is still missing to free delivery, two decimals. */
 export function freeDeliveryGap(reduceMoney: unknown, shopMoney: unknown): string {
-  return num(accSub(num(reduceMoney), num(shopMoney))).toFixed(2)
+  return money2(accSub(num(reduceMoney), num(shopMoney)))
 }
 
 export function deliveryFeeText(deliveryMoney: unknown, reduceMoney: unknown, shopMoney: unknown): string {
@@ -193,6 +139,7 @@ export interface CartTabOptions {
 }
 
 export function createCartTab(opts: CartTabOptions = {}) {
+  const stopRefresh = usePullDownStop()
   const shared = useSharedStore()
   const user = useUserStore()
   const positionStore = usePositionStore()
@@ -238,7 +185,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
       void getCart()
       return
     }
-    if (!env || !Array.isArray(env.data)) return
+    if (!env?.data) return
     shared.setCartCate(env)
     shared.checkStatus()
     // The marks are now the server's own, unless a post is still out.
@@ -259,8 +206,8 @@ export function createCartTab(opts: CartTabOptions = {}) {
       return
     }
     if (!is200(env)) return
-    if (seq === feeSeq && sel === selectionSeq && Array.isArray(env!.express) && env!.express.length) shared.setDeliveryFee(env!.express)
-    state.popub.popub_content = typeof env!.express_tip === 'string' ? env!.express_tip : ''
+    if (seq === feeSeq && sel === selectionSeq && env!.express.length) shared.setDeliveryFee(env!.express)
+    state.popub.popub_content = env!.expressTip
   }
 
   function postCateNum(): Promise<boolean> {
@@ -277,11 +224,10 @@ export function createCartTab(opts: CartTabOptions = {}) {
       if (seq !== selectionSeq) return false
       latestDone = true
       if (!is200(env)) return false
-      const total = Number(env!.data)
-      if (Number.isFinite(total)) shared.cartInfo.money = total.toFixed(2)
+      if (env!.total !== null) shared.cartInfo.money = money2(env!.total)
       selectionSynced = true
       const express = env!.express
-      if (Array.isArray(express) && express.length) shared.setDeliveryFee(express)
+      if (express.length) shared.setDeliveryFee(express)
       else void getCart()
       return true
     })()
@@ -379,12 +325,12 @@ export function createCartTab(opts: CartTabOptions = {}) {
   async function getAddress(): Promise<void> {
     let env
     try {
-      env = await api.getAddressList()
+      env = await addressApi.getAddressList()
     } catch {
       return
     }
     if (!env) return
-    const list = (Array.isArray(env.data) ? env.data.filter(isRec) : []) as AddressRecord[]
+    const list: AddressRecord[] = env.list ?? []
     if (!list.length) {
       state.address_list = []
       getGeocode()
@@ -407,7 +353,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
     let env
     try {
       // The address keeps its stored coordinates; empty ones would wipe them on the server.
-      env = await api.postSetDefaultAddress({
+      env = await addressApi.postSetDefaultAddress({
         addressId: a.addressId ?? '',
         userName: a.userName ?? '',
         userPhone: a.userPhone ?? '',
@@ -484,7 +430,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
 
   function onMergeBack(payload: unknown): void {
     mergeListener = null
-    const raw = isRec(payload) ? payload.cartIds : undefined
+    const raw = isRecord(payload) ? payload.cartIds : undefined
     const ids = Array.isArray(raw) ? raw : typeof raw === 'string' && raw ? raw.split(',') : []
     shared.checkedCate.cartId.push(...ids.filter(filled))
     void postCateNum()
@@ -524,15 +470,15 @@ export function createCartTab(opts: CartTabOptions = {}) {
     recBusy = true
     let env
     try {
-      env = await api.getCartRecommend(page, state.pageLimit)
+      env = await sideApi.getCartRecommend(page, state.pageLimit)
     } catch {
       env = undefined
     }
     // A reload since then owns the list.
     if (gen !== recGen) return
     recBusy = false
-    if (!env || !Array.isArray(env.data)) return
-    const items = env.data.filter(isRec)
+    if (!env?.goods) return
+    const items = env.goods
     state.flagLimit = items.length
     const limit = num(env.page_limit)
     if (limit > 0) state.pageLimit = limit
@@ -580,7 +526,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
     state.edit = false
     if (signedIn()) void getCart()
     reloadRecommend()
-    stopPullDownRefresh()
+    stopRefresh()
   }
 
   function unload(): void {

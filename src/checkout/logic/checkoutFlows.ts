@@ -3,16 +3,17 @@
 // reducer and the coupon lists it loads next, its order request and its hand-over to the order
 // detail. The twin is the same table read with the variant "vip"; where it differs, the entry
 // says so in place.
+import type { SelfPickupPoint } from '@/foundation/api/address'
 import type { ApiEnvelope, Fields } from '@/foundation/http/client'
 import type { DefaultOptions } from '@/foundation/stores/user'
-import { accSub } from '@/foundation/utils/money'
-import { filled, sameValue } from '@/foundation/utils/value'
+import { accSub, cents, fromCents, money2 } from '@/foundation/utils/money'
+import { filled, isRecord, numOrNull, parseJson, records, sameValue, text } from '@/foundation/utils/value'
 import type { Query } from '@/platform'
 import { CART, CART_LIVE, type RequestSpec } from '../api/confirm'
 import type { KxSlot } from './kxDateTime'
 import type { SlotGroup } from './msTimer'
-import { applyBatchCoupons, newCouponFields, records, type CouponFields } from './coupons'
-import { cents, feeAfterCoupon, fixed, groupFees, money } from './checkoutTotal'
+import { applyBatchCoupons, newCouponFields, type CouponFields } from './coupons'
+import { feeAfterCoupon, groupFees } from './checkoutTotal'
 
 type Rec = Record<string, unknown>
 
@@ -74,13 +75,7 @@ export interface ExpressOption {
   [field: string]: unknown
 }
 
-export interface SelfPickupPoint {
-  addressId?: unknown
-  addressName?: unknown
-  addressPhone?: unknown
-  address?: unknown
-  [field: string]: unknown
-}
+export type { SelfPickupPoint }
 
 /** A trade-up goods going with the order; add-on goods also carry `checked`. */
 export interface TradeUpEntry {
@@ -217,22 +212,12 @@ export function newConfirmState(variant: Variant): ConfirmState {
 
 /* ---------------- small readers ---------------- */
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isWenti = (s: ConfirmState) => s.variant === 'confirm' && s.q.router === WENTI
-/** A digit text as a number, anything else as it is. */
-const numeric = (v: unknown) => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v)
 
 /** The JSON text of a goods list, or null when it is not a non-empty list of records. */
 export function readGoodsList(value: unknown): Rec[] | null {
-  if (typeof value !== 'string' || !value.trim()) return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(value)
-  } catch {
-    return null
-  }
-  if (!Array.isArray(parsed) || !parsed.length || !parsed.every(isRec)) return null
+  const parsed = parseJson(value)
+  if (!Array.isArray(parsed) || !parsed.length || !parsed.every(isRecord)) return null
   return parsed
 }
 
@@ -341,7 +326,9 @@ const post = (path: string, fields: Fields): RequestSpec => ({ verb: 'POST', pat
 const get = (path: string, fields: Fields): RequestSpec => ({ verb: 'GET', path, fields })
 
 /** The one-entry goods list of the film flow (and of the twin's cake flow). */
-const oneGoods = (goodsId: unknown, goodsNum: unknown) => JSON.stringify([{ goodsId, goodsNum }])
+/** One goods as the JSON list the server takes: a query's digit texts go as numbers. */
+const oneGoods = (goodsId: unknown, goodsNum: unknown) =>
+  JSON.stringify([{ goodsId: numOrNull(goodsId) ?? goodsId, goodsNum: numOrNull(goodsNum) ?? goodsNum }])
 
 const cakePointsOf = (s: ConfirmState) => (filled(s.q.cakePoints) ? s.q.cakePoints : 0)
 
@@ -362,12 +349,12 @@ export function previewRequest(s: ConfirmState, c: FlowContext): RequestSpec {
       })
     case 'cake':
       return vip
-        ? post(CART, { method: 'cake_online_confirm_list', goods: oneGoods(numeric(q.id), numeric(q.cakeGoodsNum)), addressId: c.addressId, ...id })
+        ? post(CART, { method: 'cake_online_confirm_list', goods: oneGoods(q.id, q.cakeGoodsNum), addressId: c.addressId, ...id })
         : post(CART, { method: 'cake_online_confirm_list', goods: q.good, addressId: c.addressId, from: text(q.router), ...id })
     case 'film':
       return vip
-        ? post(CART, { method: 'cinema_online_confirm_list', goods: oneGoods(numeric(q.id), 1), ...id })
-        : post(CART, { method: 'cinema_online_confirm_list', customerId: q.customerId, goods: oneGoods(numeric(q.id), 1), from: text(q.router), ...id })
+        ? post(CART, { method: 'cinema_online_confirm_list', goods: oneGoods(q.id, 1), ...id })
+        : post(CART, { method: 'cinema_online_confirm_list', customerId: q.customerId, goods: oneGoods(q.id, 1), from: text(q.router), ...id })
     case 'topic':
       return get(CART, {
         method: 'list',
@@ -427,7 +414,7 @@ export function flashSaleMoney(groups: Array<{ shopId?: unknown; item: ConfirmLi
       if (sameValue(l.miaosha, 1) || sameValue(shop, 11) || sameValue(shop, 12)) c += Math.round(Number(l.goodsNum) || 0) * cents(l.shopPrice)
     }
   }
-  return money(c)
+  return fromCents(c)
 }
 
 /** Applies a priced preview (special area, topic, live and cart): groups, amounts and express options. */
@@ -443,14 +430,14 @@ export function detailData(s: ConfirmState, env: ApiEnvelope): void {
     nums: g.item.length,
   }))
   s.has_card = env.has_card
-  s.coupon_reduce_money = s.variant === 'confirm' ? fixed(env.coupon_money ?? 0) : 0
-  s.money = fixed(env.money)
+  s.coupon_reduce_money = s.variant === 'confirm' ? money2(env.coupon_money ?? 0) : 0
+  s.money = money2(env.money)
   if (filled(env.express_tip)) s.expressTip = text(env.express_tip)
   s.delivery_fee_third = groupFees(s.goods)
   s.chooseExpressIndex = 0
   const options = records(env.express_extra)
   if (options.length && (!rules.selfPickup || s.isSelf === EXPRESS)) {
-    s.express_extra = options.map((o, i) => ({ ...o, money: fixed(o.money), isCheck: i === 0 }))
+    s.express_extra = options.map((o, i) => ({ ...o, money: money2(o.money), isCheck: i === 0 }))
     s.delivery_fee = s.express_extra[0]!.money
   } else {
     s.express_extra = []
@@ -462,8 +449,8 @@ export function detailData(s: ConfirmState, env: ApiEnvelope): void {
 function applyDated(s: ConfirmState, env: ApiEnvelope, cake: boolean): void {
   if (cake) s.discount = text(env.moneyDiscount)
   s.goods = groupsOf(env.data).map((g) => ({ ...g, textAreaShow: cake, is_show: true, word: '', nums: g.item.length }))
-  s.money = fixed(env.money)
-  const t = isRec(env.time_select) ? env.time_select : null
+  s.money = money2(env.money)
+  const t = isRecord(env.time_select) ? env.time_select : null
   if (t && filled(t.start)) {
     s.differDay.time = records(t.time)
     s.differDay.start = text(t.start).replace(/-/g, '/')
@@ -474,7 +461,7 @@ function applyDated(s: ConfirmState, env: ApiEnvelope, cake: boolean): void {
 /** The trade-up offer; a reply without one leaves the banners as they were. */
 export function applyTradeUp(s: ConfirmState, env: ApiEnvelope): void {
   const b = env.buyMore
-  if (!isRec(b) || !filled(b.id)) return
+  if (!isRecord(b) || !filled(b.id)) return
   s.moreId = b.id
   if (sameValue(b.type, 1)) {
     s.exchangeShow = true
@@ -557,14 +544,9 @@ export function rebuildMore(s: ConfirmState): void {
 
 /** Goods picked in the trade-up area (JSON text); false when the text is not a list of picks. */
 export function takeExchangeGoods(s: ConfirmState, json: unknown): boolean {
-  let list: unknown
-  try {
-    list = typeof json === 'string' ? JSON.parse(json) : json
-  } catch {
-    return false
-  }
+  const list = typeof json === 'string' ? parseJson(json) : json
   if (!Array.isArray(list)) return false
-  const picks: TradeUpEntry[] = list.filter(isRec).map((e) => ({ moreId: e.moreId, goodsId: e.goodsId, price: e.price, goodsNum: 1 }))
+  const picks: TradeUpEntry[] = records(list).map((e) => ({ moreId: e.moreId, goodsId: e.goodsId, price: e.price, goodsNum: 1 }))
   s.more = Array.isArray(s.more) && s.more.length ? [...s.more, ...picks] : picks
   s.hasExhanged = true
   return true
@@ -593,7 +575,7 @@ export function expressFields(s: ConfirmState, noOptionsFee: 0 | '' = 0): Fields
   const chosen = chosenExpress(s)
   return {
     expressId: chosen ? chosen.expressId : '',
-    old_deliveryMoney: chosen ? fixed(chosen.money) : noOptionsFee,
+    old_deliveryMoney: chosen ? money2(chosen.money) : noOptionsFee,
     delivery_coupon_id: s.couponExpId,
     delivery_coupon_money: s.couponExpMoney,
     deliveryMoney: couponTotMoney(s),
@@ -700,7 +682,7 @@ export function orderRequest(s: ConfirmState, c: FlowContext): RequestSpec {
             orderSrc,
             isSelf: 0,
             orderRemarks: orderRemarks(s),
-            goods: oneGoods(numeric(q.id), numeric(q.cakeGoodsNum)),
+            goods: oneGoods(q.id, q.cakeGoodsNum),
             addressId: c.addressId,
             requireTime: s.requireTime,
             ...id,
@@ -720,13 +702,13 @@ export function orderRequest(s: ConfirmState, c: FlowContext): RequestSpec {
           })
     case 'film':
       return vip
-        ? post(CART, { method: 'cinema_online_confirm', orderSrc, goods: oneGoods(numeric(q.id), 1), account: s.account, ...id })
+        ? post(CART, { method: 'cinema_online_confirm', orderSrc, goods: oneGoods(q.id, 1), account: s.account, ...id })
         : post(CART, {
             method: 'cinema_online_confirm',
             customerId: q.customerId,
             from: text(q.router),
             orderSrc,
-            goods: oneGoods(numeric(q.id), 1),
+            goods: oneGoods(q.id, 1),
             account: s.account,
             ...(sameValue(q.type, 1) ? { orderType: 1 } : {}),
             ...id,

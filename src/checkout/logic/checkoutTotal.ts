@@ -1,30 +1,17 @@
 // Money of the order confirmations in integer hundredths: the coupon base, the express fee after
 // its freight coupon and the shown totals. Terms arrive as numbers or texts; anything that is not
 // a number counts as 0.
-
-/** A money value in hundredths (12.5 and "12.50" give 1250). */
-export function cents(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-export const money = (c: number): string => (c / 100).toFixed(2)
-
-/** Two decimals of a money value ("12.5" gives "12.50"). */
-export const fixed = (v: unknown): string => money(cents(v))
-
-/** Whether a money value is above 0. */
-export const positive = (v: unknown): boolean => cents(v) > 0
+import { cents, fromCents, money2, positive, sumMoney } from '@/foundation/utils/money'
 
 /** The express fee less its freight coupon: the coupon lowers the fee by at most the fee. */
 export function feeAfterCoupon(fee: unknown, coupon: unknown): string {
-  return money(Math.max(cents(fee) - cents(coupon), 0))
+  return fromCents(Math.max(cents(fee) - cents(coupon), 0))
 }
 
 /** Goods coupons cover the goods total without the flash-sale lines; a base of 0 is sent as 1. */
 export function couponBase(goodsTotal: unknown, flashSale: unknown): string | 1 {
   const c = cents(goodsTotal) - cents(flashSale)
-  return c > 0 ? money(c) : 1
+  return c > 0 ? fromCents(c) : 1
 }
 
 /** The terms of the shown total, as the screen state holds them. */
@@ -41,7 +28,7 @@ export interface TotalTerms {
 
 /** The goods-coupon amount counted: the server's reduction when it reports one, else the coupon's. */
 export function goodsCouponAmount(t: Pick<TotalTerms, 'couponMoney' | 'coupon_reduce_money'>): string {
-  return positive(t.coupon_reduce_money) ? fixed(t.coupon_reduce_money) : fixed(t.couponMoney)
+  return positive(t.coupon_reduce_money) ? money2(t.coupon_reduce_money) : money2(t.couponMoney)
 }
 
 /**
@@ -56,7 +43,7 @@ export function confirmTotal(t: TotalTerms): string {
     cents(t.couponCakeMoney) -
     cents(goodsCouponAmount(t)) -
     cents(t.batchCouponMoney)
-  return money(Math.max(c, 0))
+  return fromCents(Math.max(c, 0))
 }
 
 /**
@@ -65,10 +52,10 @@ export function confirmTotal(t: TotalTerms): string {
  */
 export function vipTotal(t: Pick<TotalTerms, 'money' | 'delivery_fee' | 'delivery_fee_third' | 'couponExpMoney' | 'couponMoney'>): string {
   const c = cents(t.money) + cents(t.delivery_fee_third) + cents(feeAfterCoupon(t.delivery_fee, t.couponExpMoney)) - cents(t.couponMoney)
-  return money(Math.max(c, 0))
+  return fromCents(Math.max(c, 0))
 }
 
 /** Sum of the groups' own delivery fees. */
 export function groupFees(groups: Array<{ deliveryMoney?: unknown }>): string {
-  return money(groups.reduce((c, g) => c + cents(g.deliveryMoney), 0))
+  return sumMoney(groups.map((g) => g.deliveryMoney))
 }

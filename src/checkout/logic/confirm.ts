@@ -2,14 +2,14 @@
 // change the screen, and the taps. The rules themselves live in the flow table, the coupon
 // reducers and the totals.
 import { computed, nextTick, onBeforeUnmount, reactive, useTemplateRef } from 'vue'
-import { buildUrl, navigate, navigateTo, off, on, onLoad, onPullDownRefresh, onReady, onShow, onUnload, redirectTo, stopPullDownRefresh, ui, type Query } from '@/platform'
+import { buildUrl, navigate, navigateTo, off, on, onLoad, onPullDownRefresh, onReady, onShow, onUnload, redirectTo, usePullDownStop, ui, type Query } from '@/platform'
 import type { ApiEnvelope } from '@/foundation/http/client'
 import { identity, is200 } from '@/foundation/api/request'
 import { services } from '@/foundation/app'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { $tips } from '@/foundation/utils/tips'
-import { filled } from '@/foundation/utils/value'
-import { readRebate } from '@/storefront/logic/rebate'
+import { filled, isRecord, records } from '@/foundation/utils/value'
+import { readRebate } from '@/foundation/logic/rebate'
 import { cakeCouponsRequest, freightCouponsRequest, goodsCouponsRequest, laundrySlotsRequest, send, type RequestSpec } from '../api/confirm'
 import {
   SELF_PICKUP,
@@ -35,17 +35,7 @@ import {
   type SelfPickupPoint,
   type Variant,
 } from './checkoutFlows'
-import {
-  applyCakeCoupons,
-  applyFreightCoupons,
-  applyGoodsCoupons,
-  dropFreightCoupon,
-  records,
-  selectBatchCoupon as pickBatchCoupon,
-  selectCoupon as pickCoupon,
-  selectCouponCake as pickCouponCake,
-  selectCouponExp as pickCouponExp,
-} from './coupons'
+import { applyCakeCoupons, applyFreightCoupons, applyGoodsCoupons, dropFreightCoupon, selectBatchCoupon as pickBatchCoupon, selectCoupon as pickCoupon, selectCouponCake as pickCouponCake, selectCouponExp as pickCouponExp } from './coupons'
 import { confirmTotal, couponBase, vipTotal } from './checkoutTotal'
 import type { SlotChange } from './msTimer'
 
@@ -54,9 +44,6 @@ export const EVENT_PICKUP_POINT = 'setAddress'
 export const EXCHANGE_AREA = '/center/exchangeArea'
 export const SELF_ADDRESS = '/center/selfaddress/selfaddress'
 const REFRESH_STOP_MS = 1000
-
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
 async function ask(req: RequestSpec): Promise<ApiEnvelope | undefined> {
   try {
@@ -68,6 +55,7 @@ async function ask(req: RequestSpec): Promise<ApiEnvelope | undefined> {
 }
 
 export function createOrderConfirm(variant: Variant) {
+  const stopRefresh = usePullDownStop()
   const shared = useSharedStore()
   const rules = VARIANTS[variant]
   const state = reactive(newConfirmState(variant)) as ConfirmState
@@ -120,7 +108,7 @@ export function createOrderConfirm(variant: Variant) {
   function pullDownRefresh(): void {
     void getGoods()
     clearTimeout(refreshTimer)
-    refreshTimer = setTimeout(() => stopPullDownRefresh(), REFRESH_STOP_MS)
+    refreshTimer = setTimeout(() => stopRefresh(), REFRESH_STOP_MS)
   }
 
   function unload(): void {
@@ -245,7 +233,7 @@ export function createOrderConfirm(variant: Variant) {
   }
 
   function onPickupPoint(point: unknown): void {
-    if (isRec(point)) state.choose_self_address = point as SelfPickupPoint
+    if (isRecord(point)) state.choose_self_address = point as SelfPickupPoint
   }
 
   function checkRecharge(index: number): void {

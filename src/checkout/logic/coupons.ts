@@ -2,8 +2,8 @@
 // coupons and unit-zone coupons. Each reducer takes one reply (or one tap) and changes only its
 // own fields, so replies may come back in any order.
 import type { ApiEnvelope } from '@/foundation/http/client'
-import { sameValue } from '@/foundation/utils/value'
-import { fixed, positive } from './checkoutTotal'
+import { records, sameValue } from '@/foundation/utils/value'
+import { money2, positive } from '@/foundation/utils/money'
 
 type Rec = Record<string, unknown>
 
@@ -60,12 +60,6 @@ export const newCouponFields = (): CouponFields => ({
   batchCouponId: '',
   batchCouponMoney: 0,
 })
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-
-export function records(data: unknown): Rec[] {
-  return Array.isArray(data) ? data.filter(isRec) : []
-}
 
 /** Checkout coupon lists succeed with `code` 0 (the number or its digit text). */
 export function isCode0(env: ApiEnvelope | undefined | null): boolean {
@@ -214,5 +208,5 @@ export type CouponRow = { kind: 'none' } | { kind: 'off' } | { kind: 'amount'; a
 export function couponRow(list: MallCoupon[], chosenId: unknown, amount: unknown): CouponRow {
   if (!list.length) return { kind: 'none' }
   if (sameValue(chosenId, DO_NOT_USE_ID)) return { kind: 'off' }
-  return { kind: 'amount', amount: fixed(amount) }
+  return { kind: 'amount', amount: money2(amount) }
 }

@@ -6,9 +6,8 @@ import { device, navigateBack, ui, type ChosenImage } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { fail, success } from '@/foundation/utils/common'
 import { screenTimers } from '@/foundation/utils/timers'
-import { sameValue } from '@/foundation/utils/value'
+import { sameValue, text } from '@/foundation/utils/value'
 import { postOrderEvaluate, uploadPicture, type EvaluationFields, type UploadReply } from '../api/evaluate'
-import { text } from './orderList'
 
 type Rec = Record<string, unknown>
 
@@ -175,7 +174,7 @@ export function createEvaluate(variant: EvaluateVariant) {
       later(1500, () => void navigateBack())
       return
     }
-    fail(typeof env.msg === 'string' && env.msg ? env.msg : '提交失败')
+    fail(env.msg || '提交失败')
   }
 
   function submit(): Promise<void> {

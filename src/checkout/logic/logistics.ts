@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { device, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import * as api from '../api/orders'
-import { text } from './orderList'
+import { isRecord, parseJson, text } from '@/foundation/utils/value'
 
 type Rec = Record<string, unknown>
 
@@ -21,8 +21,7 @@ export interface GoodsLine {
 /** 1 courier card, 2 JD sub-orders, 3 JD points packages, 0 the own express. */
 export type LogisticsMode = 0 | 1 | 2 | 3
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : isRec(v) ? [v] : [])
+const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : isRecord(v) ? [v] : [])
 const has = (q: Rec, key: string) => Object.prototype.hasOwnProperty.call(q, key) && q[key] !== undefined
 
 /** The first present key decides the mode. */
@@ -35,13 +34,8 @@ export function modeOf(query: Rec): LogisticsMode {
 
 /** The courier record of the query; anything unreadable is an empty card. */
 export function parseExpressLog(value: unknown): { name: string; phone: string } {
-  let rec: unknown
-  try {
-    rec = JSON.parse(text(value))
-  } catch {
-    rec = null
-  }
-  return isRec(rec) ? { name: text(rec.name), phone: text(rec.phone) } : { name: '', phone: '' }
+  const rec = parseJson(value)
+  return isRecord(rec) ? { name: text(rec.name), phone: text(rec.phone) } : { name: '', phone: '' }
 }
 
 /** JD events come oldest first; the list shows the newest on top. */
@@ -114,7 +108,7 @@ export function createLogistics() {
       return
     }
     if (mine !== trackSeq || !alive || !is200(env)) return
-    const data = isRec(env!.data) ? env!.data : {}
+    const data = isRecord(env!.data) ? env!.data : {}
     state.deliveryOrderId = text(recs(data.waybillCode)[0]?.deliveryOrderId)
     state.subExpress = jdSteps(data.orderTrack, 'content', 'msgTime')
   }

@@ -5,10 +5,10 @@ import { emit, navigateBack, ui, type Query } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { fail } from '@/foundation/utils/common'
-import { accAdd, accSub } from '@/foundation/utils/money'
-import { filled } from '@/foundation/utils/value'
-import { getCoudanGoods, postAddOne } from '../api/cart'
-import { num } from './cart'
+import { accAdd, accSub, money2, positive } from '@/foundation/utils/money'
+import { filled, num, text } from '@/foundation/utils/value'
+import { postMergeAdd } from '@/foundation/api/cart'
+import { getCoudanGoods } from '../api/cart'
 
 export interface FilterOption {
   title: string
@@ -48,16 +48,15 @@ export function initialFilters(): MergeFilter[] {
 
 /** The hint under the list: what is still missing, or that the fee is waived. */
 export function tipStr(money: unknown, totalMoney: unknown, deliveryFee: unknown): string {
-  const fee = deliveryFee === undefined || deliveryFee === null ? '' : String(deliveryFee)
-  const gap = num(accSub(num(money), num(totalMoney))).toFixed(2)
-  return num(gap) > 0 ? `再选¥${gap}减免运费¥${fee}` : `已减免运费¥${fee}`
+  const fee = text(deliveryFee)
+  const gap = money2(accSub(num(money), num(totalMoney)))
+  return positive(gap) ? `再选¥${gap}减免运费¥${fee}` : `已减免运费¥${fee}`
 }
 
 export const NO_MORE = '已经没有更多商品了'
 export const PAGE_SIZE = 10
 
 type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function createMerge() {
   const shared = useSharedStore()
@@ -107,8 +106,8 @@ export function createMerge() {
     }
     if (mine !== gen) return
     busy = false
-    if (!env || !Array.isArray(env.data)) return
-    const items = env.data.filter(isRec)
+    if (!env?.goods) return
+    const items = env.goods
     state.goodsList = page === 1 ? items : [...state.goodsList, ...items]
     state.page_no = page
     if (items.length < state.page_size) state.lastPage = true
@@ -154,16 +153,14 @@ export function createMerge() {
   async function addToCart(goods: Rec): Promise<void> {
     let env
     try {
-      env = await postAddOne(goods.goodsId, state.shopId)
+      env = await postMergeAdd(goods.goodsId, state.shopId)
     } catch {
       return
     }
     if (!is200(env)) return
     state.totalMoney = accAdd(state.totalMoney, num(goods.shopPrice))
-    const data = isRec(env!.data) ? env!.data : {}
-    const cartId = filled(data.cartId) ? data.cartId : env!.cartId
-    if (filled(cartId)) state.cartList.push(cartId)
-    shared.setData({ badge: num(shared.badge) + 1 })
+    if (filled(env!.cartId)) state.cartList.push(env!.cartId)
+    shared.addToBadge(1)
     fail('添加成功')
   }
 

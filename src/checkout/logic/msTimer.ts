@@ -1,3 +1,4 @@
+import { records, text } from '@/foundation/utils/value'
 // The two-level slot list of the laundry pickup time: day groups on the left, their slots on
 // the right.
 
@@ -26,13 +27,11 @@ export interface SlotChange {
   all: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export const newMsTimerState = (): MsTimerState => ({ left_list: [], left_chosen: '', item_list: [] })
 
 /** The groups of a list as handed over; anything else is no group. */
 export function groupsOf(list: unknown): SlotGroup[] {
-  return Array.isArray(list) ? list.filter((g): g is SlotGroup => !!g && typeof g === 'object') : []
+  return records(list) as SlotGroup[]
 }
 
 /** Chooses group `index`: its flag on, every other off, its slots on the right. */
@@ -41,7 +40,7 @@ export function chooseGroup(state: MsTimerState, list: SlotGroup[], index: numbe
   groups.forEach((g, i) => (g.chosen = i === index))
   const group = groups[index]
   state.left_chosen = text(group?.name)
-  state.item_list = Array.isArray(group?.sublist) ? group.sublist.filter((s) => !!s && typeof s === 'object') : []
+  state.item_list = records(group?.sublist)
   state.left_list = groups
 }
 

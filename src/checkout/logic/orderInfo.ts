@@ -1,15 +1,14 @@
 // The order detail: what it reads from its query and from the info reply, the texts and
 // amounts it shows, and the screen's controller (loads, timers, popups, hops).
 import { reactive } from 'vue'
-import { buildUrl, device, navigateTo, stopPullDownRefresh, ui } from '@/platform'
+import { buildUrl, device, navigateTo, usePullDownStop, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
-import type { ApiEnvelope } from '@/foundation/http/client'
 import { advClick } from '@/foundation/logic/advClick'
 import { h5CookieLogin } from '@/foundation/utils/common'
-import { accSub } from '@/foundation/utils/money'
+import { accSub, money2, positive } from '@/foundation/utils/money'
 import { screenTimers } from '@/foundation/utils/timers'
 import { $tips } from '@/foundation/utils/tips'
-import { filled, sameValue } from '@/foundation/utils/value'
+import { filled, isRecord, num, sameValue, text } from '@/foundation/utils/value'
 import * as api from '../api/orderInfo'
 import { isPointsEntry, type PayChannel, type PayEntry } from './payType'
 import { createPayment, SUCCESS_MSG } from './payment'
@@ -35,19 +34,6 @@ export const POSITION_PAID = 76
 
 const SERVICE_FEE_SHOPS = [27, 28, 29, 30, 31, 32, 33, 73, 74, 75]
 const PARTNER_DETAIL_SHOPS = [28, 29, 30, 31, 32, 33, 73, 74, 75]
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-export function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-/** An amount with two decimals. */
-export function money2(v: unknown): string {
-  return num(v).toFixed(2)
-}
 
 /* ---------------- query and request fields ---------------- */
 
@@ -136,11 +122,11 @@ export function addressLine(d: Rec): string {
 }
 
 export function linesOf(d: Rec): Rec[] {
-  return Array.isArray(d.item) ? d.item.filter(isRec) : []
+  return Array.isArray(d.item) ? d.item.filter(isRecord) : []
 }
 
 export function selfAddress(d: Rec): Rec {
-  return isRec(d.self_address) ? d.self_address : {}
+  return isRecord(d.self_address) ? d.self_address : {}
 }
 
 export function couponName(batch: Rec): string {
@@ -171,8 +157,8 @@ export function payButtonLabel(entry: PayEntry | null, d: Rec): string {
  */
 export function rechargeMoney(needPay: unknown, entry: PayEntry | null, userMoney: unknown): string | null {
   const have = entry && isPointsEntry(entry) ? entry.val : userMoney
-  const missing = Number(accSub(needPay, have))
-  return missing > 0 ? missing.toFixed(2) : null
+  const missing = accSub(needPay, have)
+  return positive(missing) ? money2(missing) : null
 }
 
 export function rechargeUrl(q: { no: unknown; payNow: unknown; id: unknown }, entry: PayEntry | null, money: string | null): string {
@@ -199,6 +185,7 @@ export interface MsgRecord {
 }
 
 export function createOrderInfo() {
+  const stopRefresh = usePullDownStop()
   const state = reactive({
     id: '' as string,
     no: '' as string,
@@ -254,9 +241,9 @@ export function createOrderInfo() {
     countDown.start(secs)
   }
 
-  function applyInfo(env: ApiEnvelope): void {
-    if (!isRec(env.data)) return
-    const raw = env.data
+  function applyInfo(env: api.OrderInfoReply): void {
+    if (!env.order) return
+    const raw = env.order
     if (sameValue(raw.payType, 37)) state.router = 'wenti'
     state.data = takeDetail(raw)
     state.paid = false
@@ -265,8 +252,8 @@ export function createOrderInfo() {
     loadAdvs(state.positionId)
     state.tip_info = text(env.tip_info)
     state.orderType = raw.orderType
-    if (Array.isArray(env.paydata) && env.paydata.length) state.paydata = env.paydata.filter(isRec) as PayChannel[]
-    if (Array.isArray(env.coupon) && env.coupon.length) state.subCoup = env.coupon.filter(isRec)
+    if (env.paydata.length) state.paydata = env.paydata as PayChannel[]
+    if (env.coupon.length) state.subCoup = env.coupon
     if (state.pay_args) state.btn_label = payButtonLabel(state.pay_args, state.data)
     followCountDown(state.data)
     loadBalance()
@@ -287,7 +274,7 @@ export function createOrderInfo() {
     api
       .getOrderAdvs(positionId)
       .then((env) => {
-        if (env && Array.isArray(env.data)) state.advs = env.data.filter(isRec)
+        if (env) state.advs = env.list
       })
       .catch(() => undefined)
   }
@@ -296,8 +283,8 @@ export function createOrderInfo() {
     api
       .getBalances()
       .then((env) => {
-        if (!env || !isRec(env.data)) return
-        state.userMoney = env.data[balanceKind(state.orderType, state.data.payType)]
+        if (!env?.record) return
+        state.userMoney = env.record[balanceKind(state.orderType, state.data.payType)]
       })
       .catch(() => undefined)
   }
@@ -321,7 +308,7 @@ export function createOrderInfo() {
 
   function pullDownRefresh(): void {
     getData()
-    later(1000, () => stopPullDownRefresh())
+    later(1000, () => stopRefresh())
   }
 
   function unload(): void {
@@ -333,7 +320,7 @@ export function createOrderInfo() {
   /* payment */
 
   function changePay(e: { index: number; data: PayEntry }): void {
-    if (!e || !isRec(e.data)) return
+    if (!e || !isRecord(e.data)) return
     state.pay_args = e.data
     state.btn_label = payButtonLabel(e.data, state.data)
   }
@@ -380,7 +367,7 @@ export function createOrderInfo() {
       .getCashGift(state.no)
       .then((env) => {
         if (!env || !is200(env) || !alive) return
-        const msg = isRec(env.data) ? text(env.data.msg) : ''
+        const msg = text(env.record?.msg)
         if (msg) void ui.showModal({ title: '温馨提示', content: msg, showCancel: false, confirmText: '知道了' })
       })
       .catch(() => undefined)
@@ -391,7 +378,7 @@ export function createOrderInfo() {
       .getLuckChance(state.no)
       .then(async (env) => {
         if (!env || !is200(env) || !alive) return
-        const d = isRec(env.data) ? env.data : env
+        const d = env.record ?? {}
         if (!filled(d.activeId) || sameValue(d.activeId, 0)) return
         const r = await ui.showModal({ title: '提示', content: chanceText(d), confirmText: '去抽奖', cancelText: '不参加', cancelColor: '#999999' })
         if (r.confirm) void navigateTo(buildUrl('me/reward', { id: text(d.activeId), parentOrderNo: state.no }))

@@ -1,11 +1,11 @@
 // The order list: five tabs by state, the buttons each state offers, the order pages and the
 // recommended goods below them.
 import { nextTick, reactive } from 'vue'
-import { buildUrl, navigateTo, stopPullDownRefresh, ui } from '@/platform'
+import { buildUrl, navigateTo, usePullDownStop, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { success } from '@/foundation/utils/common'
 import { screenTimers } from '@/foundation/utils/timers'
-import { sameValue } from '@/foundation/utils/value'
+import { isRecord, sameValue, text } from '@/foundation/utils/value'
 import type { LoadStatus } from './cart'
 import * as api from '../api/orders'
 
@@ -51,27 +51,15 @@ export const ORDER_PAGE_SIZE = 20
 
 export const PAY_TIP = '提示:商品库存有限，请尽快支付，超时未支付订单将被自动取消'
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-
-export function text(v: unknown): string {
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
-}
-
-/** A decimal with two places; anything that is not a number reads as 0. */
-export function money2(v: unknown): string {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
-}
-
 /** A row as the screen reads it: `info` is always a record and its goods lines a list of records. */
 export function normalizeOrder(raw: Rec): OrderSummary {
-  const info = isRec(raw.info) ? raw.info : {}
-  const item = Array.isArray(info.item) ? info.item.filter(isRec) : []
+  const info = isRecord(raw.info) ? raw.info : {}
+  const item = Array.isArray(info.item) ? info.item.filter(isRecord) : []
   return { ...raw, info: { ...info, item } }
 }
 
 export function rowsOf(data: unknown): OrderSummary[] {
-  return Array.isArray(data) ? data.filter(isRec).map(normalizeOrder) : []
+  return Array.isArray(data) ? data.filter(isRecord).map(normalizeOrder) : []
 }
 
 function statusOf(o: OrderSummary): number {
@@ -171,6 +159,7 @@ export interface OrderListOptions {
 }
 
 export function createOrderList(opts: OrderListOptions = {}) {
+  const stopRefresh = usePullDownStop()
   const state = reactive({
     status: 0,
     tab: ORDER_TABS.map((name, i) => ({ name, active: i === 0 })),
@@ -212,7 +201,7 @@ export function createOrderList(opts: OrderListOptions = {}) {
     if (g !== gen) return
     busy = false
     if (!env) return
-    const rows = rowsOf(env.data)
+    const rows = rowsOf(env.list)
     ordersLoaded = page
     state.order_list.push(...rows)
     if (rows.length >= ORDER_PAGE_SIZE) {
@@ -238,7 +227,7 @@ export function createOrderList(opts: OrderListOptions = {}) {
     if (g !== gen) return
     busy = false
     if (!env) return
-    const items = Array.isArray(env.data) ? env.data.filter(isRec) : []
+    const items = env.list
     if (items.length) {
       advsLoaded = page
       state.load_status = 'loadmore'
@@ -298,7 +287,7 @@ export function createOrderList(opts: OrderListOptions = {}) {
 
   function pullDownRefresh(): void {
     loadData()
-    later(2000, () => stopPullDownRefresh())
+    later(2000, () => stopRefresh())
   }
 
   const idOf = (o: OrderSummary) => text(o.info.orderId) || text(o.orderId)

@@ -1,5 +1,6 @@
 // The payment method list: the user's points entries, then the order's own pay channels.
-import { sameValue } from '@/foundation/utils/value'
+import { isRecord, num, sameValue } from '@/foundation/utils/value'
+import { money2 } from '@/foundation/utils/money'
 
 type Rec = Record<string, unknown>
 
@@ -44,21 +45,13 @@ export const POINTS_LOGOS = {
   film: '',
 } as const
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A balance from the user info: the text read as a decimal, 0 when it is not a number. */
-export function balance(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 export function isPointsEntry(e: unknown): e is PayOption {
-  return isRec(e) && typeof e.val === 'number'
+  return isRecord(e) && typeof e.val === 'number'
 }
 
 /** "(余额" + the balance with two decimals + ")"; empty for a channel. */
 export function balanceText(e: PayEntry): string {
-  return isPointsEntry(e) ? `(余额${e.val.toFixed(2)})` : ''
+  return isPointsEntry(e) ? `(余额${money2(e.val)})` : ''
 }
 
 export function entryTitle(e: PayEntry): string {
@@ -73,22 +66,22 @@ export function entryNote(e: PayEntry): string {
 
 /** The rows, in order, for the user info record and the widget's properties. */
 export function buildPayList(info: Rec, props: PayListProps): PayEntry[] {
-  const cake: PayOption = { title: '蛋糕积分', type: 2, logo: POINTS_LOGOS.cake, val: balance(info.userScore), show_recharge: true }
-  const film: PayOption = { title: '电影积分', type: 3, logo: POINTS_LOGOS.film, val: balance(info.fimlScore), show_recharge: true }
-  let mall: PayOption = { title: '商城积分', type: 1, logo: POINTS_LOGOS.mall, val: balance(info.userMoney), show_recharge: true }
+  const cake: PayOption = { title: '蛋糕积分', type: 2, logo: POINTS_LOGOS.cake, val: num(info.userScore), show_recharge: true }
+  const film: PayOption = { title: '电影积分', type: 3, logo: POINTS_LOGOS.film, val: num(info.fimlScore), show_recharge: true }
+  let mall: PayOption = { title: '商城积分', type: 1, logo: POINTS_LOGOS.mall, val: num(info.userMoney), show_recharge: true }
   if (sameValue(props.pay, 37)) {
     const name = props.name === undefined || props.name === null ? '' : String(props.name)
-    mall = { ...mall, title: name, val: balance(info.wenti_balance), type: 37, show_recharge: false }
+    mall = { ...mall, title: name, val: num(info.wenti_balance), type: 37, show_recharge: false }
   }
   if (SERVICE_FEE_BALANCE_SHOPS.some((s) => sameValue(props.shop, s))) {
-    mall = { ...mall, title: '可用积分', val: balance(info.servicefee) }
+    mall = { ...mall, title: '可用积分', val: num(info.servicefee) }
   }
   const rows: PayEntry[] = []
   if (sameValue(props.order, 4) || sameValue(props.order, 3) || sameValue(props.pay, 6)) rows.push(cake)
   else if (sameValue(props.order, 5)) rows.push(film)
   if (!sameValue(props.router, 'pay')) rows.push(mall)
   const extra = Array.isArray(props.list) ? props.list : []
-  for (const c of extra) if (isRec(c)) rows.push(c as PayChannel)
+  for (const c of extra) if (isRecord(c)) rows.push(c as PayChannel)
   return rows
 }
 

@@ -2,8 +2,7 @@
 // and one payment at a time. A refusal, a cancel or a reply without an order string never
 // counts as paid.
 import { payment, ui, unionPay } from '@/platform'
-import { is200 } from '@/foundation/api/request'
-import type { ApiEnvelope } from '@/foundation/http/client'
+import { is200, type PayloadReply } from '@/foundation/api/request'
 import { isPaying, payCmbChinaPay, postPay } from '@/foundation/api/pay'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { accSub } from '@/foundation/utils/money'
@@ -137,7 +136,7 @@ export function createPayment(host: PaymentHost) {
 
   async function wxAlipay(entry: PayEntry): Promise<void> {
     const req = api.getPayString(shopUrl(entry), state.no, state.id)
-    let env: ApiEnvelope | undefined | null
+    let env: PayloadReply | undefined | null
     try {
       env = req ? await req : null
     } catch {
@@ -170,7 +169,7 @@ export function createPayment(host: PaymentHost) {
 
   async function payUnion(entry: PayEntry): Promise<void> {
     const req = api.getUnionTn(shopUrl(entry), state.no)
-    let env: ApiEnvelope | undefined | null
+    let env: PayloadReply | undefined | null
     try {
       env = req ? await req : null
     } catch {

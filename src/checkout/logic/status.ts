@@ -1,5 +1,5 @@
 // Order states in words, and the pay-by count-down shared by the order detail and the status card.
-import { sameValue } from '@/foundation/utils/value'
+import { num, sameValue, text } from '@/foundation/utils/value'
 
 type Rec = Record<string, unknown>
 
@@ -26,13 +26,6 @@ export interface TimeParts {
 }
 
 export const ZERO_TIME: TimeParts = { hours: 0, minutes: 0, seconds: 0 }
-
-export function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Whole hours (not cut at a day), minutes and seconds of a span in milliseconds. */
 export function splitTime(ms: number): TimeParts {

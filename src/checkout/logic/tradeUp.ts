@@ -6,7 +6,9 @@ import { is200 } from '@/foundation/api/request'
 import { advClick } from '@/foundation/logic/advClick'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { accAdd } from '@/foundation/utils/money'
-import { getTradeUpGoods, postTradeUpCart, postTradeUpPackage, postTradeUpSpecial } from '../api/cart'
+import { getTradeUpGoods, postTradeUpCart, postTradeUpSpecial } from '@/foundation/api/cart'
+import { postTradeUpPackage } from '../api/cart'
+import { isRecord } from '@/foundation/utils/value'
 
 /** 0 cart, 1 pickup voucher, 2 special area. */
 export type TradeUpMode = 0 | 1 | 2
@@ -54,7 +56,6 @@ export const EVENT_CART = 'upExchangeGd'
 export const EVENT_PACKAGE = 'upExchangeGds'
 
 type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function createTradeUp() {
   const shared = useSharedStore()
@@ -80,7 +81,7 @@ export function createTradeUp() {
     state.list = []
     state.totalPrice = 0
     channel?.on('upExchangeInfo', (info: unknown) => {
-      state.subInfo = isRec(info) ? info : {}
+      state.subInfo = isRecord(info) ? info : {}
     })
     void loadGoods()
   }
@@ -93,8 +94,8 @@ export function createTradeUp() {
     } catch {
       return
     }
-    if (seq !== loadSeq || !is200(env) || !Array.isArray(env!.data)) return
-    state.list = env!.data.filter(isRec).map((g) => ({ ...g, picked: false }))
+    if (seq !== loadSeq || !is200(env) || !env!.goods) return
+    state.list = env!.goods.map((g) => ({ ...g, picked: false }))
     state.totalPrice = 0
   }
 

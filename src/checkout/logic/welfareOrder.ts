@@ -4,11 +4,10 @@ import { reactive } from 'vue'
 import { buildUrl, navigateTo, ui } from '@/platform'
 import { pay } from '@/foundation/api/pay'
 import { fail } from '@/foundation/utils/common'
-import { accSub } from '@/foundation/utils/money'
+import { accSub, cents, money2 } from '@/foundation/utils/money'
 import { screenTimers } from '@/foundation/utils/timers'
-import { sameValue } from '@/foundation/utils/value'
+import { isRecord, sameValue, text } from '@/foundation/utils/value'
 import * as api from '../api/orders'
-import { money2, text } from './orderList'
 
 type Rec = Record<string, unknown>
 
@@ -42,14 +41,6 @@ export interface PayRow {
   [field: string]: unknown
 }
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** Whole hundredths of an amount; anything that is not a number counts as 0. */
-function cents(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
 export const isVoucherOrder = (info: Rec) => sameValue(info.payType, VOUCHER_TYPE)
 
 /** The voucher balance does not cover the amount to pay (an equal balance pays). */
@@ -68,7 +59,7 @@ export function voucherRow(info: Rec): PayRow {
 
 /** The voucher entry (or an empty row for another pay type) followed by the server's channels. */
 export function payListOf(info: Rec, paydata: unknown): PayRow[] {
-  const channels = Array.isArray(paydata) ? paydata.filter(isRec) : []
+  const channels = Array.isArray(paydata) ? paydata.filter(isRecord) : []
   return [isVoucherOrder(info) ? voucherRow(info) : {}, ...channels]
 }
 
@@ -88,7 +79,7 @@ export const isSelfPickup = (info: Rec) => sameValue(info.isSelf, 2)
 
 /** The pickup contact: from the pickup record when there is one. */
 export function pickupContact(info: Rec): { name: string; phone: string } {
-  const self = isRec(info.self_address) ? info.self_address : {}
+  const self = isRecord(info.self_address) ? info.self_address : {}
   return { name: text(self.addressName ?? info.addressName), phone: text(self.addressPhone ?? info.addressPhone) }
 }
 
@@ -183,7 +174,7 @@ export function createWelfareOrder() {
       return
     }
     if (mine !== seq || !alive || !env) return
-    const info = isRec(env.data) ? env.data : {}
+    const info = env.info
     state.info = info
     if (isVoucherOrder(info)) state.btn_content = `${text(info.payType_name)} ${money2(info.needPay)}`
     state.pay_list = payListOf(info, env.paydata)

@@ -8,7 +8,7 @@ import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { fields, ok, reply } from '@mock/util'
 import { addLine, cartLines } from '@mock/data/cart'
-import { demoUser, gate, recordRequests } from './cart.testkit'
+import { demoUser, gate, recordRequests } from '@/test/kits/cart'
 import type { CartTab as CartTabController } from '../logic/cart'
 import CartTab from './CartTab.vue'
 

@@ -9,7 +9,7 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
 import { fields, ok } from '@mock/util'
 import { createTradeUp } from '../logic/tradeUp'
-import { demoUser, recordRequests } from './cart.testkit'
+import { demoUser, recordRequests } from '@/test/kits/cart'
 import ExchangeArea from './ExchangeArea.vue'
 
 let log: ReturnType<typeof recordRequests>

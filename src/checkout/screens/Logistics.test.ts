@@ -4,7 +4,7 @@ import { device, uiLog } from '@/platform'
 import { server } from '@/test/server'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fields, ok } from '@mock/util'
-import { demoUser, fieldNames, gate, makeOrder, recordRequests, settle } from './orders.testkit'
+import { demoUser, fieldNames, gate, makeOrder, recordRequests, settle } from '@/test/kits/orders'
 import Logistics from './Logistics.vue'
 
 let log: ReturnType<typeof recordRequests>
@@ -116,7 +116,7 @@ describe('logistics: the events of each mode', () => {
     const s = await open({ id: '7', no: 'SF0001', name: '顺丰速运' })
     expect(s.wrapper.get('[data-test="lg-express-no"]').text()).toBe('顺丰速运：SF0001')
     const [req] = await log.of(ORDERS, 'orderexpress')
-    expect(req!.get('orderId')).toBeUndefined()
+    expect(req!.get('orderId')).toBe('')
     held.open()
     await settle()
     expect(s.wrapper.get('[data-test="lg-express-no"]').text()).toBe('顺丰速运：SF0001')

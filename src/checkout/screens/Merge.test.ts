@@ -7,7 +7,7 @@ import { server } from '@/test/server'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fields, ok } from '@mock/util'
 import { cartLines } from '@mock/data/cart'
-import { demoUser, recordRequests } from './cart.testkit'
+import { demoUser, recordRequests } from '@/test/kits/cart'
 import Merge from './Merge.vue'
 
 let log: ReturnType<typeof recordRequests>
@@ -31,7 +31,7 @@ describe('merge for free shipping', () => {
     const u = demoUser()
     const s = await openMerge({ shopId: '7', deliveryFee: '8.00', money: '50' }, u)
     const [page] = await log.of('/api/goods.php', 'coudan')
-    expect(page!.fields.map(([k]) => k)).toEqual(['method', 'shopId', 'userId', 'token', 'page_no', 'page_size'])
+    expect(page!.fields.map(([k]) => k)).toEqual(['method', 'shopId', 'userId', 'keyword', 'sort', 'price', 'token', 'page_no', 'page_size', 'device', 'version'])
     expect(s.wrapper.findAll('[data-test=merge-goods]')).toHaveLength(3)
     expect(text(s, 'merge-tip')).toBe('再选¥50.00减免运费¥8.00')
 

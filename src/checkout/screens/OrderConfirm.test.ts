@@ -9,7 +9,7 @@ import { addLine, cartLines } from '@mock/data/cart'
 import { addAddress } from '@mock/data/address'
 import { allOrders } from '@mock/data/orders'
 import { fieldNames, listenToRequests, type SentRequest } from '@/test/requests'
-import { demoUser, gate } from './cart.testkit'
+import { demoUser, gate } from '@/test/kits/cart'
 import type { OrderConfirm as Controller } from '../logic/confirm'
 import OrderConfirm from './OrderConfirm.vue'
 import OrderConfirmVip from './OrderConfirmVip.vue'
@@ -107,7 +107,7 @@ describe('order confirmation: the cart flow', () => {
     const s = await open({}, { u: cartOfTwo() })
     const [first, again] = await previews()
     expect(first!.verb).toBe('GET')
-    expect(names(first!)).toEqual(['method', 'isCheck', 'isSelf', 'from', 'isRecharge', 'addressId', 'coupon_id', 'more', 'cakePoints'])
+    expect(names(first!)).toEqual(['method', 'isCheck', 'isSelf', 'from', 'goods', 'isRecharge', 'addressId', 'coupon_id', 'more', 'cakePoints'])
     expect([first!.get('from'), first!.get('more'), first!.get('coupon_id'), first!.get('addressId')]).toEqual(['buy', '""', '0', '501'])
     const [coupons] = await sent('/api/coupon.php', 'action', 'coupon')
     // 105.70 less the flash-sale line 45.80
@@ -129,7 +129,7 @@ describe('order confirmation: the cart flow', () => {
     addLine(u.key, 1001, 1, { isCheck: true })
     const s = await open({}, { u })
     const [first] = await previews()
-    expect(first!.get('addressId')).toBeUndefined()
+    expect(first!.get('addressId')).toBe('')
     expect(await sent('/api/laundry/common.php', 'action', 'getWaitTimeList')).toHaveLength(1)
     expect($(s, 'address-block-empty').exists()).toBe(true)
     await $(s, 'express-row').trigger('click')

@@ -7,7 +7,7 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { balanceOf } from '@mock/data/users'
 import { findOrder } from '@mock/data/orders'
 import { fields, ok, reply } from '@mock/util'
-import { demoOrder, demoUser, gate, modals, recordRequests, settle, toasts } from '../components/orderInfo/orderInfo.testkit'
+import { demoOrder, demoUser, gate, modals, recordRequests, settle, toasts } from '@/test/kits/orderInfo'
 import type { OrderInfoController } from '../logic/orderInfo'
 import OrderInfo from './OrderInfo.vue'
 
@@ -96,7 +96,7 @@ describe('order detail: the rest of the screen', () => {
     await open(u, { id: o.id, no: '', from: 'tihuo', payNow: '1' })
     const asked = (await log.all()).filter((r) => r.path === '/api/luck.php' || r.get('method') === 'info')
     expect(asked.map((r) => r.path)).toEqual(['/api/luck.php', '/api/orders.php'])
-    expect(asked[0]!.get('parentOrderNo')).toBeUndefined()
+    expect(asked[0]!.get('parentOrderNo')).toBe('')
     expect(asked[1]!.get('from')).toBe('card')
   })
 

@@ -6,7 +6,7 @@ import { server } from '@/test/server'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fields, ok } from '@mock/util'
 import { findOrder } from '@mock/data/orders'
-import { demoUser, fieldNames, gate, makeOrder, recordRequests, settle } from './orders.testkit'
+import { demoUser, fieldNames, gate, makeOrder, recordRequests, settle } from '@/test/kits/orders'
 import OrderList from './OrderList.vue'
 
 let log: ReturnType<typeof recordRequests>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, on } from '@/platform'
 import { mountScreen } from '@/test/mountScreen'
-import { captureRequests, signedInPinia } from '@/personal/__fixtures__/addressKit'
+import { captureRequests, signedInPinia } from '@/test/kits/address'
 import SelfAddress from './SelfAddress.vue'
 
 const ROUTE = 'center/selfaddress/selfaddress'

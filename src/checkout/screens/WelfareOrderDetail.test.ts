@@ -5,7 +5,7 @@ import { balanceOf, changeBalance } from '@mock/data/users'
 import { registerPayable } from '@mock/handlers/foundation'
 import type { DemoOrder } from '@mock/data/orders'
 import { decidePay, payListOf, rechargeUrl } from '../logic/welfareOrder'
-import { demoUser, fieldNames, makeOrder, recordRequests, settle } from './orders.testkit'
+import { demoUser, fieldNames, makeOrder, recordRequests, settle } from '@/test/kits/orders'
 import WelfareOrderDetail from './WelfareOrderDetail.vue'
 
 let log: ReturnType<typeof recordRequests>

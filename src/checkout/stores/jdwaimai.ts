@@ -1,9 +1,10 @@
 import { defineStore } from 'pinia'
+import { settings } from '@/foundation/config/settings'
 
 type Rec = Record<string, unknown>
 
 /** The takeaway partner's mini program (a deployment setting). */
-export const JDWAIMAI_APP_ID: string = import.meta.env.VITE_JDWAIMAI_APP_ID || 'gh_8c2e5a71d4f3'
+export const JDWAIMAI_APP_ID: string = settings.jdwaimaiAppId
 
 /**
  * Values exchanged with the takeaway partner's mini program; one instance, made the first

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { storage, uiLog } from '@/platform'
 import { server } from '@/test/server'
 import { useUserStore } from '../stores/user'
-import { fieldsOf, keys, outcome, platform, recordRequests, settle, signedInAs, toasts } from '../screens/__fixtures__/harness'
+import { fieldsOf, keys, outcome, platform, recordRequests, settle, signedInAs, toasts } from '@/test/kits/account'
 import { getSlideCode, loginByPwd, loginBySms, postAccount, postLogoffVerify, postUserInfo, PostSendSms, testAndSms } from './account'
 
 const answer = (path: string, body: unknown) => server.use(http.all(`*${path}`, () => HttpResponse.json(body as never)))

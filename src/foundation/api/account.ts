@@ -5,6 +5,7 @@ import { ui } from '@/platform'
 import { $http, type ApiEnvelope } from '../http/client'
 import { useUserStore, type LoginInfo } from '../stores/user'
 import { failureMsg, identity, is200, noOutcome } from './request'
+import { isRecord, record } from '../utils/value'
 
 const USERS = '/api/users.php'
 const SIGN_IN = { custom: { no_pub: true } }
@@ -70,7 +71,7 @@ export async function getSlideCode(): Promise<SlideCaptcha> {
     throw env
   }
   const data = env.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as SlideCaptcha) : {}
+  return record(data) as SlideCaptcha
 }
 
 /** Sends the captcha answer; the server sends the SMS when it is right. Any passed-on reply is handed back whole. */
@@ -146,17 +147,22 @@ export async function postLogoffVerify(code: string): Promise<ApiEnvelope> {
   return env
 }
 
+/** The "userInfo" request as it goes out; the profile readers give it their outcomes. */
+export function requestUserInfo(): Promise<ApiEnvelope | undefined> {
+  return $http.post(USERS, { method: 'userInfo', ...identity() })
+}
+
 /** The signed-in user's profile and balances: the reply's `data` (may be missing). */
 export async function postUserInfo(): Promise<Record<string, unknown> | undefined> {
   let env: ApiEnvelope | undefined
   try {
-    env = await $http.post(USERS, { method: 'userInfo', ...identity() })
+    env = await requestUserInfo()
   } catch (err) {
     toast('获取用户信息失败')
     throw err
   }
   if (!env) return noOutcome()
-  return env.data ?? undefined
+  return isRecord(env.data) ? env.data : undefined
 }
 
 /** SMS send without a captcha (no screen uses it). */

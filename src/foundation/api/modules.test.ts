@@ -3,10 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { uiLog } from '@/platform'
 import { server } from '@/test/server'
+import { outcomeOf } from '@/test/helpers'
 import { $h } from '../utils/h'
 import { useUserStore } from '../stores/user'
 import { usePositionStore } from '../stores/position'
-import { recordRequests, settle, useRoutes, type SeenRequest } from '../logic/__fixtures__/harness'
+import { recordRequests, settle, useRoutes, type SeenRequest } from '@/test/kits/routes'
 import { position } from './position'
 import { goods } from './goods'
 import { film } from './film'
@@ -29,16 +30,7 @@ function signIn() {
 
 const toasts = () => uiLog.flatMap((r) => (r.kind === 'toast' ? [r.title] : []))
 
-/** 'pending' when the promise has neither completed nor failed after everything queued ran. */
-async function state(p: Promise<unknown>): Promise<'done' | 'failed' | 'pending'> {
-  let s: 'done' | 'failed' | 'pending' = 'pending'
-  p.then(
-    () => (s = 'done'),
-    () => (s = 'failed'),
-  )
-  await settle()
-  return s
-}
+const state = (p: Promise<unknown>) => outcomeOf(p, settle)
 
 const fields = (r: SeenRequest) => [...r.query, ...r.body]
 
@@ -102,7 +94,7 @@ describe('request fields, in order', () => {
       ],
     },
     { name: 'postAreasList defaults', call: () => film.postAreasList(), method: 'POST', path: '/openapi/apis.php', fields: [['action', 'areas_list'], ['id', '18'], ['type', 'bookStore,sport'], ...ID] },
-    { name: 'getAllFilm sends the city', call: () => film.getAllFilm(), method: 'GET', path: '/api/film.php', fields: [['method', 'allFilm'], ['city', '杭州市'], ...ID] },
+    { name: 'getAllFilm sends the city', call: () => film.getAllFilm(), method: 'GET', path: '/api/film.php', fields: [['method', 'allFilm'], ['type', ''], ['city', '杭州市'], ...ID] },
     {
       name: 'postOnlineGoods defaults',
       call: () => film.postOnlineGoods('coupon'),
@@ -115,7 +107,7 @@ describe('request fields, in order', () => {
       call: () => shida.getShidaShopList(1, '', '', limit),
       method: 'GET',
       path: '/openapi/apis.php',
-      fields: [['action', 'davaduzor_shop_online_list'], ['page', '1'], ['limit', '10'], ['lat', '30.27'], ['lng', '120.15'], ...ID] as Array<[string, string]>,
+      fields: [['action', 'davaduzor_shop_online_list'], ['keyword', ''], ['from', ''], ['page', '1'], ['limit', '10'], ['lat', '30.27'], ['lng', '120.15'], ...ID] as Array<[string, string]>,
     })),
     {
       name: 'getShidaShopList keeps a positive limit',
@@ -129,7 +121,7 @@ describe('request fields, in order', () => {
       call: () => shida.getShidaGoods(61, 1, 1, '', limit),
       method: 'GET',
       path: '/openapi/apis.php',
-      fields: [['action', 'davaduzor_shop_online_goods'], ['shopId', '61'], ['cateId', '1'], ['page', '1'], ['limit', '24'], ...ID] as Array<[string, string]>,
+      fields: [['action', 'davaduzor_shop_online_goods'], ['shopId', '61'], ['cateId', '1'], ['page', '1'], ['limit', '24'], ['from', ''], ...ID] as Array<[string, string]>,
     })),
     {
       name: 'postXsdOrder with its fixed fields',

@@ -5,10 +5,11 @@ import { payment, scriptModal, ui, uiLog, unionPay } from '@/platform'
 import { uiState } from '@/platform/ui/ui'
 import { sim } from '@/platform/sim'
 import { server } from '@/test/server'
+import { outcomeOf } from '@/test/helpers'
 import { demoPayments, registerPayable } from '@mock/handlers/foundation'
 import { balanceOf, findUserById, issueToken } from '@mock/data/users'
 import { useUserStore } from '../stores/user'
-import { fieldsOf, pagePaths, recordRequests, settle, topPage, useRoutes, type SeenRequest } from '../logic/__fixtures__/harness'
+import { fieldsOf, pagePaths, recordRequests, settle, topPage, useRoutes, type SeenRequest } from '@/test/kits/routes'
 import { pay, resetPayments } from './pay'
 
 let token = ''
@@ -18,15 +19,7 @@ const toasts = () => uiLog.flatMap((r) => (r.kind === 'toast' ? [r.title] : []))
 const modals = () => uiLog.flatMap((r) => (r.kind === 'modal' ? [`${r.title}|${r.content}|${r.showCancel}|${r.confirmText}|${r.cancelText}`] : []))
 const fields = (r: SeenRequest | undefined) => [...(r?.query ?? []), ...(r?.body ?? [])]
 
-async function state(p: Promise<unknown>): Promise<'done' | 'failed' | 'pending'> {
-  let s: 'done' | 'failed' | 'pending' = 'pending'
-  p.then(
-    () => (s = 'done'),
-    () => (s = 'failed'),
-  )
-  await settle()
-  return s
-}
+const state = (p: Promise<unknown>) => outcomeOf(p, settle)
 
 async function outcome(p: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
   try {

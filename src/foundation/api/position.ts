@@ -1,17 +1,11 @@
 import { $http } from '../http/client'
 import { failureMsg, getLocation, identity, noOutcome, toast } from './request'
+import { num, record } from '../utils/value'
 
 /** The server's city record overlaid with the device's location record. */
 export type GeoPosition = Record<string, unknown> & { city_name?: string; areaId2?: string | number; latitude?: number; longitude?: number }
 
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
-
-function absCoord(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? Math.abs(n) : 0
-}
+const absCoord = (v: unknown): number => Math.abs(num(v))
 
 /** The city of the device's position. Changes no store; its callers do. */
 async function getGeo(): Promise<GeoPosition> {

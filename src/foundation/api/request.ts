@@ -5,6 +5,7 @@ import type { ApiEnvelope, TransportError } from '../http/client'
 import { useUserStore, type DefaultOptions } from '../stores/user'
 import { usePositionStore } from '../stores/position'
 import { $h } from '../utils/h'
+import { isRecord, records, text, type Rec } from '../utils/value'
 
 /** `default_options` of the user store, in its field order: device, version, userId, token. */
 export function identity(): DefaultOptions {
@@ -18,8 +19,59 @@ export function positionFields(): { location: string; lat: string | number; lng:
   return { location: p.city, lat: p.latitude, lng: p.longitude }
 }
 
+/** What every typed reply keeps of its envelope: the code the callers test and the message they show. */
+export interface ReplyHead {
+  code: number | string
+  msg: string
+}
+
+/** The envelope's `code` and `msg`, read. */
+export function headOf(env: ApiEnvelope): ReplyHead {
+  return { code: env.code, msg: text(env.msg) }
+}
+
+/** A reply whose `data` is a list: its records. */
+export interface ListReply extends ReplyHead {
+  list: Rec[]
+}
+
+/** A reply whose `data` is one record: it, or null when `data` is none. */
+export interface RecordReply extends ReplyHead {
+  record: Rec | null
+}
+
+/** A reply handed on as it came, for callers that read `data` in a shape of their own. */
+export interface PayloadReply extends ReplyHead {
+  data: unknown
+}
+
+export const listReply = (env: ApiEnvelope): ListReply => ({ ...headOf(env), list: records(env.data) })
+export const recordReply = (env: ApiEnvelope): RecordReply => ({ ...headOf(env), record: isRecord(env.data) ? env.data : null })
+export const payloadReply = (env: ApiEnvelope): PayloadReply => ({ ...headOf(env), data: env.data })
+
+/** A reply read into a typed value, with whether it was a `code` 200. */
+export interface Reply<T> extends ReplyHead {
+  ok: boolean
+  value: T
+}
+
+/** A passed-on envelope read with `read`; undefined for a withheld one (the user has been told). */
+export function replyOf<T>(env: ApiEnvelope | undefined, read: (env: ApiEnvelope) => T): Reply<T> | undefined {
+  if (!env) return undefined
+  return { ...headOf(env), ok: is200(env), value: read(env) }
+}
+
+/** A reader for replies whose payload nobody reads. */
+export const nothing = (): null => null
+
+/** Awaits a request and reads its envelope; undefined when the reply was withheld. */
+export async function readReply<T>(sent: Promise<ApiEnvelope | undefined>, reader: (env: ApiEnvelope) => T): Promise<T | undefined> {
+  const env = await sent
+  return env ? reader(env) : undefined
+}
+
 /** `code` equal to 200 by value (a number, or a text holding it). */
-export function is200(env: ApiEnvelope | undefined | null): boolean {
+export function is200(env: { code?: unknown } | undefined | null): boolean {
   const code = env?.code
   if (typeof code === 'number') return code === 200
   return typeof code === 'string' && code.trim() !== '' && Number(code) === 200

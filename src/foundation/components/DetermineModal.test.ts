@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import '../logic/sanitize.testenv'
+import '@/test/sanitizeEnv'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import DetermineModal from './DetermineModal.vue'

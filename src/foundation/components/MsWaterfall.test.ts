@@ -4,6 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { uiLog } from '@/platform'
+import { state as runtime } from '@/platform/runtime/stack'
 import MsWaterfall from './MsWaterfall.vue'
 import { useUserStore } from '../stores/user'
 import { useSharedStore } from '../stores/shared'
@@ -151,6 +152,18 @@ describe('MsWaterfall quick add-to-cart', () => {
     expect(toasts.some((t) => t.title === '添加成功' && t.icon === 'none' && t.duration === 2000)).toBe(added)
     expect(!!w.emitted('refresh')).toBe(added)
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('after the cart list loaded 5 pieces, a quick add shows 6', async () => {
+    Object.assign(useUserStore().default_options, { device: 'android', version: '2.6.71', userId: '9', token: 'tk' })
+    useSharedStore().setCartCate({ code: 200, data: [{ shopId: 1, item: [{ cartId: 1, goodsId: 3, goodsNum: '5', isCheck: '0' }] }] })
+    const sent = recordCart({ code: 200, msg: 'ok' })
+    const w = setup([goods('5')])
+    await w.find('[data-test="cart"]').trigger('click')
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    await flushPromises()
+    expect(useSharedStore().badge).toBe(6)
+    expect(runtime.badges[2]).toBe('6')
   })
 
   it('a transport failure ends quietly', async () => {

@@ -4,14 +4,14 @@ import { h, nextTick } from 'vue'
 import WsLoadMore from './WsLoadMore.vue'
 import type { PageRequest } from '../logic/loadMore'
 
+const stopPullDownRefresh = vi.hoisted(() => vi.fn())
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  stopPullDownRefresh: vi.fn(),
+  usePullDownStop: () => stopPullDownRefresh,
 }))
-const { stopPullDownRefresh } = await import('@/platform')
 
 enableAutoUnmount(afterEach)
-beforeEach(() => vi.mocked(stopPullDownRefresh).mockClear())
+beforeEach(() => stopPullDownRefresh.mockClear())
 
 type Api = { reLoadData(): void; reachBottom(): void; pullDownRefresh(): void; pushData(p?: unknown): void; model: { state: number; pageNo: number } }
 

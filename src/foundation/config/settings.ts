@@ -39,7 +39,15 @@ export const settings = {
   /** Customer-service chat of the deployment (WeCom corporation id and chat link). */
   serviceCorpId: import.meta.env.VITE_SERVICE_CORP_ID ?? 'ww5e3c6f0a9b1d2e47',
   serviceChatUrl: import.meta.env.VITE_SERVICE_CHAT_URL ?? 'https://work.weixin.qq.com/kfid/kfc8d1f3a2b4c5e6f70',
+  /** The app's package name in the app market and its App Store id (the upgrade screen). */
+  appPackageId: import.meta.env.VITE_APP_PACKAGE_ID || 'com.ridozuv.app',
+  appStoreId: import.meta.env.VITE_APPSTORE_ID || '1581234567',
+  /** The mini program and fallback page of the goods share card. */
+  shareMiniProgramId: import.meta.env.VITE_SHARE_MINI_ID ?? 'gh_7b2d4c9e1a35',
+  shareWebUrl: import.meta.env.VITE_SHARE_WEB_URL ?? 'https://www.example.com/',
+  /** The takeaway partner's mini program id. */
+  jdwaimaiAppId: import.meta.env.VITE_JDWAIMAI_APP_ID || 'gh_8c2e5a71d4f3',
   appVersion: '2.6.71',
   /** Entry page of the film-ticket partner's ticketing site (its query and in-page route are added by the caller). */
-  filmPartnerUrl: () => import.meta.env.VITE_FILM_PARTNER_URL || `${baseUrl()}/movies/partner.html`,
+  filmPartnerUrl: () => import.meta.env.VITE_FILM_PARTNER_URL || `${baseUrl()}/api/dumovie/partner.php`,
 }

@@ -3,7 +3,8 @@ import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { scriptModal, uiLog } from '@/platform'
 import { server } from '@/test/server'
 import { $http, type Custom, type Fields } from './client'
-import { pagePaths, recordRequests, settle, useRoutes } from '../logic/__fixtures__/harness'
+import { toQuery } from './fields'
+import { pagePaths, recordRequests, settle, useRoutes } from '@/test/kits/routes'
 
 type Reply = { json: unknown } | { html: string } | { status: number } | { network: true }
 
@@ -121,15 +122,28 @@ describe('reply handling', () => {
   })
 })
 
+describe('GET fields', () => {
+  it.each<[string, Fields, Array<[string, string]>]>([
+    ['a missing field stays out', { a: 1 }, [['a', '1']]],
+    ['undefined is left out', { a: undefined, b: 1 }, [['b', '1']]],
+    ['null is left out', { a: null, b: 1 }, [['b', '1']]],
+    ['an empty text is sent as an empty field', { userId: '', token: '' }, [['userId', ''], ['token', '']]],
+    ['0 is sent', { page: 0, flag: false }, [['page', '0'], ['flag', 'false']]],
+    ['lists are joined, records written as JSON', { ids: [1, '2'], r: { a: 1 } }, [['ids', '1,2'], ['r', '{"a":1}']]],
+  ])('%s', (_name, fields, query) => {
+    expect([...toQuery(fields)]).toEqual(query)
+  })
+})
+
 describe('requests', () => {
-  it('send exactly one header, fields in order, lists joined, blank GET fields left out', async () => {
+  it('send exactly one header, fields in order, lists joined, GET fields without a value left out', async () => {
     server.use(http.all('*/api/probe.php', () => HttpResponse.json({ code: 200 })))
     const seen = recordRequests()
     await $http.get('/api/probe.php', { params: { b: 2, a: '', c: null, d: 0, e: [1, 2] } })
     await $http.post('/api/probe.php', { z: 1, ids: [3, 4], y: '' }, { params: { q: 'x' } })
     await $http.post('/api/probe.php')
     expect(seen.map((r) => r.headers)).toEqual(Array(3).fill([['content-type', 'application/x-www-form-urlencoded']]))
-    expect(seen[0]).toMatchObject({ method: 'GET', query: [['b', '2'], ['d', '0'], ['e', '1,2']] })
+    expect(seen[0]).toMatchObject({ method: 'GET', query: [['b', '2'], ['a', ''], ['d', '0'], ['e', '1,2']] })
     expect(seen[1]).toMatchObject({ method: 'POST', query: [['q', 'x']], body: [['z', '1'], ['ids', '3,4'], ['y', '']] })
     expect(seen[2]).toMatchObject({ method: 'POST', body: [] })
   })

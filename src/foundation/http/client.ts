@@ -1,25 +1,27 @@
-import ky from 'ky'
+import ky, { type KyInstance } from 'ky'
 import { navigateTo, ui } from '@/platform'
 import { baseUrl } from '../config/settings'
+import { isRecord, numOrNull, parseJson, text } from '../utils/value'
+import { toForm, toQuery, type Fields } from './fields'
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- server payloads are loose; callers narrow them */
-export interface ApiEnvelope<T = any> {
+export type { Fields }
+
+/** A reply as it arrives: read it with the readers of `utils/value`. */
+export interface ApiEnvelope {
   code: number | string
   msg?: string
-  data?: T
-  [field: string]: any
+  data?: unknown
+  [field: string]: unknown
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 /** Per-call options read by the reply handling; never sent to the server. */
 export interface Custom {
   /** false: no toast, no modal, no navigation. */
   toast?: boolean
+  /** Passed by the sign-in and captcha calls; the reply handling does not read it. */
   no_pub?: boolean
   [k: string]: unknown
 }
-
-export type Fields = Record<string, unknown>
 
 export interface RequestOptions {
   params?: Fields
@@ -35,90 +37,56 @@ export interface TransportError {
   msg?: string
 }
 
+/** The codes the reply step branches on, in the order it tests them. */
 export const ServerCode = {
+  /** Success, by numeric value (a digit text too). */
   ok: [200, 0],
+  /** Not signed in: only the numbers match. */
   signedOut: [800, 201],
+  /** Refusals of the "queryCard" voucher lookup: only the numbers match. */
   voucherRefusals: [301, 303, 311],
+  /** Results the screen handles itself, by numeric value. */
   screenHandled: [4005, 4006, 4007, 4008, 4009, 4010],
 } as const
+
+const among = (codes: readonly number[], n: unknown): boolean => typeof n === 'number' && codes.includes(n)
 
 export const TIMEOUT = 60000
 const HEADER = 'application/x-www-form-urlencoded'
 
-let configured = false
+let client: KyInstance | null = null
 const config = { baseURL: '' }
-
-function text(value: unknown): string {
-  if (Array.isArray(value)) return value.map((v) => text(v)).join(',')
-  if (value === null || value === undefined) return ''
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
-/** GET fields: in the caller's order, a field without a value left out. */
-export function toQuery(fields: Fields | undefined): URLSearchParams {
-  const q = new URLSearchParams()
-  for (const [k, v] of Object.entries(fields ?? {})) if (!isBlank(v)) q.append(k, text(v))
-  return q
-}
-
-/** Form body: every field in the caller's order, lists joined by commas. */
-export function toForm(fields: Fields | undefined): URLSearchParams {
-  const f = new URLSearchParams()
-  for (const [k, v] of Object.entries(fields ?? {})) if (v !== undefined) f.append(k, text(v))
-  return f
-}
-
-function numeric(code: unknown): number | null {
-  if (typeof code === 'number') return Number.isFinite(code) ? code : null
-  if (typeof code === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(code)) return Number(code)
-  return null
-}
 
 export type Outcome = { kind: 'passed'; envelope: ApiEnvelope } | { kind: 'withheld' }
 
 /** The reply step: which replies reach the caller, which the user is told about. */
 export function handleReply(body: unknown, requestMethod: unknown, custom?: Custom): Outcome {
   const speak = custom?.toast !== false
-  const env = (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : null) as ApiEnvelope | null
+  const env = isRecord(body) ? (body as ApiEnvelope) : null
   if (!env) {
     if (speak) ui.showToast({ title: '服务器未知错误', icon: 'none' })
     return { kind: 'withheld' }
   }
-  const n = numeric(env.code)
-  if (n === 200 || n === 0) return { kind: 'passed', envelope: env }
-  if (env.code === 800 || env.code === 201) {
+  const n = numOrNull(env.code)
+  if (among(ServerCode.ok, n)) return { kind: 'passed', envelope: env }
+  if (among(ServerCode.signedOut, env.code)) {
     if (speak) {
-      const msg = typeof env.msg === 'string' ? env.msg : ''
+      const msg = text(env.msg)
       void ui.showModal({ title: '提示', content: msg, showCancel: false }).then(() => {
         if (!msg.includes('演示券')) void navigateTo('/me/login')
       })
     }
     return { kind: 'passed', envelope: env }
   }
-  if (requestMethod === 'queryCard' && (env.code === 301 || env.code === 303 || env.code === 311)) {
-    return { kind: 'passed', envelope: env }
-  }
-  if (n !== null && n >= 4005 && n <= 4010 && Number.isInteger(n)) return { kind: 'passed', envelope: env }
+  if (requestMethod === 'queryCard' && among(ServerCode.voucherRefusals, env.code)) return { kind: 'passed', envelope: env }
+  if (among(ServerCode.screenHandled, n)) return { kind: 'passed', envelope: env }
   if (speak) {
-    const msg = typeof env.msg === 'string' ? env.msg : env.msg == null ? '' : String(env.msg)
+    const msg = text(env.msg)
     if (!msg) ui.showToast({ title: '服务器未知错误', icon: 'none' })
     else if (msg.length < 9) ui.showToast({ title: msg, icon: 'none' })
     else void ui.showModal({ title: '提示', content: msg, showCancel: false })
   }
   return { kind: 'withheld' }
-}
-
-function parseBody(raw: string): unknown {
-  try {
-    return JSON.parse(raw)
-  } catch {
-    return null
-  }
 }
 
 function absolute(path: string): string {
@@ -127,33 +95,24 @@ function absolute(path: string): string {
 }
 
 async function send(method: 'GET' | 'POST', path: string, body: Fields | undefined, opts: RequestOptions = {}): Promise<ApiEnvelope | undefined> {
-  if (!configured) setupHttpClient()
+  if (!client) setupHttpClient()
+  const http = client!
   const url = new URL(absolute(path))
   const query = method === 'GET' ? toQuery({ ...(body ?? {}), ...(opts.params ?? {}) }) : toQuery(opts.params)
   for (const [k, v] of query) url.searchParams.append(k, v)
   let raw: string
   try {
-    const res = await ky(url, {
+    const res = await http(url, {
       method,
       body: method === 'POST' ? toForm(body ?? {}) : undefined,
       timeout: opts.timeout ?? TIMEOUT,
-      retry: 0,
-      hooks: {
-        beforeRequest: [
-          (request) => {
-            // Exactly one header goes out, whatever a caller supplied.
-            for (const k of [...request.headers.keys()]) request.headers.delete(k)
-            request.headers.set('content-type', HEADER)
-          },
-        ],
-      },
     })
     raw = await res.text()
   } catch (err) {
     throw toTransportError(err)
   }
   const methodField = method === 'POST' ? body?.method : undefined
-  const outcome = handleReply(parseBody(raw), methodField, opts.custom)
+  const outcome = handleReply(parseJson(raw), methodField, opts.custom)
   return outcome.kind === 'passed' ? outcome.envelope : undefined
 }
 
@@ -177,8 +136,20 @@ export const $http = {
 
 export type Http = typeof $http
 
-/** Sets the base address; run once at start-up before any request. */
+/** Sets the base address and makes the one client; run once at start-up before any request. */
 export function setupHttpClient(): void {
   config.baseURL = baseUrl()
-  configured = true
+  client = ky.create({
+    retry: 0,
+    timeout: TIMEOUT,
+    hooks: {
+      beforeRequest: [
+        (request) => {
+          // Exactly one header goes out, whatever a caller supplied.
+          for (const k of [...request.headers.keys()]) request.headers.delete(k)
+          request.headers.set('content-type', HEADER)
+        },
+      ],
+    },
+  })
 }

@@ -7,7 +7,7 @@ import { settings } from '../config'
 import { useUserStore } from '../stores/user'
 import { usePositionStore } from '../stores/position'
 import { advClick, pathAdvs } from './advClick'
-import { fieldsOf, pagePaths, recordRequests, settle, topPage, useRoutes } from './__fixtures__/harness'
+import { fieldsOf, pagePaths, recordRequests, settle, topPage, useRoutes } from '@/test/kits/routes'
 
 const ROUTES = [
   't/home',

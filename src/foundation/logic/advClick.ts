@@ -6,6 +6,7 @@ import { settings } from '../config'
 import { useUserStore } from '../stores/user'
 import { openWebAddress } from './links'
 import { identity } from '../api/request'
+import { sameValue, text } from '../utils/value'
 
 /** A link as the server sends it (camelCase, or snake-cased by a request module). */
 export interface AdLink {
@@ -19,16 +20,6 @@ export interface AdLink {
   ad_name?: unknown
   ad_id?: unknown
   ad_file?: unknown
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-/** Equal by value: a number and its digit text are the same; an empty text is no number. */
-export function sameValue(v: unknown, n: number): boolean {
-  if (typeof v === 'number') return v === n
-  return typeof v === 'string' && v.trim() !== '' && Number(v) === n
 }
 
 function countTap(adId: unknown): void {

@@ -4,6 +4,7 @@ import { buildUrl, navigateTo } from '@/platform'
 import { baseUrl, trustedHosts } from '../config'
 import { useUserStore } from '../stores/user'
 import { usePositionStore } from '../stores/position'
+import { text } from '../utils/value'
 
 export interface PlaceholderValues {
   token: string
@@ -35,10 +36,6 @@ export function isTrustedAddress(address: URL | string | null): boolean {
   if (!url) return false
   const host = url.host.toLowerCase()
   return trustedHosts().some((h) => h.toLowerCase() === host)
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** Identity and position values for the placeholders, read now. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import './sanitize.testenv'
+import '@/test/sanitizeEnv'
 import { sanitizeHtml } from './sanitize'
 
 function parse(html: string): HTMLElement {

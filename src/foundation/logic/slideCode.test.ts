@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uiLog } from '@/platform'
 import type { ApiEnvelope } from '../http/client'
 import { MAX_ANSWER, REST_X, createCaptchaExchange, createCountdown, dragEnd, dragMove, dragStart, measure, restingDrag, type CaptchaStyle } from './slideCode'
-import { settle } from '../screens/__fixtures__/harness'
+import { settle } from '@/test/kits/account'
 
 describe('dragging the piece', () => {
   it.each<{ name: string; width: number; start: number; moves: number[]; answer: number }>([

@@ -4,7 +4,7 @@ import { nextTick, reactive, type ShallowRef } from 'vue'
 import { ui } from '@/platform'
 import type { ApiEnvelope } from '../http/client'
 import { getSlideCode, testAndSms, type SlideCaptcha, type SmsFrom } from '../api/account'
-import { sameValue } from '../utils/value'
+import { sameValue, text } from '../utils/value'
 
 /** The picture is 600 units wide; the piece column 80, so its left edge ends at 520. */
 export const PICTURE_UNITS = 600
@@ -154,8 +154,6 @@ export interface CaptchaExchange {
   open(): Promise<void>
   answer(x: number): Promise<void>
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 export function createCaptchaExchange(o: CaptchaExchangeOptions): CaptchaExchange {
   const api: CaptchaApi = o.api ?? { getSlideCode, testAndSms }

@@ -7,7 +7,7 @@ import { mountScreen } from '@/test/mountScreen'
 import { captchaAnswer, lastSmsCode } from '@mock/data/users'
 import { useUserStore } from '../stores/user'
 import AccountForm from './AccountForm.vue'
-import { fieldsOf, platform, recordRequests, settle, signedInAs, toasts } from './__fixtures__/harness'
+import { fieldsOf, platform, recordRequests, settle, signedInAs, toasts } from '@/test/kits/account'
 
 const $ = (w: VueWrapper, name: string) => w.get(`[data-test=${name}]`)
 const paths = () => getCurrentPages().map((p) => p.path)

@@ -9,7 +9,7 @@ import { captchaAnswer, lastSmsCode } from '@mock/data/users'
 import { useUserStore } from '../stores/user'
 import LoginScreen from './LoginScreen.vue'
 import SigninLogin from './SigninLogin.vue'
-import { fieldsOf, keys, platform, recordRequests, settle, toasts } from './__fixtures__/harness'
+import { fieldsOf, keys, platform, recordRequests, settle, toasts } from '@/test/kits/account'
 
 const PHONE = '13800138000'
 const AGREE = '请先阅读并同意用户协议与隐私政策'

@@ -8,7 +8,7 @@ import { mountScreen } from '@/test/mountScreen'
 import { useUserStore } from '../stores/user'
 import UpgradeScreen from './UpgradeScreen.vue'
 import { upgradeSettings } from '../logic/upgrade'
-import { fieldsOf, keys, recordRequests, settle, toasts } from './__fixtures__/harness'
+import { fieldsOf, keys, recordRequests, settle, toasts } from '@/test/kits/account'
 
 const ROUTE = 'platforms/app-plus/upgrade/upgrade'
 const buttons = (w: VueWrapper) => w.findAll('button').map((b) => b.text())

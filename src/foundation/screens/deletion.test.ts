@@ -13,7 +13,7 @@ import SigninValidate from './SigninValidate.vue'
 import DeleteAccount from './DeleteAccount.vue'
 import SigninDelete from './SigninDelete.vue'
 import { getSlideCode, postLogoffVerify, testAndSms } from '../api/account'
-import { keys, platform, recordRequests, settle, signedInAs, toasts } from './__fixtures__/harness'
+import { keys, platform, recordRequests, settle, signedInAs, toasts } from '@/test/kits/account'
 
 const PHONE = '13800138000'
 const $ = (w: VueWrapper, name: string) => w.get(`[data-test=${name}]`)

@@ -4,6 +4,7 @@ import { storage, ui } from '@/platform'
 import { state as runtime } from '@/platform/runtime/stack'
 import { EXTRACT_TTL, useSharedStore, type CartInfo } from './shared'
 import { useUserStore } from './user'
+import { resetSignedInState } from '../logic/signout'
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -139,6 +140,31 @@ describe('setPosition', () => {
     shared.setPosition({ long: 113.2, lat: 23.1, code: 440100, city: '广州市' })
     shared.setPosition({ long: 114.05, lat: 22.54, code: '', city: '' })
     expect(shared.position).toEqual({ longitude: 114.05, latitude: 22.54, cdcode: 440100, city: '广州市' })
+  })
+})
+
+describe('the cart tab badge', () => {
+  type Step = ['load', number[]] | ['add', number] | ['signOut'] | ['set', unknown]
+  const run = (step: Step) => {
+    const shared = useSharedStore()
+    if (step[0] === 'load') shared.setCartCate({ code: 200, data: step[1].length ? [{ item: step[1].map((n, i) => line(i + 1, 10 + i, { goodsNum: n })) }] : [] })
+    else if (step[0] === 'add') shared.addToBadge(step[1])
+    else if (step[0] === 'set') shared.setData({ badge: step[1] })
+    else resetSignedInState()
+  }
+
+  it.each<[string, Step[], number, string | undefined]>([
+    ['a loaded cart of 5, then one quick add', [['load', [2, 3]], ['add', 1]], 6, '6'],
+    ['a quick add on a fresh start', [['add', 1]], 1, '1'],
+    ['an add of several pieces', [['load', [1]], ['add', 3]], 4, '4'],
+    ['an empty cart: no badge', [['set', 4], ['load', []]], 0, undefined],
+    ['a count set to 0: no badge', [['add', 2], ['set', 0]], 0, undefined],
+    ['a reload after adds counts what the server holds', [['load', [5]], ['add', 1], ['load', [6, 1]]], 7, '7'],
+    ['sign-out: none', [['load', [2, 3]], ['add', 1], ['signOut']], 0, undefined],
+  ])('%s', (_name, steps, badge, tab) => {
+    for (const step of steps) run(step)
+    expect(useSharedStore().badge).toBe(badge)
+    expect(runtime.badges[2]).toBe(tab)
   })
 })
 

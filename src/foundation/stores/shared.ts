@@ -1,37 +1,10 @@
 import { defineStore } from 'pinia'
 import { storage, ui } from '@/platform'
 import { useUserStore } from './user'
-import { filled, sameValue } from '../utils/value'
+import { groupsOf, markLoaded, selectionOf, syncChecked, type CartInfo, type CartLine, type CartShopGroup } from '../logic/cartLines'
+import { filled, numOrNull, sameValue } from '../utils/value'
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- cart and cache records come from the server as they are */
-export interface CartLine {
-  cartId?: any
-  goodsId?: any
-  goodsNum?: any
-  isCheck?: any
-  /** Integer quantity, added by `setCartCate`. */
-  cateNum?: number
-  /** Selected; the cart screen flips it in place. */
-  check?: boolean
-  [field: string]: any
-}
-
-export interface CartShopGroup {
-  shopId?: any
-  item?: CartLine[]
-  checked?: boolean
-  deliveryMoney?: any
-  shopMoney?: any
-  reduceMoney?: any
-  [field: string]: any
-}
-
-export interface CartInfo {
-  money?: any
-  data?: CartShopGroup[]
-  [field: string]: any
-}
-/* eslint-enable @typescript-eslint/no-explicit-any */
+export type { CartInfo, CartLine, CartShopGroup }
 
 export interface DefaultAddress {
   isDefault: unknown
@@ -78,6 +51,7 @@ function initialState() {
     telephone: '' as unknown,
     username: '' as unknown,
     birthday: '' as unknown,
+    /** The count on the cart tab; changed only through `addToBadge`, `setCartCate` and `setData`. */
     badge: 0 as unknown,
     isPay: '' as unknown,
     orderId: '' as unknown,
@@ -106,17 +80,16 @@ export type SharedState = ReturnType<typeof initialState>
 
 const CART_TAB = 2
 
-function groupsOf(info: CartInfo | undefined | null): CartShopGroup[] {
-  const data = info?.data
-  return Array.isArray(data) ? data.filter((g): g is CartShopGroup => !!g && typeof g === 'object') : []
-}
-
-function linesOf(group: CartShopGroup): CartLine[] {
-  return Array.isArray(group.item) ? group.item.filter((l): l is CartLine => !!l && typeof l === 'object') : []
-}
-
-function pushOnce(list: unknown[], value: unknown) {
-  if (!list.some((v) => v === value || sameValue(v, value))) list.push(value)
+/**
+ * The tab badge follows the store's count (only the actions below call this): above 0 it shows
+ * the count, 0 removes it (or shows "0" when `zeroShows`, for a loaded cart whose lines add up
+ * to nothing); a value below 0 or no number leaves the tab as it is.
+ */
+function paintBadge(count: unknown, zeroShows = false): void {
+  const n = numOrNull(count)
+  if (n === null || n < 0) return
+  if (n > 0 || zeroShows) ui.setTabBarBadge({ index: CART_TAB, text: String(n) })
+  else ui.removeTabBarBadge({ index: CART_TAB })
 }
 
 /** The shared page state: what several screens share, changed through the actions below. */
@@ -147,13 +120,11 @@ export const useSharedStore = defineStore('shared', {
         }
         storage.setSync(key, value)
       }
-      if ('badge' in payload) {
-        const n = Number(payload.badge)
-        if (filled(payload.badge) && Number.isFinite(n)) {
-          if (n > 0) ui.setTabBarBadge({ index: CART_TAB, text: String(payload.badge) })
-          else if (n === 0) ui.removeTabBarBadge({ index: CART_TAB })
-        }
-      }
+      if ('badge' in payload) paintBadge(payload.badge)
+    },
+    /** Adds `n` pieces to the cart tab's count (a quick add, the detail's add, a merge add). */
+    addToBadge(n: number) {
+      this.setData({ badge: (numOrNull(this.badge) ?? 0) + n })
     },
     addSysInfo(info: Rec) {
       this.sysInfo = info ?? {}
@@ -186,53 +157,17 @@ export const useSharedStore = defineStore('shared', {
     /** Takes the cart list reply: quantities, selection flags and the tab badge. */
     setCartCate(reply: CartInfo) {
       const groups = groupsOf(reply)
-      if (!groups.length) {
-        this.cartCateNum = 0
-        ui.removeTabBarBadge({ index: CART_TAB })
-      } else {
-        let total = 0
-        for (const group of groups) {
-          group.checked = false
-          for (const line of linesOf(group)) {
-            const n = parseInt(String(line.goodsNum), 10)
-            line.cateNum = Number.isFinite(n) ? n : 0
-            total += line.cateNum
-            line.check = sameValue(line.isCheck, '1')
-          }
-        }
-        this.cartCateNum = total
-        ui.setTabBarBadge({ index: CART_TAB, text: String(total) })
-      }
+      // The count a later add builds on is the loaded total, not what was added before.
+      this.cartCateNum = groups.length ? markLoaded(groups) : 0
+      this.badge = this.cartCateNum
+      paintBadge(this.cartCateNum, groups.length > 0)
       this.cartInfo = reply ?? { money: '0.00' }
     },
     /** After a change of selection: group and all-selected flags, and the selected ids. */
     checkStatus() {
       const groups = groupsOf(this.cartInfo)
-      for (const group of groups) {
-        for (const line of linesOf(group)) {
-          if (!line.check) {
-            group.checked = false
-            break
-          }
-          group.checked = true
-        }
-      }
-      for (const group of groups) {
-        if (!group.checked) {
-          this.cartAllchecked = false
-          break
-        }
-        this.cartAllchecked = true
-      }
-      const cartId: unknown[] = ['0']
-      const goodsId: unknown[] = []
-      for (const group of groups) {
-        for (const line of linesOf(group)) {
-          if (!line.check) continue
-          pushOnce(cartId, line.cartId)
-          pushOnce(goodsId, line.goodsId)
-        }
-      }
+      this.cartAllchecked = syncChecked(groups, this.cartAllchecked)
+      const { cartId, goodsId } = selectionOf(groups)
       this.checkedCate.cartId = cartId
       this.checkedCate.goodsId = goodsId
     },

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { device, navigateTo, storage } from '@/platform'
+import { text } from '../utils/value'
 
 export interface DefaultOptions {
   device: string
@@ -22,10 +23,6 @@ export interface UserMoney {
   cakeScore: unknown
 }
 
-function idText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 export const useUserStore = defineStore('user', {
   state: () => ({
     default_options: { device: '', version: '', userId: '', token: '' } as DefaultOptions,
@@ -42,8 +39,8 @@ export const useUserStore = defineStore('user', {
       this.default_options.version = info.appWgtVersion
     },
     setLoginInfo(record: LoginInfo) {
-      this.default_options.userId = idText(record?.userId)
-      this.default_options.token = idText(record?.token)
+      this.default_options.userId = text(record?.userId)
+      this.default_options.token = text(record?.token)
       this.setUserStorage(record)
     },
     setUserStorage(record?: LoginInfo | null) {
@@ -53,8 +50,8 @@ export const useUserStore = defineStore('user', {
     getUserStorage() {
       const rec = storage.getSync<LoginInfo>('user')
       if (rec && typeof rec === 'object') {
-        this.default_options.userId = idText(rec.userId)
-        this.default_options.token = idText(rec.token)
+        this.default_options.userId = text(rec.userId)
+        this.default_options.token = text(rec.token)
       }
     },
     setUserMoney(m: Partial<UserMoney>) {

@@ -1,5 +1,6 @@
 import { device, storage, ui } from '@/platform'
 import { $http, type ApiEnvelope } from '../http/client'
+import { requestUserInfo } from '../api/account'
 import { settings } from '../config/settings'
 import { useUserStore } from '../stores/user'
 import { useSharedStore } from '../stores/shared'
@@ -49,7 +50,7 @@ export function chkType(value: unknown): boolean {
 }
 
 export function getUserInfo(_unused?: unknown): Promise<ApiEnvelope | undefined> {
-  return $http.post('/api/users.php', { method: 'userInfo', ...useUserStore().default_options })
+  return requestUserInfo()
 }
 
 /** The raw value of the first parameter `name` (any case) between the first and second "?"; null when there is none. */

@@ -1,5 +1,6 @@
 import { device, storage, ui, type LocationRecord } from '@/platform'
 import type { ToastIcon } from '@/platform/ui/ui'
+import { numOrNull } from './value'
 
 /** When the user last refused the location on Android (ms since the epoch). */
 export const REJ_LOCATION = 'rej_location'
@@ -33,8 +34,7 @@ function failureRecord(err: unknown): Record<string, unknown> {
 
 function refusedAt(): number | null {
   const v = storage.getSync<unknown>(REJ_LOCATION)
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : null
+  return numOrNull(v)
 }
 
 async function androidLocation(): Promise<LocationOutcome> {
@@ -109,7 +109,8 @@ function snakeKey(key: string): string {
     .toLowerCase()
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+/** A plain object (not a date, a file or a class instance): only these have their keys renamed. */
+function isPlainRecord(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false
   const proto = Object.getPrototypeOf(v)
   return proto === Object.prototype || proto === null
@@ -118,7 +119,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 /** A copy with every record key in snake_case, at any depth (`adURL` becomes `ad_url`). */
 function keysToSnakeCase<T = unknown>(value: unknown): T {
   if (Array.isArray(value)) return value.map((v) => keysToSnakeCase(v)) as T
-  if (!isRecord(value)) return value as T
+  if (!isPlainRecord(value)) return value as T
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) out[snakeKey(k)] = keysToSnakeCase(v)
   return out as T

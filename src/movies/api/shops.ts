@@ -1,8 +1,8 @@
 // "/openapi/apis.php" as the movie screens call it themselves (camelCase replies): the cinema and
-// culture-sports lists, the filter's areas, the older leisure lists and goods, the e-coupon shop.
+// culture-sports lists, the filter's areas, the older leisure lists and goods.
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { identity, is200, positionFields, replyOrNone } from '@/foundation/api/request'
-import { isRecord, record, records, text, type Rec } from '@/foundation/utils/value'
+import { record, records, text, type Rec } from '@/foundation/utils/value'
 
 const OPEN = '/openapi/apis.php'
 const settle = (p: Promise<ApiEnvelope | undefined>) => replyOrNone(p, 'shops')
@@ -194,42 +194,3 @@ export async function getLeisureGoods(q: { page: number; limit: number; shopId: 
   )
   return env && Array.isArray(env.data) ? records(env.data).map(leisureGoods) : null
 }
-
-export interface ExchangeCoupon {
-  cardTitle: string
-  cardMoney: string
-  count: string
-  sale: string
-}
-
-export interface ExchangeShop {
-  brandInfo: string
-  shopImg: string
-  instructions: string
-  duihuan: string
-  notice: string
-  item: ExchangeCoupon[]
-}
-
-/** The e-voucher shop with its offers. */
-export async function getExchangeShop(id: string): Promise<ExchangeShop | null> {
-  const env = await settle($http.get(OPEN, { params: { action: 'integral_shop2', id, ...identity() } }))
-  if (!env || !isRecord(env.data)) return null
-  const d = env.data
-  return {
-    brandInfo: text(d.brandInfo),
-    shopImg: text(d.shopImg),
-    instructions: text(d.instructions),
-    duihuan: text(d.duihuan),
-    notice: text(d.notice),
-    item: records(d.item).map((r) => ({ cardTitle: text(r.cardTitle), cardMoney: text(r.cardMoney), count: text(r.count), sale: text(r.sale) })),
-  }
-}
-
-/** Buys one e-coupon with the chosen points kind; the passed-on reply, or null. */
-export async function postExchange(q: { id: string; money: string; title: string; shopAttr: string }): Promise<{ ok: boolean; msg: string } | null> {
-  const env = await settle($http.post(OPEN, { action: 'integral_buy', id: q.id, money: q.money, title: q.title, shopAttr: q.shopAttr, ...identity() }))
-  if (!env) return null
-  return { ok: is200(env), msg: text(env.msg) }
-}
-

@@ -20,6 +20,12 @@ describe('seat layout', () => {
 })
 
 describe('sections and pictures', () => {
+  it('has a picture file of its own for each section and each seat state', () => {
+    const all = [...SECTION_PICTURES, ...Object.values(PICTURES)]
+    expect(all.every((p) => /\.svg\b/.test(p))).toBe(true)
+    expect(new Set(all).size).toBe(13 + 6)
+  })
+
   it('sorts sections cheapest first, equal prices in their order, and gives pictures by rank', () => {
     const s = sortSections([
       { sectionId: 'B', settlePriceForMerchant: 4200 },

@@ -52,16 +52,19 @@ export const EMPTY_MAP: SeatMapModel = { rows: [], sections: [] }
 
 /* ---------------- pictures ---------------- */
 
-const SEATS = '/movies/seats'
+// The seat pictures ship with the app as files of their own: a seat's picture address goes to the
+// server with the lock, so it stays an address and is never inlined.
+const FILES = import.meta.glob<string>('../assets/seats/*.svg', { eager: true, import: 'default', query: '?no-inline' })
+const seatPicture = (name: string) => FILES[`../assets/seats/${name}.svg`] ?? ''
 /** Thirteen section pictures: white, yellow, blue, cyan, purple, then the lettered a to h. */
-export const SECTION_PICTURES = Array.from({ length: 13 }, (_, i) => `${SEATS}/seat-${i + 1}.svg`)
+export const SECTION_PICTURES = Array.from({ length: 13 }, (_, i) => seatPicture(`seat-${i + 1}`))
 export const PICTURES = {
-  sold: `${SEATS}/sold.svg`,
-  chosen: `${SEATS}/chosen.svg`,
-  loveLeft: `${SEATS}/love-left.svg`,
-  loveRight: `${SEATS}/love-right.svg`,
-  loveLeftChosen: `${SEATS}/love-left-chosen.svg`,
-  loveRightChosen: `${SEATS}/love-right-chosen.svg`,
+  sold: seatPicture('sold'),
+  chosen: seatPicture('chosen'),
+  loveLeft: seatPicture('love-left'),
+  loveRight: seatPicture('love-right'),
+  loveLeftChosen: seatPicture('love-left-chosen'),
+  loveRightChosen: seatPicture('love-right-chosen'),
 } as const
 
 /** Section n's picture; sections past the thirteenth share the last one. */

@@ -79,7 +79,7 @@ describe('confirming and locking', () => {
   })
 
   it('locks the chosen seats with their map prices and marks, whatever the show price says', () => {
-    const list = [seat('a', 3500, { status: 'NLK', img: '/movies/seats/seat-1.svg' }), seat('b', 4500, { status: 'L-NLK' }), seat('c', 4500, { status: 'R-NLK' })]
+    const list = [seat('a', 3500, { status: 'NLK', img: '/s1.svg' }), seat('b', 4500, { status: 'L-NLK' }), seat('c', 4500, { status: 'R-NLK' })]
     const lock = lockRequest(parseSeatParams(JSON.stringify(PARAMS))!, list, 'wenti')
     expect(lock).toMatchObject({ shopId: '802', cinemaId: '30102', showId: 'S1', settlePrice: 12500, sellPrice: 12500, name: '流浪星河', from: 'wenti' })
     expect(JSON.parse(lock.seatsJSON)).toEqual({ count: 3, list })

@@ -1,7 +1,7 @@
 // The cinema search list: pages of cinemas near the position, searched by text and narrowed by
 // the filter bar; a tap opens the cinema's showtimes (or the partner's page).
 import { reactive, watch } from 'vue'
-import { pageScrollTo, stopPullDownRefresh, ui, type Query } from '@/platform'
+import { pageScrollTo, ui, usePullDownStop, type Query } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { getLocation } from '@/foundation/api/request'
 import { usePositionStore } from '@/foundation/stores/position'
@@ -23,6 +23,7 @@ export interface CinemaEntry {
 export function useCinemaList() {
   const state = reactive({ keyword: '', filmId: '', areaId2: '', areaId3: '', distance: '' })
   const timers = screenTimers()
+  const stopRefresh = usePullDownStop()
   const { hints, load: loadHints } = useSearchHints(timers)
   const position = usePositionStore()
 
@@ -86,7 +87,7 @@ export function useCinemaList() {
 
   function pullDown(): void {
     reloadFromTop()
-    stopPullDownRefresh()
+    stopRefresh()
   }
 
   function tap(entry: CinemaEntry): void {

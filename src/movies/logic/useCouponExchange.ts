@@ -3,27 +3,21 @@
 import { reactive } from 'vue'
 import { navigateTo, setNavigationBarTitle, ui, type Query } from '@/platform'
 import { screenTimers } from '@/foundation/utils/timers'
-import { getExchangeShop, postExchange, type ExchangeCoupon, type ExchangeShop } from '../api/shops'
+import { buyVoucher, getVoucherShop, type VoucherShopDetail, type VoucherShopItem } from '@/wallet/api/voucherShop'
 import { signedIn } from './cinemaTap'
 
 /** The points kinds the server names: 1 mall, 2 cake, 3 film. */
 export const SHOP_ATTR: Record<number, string> = { 1: 'market', 2: 'cake', 3: 'fiml' }
 
-/**
- * The rows the points-kind picker offers with its `flag` "film": mall points, then film points.
- * (The wallet's `ms-select-pay` draws them with their balances once it is wired in.)
- */
-export const FILM_PICKER_ROWS = [
-  { type: 1, title: '商城积分兑换' },
-  { type: 3, title: '电影积分兑换' },
-]
+/** The points-kind picker's `flag`: it offers mall points, then film points. */
+export const PICKER_FLAG = 'film'
 
 export const WALLET_FILM_TAB = '/subabout/coupon/coupon?tab=18'
 
 export function useCouponExchange() {
   const state = reactive({
     id: '',
-    shop: null as ExchangeShop | null,
+    shop: null as VoucherShopDetail | null,
     purchase: { id: '', money: '', title: '' },
     shopAttr: '',
     kind: 0,
@@ -35,7 +29,7 @@ export function useCouponExchange() {
 
   async function loadShop(): Promise<void> {
     if (!state.id) return
-    const shop = await getExchangeShop(state.id)
+    const shop = await getVoucherShop(state.id)
     if (!shop) return
     state.shop = shop
     setNavigationBarTitle({ title: `${shop.brandInfo}电子券` })
@@ -45,9 +39,9 @@ export function useCouponExchange() {
     state.id = q.id ?? ''
   }
 
-  async function exchange(offer: ExchangeCoupon): Promise<void> {
+  async function exchange(offer: VoucherShopItem): Promise<void> {
     if (!(await signedIn())) return
-    state.purchase = { id: state.id, money: offer.cardMoney, title: offer.cardTitle }
+    state.purchase = { id: state.id, money: offer.cardMoney, title: offer.cardTitle ?? '' }
     state.picker = true
   }
 
@@ -55,7 +49,7 @@ export function useCouponExchange() {
     state.picker = false
   }
 
-  /** The picker's "select": the kind, then the confirmation and the purchase. */
+  /** The picker's choice: the kind, then the confirmation and the purchase. */
   async function onSelect(row: { type: number }): Promise<void> {
     state.picker = false
     state.kind = row.type
@@ -65,15 +59,14 @@ export function useCouponExchange() {
     state.buying = true
     let res
     try {
-      res = await postExchange({ ...state.purchase, shopAttr: state.shopAttr })
+      res = await buyVoucher({ ...state.purchase, shopAttr: state.shopAttr })
     } finally {
       state.buying = false
     }
-    if (!res) return
-    if (res.ok) {
+    if (res.kind === 'paid') {
       ui.showToast({ title: '兑换成功', icon: 'success' })
       later(1000, () => void navigateTo(WALLET_FILM_TAB))
-    } else ui.showToast({ title: res.msg || '兑换失败', icon: 'error', duration: 2000 })
+    } else if (res.kind === 'refused') ui.showToast({ title: res.msg || '兑换失败', icon: 'error', duration: 2000 })
   }
 
   function notice(kind: 'steps' | 'notes'): { popub_title: string; popub_content: string } {

@@ -1,6 +1,6 @@
 // The films screen and the film detail (with the older film content screen, which shows the same record).
 import { reactive } from 'vue'
-import { buildUrl, navigateBack, navigateTo, stopPullDownRefresh, type Query } from '@/platform'
+import { buildUrl, navigateBack, navigateTo, usePullDownStop, type Query } from '@/platform'
 import { getAllFilms, postMovieInfo, type FilmDetail, type FilmItem } from '../api/film'
 
 export const CINEMA_LIST = 'submovie/pages/cinema/cinema'
@@ -18,6 +18,7 @@ export function factsLine(d: FilmDetail | null): string {
 
 export function useFilmList() {
   const state = reactive({ films: [] as FilmItem[], loading: false })
+  const stopRefresh = usePullDownStop()
 
   async function load(): Promise<void> {
     state.loading = true
@@ -30,7 +31,7 @@ export function useFilmList() {
     state,
     load,
     async refresh() {
-      stopPullDownRefresh()
+      stopRefresh()
       await load()
     },
     open: (f: FilmItem) => void navigateTo(buildUrl(FILM_DETAIL, { filmId: f.movieStandId, from: 'list' })),
@@ -40,6 +41,7 @@ export function useFilmList() {
 
 export function useFilmDetail(opts: { older: boolean }) {
   const state = reactive({ cinemaId: '', filmId: '', shopId: '', from: 'list', detail: null as FilmDetail | null })
+  const stopRefresh = usePullDownStop()
 
   async function loadRecord(): Promise<void> {
     const detail = await postMovieInfo({ cinemaId: state.cinemaId, filmId: state.filmId, shopId: state.shopId })
@@ -65,7 +67,7 @@ export function useFilmDetail(opts: { older: boolean }) {
     load,
     buy,
     async refresh() {
-      stopPullDownRefresh()
+      stopRefresh()
       await loadRecord()
     },
   }

@@ -2,7 +2,7 @@
 // opening the goods detail, its "购买" the order confirmation of the film flow. They differ in
 // page size, transport, list widget and sign-in gate.
 import { reactive } from 'vue'
-import { buildUrl, navigateTo, setNavigationBarTitle, stopPullDownRefresh, ui, type Query } from '@/platform'
+import { buildUrl, navigateTo, setNavigationBarTitle, ui, type Query } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import type { PageRequest } from '@/foundation/logic/loadMore'
 import { onlineGoods } from '../api/hub'
@@ -90,5 +90,5 @@ export function useLeisureGoods(screen: LeisureScreen) {
     await navigateTo(confirmUrl(screen, g.goodsId, state.router))
   }
 
-  return { state, config, pages, model: pages.model, load, provide, reachBottom, open, buy, stopPullDownRefresh }
+  return { state, config, pages, model: pages.model, load, provide, reachBottom, open, buy }
 }

@@ -1,7 +1,7 @@
 // The moviegoer screens: registration (newer and older form) and the older choice screen, which
 // locks the seats with the chosen moviegoers.
 import { reactive } from 'vue'
-import { buildUrl, navigateBack, navigateTo, redirectTo, stopPullDownRefresh, ui, type Query } from '@/platform'
+import { buildUrl, navigateBack, navigateTo, redirectTo, ui, usePullDownStop, type Query } from '@/platform'
 import { buildConfig } from '@/foundation/config'
 import { makePhone } from '@/foundation/utils/common'
 import { latestGuard } from '@/foundation/utils/latest'
@@ -72,6 +72,7 @@ export function useMoviegoerForm(opts: { older: boolean }) {
 export function useMoviegoerChoice() {
   const state = reactive({ params: null as ChoiceParams | null, list: [] as ChoiceEntry[], disabled: true, locking: false, broken: false })
   const timers = screenTimers()
+  const stopRefresh = usePullDownStop()
   const guard = latestGuard()
 
   function recount(): void {
@@ -94,7 +95,7 @@ export function useMoviegoerChoice() {
 
   function pullDown(): void {
     void loadList()
-    timers.later(1000, stopPullDownRefresh)
+    timers.later(1000, stopRefresh)
   }
 
   function toggle(m: ChoiceEntry): void {

@@ -1,7 +1,7 @@
 // The older film, culture-sports and leisure page "film/film": three tabs under a search box, a
 // banner and a filter row; requests carry the calling flow as `from`.
 import { computed, reactive, shallowRef } from 'vue'
-import { buildUrl, navigateTo, setNavigationBarTitle, stopPullDownRefresh, type Query } from '@/platform'
+import { buildUrl, navigateTo, setNavigationBarTitle, usePullDownStop, type Query } from '@/platform'
 import { getLocation } from '@/foundation/api/request'
 import { advClick } from '@/foundation/logic/advClick'
 import { createPagedList } from '@/foundation/logic/pagedList'
@@ -58,6 +58,7 @@ export function useOldFilmPage() {
   const popup = shallowRef<AdItem | null>(null)
   const position = usePositionStore()
   const timers = screenTimers()
+  const stopRefresh = usePullDownStop()
 
   // The e-voucher shops come with every page of the culture-sports list; they are shown once, with page 1.
   const pages = createPagedList<ShopRow>({
@@ -161,7 +162,7 @@ export function useOldFilmPage() {
     clearLists()
     timers.later(LOCATE_MS, () => {
       void locateAndLoad()
-      stopPullDownRefresh()
+      stopRefresh()
     })
   }
 

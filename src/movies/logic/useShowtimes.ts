@@ -1,7 +1,8 @@
 // Both generations of a cinema's showtimes: the films of the cinema, the chosen film's record and
 // its shows on the chosen day, and the hand-over of a show to the seat screen.
 import { computed, reactive } from 'vue'
-import { buildUrl, device, navigateTo, stopPullDownRefresh, storage, type Query } from '@/platform'
+import { buildUrl, navigateTo, storage, usePullDownStop, type Query } from '@/platform'
+import { openLocation } from '@/platform/map'
 import { makePhone } from '@/foundation/utils/common'
 import { latestGuard } from '@/foundation/utils/latest'
 import { screenTimers } from '@/foundation/utils/timers'
@@ -42,6 +43,7 @@ export function useShowtimes(opts: ShowtimesOptions) {
   const showGuard = latestGuard()
   const filmGuard = latestGuard()
   const { later, stop } = screenTimers()
+  const stopRefresh = usePullDownStop()
   const title = computed(() => titleLine(state.detail, older))
   const sub = computed(() => subLine(state.detail, older))
   const poster = computed(() => state.films[state.current]?.avatar ?? '')
@@ -145,7 +147,7 @@ export function useShowtimes(opts: ShowtimesOptions) {
       console.warn('[showtimes] the cinema has no coordinates')
       return
     }
-    device.openLocation({ latitude, longitude, name: state.header.name, address: state.header.address }).catch((err) => console.warn('[showtimes] map failed', err))
+    openLocation({ latitude, longitude, name: state.header.name, address: state.header.address }).catch((err: unknown) => console.warn('[showtimes] map failed', err))
   }
 
   function call(): void {
@@ -158,8 +160,8 @@ export function useShowtimes(opts: ShowtimesOptions) {
    */
   function pullDown(): void {
     void loadFilms()
-    if (older) later(1000, stopPullDownRefresh)
-    else stopPullDownRefresh()
+    if (older) later(1000, stopRefresh)
+    else stopRefresh()
   }
 
   function unload(): void {

@@ -7,7 +7,7 @@ import { demoUser } from '@/test/helpers'
 import { fieldNames, listenToRequests } from '@/test/requests'
 import { fields, ok } from '@mock/util'
 import { usePositionStore } from '@/foundation/stores/position'
-import { settle } from '../__fixtures__/moviesKit'
+import { settle } from '@/test/kits/movies'
 import CinemaSearch from './CinemaSearch.vue'
 
 let log: ReturnType<typeof listenToRequests>
@@ -167,6 +167,6 @@ describe('cinema search list', () => {
     expect(code!.get('action')).toBe('authCode')
     const top = getCurrentPages().at(-1)!
     expect(top.path).toBe('me/cmbchinapay')
-    expect(top.query.url).toMatch(/\/movies\/partner\.html\?auth_code=DM\w+#\/cinemaMovieList\?cinemaid=30106$/)
+    expect(top.query.url).toMatch(/\/api\/dumovie\/partner\.php\?auth_code=DM\w+#\/cinemaMovieList\?cinemaid=30106$/)
   })
 })

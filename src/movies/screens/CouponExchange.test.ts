@@ -64,9 +64,14 @@ describe('e-coupon exchange', () => {
     await $(s, 'exchange-buy')[0]!.trigger('click')
     await run()
     expect(ctl(s).state.picker).toBe(true)
+    // The wallet's points-kind picker, with its film flag: mall points, then film points, with balances.
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-test="select-pay-card"]')]
+    expect(cards.map((c) => c.dataset.type)).toEqual(['1', '3'])
+    expect(cards[1]!.querySelector('[data-test="select-pay-val"]')!.textContent).toBe(`余额：${before.toFixed(2)}`)
     scriptModal(true)
-    await ctl(s).onSelect({ type: 3 })
+    cards[1]!.click()
     await run()
+    expect(ctl(s).state.picker).toBe(false)
     const [buy] = await buys()
     expect(fieldNames(buy!)).toEqual(['action', 'id', 'money', 'title', 'shopAttr'])
     expect([buy!.get('id'), buy!.get('money'), buy!.get('title'), buy!.get('shopAttr')]).toEqual(['301', '32.00', '中杯拿铁兑换券', 'fiml'])
@@ -78,8 +83,13 @@ describe('e-coupon exchange', () => {
     expect([getCurrentPages().at(-1)!.path, getCurrentPages().at(-1)!.query]).toEqual(['subabout/coupon/coupon', { tab: '18' }])
   })
 
-  it('mall points send "market"; cancelling the question sends nothing', async () => {
+  it('mall points send "market"; closing the picker or cancelling the question sends nothing', async () => {
     const s = await open()
+    await $(s, 'exchange-buy')[1]!.trigger('click')
+    await run()
+    document.querySelector<HTMLElement>('[data-test="select-pay-close"]')!.click()
+    await run()
+    expect(ctl(s).state.picker).toBe(false)
     await $(s, 'exchange-buy')[1]!.trigger('click')
     await run()
     scriptModal(false)

@@ -7,7 +7,7 @@ import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { demoUser } from '@/test/helpers'
 import { fieldNames, listenToRequests } from '@/test/requests'
 import { fields, ok } from '@mock/util'
-import { settle } from '../__fixtures__/moviesKit'
+import { settle } from '@/test/kits/movies'
 import FilmList from './FilmList.vue'
 import FilmDetail from './FilmDetail.vue'
 import OldFilmContent from './OldFilmContent.vue'
@@ -29,8 +29,8 @@ describe('films', () => {
     const s = await mountOn(FilmList, 'submovie/pages/movie/movie')
     const [all] = await log.where('/api/film.php')
     expect(all!.method).toBe('GET')
-    expect(fieldNames(all!)).toEqual(['method', 'data'])
-    expect(all!.get('data')).toBe('all')
+    expect(fieldNames(all!)).toEqual(['method', 'type', 'city', 'data'])
+    expect([all!.get('type'), all!.get('city'), all!.get('data')]).toEqual(['', '', 'all'])
     expect($(s, 'film-score').map((w) => w.text())).toEqual(['评分：8.6', '评分：7.9', '评分：9.1', '评分：暂无', '评分：8.2', '评分：7.5'])
   })
 

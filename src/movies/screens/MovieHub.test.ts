@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { getCurrentPages } from '@/platform'
 import { server } from '@/test/server'
 import { fields } from '@mock/util'
+import { wallet } from '@mock/data/wallet'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { demoUser } from '@/test/helpers'
 import { listenToRequests } from '@/test/requests'
@@ -146,11 +147,11 @@ describe('movie hub: activities and leisure', () => {
   it('a leisure kind opens its goods with every field of the kind and the flow', async () => {
     const s = await open({ tab: '3', router: 'wenti' })
     await run(800)
-    expect($(s, 'voucher-shop').length).toBe(4)
+    expect($(s, 'voucher-shop').length).toBe(wallet.voucherShops.length)
     await s.wrapper.get('[data-test="leisure-item"][data-name="视频会员"]').trigger('click')
     await run(0)
     expect(top().path).toBe('submovie/pages/movie/relax')
-    expect(top().query).toEqual({ id: '2', name: '视频会员', img: '/movies/leisure/k2.svg', sort: '2', router: 'wenti' })
+    expect(top().query).toEqual({ id: '2', name: '视频会员', img: '/demo/movies/leisure-2.svg', sort: '2', router: 'wenti' })
   })
 
   it('an e-voucher shop opens the exchange, or the sign-in screen for a visitor', async () => {

@@ -7,6 +7,7 @@ import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { demoUser } from '@/test/helpers'
 import { fieldNames, listenToRequests } from '@/test/requests'
 import { fields, ok } from '@mock/util'
+import { wallet } from '@mock/data/wallet'
 import { usePositionStore } from '@/foundation/stores/position'
 import OldFilmPage from './OldFilmPage.vue'
 
@@ -74,7 +75,7 @@ describe('older film page', () => {
     const [leisure] = await log.where(OPEN, (r) => r.get('action') === 'cinema_shop_online_list')
     expect(leisure!.method).toBe('GET')
     const cells = $(s, 'film-relax-cell')
-    expect(cells.filter((c) => c.attributes('data-kind') === 'shop')).toHaveLength(4)
+    expect(cells.filter((c) => c.attributes('data-kind') === 'shop')).toHaveLength(wallet.voucherShops.length)
     await cells.find((c) => c.text() === '电影兑换券')!.trigger('click')
     await run(0)
     expect([top().path, top().query]).toEqual(['subindex/film/amuse', { id: '21', name: '电影兑换券', router: '' }])
@@ -85,7 +86,7 @@ describe('older film page', () => {
     await run(500)
     const rows = () => $(s, 'cinema-row').length
     const first = rows()
-    expect(first).toBe(6 + 4)
+    expect(first).toBe(6 + wallet.voucherShops.length)
     s.fire('reachBottom')
     await run(0)
     s.fire('reachBottom')

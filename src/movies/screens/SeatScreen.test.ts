@@ -7,7 +7,7 @@ import { demoUser } from '@/test/helpers'
 import { fieldNames, listenToRequests } from '@/test/requests'
 import { fields } from '@mock/util'
 import { findTicketOrder } from '@mock/handlers/movies'
-import { demoShow, seatParamsOf, settle } from '../__fixtures__/moviesKit'
+import { demoShow, seatParamsOf, settle } from '@/test/kits/movies'
 import SeatScreen from './SeatScreen.vue'
 import type { useSeatScreen } from '../logic/useSeatScreen'
 
@@ -179,7 +179,7 @@ describe('seat screen: confirming and the lock', () => {
     const seats = JSON.parse(lock!.get('seatsJSON')!)
     expect(seats.count).toBe(2)
     expect(seats.list.map((x: { status: string }) => x.status)).toEqual(['NLK', 'NLK'])
-    expect(seats.list[0]).toMatchObject({ rowId: expect.any(String), img: expect.stringContaining('/movies/seats/') })
+    expect(seats.list[0]).toMatchObject({ rowId: expect.any(String), img: expect.stringMatching(/\/seat-\d+\b/) })
     const sum = seats.list.reduce((t: number, x: { settlePrice: number }) => t + x.settlePrice, 0)
     expect(sum).toBeGreaterThan(1000)
     expect([lock!.get('settlePrice'), lock!.get('sellPrice'), lock!.get('orderSrc'), lock!.get('avatar'), lock!.get('contactsIds'), lock!.get('orderCode')]).toEqual([String(sum), String(sum), '2', '', '', ''])

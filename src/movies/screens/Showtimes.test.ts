@@ -7,7 +7,7 @@ import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { demoUser } from '@/test/helpers'
 import { fieldNames, listenToRequests } from '@/test/requests'
 import { CINEMAS, FILMS, dayKey } from '@mock/data/movies'
-import { settle } from '../__fixtures__/moviesKit'
+import { settle } from '@/test/kits/movies'
 import Showtimes from './Showtimes.vue'
 import OldShowtimes from './OldShowtimes.vue'
 

@@ -2,39 +2,21 @@
 // differences. Pure rules first (table-tested), then the two composables the screens use.
 import { onUnmounted, reactive, ref } from 'vue'
 import { buildUrl, navigateBack, navigateTo, onLoad, onReady, onShow, onUnload, setNavigationBarTitle, ui } from '@/platform'
-import type { ApiEnvelope, Fields } from '@/foundation/http/client'
+import type { Fields } from '@/foundation/http/client'
+import type { ReplyHead } from '@/foundation/api/request'
 import { emptyAddress, useSharedStore, type DefaultAddress } from '@/foundation/stores/shared'
 import { $tips } from '@/foundation/utils/tips'
 import { screenTimers } from '@/foundation/utils/timers'
-import { filled, sameValue } from '@/foundation/utils/value'
-import * as api from '../api/address'
+import { filled, records, sameValue, text } from '@/foundation/utils/value'
+import * as api from '@/foundation/api/address'
+import type { AddressRecord } from '@/foundation/api/address'
 
 export type Generation = 'older' | 'newer'
 
-/** An address as the server stores it (fields as it writes them). */
-export interface AddressRecord {
-  addressId?: unknown
-  userName?: unknown
-  userPhone?: unknown
-  isDefault?: unknown
-  areaId1?: unknown
-  areaId2?: unknown
-  areaId3?: unknown
-  areaId4?: unknown
-  name1?: unknown
-  name2?: unknown
-  name3?: unknown
-  name4?: unknown
-  address?: unknown
-  latitude?: unknown
-  longitude?: unknown
-  [field: string]: unknown
-}
+export type { AddressRecord }
 
 /** Shown when no answer arrives and the screen has no message of its own for it. */
 export const NETWORK_FAIL = '网络异常，请稍后重试'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function isDefaultAddress(rec: AddressRecord | null | undefined): boolean {
   return sameValue(rec?.isDefault, 1)
@@ -64,10 +46,10 @@ export function avatarChar(name: unknown): string {
 
 /** Records of a list reply; anything else reads as no address. */
 export function asRecords(data: unknown): AddressRecord[] {
-  return Array.isArray(data) ? data.filter((r): r is AddressRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+  return records(data) as AddressRecord[]
 }
 
-const ok200 = (env: ApiEnvelope | undefined): boolean => !!env && sameValue(env.code, 200)
+const ok200 = (env: ReplyHead | undefined): boolean => !!env && sameValue(env.code, 200)
 
 // ---- the list -------------------------------------------------------------
 
@@ -133,20 +115,20 @@ export function useAddressBook(gen: Generation) {
 
   async function load(): Promise<void> {
     const mine = ++seq
-    let env: ApiEnvelope | undefined
+    let env: api.AddressListReply | undefined
     try {
-      env = await api.getAddressList()
+      env = await api.postAddressList()
     } catch {
       if (mine === seq) $tips.fail(NETWORK_FAIL)
       return
     }
     // A later load (after a delete, or a new show) wins.
     if (mine !== seq || !env) return
-    if (env.data === undefined || env.data === null) {
+    if (!env.list) {
       if (cfg.missingDataIsEmpty) list.value = []
       return
     }
-    list.value = asRecords(env.data)
+    list.value = env.list
   }
 
   onLoad((query) => {
@@ -177,7 +159,7 @@ export function useAddressBook(gen: Generation) {
     try {
       const answer = await ui.showModal({ title: '提示', content: cfg.deleteQuestion })
       if (!answer.confirm) return
-      let env: ApiEnvelope | undefined
+      let env: ReplyHead | undefined
       try {
         env = await api.deleteAddress(rec.addressId)
       } catch {
@@ -200,7 +182,7 @@ export function useAddressBook(gen: Generation) {
     if (busy || isDefaultAddress(rec)) return
     busy = true
     try {
-      let env: ApiEnvelope | undefined
+      let env: ReplyHead | undefined
       try {
         env = await api.makeDefaultAddress(rec.addressId)
       } catch {
@@ -446,10 +428,13 @@ export function useAddressForm(gen: Generation) {
     form.addressId = query.id
   })
 
+  /** The form as the last load left it; null before one. */
+  let loadedAs: string | null = null
+
   async function loadAddress(): Promise<void> {
     if (!query.id) return
     if (gen === 'newer') ui.showLoading({ title: '加载中...', mask: true })
-    let env: ApiEnvelope | undefined
+    let env: api.AddressReply | undefined
     let failed = false
     try {
       env = await api.getAddressInfo(query.id)
@@ -458,9 +443,10 @@ export function useAddressForm(gen: Generation) {
     } finally {
       if (gen === 'newer') ui.hideLoading()
     }
-    const rec = env && ok200(env) && env.data && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as AddressRecord) : null
+    const rec = env && ok200(env) ? env.address : null
     if (rec && Object.keys(rec).length) {
       fillForm(form, rec, gen, query.cake)
+      loadedAs = JSON.stringify(form)
       return
     }
     if (gen === 'newer') ui.showToast({ title: '加载失败，请重试', icon: 'none' })
@@ -474,7 +460,11 @@ export function useAddressForm(gen: Generation) {
       void loadAddress()
     })
   } else {
-    onShow(() => void loadAddress())
+    // Shown again (back from the picker's map, another screen): the stored address comes back only
+    // over a form the user has not changed since it was loaded.
+    onShow(() => {
+      if (loadedAs === null || JSON.stringify(form) === loadedAs) void loadAddress()
+    })
   }
 
   function onRegion(items: RegionChoice[]): void {
@@ -501,7 +491,7 @@ export function useAddressForm(gen: Generation) {
       return
     }
     saving = true
-    let env: ApiEnvelope | undefined
+    let env: ReplyHead | undefined
     try {
       env = await api.saveAddress(form.addressId ? 'addressModify' : 'addressAdd', saveFields(form, 'older', query.cake))
     } catch {
@@ -513,7 +503,7 @@ export function useAddressForm(gen: Generation) {
       saving = false
       return
     }
-    $tips.success(typeof env.msg === 'string' && env.msg ? env.msg : '提交成功')
+    $tips.success(env.msg || '提交成功')
     // Stays locked: the screen is about to go back.
     later(2000, () => {
       if (form.addressId) refreshSharedDefault(form)
@@ -528,7 +518,7 @@ export function useAddressForm(gen: Generation) {
     if (!valid) return
     saving = true
     ui.showLoading({ title: '保存中...', mask: true })
-    let env: ApiEnvelope | undefined
+    let env: ReplyHead | undefined
     try {
       env = await api.saveAddress(form.addressId ? 'addressModify' : 'addressAdd', saveFields(form, 'newer'))
     } catch {
@@ -543,7 +533,7 @@ export function useAddressForm(gen: Generation) {
       return
     }
     saving = false
-    if (env) ui.showToast({ title: typeof env.msg === 'string' && env.msg ? env.msg : '保存失败', icon: 'none' })
+    if (env) ui.showToast({ title: env.msg || '保存失败', icon: 'none' })
     else ui.showToast({ title: '保存失败，请重试', icon: 'none' })
   }
 

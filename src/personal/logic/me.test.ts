@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyUserInfo, balanceText, counterBadge, createMeState, entryUrl, pointsUrl, resetFigures, MEMBER_ENTRY_ID } from './me'
+import { applyUserInfo, balanceText, counterBadge, createMeState, pointsUrl, resetFigures, MEMBER_ENTRY_ID } from './me'
 
 describe('balanceText', () => {
   it.each([
@@ -62,7 +62,7 @@ describe('applyUserInfo', () => {
       [2, '电影积分', '0.00'],
     ])
     expect(s.orders.map((o) => counterBadge(o.num))).toEqual(['1', '', '99+', '5'])
-    expect(entryUrl(member(s))).toBe('/subcenter/svip9/svip9?v9=on&title=%E5%B0%8A%E4%BA%AB%E6%9D%83%E7%9B%8A')
+    expect(member(s).params).toMatchObject({ v9: 'on', title: '尊享权益' })
   })
 
   it.each([null, undefined, [], 'x'])('takes nothing from %j', (data) => {

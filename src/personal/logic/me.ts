@@ -1,6 +1,7 @@
 // The me tab: its figures, its entries and how a profile reply fills them.
 import { buildUrl } from '@/platform'
 import { settings } from '@/foundation/config/settings'
+import { numOrNull, text } from '@/foundation/utils/value'
 
 export interface PointsEntry {
   /** The points screen's kind number (1 cake, 2 film, 3 mall), not the position. */
@@ -95,8 +96,6 @@ export function resetFigures(state: MeState): void {
   for (const o of state.orders) o.num = 0
 }
 
-const text = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
-const filled = (v: unknown): boolean => text(v) !== ''
 
 /** Fills the screen from a profile reply's `data`; false when there is nothing to take. */
 export function applyUserInfo(state: MeState, data: unknown): boolean {
@@ -109,8 +108,10 @@ export function applyUserInfo(state: MeState, data: unknown): boolean {
   for (const o of state.orders) o.num = info[`status${o.id}`]
   const member = state.cards.flat().find((e) => e.id === MEMBER_ENTRY_ID)
   if (member?.params) {
-    if (filled(info.v9)) member.params.v9 = text(info.v9)
-    if (filled(info.v9_title)) member.params.title = text(info.v9_title)
+    const v9 = text(info.v9)
+    const title = text(info.v9_title)
+    if (v9) member.params.v9 = v9
+    if (title) member.params.title = title
   }
   return true
 }
@@ -125,15 +126,10 @@ export function balanceText(value: unknown): string {
 
 /** An order counter's badge: none for 0 (or nonsense), the number up to 99, "99+" from 100. */
 export function counterBadge(num: unknown): string {
-  const n = typeof num === 'number' ? num : typeof num === 'string' && num.trim() !== '' ? Number(num) : NaN
-  if (!Number.isFinite(n) || n <= 0) return ''
+  const n = numOrNull(num)
+  if (n === null || n <= 0) return ''
   if (n >= 100) return '99+'
   return String(Math.floor(n))
-}
-
-/** The address an entry of type "to" opens, its query encoded. */
-export function entryUrl(entry: MeEntry): string {
-  return buildUrl('/' + entry.target, entry.params ?? {})
 }
 
 export const pointsUrl = (p: PointsEntry): string => buildUrl('/index/integrals', { index: p.id })

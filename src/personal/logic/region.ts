@@ -1,6 +1,6 @@
 // The region picker: levels from the province down, chosen one at a time, cut to the depth the
 // host asks for. Pure state handling; the component supplies the loaders and draws the state.
-import { sameValue } from '@/foundation/utils/value'
+import { filled, records, sameValue } from '@/foundation/utils/value'
 
 export interface RegionItem {
   areaId: unknown
@@ -57,14 +57,12 @@ export interface PickerDeps {
 const PRESET_KEYS = ['provinceCode', 'citiesCode', 'areasCode', 'streetsCode', 'villagesCode'] as const
 
 function presetCode(preset: RegionPreset | null | undefined, level: number): unknown {
-  const v = preset?.[PRESET_KEYS[level - 1]!]
-  return v === undefined || v === null ? '' : v
+  return preset?.[PRESET_KEYS[level - 1]!] ?? ''
 }
 
-const isEmpty = (v: unknown) => v === '' || v === undefined || v === null
 
 function asRegions(list: unknown): RegionItem[] {
-  return Array.isArray(list) ? list.filter((r): r is RegionItem => !!r && typeof r === 'object') : []
+  return records(list).map((r) => ({ ...r, areaId: r.areaId, areaName: r.areaName }))
 }
 
 /** The picker's behaviour over a state object (pass a reactive one to draw it). */
@@ -94,7 +92,7 @@ export function createRegionPicker(state: PickerState, deps: PickerDeps, config:
   }
 
   function matchIndex(list: RegionItem[], code: unknown): number {
-    return isEmpty(code) ? -1 : list.findIndex((r) => sameValue(r.areaId, code))
+    return !filled(code) ? -1 : list.findIndex((r) => sameValue(r.areaId, code))
   }
 
   /**
@@ -142,7 +140,7 @@ export function createRegionPicker(state: PickerState, deps: PickerDeps, config:
     const preset = config.preset()
     if ((await loadLevel(1)) !== 'loaded') return
     for (let level = 1; level <= 4; level++) {
-      if (isEmpty(presetCode(preset, level)) || !chosenItem(level)) return
+      if (!filled(presetCode(preset, level)) || !chosenItem(level)) return
       if (level >= n()) return
       if (level === 3 && config.limitRegion() !== 'street') return
       if ((await loadLevel(level + 1)) !== 'loaded') return

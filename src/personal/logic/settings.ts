@@ -42,3 +42,14 @@ export async function quit(): Promise<boolean> {
   signOut()
   return true
 }
+
+/** The account-safety rows: the newer resets the password by SMS code, the older changes it by the old one. */
+export const NEWER_SAFETY_ROWS: readonly SettingsRow[] = [
+  { key: 'reset', label: '重置密码', route: 'subabout/signin/account?router=reset' },
+  { key: 'delete', label: '注销账户', route: 'subabout/signin/validate' },
+]
+
+export const OLDER_SAFETY_ROWS: readonly SettingsRow[] = [
+  { key: 'reset', label: '重置密码', route: 'me/resetPwd' },
+  { key: 'delete', label: '注销账户', route: 'me/validate' },
+]

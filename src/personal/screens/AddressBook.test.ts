@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import type { Component } from 'vue'
-import { getCurrentPages, scriptModal, storage, uiLog } from '@/platform'
+import { getCurrentPages, scriptModal, sim, storage, uiLog } from '@/platform'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { server } from '@/test/server'
 import { addressesOf, findAddress } from '@mock/data/address'
-import { USER_ID, captureRequests, seedAddress, sentOf, signedInPinia } from '../__fixtures__/addressKit'
+import { USER_ID, captureRequests, seedAddress, sentOf, signedInPinia } from '@/test/kits/address'
 import OldAddressList from './OldAddressList.vue'
 import AddressList from './AddressList.vue'
 import OldAddressForm from './OldAddressForm.vue'
@@ -237,6 +237,19 @@ describe('the older form', () => {
     await field(s, 'save').trigger('click')
     expect(toasts().at(-1)).toEqual(['请填写收货地址', 'none'])
   })
+
+  it('in cake mode a place picked on the map fills the street address; a cancelled pick keeps the form', async () => {
+    const a = seedAddress()
+    const s = await open(OldAddressForm, 'me/lists/addAddress', { id: String(a.addressId), from: 'confirm', type: 'cake' })
+    sim.script('chooseLocation', null, { name: '西溪湿地', address: '天目山路518号', latitude: '30.27', longitude: '120.06' })
+    await field(s, 'map').trigger('click')
+    await flushPromises()
+    expect((field(s, 'address').element as HTMLInputElement).value).toBe('')
+    await field(s, 'map').trigger('click')
+    await flushPromises()
+    expect((field(s, 'address').element as HTMLInputElement).value).toBe('西溪湿地')
+    expect(sim.callsOf('chooseLocation')).toHaveLength(2)
+  })
 })
 
 describe('the newer form', () => {
@@ -277,6 +290,22 @@ describe('the newer form', () => {
     expect(uiLog.filter((r) => r.kind === 'loading').map((r) => (r as { title: string }).title)).toEqual(['加载中...', '保存中...'])
     expect(topPath()).toBe('subabout/address/form')
     expect((field(s, 'name').element as HTMLInputElement).value).toBe('张晓明')
+  })
+
+  it('shown again, it keeps unsaved edits, and loads again only over an untouched form', async () => {
+    const a = seedAddress()
+    const s = await open(AddressForm, 'subabout/address/form', { id: String(a.addressId) })
+    const infos = captureRequests('/api/users.php')
+    s.hide()
+    s.show()
+    await flushPromises()
+    expect(sentOf(infos, 'addressInfo')).toHaveLength(1)
+    await field(s, 'name').setValue('王小红')
+    s.hide()
+    s.show()
+    await flushPromises()
+    expect(sentOf(infos, 'addressInfo')).toHaveLength(1)
+    expect((field(s, 'name').element as HTMLInputElement).value).toBe('王小红')
   })
 
   it('a failed load says so', async () => {

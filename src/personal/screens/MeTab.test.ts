@@ -6,6 +6,7 @@ import { useUserStore } from '@/foundation/stores/user'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { server } from '@/test/server'
 import { DEMO_USERS, issueToken } from '@mock/data/users'
+import { createOrders, type NewOrder } from '@mock/data/orders'
 import MeTab from './MeTab.vue'
 
 const ME = 'pages/about/about'
@@ -33,8 +34,19 @@ const balances = (s: MountedScreen) => ['userScore', 'userMoney', 'fimlScore'].m
 const badges = (s: MountedScreen) => [1, 2, 3, 4].map((id) => s.wrapper.find(`[data-test="me-order-count-${id}"]`)).map((b) => (b.exists() ? b.text() : ''))
 const topPath = () => getCurrentPages().at(-1)?.path
 
+/** Orders of the demo user in the given states, one order each. */
+function ordersIn(states: number[]): void {
+  const order = (orderStatus: number): NewOrder => ({
+    owner: '10086', shopId: 1, shopName: '自营', orderType: 1, orderSrc: 2, payType: '1', payType_name: '', needPay: '59.90', goodsMoney: '59.90',
+    deliveryMoney: '0.00', couponMoney: '0.00', isSelf: 0, userName: '张晓明', userPhone: '13800138000', userAddress: '文三路90号', orderRemarks: '', lines: [], orderStatus,
+  })
+  for (const state of states) createOrders([order(state)])
+}
+
 describe('signed in', () => {
   it('shows the demo user with balances in screen order and the order counters, and keeps send_auth', async () => {
+    // The counters are the user's orders per state: 1 to pay, 2 to ship, 1 on its way, 5 completed.
+    ordersIn([1, 2, 2, 3, 4, 4, 4, 4, 4, -1])
     const s = await openMe(10086)
     expect(text(s, 'me-name')).toBe('张晓明')
     expect(text(s, 'me-company')).toBe('杭州示例科技有限公司')

@@ -34,7 +34,11 @@ export const onShow = (fn: () => unknown) => register('show', fn)
 export const onHide = (fn: () => unknown) => register('hide', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)
 export const onReady = (fn: () => unknown) => register('ready', fn)
-export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
+/** Registers the pull-down handler; gives the stop of this screen's indicator. */
+export function onPullDownRefresh(fn: () => unknown): () => void {
+  register('pullDownRefresh', fn)
+  return usePullDownStop()
+}
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: PageScrollEvent) => unknown) => register('pageScroll', fn)
 export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | undefined) => register('shareAppMessage', fn)
@@ -45,9 +49,19 @@ export function getOpenerEventChannel(): EventChannel | null {
   return usePage()?.opener ?? null
 }
 
-export function stopPullDownRefresh(): void {
-  const page = topPage()
+/**
+ * Stops the pull-down indicator of `page`. Screens use the stop bound to themselves
+ * (`onPullDownRefresh`'s result or `usePullDownStop()`), so a reply that arrives after another
+ * screen was pushed stops its own screen's indicator, not the top one's.
+ */
+export function stopPullDownRefresh(page: PageRecord | undefined = topPage()): void {
   if (page) page.refreshing.value = false
+}
+
+/** The stop of the indicator of the screen this component belongs to; call it during setup. */
+export function usePullDownStop(): () => void {
+  const page = usePage()
+  return () => stopPullDownRefresh(page ?? topPage())
 }
 
 export function startPullDownRefresh(): void {

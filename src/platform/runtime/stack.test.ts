@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
 import { registerRouteTable, registerScreens, clearScreens, type AppConfig } from './routes'
 import { getCurrentPages, navigateBack, navigateTo, navigate, redirectTo, reLaunch, switchTab, state } from './stack'
-import { log, makeScreen } from './__fixtures__/TestScreen'
+import { startPullDownRefresh } from './lifecycle'
+import { log, makeScreen, stops } from '@/test/kits/TestScreen'
 
 const config: AppConfig = {
   defaultTitle: 'Ridozuv',
@@ -182,5 +183,27 @@ describe('modals and the screens that asked them', () => {
     expect(uiState.modals.map((m) => m.options.title)).toEqual(['home'])
     ui.closeModal(uiState.modals[0]!.id, true)
     expect((await below).confirm).toBe(true)
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('a screen stops its own indicator, not the one of the screen pushed over it', async () => {
+    const w = await boot()
+    await navigateTo('/p/a')
+    await flushPromises()
+    startPullDownRefresh()
+    const [, a] = getCurrentPages()
+    expect(a!.refreshing.value).toBe(true)
+    await navigateTo('/p/b')
+    await flushPromises()
+    startPullDownRefresh()
+    const b = getCurrentPages()[2]!
+    expect([a!.refreshing.value, b.refreshing.value]).toEqual([true, true])
+    // A's reply comes in while B is on top.
+    stops['p/a']!()
+    expect([a!.refreshing.value, b.refreshing.value]).toEqual([false, true])
+    stops['p/b']!()
+    expect(b.refreshing.value).toBe(false)
+    w.unmount()
   })
 })

@@ -78,6 +78,24 @@ describe('simulation sheet', () => {
     await expect(cancelled).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
   })
 
+  it('the map pick takes the typed name, address and coordinates; it needs a name; cancel rejects', async () => {
+    const w = host()
+    const pick = device.chooseLocation({ latitude: 30.2, longitude: 120.1 })
+    await flushPromises()
+    expect(choice(w, 'pick').attributes('disabled')).toBeDefined()
+    await w.find('[data-sim-field="name"] input').setValue(' 西溪湿地 ')
+    await w.find('[data-sim-field="address"] input').setValue('天目山路518号')
+    await w.find('[data-sim-field="latitude"] input').setValue('30.27')
+    await w.find('[data-sim-field="longitude"] input').setValue('120.06')
+    await choice(w, 'pick').trigger('click')
+    await expect(pick).resolves.toEqual({ name: '西溪湿地', address: '天目山路518号', latitude: 30.27, longitude: 120.06, errMsg: 'chooseLocation:ok' })
+
+    const cancelled = device.chooseLocation()
+    await flushPromises()
+    await choice(w, 'cancel').trigger('click')
+    await expect(cancelled).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' })
+  })
+
   it('a permission request shows the registered explanation as text only', async () => {
     const w = host()
     device.setPermissionTips({

@@ -1,6 +1,7 @@
 // Stand-ins for the services a browser lacks (payment, plugins, installer, native scanner...).
 // A call takes, in this order: the next scripted outcome, the test-run setting, the success
 // outcome in auto mode, or else the person's choice on the simulation sheet (SimHost.vue).
+import { isTestRun } from '../testRun'
 import { reactive } from 'vue'
 import { simSettings, clearSimSettings, type Outcome2, type Outcome3 } from './settings'
 
@@ -17,6 +18,8 @@ export interface SimOutcomes {
   appSettings: Outcome2
   /** The scanned text; null is a cancelled scan. */
   scanCode: string | null
+  /** The place picked on the map (texts as typed on the sheet); null is a cancelled pick. */
+  chooseLocation: Record<string, string> | null
   installApp: Outcome2
   openURL: Outcome2
   /** "success" (status 200), "fail" (no reply) or the reply status. */
@@ -30,7 +33,7 @@ export interface SimOutcomes {
 export type SimService = keyof SimOutcomes
 
 export interface SimCall {
-  service: SimService | 'makePhoneCall' | 'openLocation' | 'getProvider'
+  service: SimService | 'makePhoneCall' | 'getProvider' | 'openLocation'
   args: unknown
 }
 
@@ -39,6 +42,8 @@ export interface SimChoice<O = unknown> {
   outcome: O
   /** Takes the typed text as the outcome (scan). */
   fromInput?: boolean
+  /** Takes the typed fields as the outcome, a record by field key (map pick). */
+  fromForm?: boolean
   /** Name of the choice on the sheet's button (data-sim-choice); the outcome's text by default. */
   key?: string
   type?: 'primary' | 'danger' | 'default'
@@ -50,6 +55,8 @@ export interface SimSheet<O = unknown> {
   /** Explanations shown while a permission is asked (heading and grey line). */
   notes?: Array<{ heading: string; detail: string }>
   input?: { placeholder: string }
+  /** Several typed fields; the first one must be filled before a `fromForm` choice. */
+  form?: Array<{ key: string; label: string; placeholder: string }>
   /** 0-100 while the service reports progress. */
   progress?: number
   choices: SimChoice<O>[]
@@ -59,6 +66,7 @@ export interface SimRequest<O = unknown> extends SimSheet<O> {
   id: number
   service: SimService
   inputValue: string
+  formValues: Record<string, string>
   answer(outcome: O): void
 }
 
@@ -83,6 +91,7 @@ function settingOutcome<S extends SimService>(service: S): SimOutcomes[S] | unde
     cameraIOS: s.camera,
     appSettings: s.settings,
     scanCode: s.scan,
+    chooseLocation: undefined,
     installApp: s.install,
     openURL: s.open,
     downloadFile: s.download,
@@ -95,7 +104,7 @@ function settingOutcome<S extends SimService>(service: S): SimOutcomes[S] | unde
 }
 
 function autoAnswer(): boolean {
-  return !!simSettings().auto || (import.meta.env.MODE === 'test' && simState.hosts === 0)
+  return !!simSettings().auto || (isTestRun() && simState.hosts === 0)
 }
 
 const SECRET_KEY = /token|passw|pwd|secret|^t$/i
@@ -162,6 +171,7 @@ export function simulate<S extends SimService>(
     id,
     service,
     inputValue: '',
+    formValues: {},
     answer(o: SimOutcomes[S]) {
       const at = simState.queue.findIndex((r) => r.id === id)
       if (at < 0) return

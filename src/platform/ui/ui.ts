@@ -77,7 +77,8 @@ let showing: 'toast' | 'loading' | null = null
 const scriptedModals: boolean[] = []
 const scriptedSheets: Array<number | null> = []
 
-function teleportTarget(): string {
+/** Where popups are teleported: the phone frame when it is drawn, else the page body. */
+export function popupTarget(): string {
   return typeof document !== 'undefined' && document.getElementById('rz-frame') ? '#rz-frame' : 'body'
 }
 
@@ -95,7 +96,7 @@ function showToast(opts: ToastOptions | string): void {
       duration,
       forbidClick: !!o.mask,
       position: o.position ?? 'middle',
-      teleport: teleportTarget(),
+      teleport: popupTarget(),
       wordBreak: 'break-word',
     })
     showing = icon === 'loading' ? 'loading' : 'toast'
@@ -114,7 +115,7 @@ function hideToast(): void {
 function showLoading(opts?: { title?: string; mask?: boolean }): void {
   const title = opts?.title ?? ''
   uiLog.push({ kind: 'loading', title, mask: !!opts?.mask })
-  showLoadingToast({ message: title, forbidClick: !!opts?.mask, duration: 0, teleport: teleportTarget() })
+  showLoadingToast({ message: title, forbidClick: !!opts?.mask, duration: 0, teleport: popupTarget() })
   showing = 'loading'
 }
 

@@ -1,34 +1,43 @@
-// Requests of the goods detail and its evaluations list. Fields go out in the order written.
-import { $http, type ApiEnvelope } from '@/foundation/http/client'
-import { identity } from '@/foundation/api/request'
+// Requests of the goods detail and its evaluations list (adding to the cart and the favourites
+// is the cart module's). Fields go out in the order written.
+import { $http } from '@/foundation/http/client'
+import { headOf, identity, listReply, payloadReply, readReply, type ListReply, type PayloadReply } from '@/foundation/api/request'
+import { records, type Rec } from '@/foundation/utils/value'
 import { baseUrl } from '@/foundation/config/settings'
 import { codeUrl } from '../logic/poster'
 
-type Reply = Promise<ApiEnvelope | undefined>
+type Reply<T> = Promise<T | undefined>
+
+/** The goods (`data`, read by the detail rules) and its specification groups beside it. */
+export interface GoodsDetailReply extends PayloadReply {
+  attr_info: unknown
+}
+
+/** A page of evaluations: `list` beside `data`, null when the reply held no list. */
+export interface EvaluationsReply extends PayloadReply {
+  list: Rec[] | null
+}
 
 export const goodsDetailApi = {
-  detail(goodsId: unknown): Reply {
-    return $http.get('/api/goodsInfo.php', { params: { goodsId, ...identity() } })
+  detail(goodsId: unknown): Reply<GoodsDetailReply> {
+    return readReply($http.get('/api/goodsInfo.php', { params: { goodsId, ...identity() } }), (env) => ({
+      ...payloadReply(env),
+      attr_info: env.attr_info,
+    }))
   },
 
-  evaluations(goodsId: unknown, page: number, limit: number): Reply {
-    return $http.get('/api/goods.php', { params: { method: 'evaluate', goodsId, page, limit, ...identity() } })
+  evaluations(goodsId: unknown, page: number, limit: number): Reply<EvaluationsReply> {
+    return readReply($http.get('/api/goods.php', { params: { method: 'evaluate', goodsId, page, limit, ...identity() } }), (env) => ({
+      ...headOf(env),
+      data: env.data,
+      list: Array.isArray(env.list) ? records(env.list) : null,
+    }))
   },
 
-  recommendations(goodsId: unknown, pageNo: number): Reply {
-    return $http.get('/api/goods.php', { params: { method: 'tuijian', page_no: pageNo, page_size: 24, from_page: 'goods', goodsId, ...identity() } })
-  },
-
-  favorite(goodsId: unknown): Reply {
-    return $http.post('/api/users.php', { method: 'favoriteAdd', goodsId, ...identity() })
-  },
-
-  addToCart(goodsId: unknown, goodsNum: number): Reply {
-    return $http.post('/api/cart.php', { method: 'addToCart', goodsId, goodsNum, isCheck: 1, ...identity() })
-  },
-
-  buyNow(goodsId: unknown, goodsNum: number, shopId: unknown, cakePoints: 0 | 1): Reply {
-    return $http.post('/api/cart.php', { method: 'addToCart', goodsId, goodsAttrId: 0, goodsNum, shopId, cakePoints, type: 1, ...identity() })
+  /** A page of recommended goods and ads; `list` holds them. */
+  recommendations(goodsId: unknown, pageNo: number): Reply<ListReply> {
+    const sent = $http.get('/api/goods.php', { params: { method: 'tuijian', page_no: pageNo, page_size: 24, from_page: 'goods', goodsId, ...identity() } })
+    return readReply(sent, listReply)
   },
 
   /** The server base address the poster's code picture is fetched from. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import MsSku from './MsSku.vue'
 import type { SkuGroup } from '../logic/sku'
-import { $, $$, tap, toasts } from '../screens/__fixtures__/goodsKit'
+import { $, $$, tap, toasts } from '@/test/kits/goods'
 
 const groups = (colour: string, size: string): SkuGroup[] => [
   { aid: 2, show_name: '颜色', data: [{ avid: 21, attr_value: '米白', state: colour }, { avid: 22, attr_value: '雾蓝', state: 'disabled' }] },

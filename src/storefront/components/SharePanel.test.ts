@@ -5,7 +5,7 @@ import { device, share, uiLog } from '@/platform'
 import SharePanel from './SharePanel.vue'
 import { posterCanvas } from './goods/posterCanvas'
 import type { DrawOp } from '../logic/poster'
-import { $, signIn, tap, toasts, until } from '../screens/__fixtures__/goodsKit'
+import { $, signIn, tap, toasts, until } from '@/test/kits/goods'
 
 const cate = { goodsId: 1001, goods_id: 1001, goodsName: '五常稻花香大米 东北新米', goods_name: '五常稻花香大米 东北新米', goodsImg: '/demo/goods1.svg', goods_img: '/demo/goods1.svg', title: '当季新米', shopPrice: '59.90', marketPrice: '79.00' }
 

@@ -1,3 +1,4 @@
+import { isRecord, records, text } from '@/foundation/utils/value'
 // The server-decorated page: its settings, its blocks and the rules of the block widgets.
 
 export interface AdLink {
@@ -85,15 +86,13 @@ export interface DecoratedPage {
 export const HOME_BLOCKS = ['top', 'unbound', 'swiper', 'scroll', 'grid', 'thcard'] as const
 export const SUBINDEX_BLOCKS = [...HOME_BLOCKS, 'tops', 'brand', 'recharge', 'recommend'] as const
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** `decorate_content` of a decoration reply's `data`, or null when the reply does not hold one. */
 export function readDecoration(data: unknown): DecoratedPage | null {
   if (!isRecord(data) || !isRecord(data.decorate_content)) return null
   const dc = data.decorate_content
   return {
     page_config: isRecord(dc.page_config) ? (dc.page_config as PageConfig) : {},
-    template: Array.isArray(dc.template) ? (dc.template.filter(isRecord) as TemplateBlock[]) : [],
+    template: records(dc.template) as TemplateBlock[],
   }
 }
 
@@ -108,11 +107,8 @@ export function lastCatalog(template: TemplateBlock[]): TemplateBlock | undefine
   return undefined
 }
 
-export const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-
 /** The arguments `advClick` takes from a link, in its order: kind, value, name, ad id, attr. */
 export function adArgs(ad: AdLink | undefined): [string, string, string, string, unknown] {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return [text(ad?.type), text(ad?.adURL), text(ad?.adName), text(ad?.adId), ad?.attr ?? '']
 }
 
@@ -158,7 +154,8 @@ export function gridSizes(col: unknown): { font: number; gap: number } {
 export function splitColumns<T>(list: T[] | undefined): [T[], T[]] {
   const left: T[] = []
   const right: T[] = []
-  asList<T>(list).forEach((g, i) => (i % 2 === 0 ? left : right).push(g))
+  const items: T[] = Array.isArray(list) ? list : []
+  items.forEach((g, i) => (i % 2 === 0 ? left : right).push(g))
   return [left, right]
 }
 

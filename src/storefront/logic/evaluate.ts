@@ -1,3 +1,4 @@
+import { numOrNull, records, text } from '@/foundation/utils/value'
 // Goods evaluations: the two-line preview on the detail and the full paged list.
 
 export const ANONYMOUS = '匿名用户'
@@ -21,9 +22,9 @@ export interface ShownEvaluation extends GoodsEvaluation {
 
 /** First character, "***", last character; the anonymous label stays as it is. */
 export function maskName(name: unknown): string {
-  const text = name === null || name === undefined ? '' : String(name)
-  if (text === ANONYMOUS) return text
-  const chars = Array.from(text)
+  const label = text(name)
+  if (label === ANONYMOUS) return label
+  const chars = Array.from(label)
   if (!chars.length) return ''
   return `${chars[0]}***${chars[chars.length - 1]}`
 }
@@ -47,12 +48,12 @@ export function pageEntries(reply: unknown): ShownEvaluation[] | null {
 /** The preview's entries: a non-empty list replaces the shown one, anything else keeps it. */
 export function previewEntries(reply: unknown, shown: GoodsEvaluation[]): GoodsEvaluation[] {
   const list = (reply as { list?: unknown } | null | undefined)?.list
-  return Array.isArray(list) && list.length ? (list.filter((e) => e && typeof e === 'object') as GoodsEvaluation[]) : shown
+  return Array.isArray(list) && list.length ? (records(list) as GoodsEvaluation[]) : shown
 }
 
 /** Star rating 0..5 in halves, for a read-only rate row. */
 export function ratingValue(v: unknown): number {
-  const n = Number(v)
-  if (!Number.isFinite(n)) return 0
+  const n = numOrNull(v)
+  if (n === null) return 0
   return Math.min(5, Math.max(0, Math.round(n * 2) / 2))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LatestOnly, applyDetail, buyNowPlan, buyNowTarget, countDownParts, nextLoadStatus, readDetailQuery, shareDescriptors, showShareBadge } from './goodsDetail'
+import { LatestOnly, applyDetail, buyNowPlan, buyNowTarget, countDownParts, readDetailQuery, shareDescriptors, showShareBadge } from './goodsDetail'
 import { parseQuery, splitUrl } from '@/platform'
 
 describe('query and flow', () => {
@@ -105,13 +105,5 @@ describe('small rules', () => {
   it('count-down parts', () => {
     expect(countDownParts(((2 * 24 + 3) * 3600 + 4 * 60 + 5) * 1000)).toEqual({ days: 2, hours: '03', minutes: '04', seconds: '05' })
     expect(countDownParts(-5)).toEqual({ days: 0, hours: '00', minutes: '00', seconds: '00' })
-  })
-  it.each([
-    ['loadmore', [1], 'loadmore'],
-    ['loadmore', [], 'nomore'],
-    ['loading', [], 'nomore'],
-    ['nomore', [1], null],
-  ] as const)('recommendations at the bottom: %s after %j -> %s', (status, last, out) => {
-    expect(nextLoadStatus(status, [...last])).toBe(out)
   })
 })

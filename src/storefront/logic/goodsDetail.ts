@@ -1,6 +1,7 @@
 import { buildUrl } from '@/platform'
-import { parseScene, type Scene } from './rebate'
+import { parseScene, type Scene } from '@/foundation/logic/rebate'
 import { asGroups, type SkuGroup } from './sku'
+import { num, text } from '@/foundation/utils/value'
 
 // Rules of the goods detail screen; the screen file only wires them to the page.
 
@@ -68,25 +69,23 @@ export interface DetailSetup {
   scene: Scene | null
 }
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** What loading takes from the query: the goods id, the flow and its prices. */
 export function readDetailQuery(query: Record<string, string | undefined>): DetailSetup {
-  const router = str(query.router)
+  const router = text(query.router)
   const scene = parseScene(query.scene)
   const idFromQuery = !ID_NOT_FROM_QUERY.includes(router)
   let categoryId = scene?.goodsId ?? ''
-  if (!scene && idFromQuery) categoryId = str(query.id).trim()
+  if (!scene && idFromQuery) categoryId = text(query.id).trim()
   return {
     categoryId,
     router,
     showBottom: !(HIDDEN_BAR as readonly string[]).includes(router),
     showSku: router !== 'extract',
-    newPrice: router === 'extract' ? str(query.new_price) : '',
-    marketPrice: router === 'extract' ? str(query.market_price) : '',
-    v9Price: router === 'vip' ? str(query.price) : '',
-    cakePoints: str(query.cakePoints),
-    isCake: str(query.isCake) !== '',
+    newPrice: router === 'extract' ? text(query.new_price) : '',
+    marketPrice: router === 'extract' ? text(query.market_price) : '',
+    v9Price: router === 'vip' ? text(query.price) : '',
+    cakePoints: text(query.cakePoints),
+    isCake: text(query.isCake) !== '',
     scene,
   }
 }
@@ -121,7 +120,7 @@ export function applyDetail(data: unknown, attrInfo: unknown, currentSku: SkuGro
   let flash: FlashSale | null = null
   let countDownMs: number | null = null
   const ms = cate.miaosha_info
-  if (ms && typeof ms === 'object' && str(ms.goods_price) !== '') {
+  if (ms && typeof ms === 'object' && text(ms.goods_price) !== '') {
     flash = { ...ms }
     cate.goodsStock = ms.goods_stock
     const secs = Number(ms.diff_second)
@@ -138,8 +137,7 @@ export function applyDetail(data: unknown, attrInfo: unknown, currentSku: SkuGro
 }
 
 export function stockNumber(goods: GoodsDetail): number {
-  const n = Number(goods.goodsStock)
-  return Number.isFinite(n) ? n : 0
+  return num(goods.goodsStock)
 }
 
 export type PriceBand = 'flash' | 'extract' | 'vip' | 'plain'
@@ -153,7 +151,7 @@ export function priceBand(router: string, flash: FlashSale | null): PriceBand {
 
 /** A price text for display: "0.00" when there is none. */
 export function priceText(v: unknown): string {
-  const s = str(v).trim()
+  const s = text(v).trim()
   return s === '' ? '0.00' : s
 }
 
@@ -206,34 +204,25 @@ export function buyNowPlan(router: string, isCake: boolean, cakePoints: string, 
 
 /** Where a successful buy now goes. */
 export function buyNowTarget(goods: GoodsDetail, cakePoints: string): string {
-  if (str(goods.shopId) === '35') return buildUrl('/sublaundry/submit/submit', { router: 'detail' })
+  if (text(goods.shopId) === '35') return buildUrl('/sublaundry/submit/submit', { router: 'detail' })
   if (cakePoints === 'yes') return '/center/confirm?cakePoints=1'
   return '/center/confirm'
 }
 
 /** The link a shared card opens: the detail with `scene` = goods id "_" sharer id. */
 export function sharePath(goodsId: unknown, userId: unknown): string {
-  return `/subcenter/info/info?scene=${encodeURIComponent(`${str(goodsId)}_${str(userId)}`)}`
+  return `/subcenter/info/info?scene=${encodeURIComponent(`${text(goodsId)}_${text(userId)}`)}`
 }
 
 export function shareDescriptors(goods: GoodsDetail, userId: unknown) {
-  const scene = encodeURIComponent(`${str(goods.goodsId)}_${str(userId)}`)
+  const scene = encodeURIComponent(`${text(goods.goodsId)}_${text(userId)}`)
   return {
-    chat: { title: str(goods.goodsName), imageUrl: str(goods.goodsImg), path: sharePath(goods.goodsId, userId) },
-    timeline: { title: str(goods.goodsName), imageUrl: str(goods.goodsImg), query: `scene=${scene}` },
+    chat: { title: text(goods.goodsName), imageUrl: text(goods.goodsImg), path: sharePath(goods.goodsId, userId) },
+    timeline: { title: text(goods.goodsName), imageUrl: text(goods.goodsImg), query: `scene=${scene}` },
   }
 }
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
-
-/**
- * Reaching the bottom of the recommendations: null while the end is shown, else the
- * status to show at once, judged from the page last received.
- */
-export function nextLoadStatus(status: LoadStatus, lastPage: unknown[]): LoadStatus | null {
-  if (status === 'nomore') return null
-  return lastPage.length ? 'loadmore' : 'nomore'
-}
 
 /**
  * Keeps replies in order: each request takes a ticket; a reply is taken only when its
@@ -253,7 +242,7 @@ export class LatestOnly {
   }
 
   accept(ticket: number, forId: unknown, currentId: unknown): boolean {
-    if (str(forId) !== str(currentId)) return false
+    if (text(forId) !== text(currentId)) return false
     if (ticket < this.applied) return false
     this.applied = ticket
     return true

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { consentStep, createGoodsPager, frequencyOf, hotWordsOf, WordRotator } from './home'
-import { recordRequests } from './testing'
+import { recordRequests } from '@/test/kits/home'
 
 describe('location consent', () => {
   it.each([

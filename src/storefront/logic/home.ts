@@ -3,6 +3,7 @@ import { nextTick, reactive } from 'vue'
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import type { ModalResult } from '@/platform'
 import { identity, replyOrNone } from '@/foundation/api/request'
+import { text } from '@/foundation/utils/value'
 
 /** The home tab's city before one is known. */
 export const NO_CITY = '---'
@@ -159,7 +160,6 @@ export interface PagerState {
   busy: boolean
 }
 
-const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The catalog's goods, page by page. One page request at a time; the page number moves on only
@@ -215,8 +215,8 @@ export function createGoodsPager(opts: PagerOptions) {
     state.status = 'loading'
     await nextTick()
     if (gen !== generation) return
-    state.logId = idText(logId)
-    state.decorateContentId = idText(decorateContentId)
+    state.logId = text(logId)
+    state.decorateContentId = text(decorateContentId)
     await load(1, gen)
   }
 

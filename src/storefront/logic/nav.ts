@@ -1,14 +1,14 @@
 // Colours of the home tab's own navigation area, taken from the decoration.
 import type { FallImage, PageConfig } from './decorate'
+import { numOrNull, records } from '@/foundation/utils/value'
 
 export const DARK_TEXT = '#2A2A2A'
 export const LIGHT_TEXT = '#FFF'
 export const GREY_BG = '#F6F6F6'
 
 function channel(v: unknown, fallback = 248): number {
-  const n = Number(v)
-  if (v === '' || v === null || v === undefined || !Number.isFinite(n)) return fallback
-  return Math.min(255, Math.max(0, Math.round(n)))
+  const n = numOrNull(v)
+  return n === null ? fallback : Math.min(255, Math.max(0, Math.round(n)))
 }
 
 /** Relative luminance of an RGB colour, 0 to 1. */
@@ -66,14 +66,13 @@ export function lookOf(config: PageConfig): NavLook {
     spaceColor: rgb(red, green, blue),
     navColor: rgba(red, green, blue, 0),
     fontColor: textColor(red, green, blue),
-    fall_img_data: Array.isArray(config.fall_img_data) ? config.fall_img_data.filter((f) => f && typeof f === 'object') : [],
+    fall_img_data: records(config.fall_img_data) as FallImage[],
   }
 }
 
 const seconds = (v: unknown, fallback: number) => {
   if (typeof v === 'string' && /[a-z]/i.test(v)) return v
-  const n = Number(v)
-  return `${v === '' || v === null || v === undefined || !Number.isFinite(n) ? fallback : n}s`
+  return `${numOrNull(v) ?? fallback}s`
 }
 
 /** CSS of one falling picture: a bare number for `left` is a percentage of the width. */

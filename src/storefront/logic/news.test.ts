@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 // happy-dom hides element names from the sanitiser; browsers do not.
-import '@/foundation/logic/sanitize.testenv'
+import '@/test/sanitizeEnv'
 import { articleHtml, articleView, categoryTabs, dateOf, pageFromReply, repairArticleHtml } from './news'
 
 describe('categoryTabs', () => {

@@ -2,7 +2,7 @@
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { sanitizeHtml } from '@/foundation/logic/sanitize'
-import { sameValue } from '@/foundation/utils/value'
+import { sameValue, text } from '@/foundation/utils/value'
 
 export interface NewsCategory {
   cateId: number | string
@@ -42,8 +42,6 @@ export const newsApi = {
 }
 
 export const isOk = (env: ApiEnvelope | undefined): env is ApiEnvelope => !!env && sameValue(env.code, 200)
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
 
 /** "推荐" first, then the server's categories that can be shown. */
 export function categoryTabs(data: unknown): NewsCategory[] {

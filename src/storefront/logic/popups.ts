@@ -4,6 +4,7 @@ import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { buildUrl, navigateTo } from '@/platform'
 import type { AdLink } from './decorate'
 import { identity, replyOrNone } from '@/foundation/api/request'
+import { records } from '@/foundation/utils/value'
 
 export interface TicketOffer {
   cardTitle?: string
@@ -32,7 +33,7 @@ export function liveAdOf(data: unknown): AdLink | null {
 
 /** A coupon popup opens only on a non-empty list. */
 export function offersOf<T>(data: unknown): T[] | null {
-  return Array.isArray(data) && data.length ? (data.filter((d) => d && typeof d === 'object') as T[]) : null
+  return Array.isArray(data) && data.length ? (records(data) as T[]) : null
 }
 
 export const emptyLive = (): AdLink => ({ adFile: '', adId: '', adName: '', adURL: '', type: '' })

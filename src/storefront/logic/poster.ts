@@ -1,3 +1,4 @@
+import { text } from '@/foundation/utils/value'
 // The goods poster: a list of picture and text elements drawn in order on a 350 × 700 canvas.
 
 export const CANVAS_WIDTH = 350
@@ -65,8 +66,6 @@ export function codeUrl(base: string, goodsId: unknown, userId: unknown): string
   const scene = `${goodsId ?? ''}_${userId ?? ''}`
   return `${base.replace(/\/+$/, '')}/api/users.php?method=getWxacodeGetUnlimited&shopId=0&page=subcenter/info/info&scene=${encodeURIComponent(scene)}`
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export interface PosterGoods {
   goodsId?: unknown

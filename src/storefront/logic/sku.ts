@@ -1,3 +1,5 @@
+import { isRecord } from '@/foundation/utils/value'
+
 // Specification chooser rules. The server decides which values combine; the chooser only
 // keeps the user's selection, sends it whole, and redraws from the server's next group list.
 
@@ -28,7 +30,7 @@ function values(group: SkuGroup): SkuValue[] {
 
 /** Groups as the chooser can use them: anything that is not a list counts as none. */
 export function asGroups(sku: unknown): SkuGroup[] {
-  return Array.isArray(sku) ? (sku.filter((g) => g && typeof g === 'object') as SkuGroup[]) : []
+  return Array.isArray(sku) ? (sku.filter(isRecord) as unknown[] as SkuGroup[]) : []
 }
 
 /** Chosen values in group order; complete when every group has one. */

@@ -5,7 +5,7 @@ import { device, scriptActionSheet } from '@/platform'
 import { server } from '@/test/server'
 import { mountScreen } from '@/test/mountScreen'
 import EvaluateMore from './EvaluateMore.vue'
-import { $, $$, byMethod, fieldOf, recordRequests, signIn, tap, toasts, until } from './__fixtures__/goodsKit'
+import { $, $$, byMethod, fieldOf, recordRequests, signIn, tap, toasts, until } from '@/test/kits/goods'
 
 async function open(id: string) {
   const pinia = createPinia()

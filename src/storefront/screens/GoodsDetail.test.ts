@@ -8,7 +8,7 @@ import { server } from '@/test/server'
 import { mountScreen } from '@/test/mountScreen'
 import { useSharedStore } from '@/foundation/stores/shared'
 import GoodsDetail from './GoodsDetail.vue'
-import { $, $$, byMethod, fieldOf, gate, recordRequests, signIn, tap, toasts, until, type Seen } from './__fixtures__/goodsKit'
+import { $, $$, byMethod, fieldOf, gate, recordRequests, signIn, tap, toasts, until, type Seen } from '@/test/kits/goods'
 
 const paths = () => getCurrentPages().map((p) => p.path)
 const chip = (avid: number) => $(`[data-test=sku-chip][data-avid="${avid}"]`)

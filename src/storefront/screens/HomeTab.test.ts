@@ -6,7 +6,7 @@ import { server } from '@/test/server'
 import { mountScreen } from '@/test/mountScreen'
 import { usePositionStore } from '@/foundation/stores/position'
 import { useSharedStore } from '@/foundation/stores/shared'
-import { recordRequests } from '../logic/testing'
+import { recordRequests } from '@/test/kits/home'
 import HomeTab from './HomeTab.vue'
 
 const geo = vi.hoisted(() => ({ getGeo: vi.fn() }))
@@ -120,7 +120,7 @@ describe('home tab: requests and colours', () => {
     expect(s.wrapper.get('[data-test=block-top] img').attributes('src')).toBe('hz.svg')
   })
 
-  it('sends no city while it is "---", except the goods page which sends it unchanged', async () => {
+  it('sends an empty city while it is "---", except the goods page which sends it unchanged', async () => {
     storage.setSync('vuvo_app_location', ANSWERED(false))
     await openHome()
     await flushPromises()
@@ -128,9 +128,11 @@ describe('home tab: requests and colours', () => {
     const [words] = await log.of('/api/home.php', 'search_recommend')
     const [live] = await log.of('/api/indexContent.php', 'getPopupInfo')
     const [goods] = await log.of('/api/home.php', 'goods_list')
-    expect(decoration!.get('city')).toBeUndefined()
-    expect(words!.fields[0]).toEqual(['action', 'search_recommend'])
-    expect(words!.get('city')).toBeUndefined()
+    expect(decoration!.get('city')).toBe('')
+    expect(words!.fields.slice(0, 2)).toEqual([
+      ['city', ''],
+      ['action', 'search_recommend'],
+    ])
     expect(live!.fields.slice(0, 2)).toEqual([
       ['action', 'getPopupInfo'],
       ['city', ''],
@@ -204,7 +206,7 @@ describe('home tab: goods and lifecycle', () => {
     s.fire('reachBottom')
     await flushPromises()
     const [goods] = await log.of('/api/home.php', 'goods_list')
-    expect(goods!.get('logId')).toBeUndefined()
+    expect(goods!.get('logId')).toBe('')
     expect(goods!.get('page_no')).toBe('2')
   })
 

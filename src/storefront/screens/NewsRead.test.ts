@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest'
 // happy-dom hides element names from the sanitiser; browsers do not.
-import '@/foundation/logic/sanitize.testenv'
+import '@/test/sanitizeEnv'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'

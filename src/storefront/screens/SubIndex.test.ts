@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/test/mountScreen'
 import { usePositionStore } from '@/foundation/stores/position'
-import { recordRequests } from '../logic/testing'
+import { recordRequests } from '@/test/kits/home'
 import SubIndex from './SubIndex.vue'
 
 let log: ReturnType<typeof recordRequests>
@@ -42,10 +42,10 @@ describe('secondary home', () => {
     ])
   })
 
-  it('without a decorate_id or a city it sends neither (blank GET fields stay out)', async () => {
+  it('without a decorate_id or a city it sends both as empty fields', async () => {
     await open({})
     const [deco] = await log.of('/api/home.php', '')
-    expect([deco!.get('city'), deco!.get('decorate_id')]).toEqual([undefined, undefined])
+    expect([deco!.get('city'), deco!.get('decorate_id')]).toEqual(['', ''])
   })
 
   it('pages by 24 and, after an empty page, asks for nothing more until another tab is chosen', async () => {

@@ -8,7 +8,7 @@ import { buildUrl, navigateTo, reLaunch, scriptModal, uiLog } from '@/platform'
 import { callHooks } from '@/platform/runtime/stack'
 import { useUserStore } from '@/foundation/stores/user'
 import { usePositionStore } from '@/foundation/stores/position'
-import { pagePaths, settle, topPage, useRoutes } from '@/foundation/logic/__fixtures__/harness'
+import { pagePaths, settle, topPage, useRoutes } from '@/test/kits/routes'
 import { requiresSignIn } from '../logic/webview'
 
 function signIn() {

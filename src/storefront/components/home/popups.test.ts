@@ -6,8 +6,9 @@ import { getCurrentPages, reLaunch } from '@/platform'
 import { server } from '@/test/server'
 import { installTestRoutes } from '@/test/mountScreen'
 import { createHomePopups } from '../../logic/popups'
-import { recordRequests } from '../../logic/testing'
+import { recordRequests } from '@/test/kits/home'
 import HomePopups from './HomePopups.vue'
+import { ticketCoupons } from '@mock/data/home'
 
 const dispatch = vi.hoisted(() => ({ advClick: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/foundation/logic/advClick', () => dispatch)
@@ -109,7 +110,8 @@ describe('home popups', () => {
     await flushPromises()
     const q = (sel: string) => document.querySelector<HTMLElement>(`[data-test=${sel}]`)
     expect(q('live-img')!.getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
-    expect(q('ticket-card')!.textContent).toContain('有效期：2025.01.01-2025.12.31')
+    const [first] = ticketCoupons()
+    expect(q('ticket-card')!.textContent).toContain(`有效期：${first!.startTime}-${first!.endTime}`)
     expect(q('ticket-card')!.textContent).toContain('¥35.00')
     expect(document.querySelectorAll('[data-test=mall-coupon]')).toHaveLength(3)
     q('ticket-close')!.click()

@@ -1,0 +1,38 @@
+// Set-up of the wallet journeys: a demo account of their own with the balances they need.
+import { baseUrl, openApp } from '../harness.mjs'
+import { CONSENT_DECLINED } from '../helpers.mjs'
+
+export async function demoPost(path, fields) {
+  const response = await fetch(baseUrl() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return response.json()
+}
+
+/** A fresh demo account with these balances (the demo server's own set-up endpoint): its sign-in record. */
+export async function walletAccount(balances) {
+  const reply = await demoPost('/api/__demo/wallet/account', balances)
+  if (reply.code !== 200 || !reply.data?.token) throw new Error(`no demo account: ${reply.msg}`)
+  return reply.data
+}
+
+/** The account's balances as the server holds them. */
+export async function balances(record) {
+  return (await demoPost('/api/users.php', { method: 'userInfo', token: record.token, userId: String(record.userId) })).data
+}
+
+/** Opens the app at a route with the record stored as a sign-in leaves it. */
+export async function openAs(page, record, route = '') {
+  await page.goto(baseUrl() + '/demo/goods1.svg')
+  await page.evaluate(
+    ({ user, consent }) => {
+      localStorage.clear()
+      localStorage.setItem('user', JSON.stringify(user))
+      localStorage.setItem('vuvo_app_location', JSON.stringify(consent))
+    },
+    { user: { ...record, storage_time: Date.now() }, consent: CONSENT_DECLINED },
+  )
+  await openApp(page, route)
+}

@@ -1,0 +1,67 @@
+// Local services of the demo server: cities by position, ads by position id (the movie family's
+// positions among them), sports goods, hour-delivery shops and their goods.
+import { MOVIE_ADS } from './movies.ts'
+
+// Cities the position lookup knows, with a rough box of coordinates (absolute values).
+export interface DemoCity {
+  city_name: string
+  areaId1: number
+  areaId2: number
+  province_name: string
+  lat: [number, number]
+  lng: [number, number]
+}
+
+const CITIES: DemoCity[] = [
+  { city_name: '杭州市', areaId1: 330000, areaId2: 330100, province_name: '浙江省', lat: [29.18, 30.57], lng: [118.34, 120.72] },
+  { city_name: '上海市', areaId1: 310000, areaId2: 310100, province_name: '上海市', lat: [30.67, 31.88], lng: [120.85, 122.2] },
+  { city_name: '北京市', areaId1: 110000, areaId2: 110100, province_name: '北京市', lat: [39.44, 41.06], lng: [115.42, 117.51] },
+  { city_name: '深圳市', areaId1: 440000, areaId2: 440300, province_name: '广东省', lat: [22.44, 22.87], lng: [113.75, 114.63] },
+]
+const DEFAULT_CITY = CITIES[0]!
+
+export function cityAt(lat: number, lng: number): DemoCity {
+  if (!lat || !lng) return DEFAULT_CITY
+  return CITIES.find((c) => lat >= c.lat[0] && lat <= c.lat[1] && lng >= c.lng[0] && lng <= c.lng[1]) ?? DEFAULT_CITY
+}
+
+export function cityRecord(c: DemoCity) {
+  return { city_name: c.city_name, areaId1: c.areaId1, areaId2: c.areaId2, province_name: c.province_name }
+}
+
+// Ads by position id, as the server writes them (camelCase).
+export const ADS: Record<string, Array<Record<string, unknown>>> = {
+  default: [
+    { adId: 101, adName: '观影特惠', adURL: '/index/topic?id=91', adFile: '/demo/goods1.svg', type: 'full_url', positionId: 0 },
+    { adId: 102, adName: '热门电影', adURL: '0', adFile: '/demo/goods2.svg', type: 'cate', positionId: 0 },
+  ],
+  ...MOVIE_ADS,
+}
+
+export const SPORT_GOODS = [
+  { goodsId: 501, goodsName: '羽毛球场地券（1小时）', shopPrice: '45.00', goodsImg: '/demo/goods5.svg', shopId: 21 },
+  { goodsId: 502, goodsName: '游泳单次券', shopPrice: '30.00', goodsImg: '/demo/goods6.svg', shopId: 21 },
+  { goodsId: 503, goodsName: '图书代金券50元', shopPrice: '50.00', goodsImg: '/demo/goods7.svg', shopId: 22 },
+]
+
+export const XSD_SHOPS = [
+  { shopId: 61, shopName: '鲜丰小时达（文三路店）', shopImg: '/demo/goods1.svg', distance: '0.8km', deliveryMoney: '5.00' },
+  { shopId: 62, shopName: '便利蜂小时达', shopImg: '/demo/goods2.svg', distance: '1.6km', deliveryMoney: '4.00' },
+]
+
+export const XSD_CATES = [
+  { cateId: 1, cateName: '新鲜水果' },
+  { cateId: 2, cateName: '休闲零食' },
+]
+
+export const XSD_GOODS = [
+  { goodsId: 6101, goodsName: '红心火龙果 2个装', shopPrice: '19.90', goodsImg: '/demo/goods3.svg', cateId: 1, shopId: 61 },
+  { goodsId: 6102, goodsName: '阳光玫瑰葡萄 500g', shopPrice: '29.90', goodsImg: '/demo/goods4.svg', cateId: 1, shopId: 61 },
+  { goodsId: 6103, goodsName: '每日坚果 7袋装', shopPrice: '39.00', goodsImg: '/demo/goods5.svg', cateId: 2, shopId: 61 },
+]
+
+export function page<T>(list: T[], pageNo: unknown, limit: unknown, fallback: number): T[] {
+  const size = Number(limit) > 0 ? Number(limit) : fallback
+  const p = Number(pageNo) > 0 ? Number(pageNo) : 1
+  return list.slice((p - 1) * size, p * size)
+}

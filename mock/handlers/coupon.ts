@@ -1,0 +1,33 @@
+// "/api/coupon.php": the checkout's coupon lists (code 0) and claiming a gift coupon after payment.
+import { http, type RequestHandler } from 'msw'
+import { fields, ok, reply } from '../util.ts'
+import { findUserByToken } from '../data/users.ts'
+import { userKey } from '../data/cart.ts'
+import { checkoutCoupons } from '../data/checkout.ts'
+import { claimGift } from '../data/orders.ts'
+import { GIFT_BATCHES } from '../data/orderViews.ts'
+
+type F = Record<string, string>
+
+const needSignIn = () => reply(800, '请先登录')
+
+/** A second claim is refused with code 0 (its text shown by the screen). */
+function claim(f: F) {
+  const user = findUserByToken(f.token)
+  if (!user) return needSignIn()
+  if (!GIFT_BATCHES.some((b) => String(b.id) === f.batchId)) return reply(0, '优惠券不存在')
+  if (!claimGift(String(user.userId), f.batchId!)) return reply(0, '您已领取过该优惠券')
+  return ok(null, {}, '领取成功')
+}
+
+export const couponHandlers: RequestHandler[] = [
+  http.all('*/api/coupon.php', async ({ request }) => {
+    const f = await fields(request)
+    if (f.action === 'coupon' || f.action === 'deliveryCoupon') {
+      if (!findUserByToken(f.token)) return needSignIn()
+      return reply(0, 'ok', checkoutCoupons(f.action, f.type, userKey(f.token), f.money))
+    }
+    if (f.action === 'userGetCouponGet' && request.method === 'POST') return claim(f)
+    return undefined
+  }),
+]

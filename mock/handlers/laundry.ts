@@ -1,0 +1,23 @@
+// "/api/laundry/common.php": the laundry's pickup slots, today and the next two days.
+import { http, type RequestHandler } from 'msw'
+import { fields, ok } from '../util.ts'
+
+function waitTimes() {
+  const day = (offset: number) => {
+    const d = new Date(Date.now() + offset * 86_400_000)
+    return `${d.getMonth() + 1}月${d.getDate()}日`
+  }
+  const slots = ['09:00-11:00', '11:00-13:00', '14:00-16:00', '16:00-18:00'].map((name) => ({ name }))
+  return [
+    { name: `今天 ${day(0)}`, sublist: slots.slice(2) },
+    { name: `明天 ${day(1)}`, sublist: slots },
+    { name: `后天 ${day(2)}`, sublist: slots },
+  ]
+}
+
+export const laundryHandlers: RequestHandler[] = [
+  http.get('*/api/laundry/common.php', async ({ request }) => {
+    const f = await fields(request)
+    return f.action === 'getWaitTimeList' ? ok(waitTimes()) : undefined
+  }),
+]

@@ -1,0 +1,290 @@
+// Builds the demo server's pictures (mock/pictures/demo/, served at /demo/ by the demo-server
+// plugin): flat illustrations from the Fluent Emoji Flat set (MIT, npm package
+// @iconify-json/fluent-emoji-flat, a dev dependency) composed into goods, banner, ad, icon and
+// article SVGs. Run `npm run pictures` after changing the tables below; the output is committed,
+// so `npm start` and the tests need no build step. Nothing here reaches the app's bundle or a
+// production build: only the demo server's fixtures name these files.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const require = createRequire(import.meta.url)
+const SET_PACKAGE = '@iconify-json/fluent-emoji-flat'
+const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif"
+
+let icons
+function iconSet() {
+  icons ??= JSON.parse(readFileSync(require.resolve(`${SET_PACKAGE}/icons.json`), 'utf8'))
+  return icons
+}
+
+let uses = 0
+/** An icon of the set as a nested SVG at x, y with the given size; its ids made unique in the file. */
+function icon(name, x, y, size) {
+  const set = iconSet()
+  const entry = set.icons[name] ?? set.icons[set.aliases?.[name]?.parent]
+  if (!entry) throw new Error(`no icon "${name}" in ${SET_PACKAGE}`)
+  const w = entry.width ?? set.width ?? 16
+  const h = entry.height ?? set.height ?? 16
+  const p = `i${uses++}`
+  const body = entry.body.replace(/id="([^"]+)"/g, `id="${p}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${p}$1)`).replace(/href="#([^"]+)"/g, `href="#${p}$1"`)
+  return `<svg x="${r(x)}" y="${r(y)}" width="${r(size)}" height="${r(size)}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+}
+
+const r = (n) => String(Math.round(n * 10) / 10)
+const esc = (t) => String(t).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
+
+function svg(w, h, inner) {
+  uses = 0
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner()}</svg>\n`
+}
+
+function text(x, y, size, fill, t, extra = '') {
+  return `<text x="${r(x)}" y="${r(y)}" font-size="${size}" fill="${fill}" font-family="${FONT}"${extra}>${esc(t)}</text>`
+}
+
+const gradient = (id, a, b, x2 = 1, y2 = 1) =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`
+
+// Soft backgrounds: [light, deeper].
+const SOFT = [
+  ['#FFF4E0', '#FFE2B8'],
+  ['#FDECEC', '#F9CFCF'],
+  ['#EAF6EC', '#CDEBD3'],
+  ['#E8F1FD', '#C9DDF8'],
+  ['#F3ECFC', '#DECDF6'],
+  ['#FFF8D9', '#FBEAA6'],
+  ['#E6F7F6', '#C2ECE8'],
+  ['#FCEAF3', '#F6C9DF'],
+]
+
+/* ---------------- goods ---------------- */
+
+// Goods number -> [main illustration, companion, background].
+const GOODS = {
+  1: ['cooked-rice', 'sheaf-of-rice', 0],
+  2: ['peanuts', 'jar', 5],
+  3: ['red-apple', 'leaf-fluttering-in-wind', 1],
+  4: ['mango', 'sun', 5],
+  5: ['bed', 'sparkles', 3],
+  6: ['cup-with-straw', 'snowflake', 6],
+  7: ['glass-of-milk', 'cow-face', 3],
+  8: ['chestnut', 'peanuts', 0],
+  9: ['cherries', 'sparkles', 7],
+  10: ['crescent-moon', 'zzz', 4],
+  11: ['potable-water', 'droplet', 6],
+  12: ['roll-of-paper', 'sparkles', 3],
+  13: ['custard', 'glass-of-milk', 4],
+  14: ['shortcake', 'cupcake', 7],
+  15: ['teacup-without-handle', 'herb', 2],
+  16: ['hot-beverage', 'seedling', 0],
+  17: ['honey-pot', 'tulip', 5],
+  18: ['spaghetti', 'herb', 1],
+  19: ['fork-and-knife-with-plate', 'sparkles', 3],
+  20: ['thong-sandal', 'house', 4],
+  21: ['candle', 'sparkles', 7],
+  22: ['bathtub', 'soap', 6],
+  23: ['headphone', 'musical-notes', 4],
+  24: ['battery', 'electric-plug', 2],
+  25: ['watch', 'red-heart', 3],
+  26: ['person-in-lotus-position', 'four-leaf-clover', 2],
+  27: ['badminton', 'sports-medal', 6],
+  28: ['tangerine', 'leaf-fluttering-in-wind', 0],
+  29: ['green-apple', 'red-apple', 2],
+  30: ['cut-of-meat', 'herb', 1],
+}
+
+/** A goods picture, 400 square: the goods large on a soft circle, its companion in a corner. */
+function goodsPicture(main, companion, bg, alt) {
+  const [light, deep] = SOFT[(bg + (alt ? 3 : 0)) % SOFT.length]
+  return svg(400, 400, () =>
+    [
+      gradient('g', light, deep, alt ? 1 : 0, 1),
+      `<rect width="400" height="400" fill="url(#g)"/>`,
+      alt ? `<circle cx="120" cy="110" r="70" fill="#fff" fill-opacity=".35"/><circle cx="300" cy="290" r="110" fill="#fff" fill-opacity=".35"/>` : `<circle cx="200" cy="196" r="150" fill="#fff" fill-opacity=".55"/>`,
+      `<ellipse cx="200" cy="${alt ? 344 : 330}" rx="110" ry="16" fill="#000" fill-opacity=".06"/>`,
+      alt ? icon(main, 110, 100, 220) : icon(main, 85, 70, 230),
+      alt ? icon(companion, 36, 30, 92) : icon(companion, 282, 262, 88),
+    ].join(''),
+  )
+}
+
+/* ---------------- home ---------------- */
+
+/** A banner: a gradient, the headline and its line on the left, a button, the illustrations on the right. */
+function banner(w, h, [a, b], headline, line, button, pictures, opts = {}) {
+  const pad = w * 0.07
+  const hs = opts.headSize ?? Math.round(Math.min(h * 0.2, w * 0.068))
+  return svg(w, h, () =>
+    [
+      gradient('g', a, b),
+      `<rect width="${w}" height="${h}" rx="${opts.radius ?? 20}" fill="url(#g)"/>`,
+      `<circle cx="${r(w * 0.82)}" cy="${r(h * 0.35)}" r="${r(h * 0.42)}" fill="#fff" fill-opacity=".16"/>`,
+      `<circle cx="${r(w * 0.93)}" cy="${r(h * 0.9)}" r="${r(h * 0.3)}" fill="#fff" fill-opacity=".1"/>`,
+      ...pictures.map(([name, x, y, s]) => icon(name, w * x, h * y, h * s)),
+      text(pad, h * 0.45, hs, '#fff', headline, ' font-weight="700"'),
+      line ? text(pad, h * 0.45 + hs * 1.05, Math.round(hs * 0.5), '#fff', line, ' fill-opacity=".92"') : '',
+      button
+        ? `<rect x="${r(pad)}" y="${r(h * 0.74)}" width="${r(button.length * hs * 0.46 + 28)}" height="${r(h * 0.14)}" rx="${r(h * 0.07)}" fill="#fff"/>` +
+          text(pad + 14, h * 0.74 + h * 0.105, Math.round(h * 0.085), a, button)
+        : '',
+    ].join(''),
+  )
+}
+
+/** A tall card (thcard's left swiper, the waterfall ads, the live popup): illustration above, words below. */
+function tallCard(w, h, [a, b], title, line, button, pictures, tag) {
+  return svg(w, h, () =>
+    [
+      gradient('g', a, b, 0, 1),
+      `<rect width="${w}" height="${h}" rx="${r(w * 0.06)}" fill="url(#g)"/>`,
+      `<circle cx="${r(w / 2)}" cy="${r(h * 0.36)}" r="${r(w * 0.36)}" fill="#fff" fill-opacity=".2"/>`,
+      ...pictures.map(([name, x, y, s]) => icon(name, w * x, h * y, w * s)),
+      text(w / 2, h * 0.74, Math.round(w * 0.13), '#fff', title, ' font-weight="700" text-anchor="middle"'),
+      line ? text(w / 2, h * 0.74 + w * 0.12, Math.round(w * 0.07), '#fff', line, ' text-anchor="middle" fill-opacity=".92"') : '',
+      button
+        ? `<rect x="${r(w * 0.25)}" y="${r(h * 0.86)}" width="${r(w * 0.5)}" height="${r(h * 0.075)}" rx="${r(h * 0.0375)}" fill="#fff"/>` +
+          text(w / 2, h * 0.86 + h * 0.053, Math.round(h * 0.04), a, button, ' text-anchor="middle"')
+        : '',
+      tag ? `<rect x="${r(w - 22 - tag.length * 16)}" y="12" width="${tag.length * 16 + 10}" height="26" rx="6" fill="#000" fill-opacity=".25"/>` + text(w - 17 - tag.length * 8, 31, 16, '#fff', tag, ' text-anchor="middle"') : '',
+    ].join(''),
+  )
+}
+
+/** A home icon, 96 square: the illustration on a rounded soft tile. */
+function homeIcon(name, bg) {
+  const [light, deep] = SOFT[bg % SOFT.length]
+  return svg(96, 96, () => [gradient('g', light, deep), `<rect x="4" y="4" width="88" height="88" rx="28" fill="url(#g)"/>`, icon(name, 18, 18, 60)].join(''))
+}
+
+/** A brand tile, 120 square: an illustration and the brand's name. */
+function brandTile(name, pictureName, bg) {
+  const [light] = SOFT[bg % SOFT.length]
+  return svg(120, 120, () =>
+    [`<rect width="120" height="120" rx="16" fill="${light}"/>`, icon(pictureName, 32, 14, 56), text(60, 100, 18, '#333', name, ' text-anchor="middle"')].join(''),
+  )
+}
+
+/** A recharge card, 210 by 150: the illustration, the product and its value. */
+function rechargeCard(title, value, pictureName, [a, b]) {
+  return svg(210, 150, () =>
+    [
+      gradient('g', a, b),
+      `<rect width="210" height="150" rx="14" fill="url(#g)"/>`,
+      icon(pictureName, 128, 52, 72),
+      text(16, 40, 24, '#fff', title, ' font-weight="700"'),
+      text(16, 78, 20, '#fff', value, ' fill-opacity=".9"'),
+    ].join(''),
+  )
+}
+
+/** A mall coupon of the home popup, 210 by 260. */
+function couponCard(title, value, pictureName) {
+  return svg(210, 260, () =>
+    [
+      gradient('g', '#FF6B57', '#FF3B3B', 0, 1),
+      `<rect width="210" height="260" rx="16" fill="url(#g)"/>`,
+      `<rect x="14" y="14" width="182" height="232" rx="12" fill="#FFF5E6"/>`,
+      `<circle cx="14" cy="168" r="10" fill="#FF4D4F"/><circle cx="196" cy="168" r="10" fill="#FF4D4F"/>`,
+      `<path d="M30 168H180" stroke="#FFC9A8" stroke-width="2" stroke-dasharray="6 6"/>`,
+      icon(pictureName, 69, 30, 72),
+      text(105, 136, 26, '#E8392E', value, ' font-weight="700" text-anchor="middle"'),
+      text(105, 208, 20, '#E8392E', title, ' text-anchor="middle"'),
+      text(105, 234, 14, '#B36B4F', '全场通用', ' text-anchor="middle"'),
+    ].join(''),
+  )
+}
+
+/* ---------------- articles ---------------- */
+
+function articlePicture(w, h, pictures, bg, label) {
+  const [light, deep] = SOFT[bg % SOFT.length]
+  return svg(w, h, () =>
+    [
+      gradient('g', light, deep),
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>`,
+      `<circle cx="${r(w * 0.5)}" cy="${r(h * 0.5)}" r="${r(h * 0.42)}" fill="#fff" fill-opacity=".5"/>`,
+      ...pictures.map(([name, x, y, s]) => icon(name, w * x, h * y, h * s)),
+      label ? text(w * 0.05, h * 0.9, Math.round(h * 0.08), '#555', label) : '',
+    ].join(''),
+  )
+}
+
+/* ---------------- the tables ---------------- */
+
+const RED = ['#FF4D4F', '#FF9A3E']
+const GREEN = ['#2FB36B', '#8ED46A']
+const BLUE = ['#3B7CF6', '#67B7FF']
+const TEAL = ['#13A8A8', '#5CD6C0']
+const ORANGE = ['#FA8C16', '#FFC53D']
+const PURPLE = ['#7B61FF', '#C084FC']
+const PINK = ['#EB2F96', '#FF85C0']
+
+function pictures() {
+  const out = {}
+  for (const [n, [main, companion, bg]] of Object.entries(GOODS)) {
+    out[`goods${n}.svg`] = goodsPicture(main, companion, bg, false)
+    out[`goods${n}-2.svg`] = goodsPicture(main, companion, bg, true)
+  }
+  const home = (name, content) => (out[`home/${name}`] = content)
+  home('banner1.svg', banner(710, 280, RED, '年货节 满199减30', '坚果礼盒 · 粮油米面 · 一站购齐', '马上抢 ›', [['wrapped-gift', 0.66, 0.14, 0.62], ['chestnut', 0.86, 0.55, 0.34]]))
+  home('banner2.svg', banner(710, 280, GREEN, '生鲜到家 次日达', '产地直采 新鲜看得见', '去看看 ›', [['red-apple', 0.64, 0.2, 0.5], ['grapes', 0.78, 0.38, 0.46], ['delivery-truck', 0.86, 0.06, 0.3]]))
+  home('banner3.svg', banner(710, 280, BLUE, '家居焕新 低至5折', '四件套 · 乳胶枕 · 保温杯', '立即抢购 ›', [['couch-and-lamp', 0.65, 0.14, 0.64], ['candle', 0.88, 0.55, 0.3]]))
+  home('banner-hz.svg', banner(710, 280, TEAL, '西湖龙井 新茶上市', '明前特级 · 杭州员工专享价', '尝鲜价 ›', [['teacup-without-handle', 0.66, 0.2, 0.56], ['herb', 0.86, 0.08, 0.34]]))
+  home('top-default.svg', banner(750, 380, RED, '员工福利商城', '积分当钱花 · 正品保障 · 全场包邮', '立即逛逛 ›', [['shopping-bags', 0.64, 0.18, 0.5], ['wrapped-gift', 0.82, 0.42, 0.36]], { radius: 0 }))
+  home('top-hz.svg', banner(750, 380, TEAL, '杭州 · 福利季', '西湖龙井 · 本地生鲜 · 半日达', '杭州专享 ›', [['teacup-without-handle', 0.64, 0.2, 0.46], ['leaf-fluttering-in-wind', 0.84, 0.44, 0.32]], { radius: 0 }))
+  home('tops1.svg', banner(750, 400, ORANGE, '夏日焕新季', '精选好物 积分抵现 · 本月限定', '进入会场 ›', [['sun', 0.62, 0.08, 0.36], ['watermelon', 0.74, 0.38, 0.46]], { radius: 0 }))
+  home('tops2.svg', banner(750, 400, PURPLE, '工会福利专场', '节日慰问 · 生日关怀 · 一键下单', '去挑选 ›', [['handshake', 0.64, 0.16, 0.44], ['birthday-cake', 0.82, 0.46, 0.34]], { radius: 0 }))
+  home('unbound.svg', banner(710, 160, PINK, '新人专享 领100积分', '首单再享包邮', '', [['party-popper', 0.8, 0.1, 0.8]], { headSize: 40 }))
+  home('thcard-left1.svg', tallCard(340, 500, RED, '限时秒杀', '每日10点开抢', '去抢购 ›', [['alarm-clock', 0.2, 0.1, 0.6]]))
+  home('thcard-left2.svg', tallCard(340, 500, GREEN, '品质生鲜', '产地直发', '去抢购 ›', [['green-salad', 0.2, 0.1, 0.6]]))
+  home('thcard-left3.svg', tallCard(340, 500, ORANGE, '爆款好物', '积分抵现', '去抢购 ›', [['fire', 0.2, 0.1, 0.6]]))
+  home('ad-1.svg', tallCard(345, 460, PURPLE, '会员日', '积分翻倍', '', [['crown', 0.2, 0.12, 0.6]], '广告'))
+  home('ad-2.svg', tallCard(345, 460, GREEN, '鲜果季', '第二件半价', '', [['strawberry', 0.16, 0.1, 0.44], ['grapes', 0.42, 0.26, 0.42]], '广告'))
+  home('ad-3.svg', tallCard(345, 460, RED, '领券中心', '天天领好券', '', [['ticket', 0.2, 0.12, 0.6]], '广告'))
+  home('live-popup.svg', tallCard(600, 760, PINK, '福利直播间', '今晚8点 · 整点抽免单', '进入直播间', [['video-camera', 0.22, 0.08, 0.56]], '直播中'))
+  const iconsOf = { cake: 'birthday-cake', coupon: 'ticket', digital: 'mobile-phone', film: 'clapper-board', fresh: 'red-apple', gift: 'wrapped-gift', home: 'house', market: 'shopping-cart', recharge: 'credit-card', sport: 'badminton', tea: 'teacup-without-handle', welfare: 'red-envelope' }
+  Object.entries(iconsOf).forEach(([name, pictureName], i) => home(`icon-${name}.svg`, homeIcon(pictureName, i)))
+  const brands = [
+    ['良品铺子', 'peanuts'], ['三只松鼠', 'chipmunk'], ['蒙牛', 'cow-face'], ['伊利', 'glass-of-milk'], ['金龙鱼', 'fish'], ['维达', 'roll-of-paper'],
+    ['农夫山泉', 'droplet'], ['百草味', 'herb'], ['安踏', 'running-shoe'], ['美的', 'snowflake'], ['苏泊尔', 'pot-of-food'], ['小米', 'mobile-phone'],
+  ]
+  brands.forEach(([name, pictureName], i) => home(`brand-${i + 1}.svg`, brandTile(name, pictureName, i)))
+  const cards = [
+    ['话费充值', '50元', 'mobile-phone', BLUE], ['视频会员', '月卡', 'television', PURPLE], ['加油卡', '100元', 'fuel-pump', ORANGE], ['超市卡', '200元', 'shopping-cart', GREEN],
+    ['音乐会员', '季卡', 'musical-notes', PINK], ['外卖红包', '20元', 'bento-box', RED], ['咖啡券', '中杯', 'hot-beverage', TEAL],
+  ]
+  cards.forEach(([title, value, pictureName, colours], i) => home(`card-${i + 1}.svg`, rechargeCard(title, value, pictureName, colours)))
+  const coupons = [['商城券', '满99减10', 'shopping-bags'], ['商城券', '满199减30', 'wrapped-gift'], ['商城券', '生鲜8折', 'green-apple']]
+  coupons.forEach(([title, value, pictureName], i) => home(`coupon-${i + 1}.svg`, couponCard(title, value, pictureName)))
+  home('fall-coin.svg', svg(44, 44, () => icon('coin', 0, 0, 44)))
+  home('fall-redpacket.svg', svg(48, 64, () => icon('red-envelope', 0, 8, 48)))
+  const news = [
+    ['newspaper', 'megaphone'], ['wrapped-gift', 'red-envelope'], ['house', 'broom'], ['green-salad', 'stethoscope'], ['books', 'office-building'], ['party-popper', 'tear-off-calendar'],
+  ]
+  news.forEach(([a, b], i) => (out[`news/news${i + 1}.svg`] = articlePicture(460, 280, [[a, 0.28, 0.18, 0.64], [b, 0.56, 0.4, 0.46]], i, '')))
+  out['news/wide.svg'] = articlePicture(1200, 500, [['cityscape', 0.3, 0.16, 0.7], ['handshake', 0.56, 0.34, 0.5]], 3, 'Ridozuv 资讯')
+  return out
+}
+
+export const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), 'demo')
+
+/** The pictures by path under /demo/. */
+export function buildPictures() {
+  return pictures()
+}
+
+export function writePictures(dir = OUT_DIR) {
+  const files = buildPictures()
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true })
+    writeFileSync(join(dir, path), content)
+  }
+  return Object.keys(files)
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const written = writePictures()
+  console.log(`wrote ${written.length} pictures to ${OUT_DIR}`)
+}

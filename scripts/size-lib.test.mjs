@@ -1,0 +1,116 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { routeScreens, sizeRows, screenChunk, overBudget, replaceBlock, formatTable } from './size-lib.mjs'
+
+// Sizes in KB, so the rows read as sums of these.
+const KB = {
+  'assets/index.js': 60,
+  'assets/index.css': 5,
+  'assets/vue.js': 10,
+  'assets/Home.js': 4,
+  'assets/waterfall.js': 2,
+  'assets/A.js': 3,
+  'assets/a.css': 1,
+  'assets/shared.js': 7,
+  'assets/deep.js': 1,
+  'assets/deep.css': 0.5,
+  'assets/B.js': 2,
+  'assets/Login.js': 6,
+  'assets/Big.js': 31,
+}
+const sizeOf = (f) => KB[f] * 1024
+
+const manifest = {
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_vue.js'],
+    css: ['assets/index.css'],
+    dynamicImports: ['src/a/screens/Home.vue', 'src/a/screens/A.vue', 'src/a/screens/B.vue', '_Login-x1.js', 'src/a/screens/Big.vue'],
+  },
+  '_vue.js': { file: 'assets/vue.js' },
+  'src/a/screens/Home.vue': { file: 'assets/Home.js', src: 'src/a/screens/Home.vue', isDynamicEntry: true, imports: ['index.html', '_vue.js', '_waterfall.js'] },
+  '_waterfall.js': { file: 'assets/waterfall.js', imports: ['_vue.js'] },
+  // A pulls vue (the entry has it) and a chunk that B pulls too, which pulls another with CSS.
+  'src/a/screens/A.vue': { file: 'assets/A.js', src: 'src/a/screens/A.vue', isDynamicEntry: true, imports: ['index.html', '_vue.js', '_shared.js'], css: ['assets/a.css'] },
+  '_shared.js': { file: 'assets/shared.js', imports: ['_vue.js', '_deep.js'] },
+  '_deep.js': { file: 'assets/deep.js', css: ['assets/deep.css'] },
+  'src/a/screens/B.vue': { file: 'assets/B.js', src: 'src/a/screens/B.vue', isDynamicEntry: true, imports: ['_shared.js', '_waterfall.js'] },
+  // Login is also imported statically by another screen: its dynamic import points at a shared chunk.
+  '_Login-x1.js': { file: 'assets/Login.js', name: 'Login', imports: ['index.html'] },
+  'src/a/screens/Big.vue': { file: 'assets/Big.js', src: 'src/a/screens/Big.vue', isDynamicEntry: true, imports: ['index.html'] },
+}
+
+const routes = `import type { ScreenLoader } from '@/platform/runtime'
+export const screens: Record<string, ScreenLoader> = {
+  'pages/index/index': () => import('./screens/Home.vue'),
+  'a/one': () => import('./screens/A.vue'),
+  "a/two": () => import("./screens/B.vue"),
+  'me/login': () => import('./screens/Login.vue'),
+  'a/big': () => import('./screens/Big.vue'),
+  'a/gone': () => import('./screens/Gone.vue'),
+}
+`
+const screens = routeScreens('src/a', routes)
+const rows = sizeRows({ manifest, screens, homeKey: 'src/a/screens/Home.vue', sizeOf })
+const row = (name) => rows.find((r) => r.name.startsWith(name))
+
+test('route tables: every lazily loaded screen with its route', () => {
+  assert.deepEqual(
+    screens.map((s) => [s.route, s.key]),
+    [
+      ['pages/index/index', 'src/a/screens/Home.vue'],
+      ['a/one', 'src/a/screens/A.vue'],
+      ['a/two', 'src/a/screens/B.vue'],
+      ['me/login', 'src/a/screens/Login.vue'],
+      ['a/big', 'src/a/screens/Big.vue'],
+      ['a/gone', 'src/a/screens/Gone.vue'],
+    ],
+  )
+})
+
+test('the entry row counts the entry, the home tab and what they share once each', () => {
+  assert.equal(row('entry + home tab JavaScript').kb, 60 + 10 + 4 + 2)
+  assert.equal(row('entry + home tab CSS').kb, 5)
+  assert.equal(row('entry + home tab JavaScript').status, 'OVER')
+})
+
+test('a chunk the entry also pulls counts in the entry only; one two screens pull counts for both', () => {
+  // A: its own chunk, the shared chunk and what that pulls; not vue (the entry has it).
+  assert.deepEqual(row('a/screens/A.vue'), {
+    name: 'a/screens/A.vue',
+    kb: 3 + 7 + 1,
+    css: 1 + 0.5,
+    files: ['assets/A.js', 'assets/shared.js', 'assets/deep.js'],
+    budget: 30,
+    status: 'ok',
+  })
+  // B pulls the same shared chunk, and the waterfall, which only the home tab (not the entry) loads.
+  assert.equal(row('a/screens/B.vue').kb, 2 + 7 + 1 + 2)
+  assert.equal(row('a/screens/B.vue').css, 0.5)
+})
+
+test('a screen held in a shared chunk is found by its name; a screen without a chunk is not lazy', () => {
+  assert.equal(screenChunk(manifest, 'src/a/screens/Login.vue'), '_Login-x1.js')
+  assert.equal(row('a/screens/Login.vue').kb, 6)
+  assert.equal(row('a/screens/Gone.vue').status, 'NOT LAZY')
+  assert.equal(row('a/screens/Home.vue').status, 'info')
+})
+
+test('over budget: the entry, a screen over 30 KB and a screen that is not lazy', () => {
+  assert.deepEqual(
+    overBudget(rows).map((r) => r.name),
+    ['entry + home tab JavaScript', 'a/screens/Big.vue', 'a/screens/Gone.vue'],
+  )
+  const table = formatTable(rows)
+  assert.match(table, /^a\/screens\/Big\.vue\s+31\.0\s+30\s+OVER/m)
+  assert.ok(
+    table.endsWith(['3 over budget:', '  entry + home tab JavaScript: 76.0 of 75 KB', '  a/screens/Big.vue: 31.0 of 30 KB', '  a/screens/Gone.vue: not a lazy chunk of its own'].join('\n')),
+  )
+})
+
+test('the README block is replaced between its markers, and only there', () => {
+  const readme = 'intro\n<!-- size -->\nold\n<!-- /size -->\nafter <!-- size --> mention\n'
+  assert.equal(replaceBlock(readme, 'size', 'new\n'), 'intro\n<!-- size -->\nnew\n<!-- /size -->\nafter <!-- size --> mention\n')
+  assert.equal(replaceBlock('no markers', 'size', 'x'), null)
+})

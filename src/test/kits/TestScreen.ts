@@ -1,0 +1,27 @@
+import { defineComponent, h, ref } from 'vue'
+import { getOpenerEventChannel, onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/platform/runtime/lifecycle'
+
+/** Records its lifecycle into `log` so tests can read the order of events. */
+export const log: string[] = []
+/** Each screen's own stop of its pull-down indicator, by screen name. */
+export const stops: Record<string, () => void> = {}
+
+export function makeScreen(name: string) {
+  return defineComponent({
+    name,
+    setup() {
+      const page = usePage()!
+      const got = ref('')
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      stops[name] = onPullDownRefresh(() => log.push(`${name}:pullDownRefresh`))
+      getOpenerEventChannel()?.on('hello', (v) => {
+        got.value = String(v)
+        log.push(`${name}:hello:${String(v)}`)
+      })
+      return () => h('div', { class: 'test-screen', 'data-name': name, 'data-page': page.id }, `${name} ${got.value}`)
+    },
+  })
+}
