@@ -14,6 +14,7 @@ import { laundryHandlers } from './handlers/laundry.ts'
 import { uploadHandlers } from './handlers/upload.ts'
 import { luckHandlers } from './handlers/luck.ts'
 import { walletHandlers } from './handlers/wallet.ts'
+import { catalogueHandlers } from './handlers/catalogue.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -35,6 +36,7 @@ export const handlers: RequestHandler[] = [
   ...walletHandlers,
   ...homeHandlers,
   ...goodsHandlers,
+  ...catalogueHandlers,
   ...newsHandlers,
   ...cartHandlers,
   ...couponHandlers,
