@@ -218,7 +218,7 @@ const LINE_UPS: FlashGoods[][] = [
     flash(1026, '59.00', 27),
     flash(1028, '25.90', 48),
   ],
-  [flash(1006, '59.00', 0), flash(1010, '149.00', 0), flash(1024, '89.00', 0), flash(1015, '228.00', 0), flash(1029, '32.90', 0)],
+  [flash(1006, '59.00', 36), flash(1010, '149.00', 58), flash(1022, '39.00', 100), flash(1024, '89.00', 12), flash(1015, '228.00', 71), flash(1029, '32.90', 90)],
 ]
 
 function roundStart(now: number): number {
