@@ -8,7 +8,7 @@ import { useSharedStore } from '../stores/shared'
 import { useUserStore } from '../stores/user'
 import { $tips } from '../utils/tips'
 import { filled, isRecord, numOrNull, record, records, type Rec } from '../utils/value'
-import { headOf, identity, readReply, is200, strictSnakeCall, type ReplyHead } from './request'
+import { headOf, identity, queryFields, readReply, is200, strictSnakeCall, type ReplyHead } from './request'
 
 export const CART_PATH = '/api/cart.php'
 const USERS = '/api/users.php'
@@ -209,11 +209,11 @@ export interface CoudanFeeReply extends ReplyHead {
 }
 
 /**
- * The make-up bar's figures. The catalog sends its own identity record, then its whole query
- * (a query field of the same name wins).
+ * The make-up bar's figures. The catalog sends its own identity record, then its query (a query
+ * field of the same name wins; identity fields of the query are not sent).
  */
 export function postCoudanExpressFee(location: string, own: Rec, query: Rec): Reply<CoudanFeeReply> {
-  return read($http.post(CART_PATH, { method: 'coudanExpressFee', location, ...own, ...query }), (env) => {
+  return read($http.post(CART_PATH, { method: 'coudanExpressFee', location, ...own, ...queryFields(query) }), (env) => {
     const first = Array.isArray(env.express) ? env.express[0] : undefined
     return { ...headOf(env), fee: isRecord(first) ? first : null }
   })

@@ -3,7 +3,7 @@
 // the page read from the reply, undefined when the reply was withheld, and rejects when the
 // request failed.
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
-import { headOf, identity, readReply, type ReplyHead } from '@/foundation/api/request'
+import { headOf, identity, queryFields, readReply, type ReplyHead } from '@/foundation/api/request'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { text, type Rec } from '@/foundation/utils/value'
 import { goodsPage, type GoodsRow } from '../logic/goodsRow'
@@ -62,7 +62,7 @@ export interface CatalogGoodsQuery {
   money_end: string
 }
 
-/** A page of the catalog: its filters, then the catalog's whole query (a query field wins). */
+/** A page of the catalog: its filters, then the catalog's query (a query field wins, identity fields aside). */
 export function getCatalogGoods(f: CatalogGoodsQuery, pageNo: number, pageSize: number, query: Rec): Promise<GoodsPageReply | undefined> {
   const params = {
     cateId: f.cateId,
@@ -75,13 +75,13 @@ export function getCatalogGoods(f: CatalogGoodsQuery, pageNo: number, pageSize: 
     type: 1,
     platformId: platformId(),
     ...identity(),
-    ...query,
+    ...queryFields(query),
   }
   return read($http.get(GOODS, { params }))
 }
 
 /** A page of the one-category list, with its own identity record and then its query. */
 export function getCateListGoods(cateId: unknown, pageNo: number, pageSize: number, query: Rec): Promise<GoodsPageReply | undefined> {
-  const params = { cateId, page_no: pageNo, page_size: pageSize, type: 1, platformId: platformId(), ...ownIdentity(), ...query }
+  const params = { cateId, page_no: pageNo, page_size: pageSize, type: 1, platformId: platformId(), ...ownIdentity(), ...queryFields(query) }
   return read($http.get(GOODS, { params }))
 }

@@ -195,6 +195,14 @@ describe('category catalog: filters', () => {
     expect([top().path, top().query]).toEqual(['subcenter/info/info', { id: '1001' }])
   })
 
+  it('identity fields in the address do not speak for another account', async () => {
+    const { sent, token } = await open(Catalog, 'subcenter/catalog/catalog', { query: { ...COUDAN, token: 'someone-else', userId: '1', device: 'x' } })
+    for (const r of [to(sent, GOODS)[0]!, to(sent, '/api/cart.php', 'coudanExpressFee')[0]!]) {
+      expect(r.fields.filter(([k]) => k === 'token')).toEqual([['token', token]])
+      expect(r.fields.filter(([k]) => k === 'userId')).toEqual([['userId', '10086']])
+    }
+  })
+
   it('"card" lays the goods out as cards', async () => {
     const { s } = await open(Catalog, 'subcenter/catalog/catalog', { query: { style: 'card', cate_id: '0' } })
     expect(all(s, 'cate-goods')[0]!.classes()).toContain('cate-goods--card')
