@@ -15,6 +15,7 @@ import { uploadHandlers } from './handlers/upload.ts'
 import { luckHandlers } from './handlers/luck.ts'
 import { walletHandlers } from './handlers/wallet.ts'
 import { moviesHandlers } from './handlers/movies.ts'
+import { catalogueHandlers } from './handlers/catalogue.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -36,6 +37,7 @@ export const handlers: RequestHandler[] = [
   ...walletHandlers,
   ...homeHandlers,
   ...goodsHandlers,
+  ...catalogueHandlers,
   ...newsHandlers,
   ...cartHandlers,
   ...couponHandlers,

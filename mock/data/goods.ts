@@ -298,3 +298,23 @@ export function addFavourites(user: string, goodsIds: unknown[]): void {
 export function listFavourites(user: string): string[] {
   return [...(favourites.get(user) ?? [])]
 }
+
+/** A favourite's own id: fixed for a goods, so a deletion names the same rows the list showed. */
+export const favouriteIdOf = (goodsId: unknown) => 70000 + Number(goodsId)
+
+/** The favourites list rows, newest first. */
+export function favouriteRows(user: string) {
+  return listFavourites(user).flatMap((id) => {
+    const g = findAnyGoods(id)
+    return g ? [{ favoriteId: favouriteIdOf(g.goodsId), goodsId: g.goodsId, goodsImg: g.goodsImg, goodsName: g.goodsName, shopPrice: g.shopPrice }] : []
+  })
+}
+
+/** Removes the favourites with these ids; the number removed. */
+export function removeFavourites(user: string, favoriteIds: unknown[]): number {
+  const drop = new Set(favoriteIds.map(String))
+  const list = favourites.get(user) ?? []
+  const kept = list.filter((id) => !drop.has(String(favouriteIdOf(id))))
+  favourites.set(user, kept)
+  return list.length - kept.length
+}

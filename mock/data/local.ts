@@ -36,6 +36,8 @@ export const ADS: Record<string, Array<Record<string, unknown>>> = {
     { adId: 102, adName: '热门电影', adURL: '0', adFile: '/demo/goods2.svg', type: 'cate', positionId: 0 },
   ],
   ...MOVIE_ADS,
+  // The two-level categories' banner.
+  56: [{ adId: 561, adName: '生鲜到家', adURL: '12', adFile: '/demo/home/banner2.svg', type: 'cate', positionId: 56 }],
 }
 
 export const SPORT_GOODS = [

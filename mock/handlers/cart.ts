@@ -8,6 +8,7 @@ import {
   buyNowLine,
   cartCount,
   cartLines,
+  coudanFeeRow,
   EXPRESS_TIP,
   expressRows,
   listGroups,
@@ -65,6 +66,8 @@ function modify(f: F, user: string) {
 function cart(f: F) {
   const m = f.method ?? ''
   if (m === 'buyMoreGoodsList') return ok(tradeUpGoods(f.moreId))
+  // The make-up catalog's bar: signed out it shows the shop's empty subtotal.
+  if (m === 'coudanExpressFee') return ok(null, { express: [coudanFeeRow(userKey(f.token), f.coudan_shopid)] })
   if (!CART_METHODS.has(m)) return undefined
   const user = userKey(f.token)
   if (!user) return needSignIn()

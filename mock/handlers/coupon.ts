@@ -1,6 +1,8 @@
-// "/api/coupon.php": the checkout's coupon lists (code 0) and claiming a gift coupon after payment.
+// "/api/coupon.php": the checkout's coupon lists (code 0), claiming a gift coupon after payment,
+// and the actions other families add (a coupon's goods).
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util.ts'
+import { type Actions, fields, ok, reply } from '../util.ts'
+import { catalogueCouponActions } from './catalogue.ts'
 import { findUserByToken } from '../data/users.ts'
 import { userKey } from '../data/cart.ts'
 import { checkoutCoupons } from '../data/checkout.ts'
@@ -10,6 +12,8 @@ import { GIFT_BATCHES } from '../data/orderViews.ts'
 type F = Record<string, string>
 
 const needSignIn = () => reply(800, '请先登录')
+
+const ACTIONS: Actions = { ...catalogueCouponActions }
 
 /** A second claim is refused with code 0 (its text shown by the screen). */
 function claim(f: F) {
@@ -28,6 +32,6 @@ export const couponHandlers: RequestHandler[] = [
       return reply(0, 'ok', checkoutCoupons(f.action, f.type, userKey(f.token), f.money))
     }
     if (f.action === 'userGetCouponGet' && request.method === 'POST') return claim(f)
-    return undefined
+    return Object.hasOwn(ACTIONS, f.action ?? '') ? ACTIONS[f.action!]!(f, request) : undefined
   }),
 ]

@@ -17,6 +17,7 @@ import {
   type DemoGoods,
 } from '../data/goods.ts'
 import { userKey } from '../data/cart.ts'
+import { goodsListReply } from './catalogue.ts'
 
 type ChipState = 'selected' | 'selectable' | 'disabled'
 
@@ -143,7 +144,11 @@ function coudanGoods(f: Record<string, string>) {
   }))
 }
 
-/** "/api/goodsInfo.php" (goods detail, specification states) and "/api/goods.php" (evaluations, recommendations, the merge screen's goods). */
+/**
+ * "/api/goodsInfo.php" (goods detail, specification states) and "/api/goods.php" (evaluations,
+ * recommendations, the merge screen's goods; without a method, the goods lists of search,
+ * categories and catalog, GET or POST).
+ */
 export const goodsHandlers: RequestHandler[] = [
   http.get('*/api/goodsInfo.php', async ({ request }) => {
     const f = await fields(request)
@@ -165,8 +170,10 @@ export const goodsHandlers: RequestHandler[] = [
     return ok(detailRecord(g, user), { attr_info: chipGroups(base, own ? own.avids : []) })
   }),
 
-  http.get('*/api/goods.php', async ({ request }) => {
+  http.all('*/api/goods.php', async ({ request }) => {
     const f = await fields(request)
+    if (!f.method) return goodsListReply(f)
+    if (request.method !== 'GET') return undefined
     if (f.method === 'evaluate') {
       const all = evaluationsOf(f.goodsId)
       const limit = page(f.limit, 10)

@@ -30,7 +30,7 @@ import {
   setDefaultAddress,
   type AddressInput,
 } from '../data/address.ts'
-import { addFavourites, findAnyGoods, toggleFavourite } from '../data/goods.ts'
+import { addFavourites, favouriteRows, findAnyGoods, removeFavourites, toggleFavourite } from '../data/goods.ts'
 import { userKey } from '../data/cart.ts'
 import { orderCounts } from '../data/orderViews.ts'
 
@@ -192,6 +192,24 @@ function favourite(f: F) {
   return ok(null, { after_favorite_status: now ? 0 : 1 }, now ? '收藏成功' : '取消收藏')
 }
 
+function favouriteList(f: F) {
+  const user = userKey(f.token)
+  if (!user) return reply(800, '请先登录')
+  return ok(favouriteRows(user))
+}
+
+function favouriteDelete(f: F) {
+  const user = userKey(f.token)
+  if (!user) return reply(800, '请先登录')
+  const ids = String(f.favoriteId ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (!ids.length) return reply(400, '请选择要删除的收藏')
+  removeFavourites(user, ids)
+  return ok(null, {}, '删除成功')
+}
+
 async function codePicture(request: Request, scene: string): Promise<Response> {
   const link = `${new URL(request.url).origin}/#/subcenter/info/info?scene=${encodeURIComponent(scene)}`
   const svg = await QRCode.toString(link, { type: 'svg', margin: 1, width: 240 })
@@ -212,6 +230,8 @@ export const usersHandlers: RequestHandler[] = [
     if (ADDRESS_METHODS.has(m)) return addressBook(f)
     if (PERSONAL_METHODS.has(m) && request.method === 'POST') return personalMethod(f)
     if (m === 'favoriteAdd' && request.method === 'POST') return favourite(f)
+    if (m === 'favorites' && request.method === 'POST') return favouriteList(f)
+    if (m === 'favoriteDel' && request.method === 'POST') return favouriteDelete(f)
     if (m === 'getWxacodeGetUnlimited' && request.method === 'GET') return codePicture(request, String(f.scene ?? ''))
     return Object.hasOwn(ACTIONS, m) ? ACTIONS[m]!(f, request) : undefined
   }),
