@@ -14,6 +14,8 @@ import { laundryHandlers } from './handlers/laundry.ts'
 import { uploadHandlers } from './handlers/upload.ts'
 import { luckHandlers } from './handlers/luck.ts'
 import { walletHandlers } from './handlers/wallet.ts'
+import { pointsHandlers } from './handlers/points.ts'
+import { cardsHandlers } from './handlers/cards.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -33,6 +35,8 @@ export const handlers: RequestHandler[] = [
   ...addressHandlers,
   ...luckHandlers,
   ...walletHandlers,
+  ...pointsHandlers,
+  ...cardsHandlers,
   ...homeHandlers,
   ...goodsHandlers,
   ...newsHandlers,

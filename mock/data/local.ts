@@ -35,6 +35,8 @@ export const ADS: Record<string, Array<Record<string, unknown>>> = {
     { adId: 101, adName: '观影特惠', adURL: '/index/topic?id=91', adFile: '/demo/goods1.svg', type: 'full_url', positionId: 0 },
     { adId: 102, adName: '热门电影', adURL: '0', adFile: '/demo/goods2.svg', type: 'cate', positionId: 0 },
   ],
+  // The wallet's banner.
+  '106': [{ adId: 161, adName: '领券中心', adURL: '/subcenter/catalog/catalog', adFile: '/demo/cards/banner.svg', type: 'full_url', positionId: 106 }],
 }
 
 /** The films on show: one out since last week, one coming next week. */

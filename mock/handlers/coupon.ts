@@ -1,4 +1,5 @@
-// "/api/coupon.php": the checkout's coupon lists (code 0) and claiming a gift coupon after payment.
+// "/api/coupon.php": the checkout's coupon lists (code 0) and claiming a gift coupon after payment;
+// the wallets' coupon list (asked without an amount) and shop coupons come from ./cards.ts.
 import { http, type RequestHandler } from 'msw'
 import { fields, ok, reply } from '../util.ts'
 import { findUserByToken } from '../data/users.ts'
@@ -6,6 +7,7 @@ import { userKey } from '../data/cart.ts'
 import { checkoutCoupons } from '../data/checkout.ts'
 import { claimGift } from '../data/orders.ts'
 import { GIFT_BATCHES } from '../data/orderViews.ts'
+import { cardsCouponActions, walletCoupons } from './cards.ts'
 
 type F = Record<string, string>
 
@@ -23,11 +25,13 @@ function claim(f: F) {
 export const couponHandlers: RequestHandler[] = [
   http.all('*/api/coupon.php', async ({ request }) => {
     const f = await fields(request)
+    // The wallets ask for the account's coupons, the checkout for those usable at an amount.
+    if (f.action === 'coupon' && f.money === undefined) return walletCoupons(f)
     if (f.action === 'coupon' || f.action === 'deliveryCoupon') {
       if (!findUserByToken(f.token)) return needSignIn()
       return reply(0, 'ok', checkoutCoupons(f.action, f.type, userKey(f.token), f.money))
     }
     if (f.action === 'userGetCouponGet' && request.method === 'POST') return claim(f)
-    return undefined
+    return cardsCouponActions[f.action ?? '']?.(f, request)
   }),
 ]

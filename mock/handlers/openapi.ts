@@ -4,6 +4,7 @@
 import { http, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
 import { walletOpenapiActions } from './wallet.ts'
+import { cardsOpenapiActions } from './cards.ts'
 import { updateOffer } from '../data/app.ts'
 import { CITIES } from '../data/home.ts'
 import { SPORT_GOODS, SPORT_SHOPS, XSD_CATES, XSD_GOODS, XSD_SHOPS, cityAt, cityRecord, page } from '../data/local.ts'
@@ -44,7 +45,7 @@ function evaluate(f: F) {
 }
 
 // Actions other families add to the open endpoint.
-const ACTIONS: Actions = { ...walletOpenapiActions }
+const ACTIONS: Actions = { ...walletOpenapiActions, ...cardsOpenapiActions }
 
 function answer(f: F, request: Request) {
   switch (f.action) {
