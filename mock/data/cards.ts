@@ -167,7 +167,6 @@ export function boughtCard(v: { userId: number; shopId: number; brandInfo: strin
 
 /** Coupons taken from the home popups land in the wallet. */
 export function grantTicketCoupons(userId: number, offers: Array<{ cardTitle: string; cardMoney: string; endTime: string }>): void {
-  seedCards(userId)
   for (const o of offers) {
     if (cards.shopCoupons.some((c) => c.userId === userId && c.shopId === 9100 && c.cardTitle === o.cardTitle)) continue
     const id = cards.nextId++
@@ -176,7 +175,6 @@ export function grantTicketCoupons(userId: number, offers: Array<{ cardTitle: st
 }
 
 export function grantMallCoupons(userId: number, ids: number[], now = Date.now()): void {
-  seedCards(userId)
   for (const [i, couponId] of ids.entries()) {
     const name = `商城通用券${couponId}`
     if (cards.mallCoupons.some((c) => c.userId === userId && c.show_name === name)) continue

@@ -217,6 +217,33 @@ describe('recharge: paying', () => {
     expect([url.searchParams.get('money'), url.searchParams.get('type'), url.searchParams.get('rechargeId'), url.searchParams.get('iswxmini')]).toEqual(['20', '1', '', '1'])
   })
 
+  it('a channel on a host the app does not trust gets neither the token nor the user id', async () => {
+    const seen: string[][] = []
+    server.use(
+      http.post('*/api/recharge.php', async ({ request }) => {
+        if ((await fields(request)).method !== 'list') return undefined
+        return ok([], {
+          paydata: [
+            { type: 'wxpay', title: '微信支付', url: 'https://pay.example.com/wx' },
+            { type: 'cmbchinapay', title: '银行', url: 'https://bank.example.com/cashier?shop=1' },
+          ],
+        })
+      }),
+      http.get('https://pay.example.com/wx', ({ request }) => {
+        seen.push([...new URL(request.url).searchParams.keys()])
+        return ok('app_id=x&total_amount=5')
+      }),
+    )
+    const s = await open()
+    sim.script('requestPayment', 'cancel')
+    await payWith(s, 'wxpay', '5')
+    expect(seen).toEqual([['orderNo', 'return', 'device', 'version']])
+    await payWith(s, 'cmbchinapay', '5')
+    const url = new URL(String(top().query.url))
+    expect(url.host).toBe('bank.example.com')
+    expect([...url.searchParams.keys()]).toEqual(['shop', 'money', 'type', 'rechargeId', 'iswxmini'])
+  })
+
   it.each([['0'], ['0.00'], ['5.'], ['']])('an amount of %j gives "请输入金额" and sends nothing', async (text) => {
     const w = watch()
     const s = await open()
