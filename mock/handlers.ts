@@ -16,6 +16,8 @@ import { luckHandlers } from './handlers/luck.ts'
 import { walletHandlers } from './handlers/wallet.ts'
 import { moviesHandlers } from './handlers/movies.ts'
 import { catalogueHandlers } from './handlers/catalogue.ts'
+import { pointsHandlers } from './handlers/points.ts'
+import { cardsHandlers } from './handlers/cards.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -35,6 +37,8 @@ export const handlers: RequestHandler[] = [
   ...addressHandlers,
   ...luckHandlers,
   ...walletHandlers,
+  ...pointsHandlers,
+  ...cardsHandlers,
   ...homeHandlers,
   ...goodsHandlers,
   ...catalogueHandlers,

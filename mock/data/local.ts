@@ -38,6 +38,8 @@ export const ADS: Record<string, Array<Record<string, unknown>>> = {
   ...MOVIE_ADS,
   // The two-level categories' banner.
   56: [{ adId: 561, adName: '生鲜到家', adURL: '12', adFile: '/demo/home/banner2.svg', type: 'cate', positionId: 56 }],
+  // The wallet's banner.
+  '106': [{ adId: 161, adName: '领券中心', adURL: '/subcenter/catalog/catalog', adFile: '/demo/cards/banner.svg', type: 'full_url', positionId: 106 }],
 }
 
 export const SPORT_GOODS = [

@@ -262,6 +262,10 @@ export const RECHARGE_OFFERS: Record<string, Array<{ rechargeId: number; payMone
     { rechargeId: 22, payMoney: '200.00', rechargeMoney: '230.00', type: '蛋糕积分' },
     { rechargeId: 23, payMoney: '500.00', rechargeMoney: '600.00', type: '蛋糕积分' },
   ],
+  '3': [
+    { rechargeId: 31, payMoney: '50.00', rechargeMoney: '52.00', type: '电影积分' },
+    { rechargeId: 32, payMoney: '100.00', rechargeMoney: '106.00', type: '电影积分' },
+  ],
 }
 
 export interface DemoVoucherShop {

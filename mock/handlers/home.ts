@@ -1,6 +1,8 @@
 import { LICENCES } from '../data/personal.ts'
 import { http, type RequestHandler } from 'msw'
 import { fields, ok } from '../util.ts'
+import { findUserByToken } from '../data/users.ts'
+import { grantMallCoupons, grantTicketCoupons } from '../data/cards.ts'
 import {
   FEED_ADS,
   HOME_DEFAULT,
@@ -82,8 +84,12 @@ export const homeHandlers: RequestHandler[] = [
         return ok(LIVE_POPUP)
       case 'getCouponInfo':
         return ok(f.city ? MALL_COUPONS : [])
-      case 'receiveCoupon':
+      case 'receiveCoupon': {
+        // Taken coupons land in the wallet's online tab.
+        const user = findUserByToken(f.token)
+        if (user && f.city) grantMallCoupons(user.userId, MALL_COUPONS.map((c) => c.id))
         return ok(null, {}, '领取成功')
+      }
       default:
         return undefined
     }
@@ -94,8 +100,12 @@ export const homeHandlers: RequestHandler[] = [
     switch (f.method) {
       case 'ticketList':
         return ok(f.city ? ticketCoupons() : [])
-      case 'receiveTicket':
+      case 'receiveTicket': {
+        // Taken tickets land in the wallet's offline tab.
+        const user = findUserByToken(f.token)
+        if (user && f.city) grantTicketCoupons(user.userId, ticketCoupons())
         return ok(null, {}, '领取成功')
+      }
       default:
         return undefined
     }

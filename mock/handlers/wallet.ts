@@ -18,10 +18,14 @@ import {
   type PickupCodeState,
   type PointsField,
 } from '../data/wallet.ts'
+import { RECHARGE_CHANNELS } from '../data/points.ts'
+import { seedCards } from '../data/cards.ts'
+import { pointsRechargeActions, pointsScanActions } from './points.ts'
 
 // Partner shops paid with points: store and cake shop records, payments from the points kinds,
 // pickup codes that the demo till uses a few polls after they were shown, the payment log,
-// brand points with their ledger, rules texts, recharge offers and the e-voucher shops.
+// brand points with their ledger, rules texts, recharge offers and the e-voucher shops. The points
+// accounts' actions of "/api/scan.php" and "/api/recharge.php" come from ./points.ts.
 
 type F = Record<string, string>
 
@@ -294,7 +298,7 @@ export const walletHandlers: RequestHandler[] = [
         return ok(shown)
       }
       default:
-        return undefined
+        return pointsScanActions[f.method ?? '']?.(f, request)
     }
   }),
 
@@ -367,9 +371,9 @@ export const walletHandlers: RequestHandler[] = [
 
   http.post('*/api/recharge.php', async ({ request }) => {
     const f = await fields(request)
-    if (f.method !== 'list') return undefined
+    if (f.method !== 'list') return pointsRechargeActions[f.method ?? '']?.(f, request)
     if (!who(f)) return signedOut()
-    return ok(RECHARGE_OFFERS[f.typeId ?? ''] ?? [])
+    return ok(RECHARGE_OFFERS[f.typeId ?? ''] ?? [], { paydata: RECHARGE_CHANNELS })
   }),
 
   // Demo only: a fresh account with the given balances, signed in (for the journeys).
@@ -381,6 +385,8 @@ export const walletHandlers: RequestHandler[] = [
     for (const k of ['userMoney', 'userScore', 'fimlScore', 'wenti_balance'] as const) {
       if (f[k] && amountCents(f[k]) !== null) changeBalance(user.userId, k, f[k])
     }
+    if (f.send_auth === '1') user.send_auth = 1
+    if (f.cards === '1') seedCards(user.userId)
     for (const b of BRANDS) {
       const points = f[`brand${b.cakeBrandId}`]
       if (points && amountCents(points) !== null) wallet.brandPoints.set(brandKey(user.userId, b.cakeBrandId), money(amountCents(points)!))

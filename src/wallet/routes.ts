@@ -19,4 +19,12 @@ export const screens: Record<string, ScreenLoader> = {
   'cake/shopInfo': screen('VoucherShop'),
   'film/shopInfo': screen('VoucherShop'),
   'center/payInfo': screen('PayReceipt'),
+  'me/recharge': () => import('./screens/Recharge.vue'),
+  'index/integrals': () => import('./screens/PointsAccount.vue'),
+  'index/billInfo': () => import('./screens/BillInfo.vue'),
+  'me/myScan': () => import('./screens/PayCode.vue'),
+  'subabout/qrpay/qrpay': () => import('./screens/PayCode.vue'),
+  'me/lists/shopCard': () => import('./screens/OldCardWallet.vue'),
+  'subabout/coupon/coupon': () => import('./screens/CardWallet.vue'),
+  'me/coupon/coupon': () => import('./screens/ShopCoupons.vue'),
 }

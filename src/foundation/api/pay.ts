@@ -210,3 +210,6 @@ function payCmbChinaPay(address: unknown, parentOrderNo: unknown): Promise<void>
 
 export const pay = { postPay, postPayFilm, payScore, payFilm, payWxAli, payAlipay, payUnion, payCmbChinaPay }
 export { postPay, postPayFilm, payScore, payFilm, payWxAli, payAlipay, payUnion, payCmbChinaPay }
+// For the recharge payments (rechargePay.ts, loaded with the recharge screen): the one-at-a-time
+// guard and the system payment's outcome.
+export { single, systemPayment, done, type Settled }
