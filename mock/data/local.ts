@@ -1,6 +1,7 @@
 // Local services of the demo server: cities by position, ads by position id, films, sports and
 // cinema shops, hour-delivery shops and their goods.
 import { dayText } from './dates.ts'
+import { CAKE_ADS } from './cakes.ts'
 
 // Cities the position lookup knows, with a rough box of coordinates (absolute values).
 export interface DemoCity {
@@ -35,6 +36,8 @@ export const ADS: Record<string, Array<Record<string, unknown>>> = {
     { adId: 101, adName: '观影特惠', adURL: '/index/topic?id=91', adFile: '/demo/goods1.svg', type: 'full_url', positionId: 0 },
     { adId: 102, adName: '热门电影', adURL: '0', adFile: '/demo/goods2.svg', type: 'cate', positionId: 0 },
   ],
+  // The cake screens' positions.
+  ...CAKE_ADS,
 }
 
 /** The films on show: one out since last week, one coming next week. */

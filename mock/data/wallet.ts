@@ -188,6 +188,8 @@ export const CAKE_SHOPS: DemoCakeShop[] = [
   cakeShop({ shopId: 6205, cakeBrandId: 31, shopCompany: '元祖蛋糕（滨江龙湖店）', shopAddress: '杭州市滨江区江汉路1515号龙湖天街L1', latitude: '30.206800', longitude: '120.213500', shopTel: '0571-85150605', goods_satisfy: 0 }),
   cakeShop({ shopId: 6203, cakeBrandId: 32, shopCompany: '味多美（文二路店）', shopAddress: '杭州市西湖区文二路391号西湖国际科技大厦', latitude: '30.283300', longitude: '120.123400', shopTel: '0571-85150703', payType: 0 }),
   cakeShop({ shopId: 6204, cakeBrandId: 32, shopCompany: '味多美（湖滨店）', shopAddress: '杭州市上城区平海路124号', latitude: '30.257700', longitude: '120.166800', shopTel: '0571-85150704', payType: 0 }),
+  cakeShop({ shopId: 6206, cakeBrandId: 33, shopCompany: '克莉丝汀（凤起路店）', shopAddress: '杭州市下城区凤起路338号', latitude: '30.263900', longitude: '120.168100', shopTel: '0571-85150806', goods_satisfy: 3.5, serviceStartTime: 8.3, serviceEndTime: 20 }),
+  cakeShop({ shopId: 6207, cakeBrandId: 34, shopCompany: '米旗（城西银泰店）', shopAddress: '杭州市拱墅区丰潭路380号城西银泰城1F', latitude: '30.295400', longitude: '120.113200', shopTel: '0571-85150907', goods_satisfy: 0, serviceStartTime: 10, serviceEndTime: 22 }),
   // The store shop of the scan landing (paid on the store pickup screen).
   cakeShop({ shopId: 5102, cakeBrandId: 0, shopCompany: '好利来（文三路店）', consumeType: 2 }),
 ]
@@ -229,6 +231,28 @@ export const BRANDS: DemoBrand[] = [
     payType: 0,
     money_show_type: 'user_money',
     tillAmount: '32.00',
+  },
+  {
+    cakeBrandId: 33,
+    shopName: '克莉丝汀',
+    shopImg: pic('brand-yuanzu.svg'),
+    goods_satisfy: 3.5,
+    scrollbar: '',
+    exchange_money_select: ['50', '100'],
+    payType: 1,
+    money_show_type: 'money_cake',
+    tillAmount: '0.00',
+  },
+  {
+    cakeBrandId: 34,
+    shopName: '米旗',
+    shopImg: pic('brand-weiduomei.svg'),
+    goods_satisfy: 0,
+    scrollbar: '',
+    exchange_money_select: ['100', '200'],
+    payType: 1,
+    money_show_type: 'money_cake',
+    tillAmount: '0.00',
   },
 ]
 
@@ -288,6 +312,19 @@ function voucherShops(): DemoVoucherShop[] {
         { cardTitle: '好利来100元电子兑换券', cardMoney: '100.00', count: 58, sale: 342 },
         { cardTitle: '', cardMoney: '50.00', count: 120, sale: 873 },
         { cardMoney: '200.00', count: 6, sale: 51 },
+      ],
+    },
+    {
+      id: 72,
+      shopId: 7102,
+      brandInfo: '元祖',
+      shopImg: pic('voucher-cake.svg'),
+      instructions: '元祖蛋糕全市门店通用，兑换后存入我的券包',
+      duihuan: rules('兑换流程', ['选择面额，点击「兑换」并选择积分种类。', '兑换成功后可在「我的券包-蛋糕券」查看券码。', '到店出示券码即可提货。']),
+      notice: rules('须知', ['生日蛋糕请提前2小时预订。', '电子券一经兑换不支持退换。']),
+      item: [
+        { cardTitle: '元祖100元电子兑换券', cardMoney: '100.00', count: 30, sale: 128 },
+        { cardTitle: '元祖200元电子兑换券', cardMoney: '200.00', count: 12, sale: 47 },
       ],
     },
     {

@@ -17,6 +17,7 @@ import {
   type DemoGoods,
 } from '../data/goods.ts'
 import { userKey } from '../data/cart.ts'
+import { cakesGoodsActions } from './cakes.ts'
 
 type ChipState = 'selected' | 'selectable' | 'disabled'
 
@@ -184,6 +185,7 @@ export const goodsHandlers: RequestHandler[] = [
       return ok(pool.slice((p - 1) * size, p * size).map(listItem), { page_limit: size })
     }
     if (f.method === 'coudan') return ok(coudanGoods(f))
+    if (Object.hasOwn(cakesGoodsActions, f.method ?? '')) return cakesGoodsActions[f.method!]!(f, request)
     return undefined
   }),
 ]

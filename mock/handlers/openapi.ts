@@ -4,6 +4,7 @@
 import { http, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
 import { walletOpenapiActions } from './wallet.ts'
+import { cakePickupGoods, cakesOpenapiActions } from './cakes.ts'
 import { updateOffer } from '../data/app.ts'
 import { CITIES } from '../data/home.ts'
 import { SPORT_GOODS, SPORT_SHOPS, XSD_CATES, XSD_GOODS, XSD_SHOPS, cityAt, cityRecord, page } from '../data/local.ts'
@@ -44,7 +45,7 @@ function evaluate(f: F) {
 }
 
 // Actions other families add to the open endpoint.
-const ACTIONS: Actions = { ...walletOpenapiActions }
+const ACTIONS: Actions = { ...walletOpenapiActions, ...cakesOpenapiActions }
 
 function answer(f: F, request: Request) {
   switch (f.action) {
@@ -76,6 +77,8 @@ function answer(f: F, request: Request) {
     case 'davaduzor_shop_online_cate':
       return ok(XSD_CATES.map((c) => ({ ...c, shopId: Number(f.shopId) || 0 })))
     case 'davaduzor_shop_online_goods': {
+      // With `from_cake` 1: an offline cake shop's pickup goods.
+      if (f.from_cake === '1') return cakePickupGoods(f)
       const list = XSD_GOODS.filter((g) => String(g.shopId) === f.shopId && (!f.cateId || String(g.cateId) === f.cateId))
       return ok(page(list, f.page, f.limit, 24))
     }

@@ -18,6 +18,7 @@ import {
   type PickupCodeState,
   type PointsField,
 } from '../data/wallet.ts'
+import { cakesOfflineActions } from './cakes.ts'
 
 // Partner shops paid with points: store and cake shop records, payments from the points kinds,
 // pickup codes that the demo till uses a few polls after they were shown, the payment log,
@@ -226,7 +227,8 @@ export const walletOpenapiActions: Actions = {
   app_explain: () => ok({ ...TERMS }),
   market_use_terms: (f) => (findStore(f.shopId) ? ok(MARKET_TERMS) : ok('')),
   integral_shop2: (f) => {
-    const shop = wallet.voucherShops.find((s) => String(s.id) === String(f.id ?? ''))
+    // Opened by the shop's id (the cake lists) or by the record's own id.
+    const shop = wallet.voucherShops.find((s) => String(s.shopId) === String(f.id ?? '')) ?? wallet.voucherShops.find((s) => String(s.id) === String(f.id ?? ''))
     if (!shop) return reply(400, '店铺不存在')
     const user = who(f)
     const { id: _id, ...shown } = shop
@@ -357,7 +359,8 @@ export const walletHandlers: RequestHandler[] = [
         return ok(rows.slice((page - 1) * limit, page * limit))
       }
       default:
-        return undefined
+        // The cake shops' own actions (brands near the user, offline shop lists and records).
+        return Object.hasOwn(cakesOfflineActions, f.action ?? '') ? cakesOfflineActions[f.action!]!(f, request) : undefined
     }
   }),
 
