@@ -260,6 +260,9 @@ export interface CakeSpending {
 export const cakes = {
   spending: [] as CakeSpending[],
   ratings: [] as Array<{ orderId: number; goods_satisfy: number }>,
+  /** The accounts whose cake spending has been made up. */
+  seeded: new Set<number>(),
+  nextOrderId: 88001,
 }
 
 const SPENT: Array<[shopName: string, totalMoney: string, is_show: 0 | 1, is_comment: number]> = [
@@ -277,16 +280,30 @@ const SPENT: Array<[shopName: string, totalMoney: string, is_show: 0 | 1, is_com
   ['元祖蛋糕（武林银泰店）', '298.00', 1, 0],
 ]
 
+/** An account's cake spending, newest first; an account asking for the first time gets a history of its own. */
+export function spendingOf(userId: number): CakeSpending[] {
+  if (!cakes.seeded.has(userId)) {
+    cakes.seeded.add(userId)
+    for (const [i, [shopName, totalMoney, is_show, is_comment]] of SPENT.entries()) {
+      const orderId = cakes.nextOrderId++
+      cakes.spending.push({
+        userId,
+        orderId,
+        orderNo: `CK${dayText(-i - 1, '')}${String(orderId).slice(-4)}`,
+        shopName,
+        createTime: `${dayText(-i - 1)} ${String(10 + (i % 9)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
+        totalMoney,
+        is_show,
+        is_comment,
+      })
+    }
+  }
+  return cakes.spending.filter((r) => r.userId === userId)
+}
+
 onDemoReset(() => {
-  cakes.spending = SPENT.map(([shopName, totalMoney, is_show, is_comment], i) => ({
-    userId: 10086,
-    orderId: 88001 + i,
-    orderNo: `CK${dayText(-i - 1, '')}${String(1001 + i)}`,
-    shopName,
-    createTime: `${dayText(-i - 1)} ${String(10 + (i % 9)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
-    totalMoney,
-    is_show,
-    is_comment,
-  }))
+  cakes.spending = []
   cakes.ratings = []
+  cakes.seeded = new Set()
+  cakes.nextOrderId = 88001
 })

@@ -235,7 +235,7 @@ export const BRANDS: DemoBrand[] = [
   {
     cakeBrandId: 33,
     shopName: '克莉丝汀',
-    shopImg: pic('brand-yuanzu.svg'),
+    shopImg: '/demo/cakes/brand-kelisiting.svg',
     goods_satisfy: 3.5,
     scrollbar: '',
     exchange_money_select: ['50', '100'],
@@ -246,7 +246,7 @@ export const BRANDS: DemoBrand[] = [
   {
     cakeBrandId: 34,
     shopName: '米旗',
-    shopImg: pic('brand-weiduomei.svg'),
+    shopImg: '/demo/cakes/brand-miqi.svg',
     goods_satisfy: 0,
     scrollbar: '',
     exchange_money_select: ['100', '200'],

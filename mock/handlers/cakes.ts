@@ -21,6 +21,7 @@ import {
   pickupGoodsPage,
   shopPage,
   shopRecord,
+  spendingOf,
   tagGoodsPage,
 } from '../data/cakes.ts'
 
@@ -133,7 +134,7 @@ function stockCheck(f: F) {
 function rateOrder(f: F) {
   const user = who(f)
   if (!user) return signedOut()
-  const row = cakes.spending.find((r) => String(r.orderId) === String(f.orderId ?? '') && r.userId === user.userId)
+  const row = spendingOf(user.userId).find((r) => String(r.orderId) === String(f.orderId ?? ''))
   if (!row || row.is_show !== 1) return reply(400, '该订单不可评价')
   if (row.is_comment !== 0) return reply(400, '该订单已评价')
   const n = Number(f.goods_satisfy)
@@ -155,7 +156,7 @@ export const cakesOpenapiActions: Actions = {
   order_cake_comment: (f) => {
     const user = who(f)
     if (!user) return signedOut()
-    const rows = cakes.spending.filter((r) => r.userId === user.userId).map(({ userId: _u, ...row }) => row)
+    const rows = spendingOf(user.userId).map(({ userId: _u, ...row }) => row)
     return ok(pageOf(rows, f.page, f.limit, 10))
   },
   order_cake_comment_add: rateOrder,

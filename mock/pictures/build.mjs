@@ -332,6 +332,8 @@ function cakePictures(out) {
   cake('poster.svg', tallCard(600, 760, RED, '生日好礼', '蛋糕积分 限时加赠', '立即查看', [['birthday-cake', 0.22, 0.08, 0.56]], '活动'))
   const tiles = { online: 'shortcake', offline: 'convenience-store', scan: 'admission-tickets', fruit: 'basket', coupon: 'ticket', zone: 'birthday-cake', cake: 'cupcake', brands: 'department-store', evaluate: 'glowing-star', gift: 'wrapped-gift' }
   Object.entries(tiles).forEach(([name, pictureName], i) => cake(`tile-${name}.svg`, homeIcon(pictureName, i)))
+  cake('brand-kelisiting.svg', brandTile('克莉丝汀', 'shortcake', 1))
+  cake('brand-miqi.svg', brandTile('米旗', 'custard', 5))
   cake('card-fruit.svg', rechargeCard('水果礼盒', '当季鲜果', 'basket', GREEN))
   cake('card-gift.svg', rechargeCard('臻选好礼', '节日礼盒', 'wrapped-gift', ORANGE))
 }

@@ -13,7 +13,13 @@ export { modals, toasts } from '@/test/helpers'
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await flushPromises()
+  // Widgets that load on first use (the rich-text reader, the counter payment).
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 5; i++) await flushPromises()
 }
+
+/** Lets the login gate answer (it answers on a timer). */
+export const gated = () => tick(10)
 
 export async function tick(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
