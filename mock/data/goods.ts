@@ -1,5 +1,6 @@
 // Demo catalogue. Pictures are small local SVGs under /demo/.
 import { onDemoReset } from '../state.ts'
+import { CAKE_GOODS, CAKE_GOODS_SHOPS } from './cakeGoods.ts'
 
 export interface DemoSpecValue {
   id: number
@@ -34,6 +35,8 @@ export const SHOPS = [
   { shopId: 9, shopName: '家居生活馆' },
   { shopId: 10, shopName: '生鲜直采馆' },
   { shopId: 11, shopName: '数码运动优选' },
+  // The cake and gift shops' (their goods are found by id like the catalogue's own).
+  ...CAKE_GOODS_SHOPS,
 ]
 
 const pic = (n: number) => `/demo/goods${n}.svg`
@@ -109,7 +112,7 @@ export const GOODS: DemoGoods[] = [
 export const PARTNER_GOODS: DemoGoods[] = []
 
 export function findGoods(id: unknown): DemoGoods | undefined {
-  return GOODS.find((g) => String(g.goodsId) === String(id)) ?? PARTNER_GOODS.find((g) => String(g.goodsId) === String(id))
+  return GOODS.find((g) => String(g.goodsId) === String(id)) ?? PARTNER_GOODS.find((g) => String(g.goodsId) === String(id)) ?? CAKE_GOODS.find((g) => String(g.goodsId) === String(id))
 }
 
 // ---------------------------------------------------------------------------

@@ -1,6 +1,7 @@
-// Local services of the demo server: cities by position, ads by position id (the movie family's
-// positions among them), sports goods, hour-delivery shops and their goods.
+// Local services of the demo server: cities by position, ads by position id (the movie and cake
+// families' positions among them), sports goods, hour-delivery shops and their goods.
 import { MOVIE_ADS } from './movies.ts'
+import { CAKE_ADS } from './cakes.ts'
 
 // Cities the position lookup knows, with a rough box of coordinates (absolute values).
 export interface DemoCity {
@@ -40,6 +41,8 @@ export const ADS: Record<string, Array<Record<string, unknown>>> = {
   56: [{ adId: 561, adName: '生鲜到家', adURL: '12', adFile: '/demo/home/banner2.svg', type: 'cate', positionId: 56 }],
   // The wallet's banner.
   '106': [{ adId: 161, adName: '领券中心', adURL: '/subcenter/catalog/catalog', adFile: '/demo/cards/banner.svg', type: 'full_url', positionId: 106 }],
+  // The cake screens' positions.
+  ...CAKE_ADS,
 }
 
 export const SPORT_GOODS = [

@@ -21,6 +21,7 @@ import {
 } from '../data/cart.ts'
 import { findUserByToken } from '../data/users.ts'
 import { placeOrder, preview, type Answer, type Flow } from '../data/checkout.ts'
+import { cakesCartActions } from './cakes.ts'
 
 type F = Record<string, string>
 
@@ -131,6 +132,8 @@ export const cartHandlers: RequestHandler[] = [
     if (Object.hasOwn(PREVIEW_METHODS, m)) return confirmation(f, PREVIEW_METHODS[m]!, true)
     if (m === 'confirm') return confirmation(f, listFlow(f), false)
     if (Object.hasOwn(ORDER_METHODS, m)) return confirmation(f, ORDER_METHODS[m]!, false)
+    // The offline cake pickup order and the gifts' stock check.
+    if (Object.hasOwn(cakesCartActions, m)) return cakesCartActions[m]!(f, request)
     return cart(f)
   }),
 

@@ -44,8 +44,11 @@ function orderString(channel: string, f: Record<string, string>): string {
 }
 
 export const foundationHandlers: RequestHandler[] = [
-  http.post('*/api/advs.php', async ({ request }) => {
+  // Asked by GET or POST; a list of positions is answered position by position.
+  http.all('*/api/advs.php', async ({ request }) => {
     const f = await fields(request)
+    const ids = (f.positionId ?? '').split(',').map((id) => id.trim())
+    if (ids.length > 1) return ok(Object.fromEntries(ids.map((id) => [id, ADS[id] ?? []])))
     return ok(ADS[f.positionId ?? ''] ?? ADS.default)
   }),
 

@@ -18,6 +18,7 @@ import {
 } from '../data/goods.ts'
 import { userKey } from '../data/cart.ts'
 import { goodsListReply } from './catalogue.ts'
+import { cakesGoodsActions } from './cakes.ts'
 
 type ChipState = 'selected' | 'selectable' | 'disabled'
 
@@ -191,6 +192,7 @@ export const goodsHandlers: RequestHandler[] = [
       return ok(pool.slice((p - 1) * size, p * size).map(listItem), { page_limit: size })
     }
     if (f.method === 'coudan') return ok(coudanGoods(f))
+    if (Object.hasOwn(cakesGoodsActions, f.method ?? '')) return cakesGoodsActions[f.method!]!(f, request)
     return undefined
   }),
 ]

@@ -16,6 +16,7 @@ import {
   atNow,
   ticketCoupons,
 } from '../data/home.ts'
+import { CAKE_HOT_WORDS } from '../data/cakes.ts'
 
 const DECORATIONS_BY_CITY: Record<string, typeof HOME_DEFAULT> = { 杭州市: HOME_HANGZHOU }
 
@@ -66,6 +67,8 @@ export const homeHandlers: RequestHandler[] = [
       case '':
         return ok(decoration(f))
       case 'search_recommend':
+        // `search_type` 2: the cake screens' keywords; 3: the movie hub's.
+        if (f.search_type === '2') return ok(CAKE_HOT_WORDS)
         return ok(HOT_WORDS_BY_TYPE[f.search_type ?? ''] ?? HOT_WORDS[f.city ?? ''] ?? HOT_WORDS['']!)
       case 'goods_list':
         return ok(goodsPage(f))

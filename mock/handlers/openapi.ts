@@ -7,6 +7,7 @@ import { walletOpenapiActions } from './wallet.ts'
 import { leisureOpenapiActions } from './leisure.ts'
 import { catalogueOpenapiActions } from './catalogue.ts'
 import { cardsOpenapiActions } from './cards.ts'
+import { cakePickupGoods, cakesOpenapiActions } from './cakes.ts'
 import { updateOffer } from '../data/app.ts'
 import { CITIES } from '../data/home.ts'
 import { SPORT_GOODS, XSD_CATES, XSD_GOODS, XSD_SHOPS, cityAt, cityRecord, page } from '../data/local.ts'
@@ -47,7 +48,7 @@ function evaluate(f: F) {
 }
 
 // Actions other families add to the open endpoint.
-const ACTIONS: Actions = { ...walletOpenapiActions, ...leisureOpenapiActions, ...catalogueOpenapiActions, ...cardsOpenapiActions }
+const ACTIONS: Actions = { ...walletOpenapiActions, ...leisureOpenapiActions, ...catalogueOpenapiActions, ...cardsOpenapiActions, ...cakesOpenapiActions }
 
 function answer(f: F, request: Request) {
   switch (f.action) {
@@ -66,6 +67,8 @@ function answer(f: F, request: Request) {
     case 'davaduzor_shop_online_cate':
       return ok(XSD_CATES.map((c) => ({ ...c, shopId: Number(f.shopId) || 0 })))
     case 'davaduzor_shop_online_goods': {
+      // With `from_cake` 1: an offline cake shop's pickup goods.
+      if (f.from_cake === '1') return cakePickupGoods(f)
       const list = XSD_GOODS.filter((g) => String(g.shopId) === f.shopId && (!f.cateId || String(g.cateId) === f.cateId))
       return ok(page(list, f.page, f.limit, 24))
     }

@@ -21,6 +21,7 @@ import {
 import { RECHARGE_CHANNELS } from '../data/points.ts'
 import { seedCards } from '../data/cards.ts'
 import { pointsRechargeActions, pointsScanActions } from './points.ts'
+import { cakesOfflineActions } from './cakes.ts'
 
 // Partner shops paid with points: store and cake shop records, payments from the points kinds,
 // pickup codes that the demo till uses a few polls after they were shown, the payment log,
@@ -363,7 +364,8 @@ export const walletHandlers: RequestHandler[] = [
         return ok(rows.slice((page - 1) * limit, page * limit))
       }
       default:
-        return undefined
+        // The cake shops' own actions (brands near the user, offline shop lists and records).
+        return Object.hasOwn(cakesOfflineActions, f.action ?? '') ? cakesOfflineActions[f.action!]!(f, request) : undefined
     }
   }),
 

@@ -7,7 +7,7 @@ import type { CartInfo, CartShopGroup } from '../logic/cartLines'
 import { useSharedStore } from '../stores/shared'
 import { useUserStore } from '../stores/user'
 import { $tips } from '../utils/tips'
-import { filled, isRecord, numOrNull, record, records, type Rec } from '../utils/value'
+import { filled, isRecord, numOrNull, record, records, text, type Rec } from '../utils/value'
 import { headOf, identity, queryFields, readReply, is200, strictSnakeCall, type ReplyHead } from './request'
 
 export const CART_PATH = '/api/cart.php'
@@ -282,5 +282,28 @@ export function postXsdOrder(
         ...identity(),
       },
     }),
+  )
+}
+
+/* ---------------- the cake and gift shops ---------------- */
+
+/** Whether goods ({goodsId, goodsNum} as JSON) can be ordered in those numbers: the reply's head. */
+export function postUnionCheckStock(goods: string): Reply<ReplyHead> {
+  return head($http.post(CART_PATH, { method: 'union_check_stock', goods, ...identity() }))
+}
+
+/** The offline cake pickup order, priced: its shop groups. */
+export function getCakeOfflinePreview(goods: string): Reply<ReplyHead & { groups: Rec[] | null }> {
+  return read($http.get(CART_PATH, { params: { method: 'cake_offline_confirm_list', goods, from: 'cake', ...identity() } }), (env) => ({
+    ...headOf(env),
+    groups: Array.isArray(env.data) ? records(env.data) : null,
+  }))
+}
+
+/** Creates the offline cake pickup order (order source 5, self pickup); `orderId` beside `data`, the parent number in `msg`. */
+export function postCakeOfflineOrder(userPhone: string, goods: string): Reply<ReplyHead & { orderId: string }> {
+  return read(
+    $http.post(CART_PATH, { method: 'cake_offline_confirm', payType: '', from: 'cake', orderSrc: 5, isSelf: 2, userName: '', userPhone, goods, ...identity() }),
+    (env) => ({ ...headOf(env), orderId: text(env.orderId ?? record(env.data).orderId) }),
   )
 }
