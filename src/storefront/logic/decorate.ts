@@ -107,6 +107,9 @@ export function lastCatalog(template: TemplateBlock[]): TemplateBlock | undefine
   return undefined
 }
 
+/** The shape a picture block keeps before its picture is in: a full-width top banner, a framed one. */
+export const imageRatio = (flag: unknown) => (flag === 'top' ? '750 / 380' : '710 / 160')
+
 /** The arguments `advClick` takes from a link, in its order: kind, value, name, ad id, attr. */
 export function adArgs(ad: AdLink | undefined): [string, string, string, string, unknown] {
   return [text(ad?.type), text(ad?.adURL), text(ad?.adName), text(ad?.adId), ad?.attr ?? '']
@@ -236,6 +239,9 @@ export class ColumnTurner {
     this.delay = null
   }
 }
+
+/** The tab strip's own colours: titles, pills, and the chosen tab in grey mode. */
+export const TAB_COLOURS = { greyChosen: '#222', title: '#444', pill: '#fff', pillText: '#999' } as const
 
 /** Offset that centres tab `i` of a sideways strip. */
 export function centreOffset(widths: number[], i: number, stripWidth: number): number {

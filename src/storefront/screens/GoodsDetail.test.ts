@@ -45,7 +45,10 @@ describe('opening a goods', () => {
   ])('router %j: bottom bar %s, share badge %s', async (router, bar, badge) => {
     await open({ id: '1001', router }, { signedIn: false })
     expect(!!$('[data-test=bottom-bar]')).toBe(bar)
-    expect(!!$('[data-test=share-badge]')).toBe(badge)
+    // The share panel loads beside the screen.
+    await import('../components/SharePanel.vue')
+    await flushPromises()
+    await until(() => expect(!!$('[data-test=share-badge]')).toBe(badge))
   })
 
   it('a sold-out goods shows the main picture with the veil', async () => {

@@ -191,7 +191,8 @@ describe('home tab: goods and lifecycle', () => {
     expect(cards(s)).toBeGreaterThan(first)
   })
 
-  it('without a catalog block: no strip, no goods area, yet the bottom still asks with an empty logId', async () => {
+  // No page has arrived, so the page asked for is page 1: the page number moves on only with a page.
+  it('without a catalog block: no strip, no goods area, yet the bottom still asks, for page 1 with an empty logId', async () => {
     server.use(
       http.get('*/api/home.php', ({ request }) =>
         new URL(request.url).searchParams.get('action')
@@ -207,7 +208,7 @@ describe('home tab: goods and lifecycle', () => {
     await flushPromises()
     const [goods] = await log.of('/api/home.php', 'goods_list')
     expect(goods!.get('logId')).toBe('')
-    expect(goods!.get('page_no')).toBe('2')
+    expect(goods!.get('page_no')).toBe('1')
   })
 
   it('pull-down reloads decoration, then hot words, then page 1 with no ads counted, and stops the indicator', async () => {

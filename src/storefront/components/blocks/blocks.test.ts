@@ -21,8 +21,13 @@ const link = (adId: number, type = 'goods', adURL: string | number = 1001) => ({
 const goods = (id: number) => ({ goodsId: id, goodsImg: `/g${id}.svg`, shopPrice: '9.90', goodsName: `商品${id}`, marketPrice: '19.90' })
 const card = (extra: object = {}) => ({ title: '限时抢购', content: '上新', color: '#f00', bgColor: '#fee', category: [goods(1), goods(2)], ...extra })
 
-const draw = (block: TemplateBlock, kinds: readonly string[] = SUBINDEX_BLOCKS) =>
-  mount(DecorBlocks, { props: { blocks: [block], kinds }, attachTo: document.body })
+// The secondary home's own blocks load beside the home tab's: wait until they are drawn.
+async function draw(block: TemplateBlock, kinds: readonly string[] = SUBINDEX_BLOCKS) {
+  const w = mount(DecorBlocks, { props: { blocks: [block], kinds }, attachTo: document.body })
+  await Promise.all([import('./MsBrand.vue'), import('./MsRecharge.vue')])
+  await flushPromises()
+  return w
+}
 
 describe('decoration blocks', () => {
   it.each([
@@ -36,7 +41,7 @@ describe('decoration blocks', () => {
     ['recharge', { type: 'recharge', name: '充值', list: [link(8)], more: link(9, 'cate', 0) }, '[data-test=card-a]', ['goods', '1001', '广告8', '8', 'x']],
     ['recommend', { type: 'recommend', name: '推荐', list: [goods(1)], more: link(10, 'cate', 0) }, '[data-test=more]', ['cate', '0', '广告10', '10', 'x']],
   ])('%s draws and a tap hands its link to the dispatcher', async (type, block, target, args) => {
-    const w = draw(block as TemplateBlock)
+    const w = await draw(block as TemplateBlock)
     expect(w.find(`[data-test=block-${type}]`).exists()).toBe(true)
     await w.get(target).trigger('click')
     expect(dispatch.advClick).toHaveBeenCalledWith(...args)
@@ -50,27 +55,27 @@ describe('decoration blocks', () => {
     expect(w.findAll('[data-test^=block-]').map((b) => b.attributes('data-test'))).toEqual(['block-top'])
   })
 
-  it('"tops" has no margin; "swiper" has one', () => {
-    const tops = draw({ type: 'tops', list: [link(1)] })
-    const swiper = draw({ type: 'swiper', list: [link(1)] })
+  it('"tops" has no margin; "swiper" has one', async () => {
+    const tops = await draw({ type: 'tops', list: [link(1)] })
+    const swiper = await draw({ type: 'swiper', list: [link(1)] })
     expect(tops.get('.ms-swiper').classes()).not.toContain('ms-swiper--framed')
     expect(swiper.get('.ms-swiper').classes()).toContain('ms-swiper--framed')
   })
 
   it('a recharge block of 7 makes 7 cards; a recommend block draws goods cards that open the detail', async () => {
     installTestRoutes()
-    const recharge = draw({ type: 'recharge', name: '', list: Array.from({ length: 7 }, (_, i) => link(i + 1)) })
+    const recharge = await draw({ type: 'recharge', name: '', list: Array.from({ length: 7 }, (_, i) => link(i + 1)) })
     expect(recharge.findAll('[data-test=card-a]')).toHaveLength(7)
     expect(recharge.find('[data-test=more]').exists()).toBe(false)
-    const rec = draw({ type: 'recommend', name: '推荐', list: [goods(1005)] })
+    const rec = await draw({ type: 'recommend', name: '推荐', list: [goods(1005)] })
     expect(rec.get('[data-test=card-b]').text()).toContain('¥9.90')
     await rec.get('[data-test=card-b]').trigger('click')
     await flushPromises()
     expect(getCurrentPages().at(-1)).toMatchObject({ path: 'subcenter/info/info', query: { id: '1005' } })
   })
 
-  it('a brand list of 17 makes three pages', () => {
-    const w = draw({ type: 'brand', name: '品牌', list: Array.from({ length: 17 }, (_, i) => link(i + 1)) })
+  it('a brand list of 17 makes three pages', async () => {
+    const w = await draw({ type: 'brand', name: '品牌', list: Array.from({ length: 17 }, (_, i) => link(i + 1)) })
     expect(w.findAll('[data-test=brand-page]').map((p) => p.findAll('[data-test=ad]').length)).toEqual([8, 8, 1])
   })
 
@@ -78,8 +83,8 @@ describe('decoration blocks', () => {
     [3, '28', '20'],
     [5, '24', '8'],
     [2, '26', '16'],
-  ])('a grid of %i columns uses captions %s and spacing %s', (col, font, gap) => {
-    const g = draw({ type: 'grid', col, list: [link(1)] }).get('.ms-grid')
+  ])('a grid of %i columns uses captions %s and spacing %s', async (col, font, gap) => {
+    const g = (await draw({ type: 'grid', col, list: [link(1)] })).get('.ms-grid')
     expect([g.attributes('data-font'), g.attributes('data-gap')]).toEqual([font, gap])
   })
 })
