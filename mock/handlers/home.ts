@@ -5,6 +5,7 @@ import {
   FEED_ADS,
   HOME_DEFAULT,
   HOME_HANGZHOU,
+  HOME_NINGBO,
   HOT_WORDS,
   LIVE_POPUP,
   MALL_COUPONS,
@@ -14,7 +15,7 @@ import {
   ticketCoupons,
 } from '../data/home.ts'
 
-const DECORATIONS_BY_CITY: Record<string, typeof HOME_DEFAULT> = { 杭州市: HOME_HANGZHOU }
+const DECORATIONS_BY_CITY: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = { 杭州市: HOME_HANGZHOU, 宁波市: HOME_NINGBO }
 
 function readIds(text: string | undefined): string[] {
   try {

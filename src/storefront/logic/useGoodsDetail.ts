@@ -77,6 +77,8 @@ export function useGoodsDetail(view: GoodsDetailView) {
     cate: { ...PLACEHOLDER } as GoodsDetail,
     /** The first detail load has settled: until then skeletons hold the space. */
     settled: false,
+    /** A goods record has arrived (else the placeholder shows, with a way to ask again). */
+    loaded: false,
     /** The evaluations preview has settled: the description and recommendations come with it. */
     evaluated: false,
     flash: null as FlashSale | null,
@@ -144,6 +146,7 @@ export function useGoodsDetail(view: GoodsDetailView) {
         if (!applied) return
         const otherGoods = !sameValue(state.cate.goodsId, applied.cate.goodsId)
         state.cate = applied.cate
+        state.loaded = true
         if (applied.flash) {
           state.flash = applied.flash
           startClock(applied.countDownMs ?? 0)
@@ -208,6 +211,15 @@ export function useGoodsDetail(view: GoodsDetailView) {
     void measureName()
     void loadEvaluations()
     void recommendations.reload()
+  }
+
+  /** After a first load that brought nothing: the goods again, then what follows it. */
+  async function retryDetail(): Promise<void> {
+    await loadDetail()
+    if (!state.loaded) return
+    void measureName()
+    void loadEvaluations()
+    if (!recommendations.model.items.length) void recommendations.reload()
   }
 
   /* ---------------- lifecycle ---------------- */
@@ -404,6 +416,7 @@ export function useGoodsDetail(view: GoodsDetailView) {
     goHome: () => void switchTab('/pages/index/index'),
     goCart: () => void switchTab('/pages/cart/cart'),
     onClock: (t: { total: number }) => (state.timeData = countDownParts(t.total)),
+    retryDetail,
     toggleFavorite,
     openChooser,
     onSkuChange,

@@ -51,6 +51,8 @@ import { useHomePopups } from './useHomePopups'
 export const SEARCH_ROW = 40
 /** The city picker hands back its city; the decoration and hot words follow this long after. */
 export const CITY_RELOAD_DELAY = 500
+/** A location that takes longer than this no longer holds the page: it shows the decoration without a city meanwhile. */
+export const LOCATE_HOLD_MS = 5000
 
 export function useHomeTab(els: { goodsArea: Ref<HTMLElement | null> }) {
   const page = usePage()
@@ -64,6 +66,8 @@ export function useHomeTab(els: { goodsArea: Ref<HTMLElement | null> }) {
     catalog: {} as TemplateBlock,
     /** A decoration has been shown (until then the blocks' skeleton keeps their space). */
     decorated: false,
+    /** The newest decoration request brought none while none is shown: the page offers to ask again. */
+    decorationFailed: false,
     statusBar: 0,
     navbarHeight: 44,
     /** The tab strip's height, reported by the strip. */
@@ -76,6 +80,10 @@ export function useHomeTab(els: { goodsArea: Ref<HTMLElement | null> }) {
   })
   const look = reactive<NavLook>(initialLook())
   let scrollTop = 0
+  // Until the first load has decided between a located city and none (the consent modal, the
+  // location itself), a showing asks for no city-less decoration: the page would show another
+  // city's blocks and then swap them, moving everything under them.
+  let deciding = true
 
   const navH = computed(() => state.statusBar + state.navbarHeight + SEARCH_ROW)
   const hasCatalog = computed(() => state.catalog.type === 'catalog')
@@ -92,6 +100,7 @@ export function useHomeTab(els: { goodsArea: Ref<HTMLElement | null> }) {
 
   // A first showing without a city and the located city's may come back in either order: the newest request wins.
   async function loadDecoration(): Promise<boolean> {
+    if (deciding) return false
     const ticket = decorations.next()
     let reply
     try {
@@ -100,7 +109,9 @@ export function useHomeTab(els: { goodsArea: Ref<HTMLElement | null> }) {
       reply = undefined
     }
     const deco = reply?.page
-    if (!decorations.isLatest(ticket) || !deco) return false
+    if (!decorations.isLatest(ticket)) return false
+    state.decorationFailed = !deco && !state.decorated
+    if (!deco) return false
     const next = lookOf(deco.page_config)
     // Transparent at the top of the page; a page already scrolled keeps its fade.
     next.navColor = rgba(next.red, next.green, next.blue, navAlpha(scrollTop))
@@ -129,24 +140,34 @@ export function useHomeTab(els: { goodsArea: Ref<HTMLElement | null> }) {
 
   /* ---------------- first load: the location consent ---------------- */
 
+  /** The first load has decided: showings ask for the decoration from now on. */
+  function decided(): void {
+    if (!deciding) return
+    deciding = false
+    void loadDecoration()
+  }
+
   function locate(): void {
+    timers.later(LOCATE_HOLD_MS, decided)
     $api.getGeo().then(
       (geo) => {
         positionStore.setPosition({ city: geo.city_name, cdcode: geo.areaId2, latitude: geo.latitude, longitude: geo.longitude })
         state.city = text(geo.city_name) || NO_CITY
         const c = requestCity(state.city)
-        void loadDecoration()
+        if (deciding) decided()
+        else void loadDecoration()
         void popups.askLive(c)
         void loadHotWords()
         void popups.askTickets(c)
         void popups.askMallCoupons(c)
       },
-      () => undefined,
+      // Without a location the page stays without a city.
+      decided,
     )
   }
 
   function loadWithoutLocation(): void {
-    void loadDecoration()
+    decided()
     void popups.askLive(requestCity(state.city))
     void loadHotWords()
   }
@@ -155,7 +176,7 @@ export function useHomeTab(els: { goodsArea: Ref<HTMLElement | null> }) {
     const step = consentStep(storage.getSync(CONSENT_KEY))
     if (step === 'locate') return locate()
     if (step === 'plain') return loadWithoutLocation()
-    if (step === 'nothing') return
+    if (step === 'nothing') return decided()
     const answer = await ui.showModal({ title: CONSENT_TITLE, content: CONSENT_TEXT, cancelText: CONSENT_CANCEL, confirmText: CONSENT_CONFIRM })
     void storage.set(CONSENT_KEY, answer)
     if (answer.confirm) locate()
@@ -277,6 +298,7 @@ export function useHomeTab(els: { goodsArea: Ref<HTMLElement | null> }) {
     topColour,
     requestCity: () => requestCity(state.city),
     onTabChange,
+    retryDecoration: () => void loadDecoration(),
     openCityPicker,
     openScan,
     openSearch,

@@ -180,3 +180,53 @@ describe('catalog strip', () => {
     expect(w.findAll('[data-test=tab]').map((t) => t.text())).toEqual(['家居焕新'])
   })
 })
+
+describe('server values that reach styles and pictures', () => {
+  const EVIL = 'url(https://evil.example/x.png)'
+  const styleText = (w: { element: Element }) => [...w.element.querySelectorAll('[style]')].map((e) => e.getAttribute('style') ?? '').join(' ')
+
+  it.each([
+    ['a url', EVIL],
+    ['a declaration after the colour', 'red;background:url(https://evil.example/b)'],
+    ['an expression', 'expression(alert(1))'],
+  ])('three-card colours holding %s take the defaults', (_name, value) => {
+    const w = mount(MsThcard, { props: { top: card({ bgColor: value, color: value }), bottom: card({ bgColor: value }) } })
+    expect(styleText(w)).not.toMatch(/url\(|expression|;background/)
+    expect((w.get('[data-test=card-top]').element as HTMLElement).style.background).toBe('var(--rz-card)')
+    expect((w.get('[data-test=card-top] [data-test=tag]').element as HTMLElement).style.background).toBe('var(--rz-brand)')
+    w.unmount()
+  })
+
+  it('a catalog colour that is no colour marks the chosen tab in the brand red', async () => {
+    const w = mount(MsCategory, { props: { list: [{ logId: 1, title: '精选', content: '推荐' }], chcolor: EVIL } })
+    await flushPromises()
+    expect(styleText(w)).not.toContain('url(')
+    expect((w.get('[data-chosen="1"] .ms-category__title').element as HTMLElement).style.color).toBe('var(--rz-brand)')
+  })
+
+  it.each([
+    ['top', { type: 'top', ad: link(1) }],
+    ['swiper', { type: 'swiper', list: [link(1)] }],
+    ['grid', { type: 'grid', col: 4, list: [link(1)] }],
+    ['brand', { type: 'brand', name: '品牌', list: [link(1)] }],
+    ['recharge', { type: 'recharge', name: '', list: [link(1)] }],
+    ['recommend', { type: 'recommend', name: '', list: [{ ...goods(1), goodsImg: 'javascript:alert(1)' }] }],
+  ])('a %s block draws no picture from a javascript: or data: address', async (_type, block) => {
+    const hostile = JSON.parse(JSON.stringify(block).replace(/"\/a1\.svg"/g, '"javascript:alert(1)"')) as TemplateBlock
+    const w = await draw(hostile)
+    const sources = w.findAll('img').map((i) => i.attributes('src') ?? '')
+    expect(sources.filter((src) => /^(javascript|data):/i.test(src))).toEqual([])
+    w.unmount()
+  })
+
+  it('a picture block keeps the banner shape until its picture is in, then takes the shape of the picture', async () => {
+    const w = await draw({ type: 'top', ad: link(1) })
+    const box = () => (w.get('.ms-image__box').element as HTMLElement).style.aspectRatio
+    expect(box()).toBe('750 / 380')
+    const img = w.get('.ms-image__img').element as HTMLImageElement
+    Object.defineProperty(img, 'naturalWidth', { value: 750 })
+    Object.defineProperty(img, 'naturalHeight', { value: 400 })
+    await w.get('.ms-image__img').trigger('load')
+    expect(box()).toBe('750 / 400')
+  })
+})

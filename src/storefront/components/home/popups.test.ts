@@ -120,4 +120,13 @@ describe('home popups', () => {
     expect(p.state.live_popup).toBe(false)
     expect(dispatch.advClick).toHaveBeenCalledWith('goods', '1003', '直播', 61, '')
   })
+
+  it('a live picture that is no web address shows the default picture', async () => {
+    answer('/api/indexContent.php', 'getPopupInfo', { code: 200, data: { adId: 61, adFile: 'javascript:alert(1)', type: 'goods', adURL: '1003', adName: '直播', attr: '' } })
+    const p = useHomePopups()
+    await p.askLive('')
+    mount(HomePopups, { props: { state: p.state }, attachTo: document.body })
+    await flushPromises()
+    expect(document.querySelector('[data-test=live-img]')!.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/)
+  })
 })
