@@ -118,6 +118,10 @@ test('first launch with location: the city decoration and the coupon popups', as
 
   await visible(page, 'ticket-popup').waitFor()
   await visible(page, 'mall-popup').waitFor()
+  // The city-less decoration is not shown first and swapped: nothing moved while the city's came in.
+  await page.locator(`${HOME} [data-test="home-waterfall"] [data-test="card"]`).first().waitFor()
+  const shift = await layoutShift(page)
+  assert.ok(shift <= 0.05, `the home tab moved by ${shift} while the city's decoration came in`)
   const offers = (await tickets).body.data
   assert.equal(await visible(page, 'ticket-popup').locator('[data-test="ticket-card"]').count(), offers.length)
   await closeLivePopup(page)
