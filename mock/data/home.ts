@@ -198,6 +198,12 @@ const CAMPAIGN_FALL = [
   { img: pic('fall-coin.svg'), left: '80%', animationDelay: 1, animationDuration: 8 },
 ]
 
+/** The home decoration of Ningbo: the plain one on another top colour, with red packets and coins falling behind it. */
+export const HOME_NINGBO = {
+  page_config: { ...baseConfig, nav_red: 212, nav_green: 56, nav_blue: 13, me_top_color: '#D4380D', fall_img_data: CAMPAIGN_FALL },
+  template: HOME_DEFAULT.template.map((b) => (b.type === 'catalog' ? catalogBlock(9003) : b)),
+}
+
 /** Decorations of the secondary home, by `decorate_id`; 12 is the summer campaign. */
 export const SUBINDEX: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = {
   [WALLET_DECORATE_ID]: WALLET_DECORATION,

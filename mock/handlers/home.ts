@@ -7,6 +7,7 @@ import {
   FEED_ADS,
   HOME_DEFAULT,
   HOME_HANGZHOU,
+  HOME_NINGBO,
   HOT_WORDS,
   HOT_WORDS_BY_TYPE,
   LIVE_POPUP,
@@ -18,7 +19,7 @@ import {
 } from '../data/home.ts'
 import { CAKE_HOT_WORDS } from '../data/cakes.ts'
 
-const DECORATIONS_BY_CITY: Record<string, typeof HOME_DEFAULT> = { 杭州市: HOME_HANGZHOU }
+const DECORATIONS_BY_CITY: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = { 杭州市: HOME_HANGZHOU, 宁波市: HOME_NINGBO }
 
 function readIds(text: string | undefined): string[] {
   try {

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { pictureSrc } from './picture'
+import { safePicture } from './picture'
 
-describe('pictures a record names', () => {
+describe('safePicture', () => {
   it.each([
     ['https://img.example.com/a.png', 'https://img.example.com/a.png'],
-    [' http://img.example.com/a.png ', 'http://img.example.com/a.png'],
-    ['/demo/goods1.svg', '/demo/goods1.svg'],
-    ['//evil.example.com/a.png', ''],
+    ['http://img.example.com/a.png', 'http://img.example.com/a.png'],
+    [' /demo/home/top.svg ', '/demo/home/top.svg'],
+    ['upload/2024/a.jpg', 'upload/2024/a.jpg'],
     ['javascript:alert(1)', ''],
+    ['JaVaScRiPt:alert(1)', ''],
     ['data:image/svg+xml,<svg onload=alert(1)>', ''],
-    ['goods1.svg', ''],
-    [42, ''],
+    ['blob:https://x/1', ''],
+    ['https://x.example/a.png) , url(https://evil.example/b', ''],
+    ['', ''],
     [null, ''],
-  ])('%j gives %j', (value, want) => {
-    expect(pictureSrc(value)).toBe(want)
-  })
+    [12, ''],
+    [{ src: '/a.png' }, ''],
+  ])('%j gives %j', (v, want) => expect(safePicture(v)).toBe(want))
 })

@@ -1,11 +1,14 @@
-// Pictures a server record names: only web addresses and the app's own paths reach an <img>.
+// Pictures from the server are drawn only from web addresses or the server's own paths: a
+// `javascript:`, `data:` or `blob:` value in a picture field shows no picture at all.
+import { parseWebAddress } from '../logic/links'
 
-const WEB = /^https?:\/\//i
+const BASE = 'http://localhost/'
 
-/** The address when it is http(s) or a path of our own ("/demo/a.svg"); '' for anything else. */
-export function pictureSrc(value: unknown): string {
+/** The address when it is an http(s) address or a path (resolved against the page), else "". */
+export function safePicture(value: unknown): string {
   if (typeof value !== 'string') return ''
   const v = value.trim()
-  if (WEB.test(v)) return v
-  return v.startsWith('/') && !v.startsWith('//') ? v : ''
+  if (!v || /[\s"'()<>\\]/.test(v)) return ''
+  const base = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.href : BASE
+  return parseWebAddress(v, base) ? v : ''
 }
