@@ -3,7 +3,7 @@
 // counts as paid.
 import { payment, ui, unionPay } from '@/platform'
 import { is200, type PayloadReply } from '@/foundation/api/request'
-import { isPaying, payCmbChinaPay, postPay } from '@/foundation/api/pay'
+import { payCmbChinaPay, paymentOutcome, postPay } from '@/foundation/api/pay'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { accSub } from '@/foundation/utils/money'
 import { $tips } from '@/foundation/utils/tips'
@@ -79,36 +79,8 @@ export interface PaymentHost {
   showSuccess(): void
 }
 
-type Outcome<T> = { kind: 'done'; value: T } | { kind: 'fail'; reason: unknown } | { kind: 'none' }
-
 export function createPayment(host: PaymentHost) {
   const { state } = host
-
-  /**
-   * The outcome of a payment-module call. A withheld reply gives no outcome; that is noticed
-   * once the module no longer counts the order as being paid, so the button comes back.
-   */
-  function settle<T>(p: Promise<T>, order: unknown): Promise<Outcome<T>> {
-    return new Promise((resolve) => {
-      let settled = false
-      p.then(
-        (value) => {
-          settled = true
-          resolve({ kind: 'done', value })
-        },
-        (reason) => {
-          settled = true
-          resolve({ kind: 'fail', reason })
-        },
-      )
-      const check = () => {
-        if (settled) return
-        if (!isPaying(order)) resolve({ kind: 'none' })
-        else host.later(check, 100)
-      }
-      host.later(check, 100)
-    })
-  }
 
   async function payScore(entry: PayEntry): Promise<void> {
     const val = isPointsEntry(entry) ? entry.val : 0
@@ -124,7 +96,7 @@ export function createPayment(host: PaymentHost) {
     const r = await ui.showModal({ title: '提示', content: PAY_TEXTS.confirm, confirmText: '确定', cancelText: '取消' })
     if (!r.confirm) return
     const order = state.data.parentOrderNo
-    const out = await settle(postPay(entry.type, order, state.router), order)
+    const out = await paymentOutcome(postPay(entry.type, order, state.router))
     if (out.kind !== 'done') return
     state.paid = true
     host.showSuccess()
