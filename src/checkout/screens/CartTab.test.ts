@@ -9,7 +9,7 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { fields, ok, reply } from '@mock/util'
 import { addLine, cartLines } from '@mock/data/cart'
 import { demoUser, gate, recordRequests } from '@/test/kits/cart'
-import type { CartTab as CartTabController } from '../logic/cart'
+import type { CartTab as CartTabController } from '../logic/useCartTab'
 import CartTab from './CartTab.vue'
 
 const geo = vi.hoisted(() => ({ getGeo: vi.fn() }))

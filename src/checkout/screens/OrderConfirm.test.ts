@@ -10,7 +10,7 @@ import { addAddress } from '@mock/data/address'
 import { allOrders } from '@mock/data/orders'
 import { fieldNames, listenToRequests, type SentRequest } from '@/test/requests'
 import { demoUser, gate } from '@/test/kits/cart'
-import type { OrderConfirm as Controller } from '../logic/confirm'
+import type { OrderConfirm as Controller } from '../logic/useOrderConfirm'
 import OrderConfirm from './OrderConfirm.vue'
 import OrderConfirmVip from './OrderConfirmVip.vue'
 

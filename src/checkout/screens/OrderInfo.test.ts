@@ -8,7 +8,7 @@ import { balanceOf } from '@mock/data/users'
 import { findOrder } from '@mock/data/orders'
 import { fields, ok, reply } from '@mock/util'
 import { demoOrder, demoUser, gate, modals, recordRequests, settle, toasts } from '@/test/kits/orderInfo'
-import type { OrderInfoController } from '../logic/orderInfo'
+import type { OrderInfoController } from '../logic/useOrderInfo'
 import OrderInfo from './OrderInfo.vue'
 
 let log: ReturnType<typeof recordRequests>

@@ -11,30 +11,9 @@ import { $tips } from '@/foundation/utils/tips'
 import { filled, isRecord, records } from '@/foundation/utils/value'
 import { readRebate } from '@/foundation/logic/rebate'
 import { cakeCouponsRequest, freightCouponsRequest, goodsCouponsRequest, laundrySlotsRequest, send, type RequestSpec } from '../api/confirm'
-import {
-  SELF_PICKUP,
-  TEXTS,
-  VARIANTS,
-  areasOf,
-  filmQuestion,
-  handOver,
-  newConfirmState,
-  orderRequest,
-  orderStop,
-  previewRequest,
-  readsRebate,
-  rebuildMore,
-  reducePreview,
-  rechargeValue,
-  takeExchangeGoods,
-  takeQuery,
-  type ConfirmState,
-  type CouponKind,
-  type FlowContext,
-  type PopupName,
-  type SelfPickupPoint,
-  type Variant,
-} from './checkoutFlows'
+import { SELF_PICKUP, TEXTS, VARIANTS, areasOf, newConfirmState, rechargeValue, takeQuery, type ConfirmState, type CouponKind, type FlowContext, type PopupName, type SelfPickupPoint, type Variant } from './confirmState'
+import { filmQuestion, handOver, orderRequest, orderStop, readsRebate } from './confirmOrder'
+import { previewRequest, rebuildMore, reducePreview, takeExchangeGoods } from './confirmPreview'
 import { applyCakeCoupons, applyFreightCoupons, applyGoodsCoupons, dropFreightCoupon, selectBatchCoupon as pickBatchCoupon, selectCoupon as pickCoupon, selectCouponCake as pickCouponCake, selectCouponExp as pickCouponExp } from './coupons'
 import { confirmTotal, couponBase, vipTotal } from './checkoutTotal'
 import type { SlotChange } from './msTimer'
@@ -378,7 +357,7 @@ export function createOrderConfirm(variant: Variant) {
 export type OrderConfirm = ReturnType<typeof createOrderConfirm>
 
 /** A confirmation screen's controller tied to the screen's life; the block `ref="address"` is read again on every show. */
-export function useOrderConfirmScreen(variant: Variant) {
+export function useOrderConfirm(variant: Variant) {
   const c = createOrderConfirm(variant)
   const address = useTemplateRef<{ getData(): unknown }>('address')
   onLoad((query) => c.load(query))

@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import {
-  chooseFlow,
-  detailData,
-  handOver,
-  newConfirmState,
-  orderRequest,
-  orderStop,
-  previewRequest,
-  rebuildMore,
-  reducePreview,
-  takeExchangeGoods,
-  takeQuery,
-  windowEnd,
-  type ConfirmState,
-  type FlowContext,
-  type Variant,
-} from './checkoutFlows'
+import { chooseFlow, newConfirmState, takeQuery, type ConfirmState, type FlowContext, type Variant } from './confirmState'
+import { detailData, previewRequest, rebuildMore, reducePreview, takeExchangeGoods, windowEnd } from './confirmPreview'
+import { handOver, orderRequest, orderStop } from './confirmOrder'
 
 const ID = { device: 'ios', version: '1.0.0', userId: '7', token: 'tk' }
 const ctx = (extra: Partial<FlowContext> = {}): FlowContext => ({ identity: ID, addressId: 11, orderSrc: 2, ...extra })
