@@ -12,7 +12,7 @@ import * as api from '../api/orderInfo'
 import { type PayChannel, type PayEntry } from './payType'
 import { createPayment } from './useOrderPayment'
 import { SUCCESS_MSG } from './payment'
-import { createCountDown, secondsLeft, ZERO_TIME, type TimeParts } from './status'
+import { secondsLeft } from './status'
 import { TEXTS, POSITION_UNPAID, POSITION_PAID, readQuery, infoFields, emptyDetail, takeDetail, balanceKind, payButtonLabel, rechargeMoney, rechargeUrl, chanceText, type OrderQuery } from './orderInfo'
 
 type Rec = Record<string, unknown>
@@ -43,7 +43,9 @@ export function createOrderInfo() {
     btn_label: TEXTS.payButton as string,
     positionId: POSITION_UNPAID,
     advs: [] as Rec[],
-    timeData: { ...ZERO_TIME } as TimeParts,
+    /** Milliseconds the count-down starts from; 0 draws none. `payRun` starts it afresh. */
+    payTime: 0,
+    payRun: 0,
     up: false,
     msg: { ...SUCCESS_MSG } as MsgRecord,
     msgShow: false,
@@ -51,7 +53,7 @@ export function createOrderInfo() {
     tips_show: false,
     paying: false,
     paid: false,
-    /** Unpaid and its time to pay is over. */
+    /** Unpaid, and its count-down ran down on this screen. */
     expired: false,
   })
 
@@ -60,26 +62,34 @@ export function createOrderInfo() {
 
   const { later, stop: stopTimers } = screenTimers()
 
-  const countDown = createCountDown(
-    (t) => (state.timeData = t),
-    () => {
-      // Ran down while the screen was open: show it as timed out, and ask once for the new state.
-      state.expired = true
-      getData()
-    },
-  )
-
   const query = (): OrderQuery => ({ id: state.id, no: state.no, payNow: state.payNow, from: state.from, router: state.router })
 
+  /**
+   * The count-down follows each reply. Only one that was running and reached zero marks the
+   * order as timed out; an unpaid order without a time to pay stays payable.
+   */
   function followCountDown(d: Rec): void {
     if (!sameValue(d.orderStatus, 1)) {
-      countDown.stop()
+      state.payTime = 0
       state.expired = false
       return
     }
     const secs = secondsLeft(d)
-    state.expired = secs <= 0
-    countDown.start(secs)
+    if (secs > 0) {
+      state.payTime = secs * 1000
+      state.payRun++
+      state.expired = false
+    } else {
+      state.payTime = 0
+    }
+  }
+
+  /** The count-down reached zero: the order shows as timed out, and the new state is asked once. */
+  function countDownEnded(): void {
+    if (!alive || state.payTime <= 0) return
+    state.payTime = 0
+    state.expired = true
+    getData()
   }
 
   function applyInfo(env: api.OrderInfoReply): void {
@@ -154,7 +164,6 @@ export function createOrderInfo() {
 
   function unload(): void {
     alive = false
-    countDown.stop()
     stopTimers()
   }
 
@@ -276,6 +285,7 @@ export function createOrderInfo() {
     pullDownRefresh,
     unload,
     getData,
+    countDownEnded,
     changePay,
     chargeScore,
     execPay,

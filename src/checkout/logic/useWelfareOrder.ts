@@ -2,7 +2,7 @@
 // The rows, the balance check and the texts live in welfareOrder.ts.
 import { reactive } from 'vue'
 import { navigateTo, onLoad, onShow, onUnload, ui } from '@/platform'
-import { pay } from '@/foundation/api/pay'
+import { isPaymentBusy, pay, paymentOutcome } from '@/foundation/api/pay'
 import { fail } from '@/foundation/utils/common'
 import { money2 } from '@/foundation/utils/money'
 import { screenTimers } from '@/foundation/utils/timers'
@@ -22,7 +22,8 @@ export function createWelfareOrder() {
     pay_list: [] as PayRow[],
     choose_pay_index: 0,
     btn_content: '付款',
-    asking: false,
+    /** A payment (question, request or payment service) is under way: the button waits. */
+    paying: false,
   })
 
   let seq = 0
@@ -64,28 +65,30 @@ export function createWelfareOrder() {
     later(2000, () => void getInfo())
   }
 
+  /** Paid when the module says so; a refusal, a cancel or a withheld reply leaves the screen as it is. */
+  async function settled(p: Promise<unknown>, failText?: string): Promise<boolean> {
+    const out = await paymentOutcome(p)
+    if (out.kind === 'fail' && failText && !isPaymentBusy(out.reason)) fail(failText)
+    return out.kind === 'done'
+  }
+
   async function payByChannel(row: PayRow): Promise<void> {
     const q = state.query
     const type = text(row.type)
-    try {
-      if (type === 'wxpay' || type === 'alipay') await pay.payWxAli(type, q.id, q.no, row.shop_url)
-      else if (type === 'unionpayapp') await pay.payUnion(row.shop_url, q.no, 'unpay://order')
-      else {
-        // The bank cashier reports nothing here; the screen reloads when it shows again.
-        await pay.payCmbChinaPay(row.shop_url, q.no)
-        return
-      }
-    } catch {
-      fail(TEXTS.payFailed)
+    let ok: boolean
+    if (type === 'wxpay' || type === 'alipay') ok = await settled(pay.payWxAli(type, q.id, q.no, row.shop_url), TEXTS.payFailed)
+    else if (type === 'unionpayapp') ok = await settled(pay.payUnion(row.shop_url, q.no, 'unpay://order'), TEXTS.payFailed)
+    else {
+      // The bank cashier reports nothing here; the screen reloads when it shows again.
+      await pay.payCmbChinaPay(row.shop_url, q.no)
       return
     }
+    if (!ok || !alive) return
     ui.showToast({ title: TEXTS.paid, icon: 'success' })
     paid()
   }
 
-  // The payment module lets one payment of an order run at a time (a second tap has no
-  // outcome); only the recharge question is guarded here.
-  async function payNowTap(): Promise<void> {
+  async function decideAndPay(): Promise<void> {
     const d = decidePay(state.info, state.pay_list[state.choose_pay_index])
     switch (d.kind) {
       case 'notPayable':
@@ -95,31 +98,29 @@ export function createWelfareOrder() {
         fail(TEXTS.shortNoRecharge)
         return
       case 'shortRecharge': {
-        if (state.asking) return
-        state.asking = true
-        try {
-          const r = await ui.showModal({ title: '提示', content: TEXTS.shortAsk })
-          if (r.confirm && alive) recharge()
-        } finally {
-          state.asking = false
-        }
+        const r = await ui.showModal({ title: '提示', content: TEXTS.shortAsk })
+        if (r.confirm && alive) recharge()
         return
       }
-      case 'voucher': {
-        let ok = false
-        try {
-          ok = (await pay.payScore(VOUCHER_TYPE, state.query.no, state.query.router)) === true
-        } catch {
-          ok = false
-        }
-        if (ok && alive) paid()
+      case 'voucher':
+        if ((await settled(pay.payScore(VOUCHER_TYPE, state.query.no, state.query.router))) && alive) paid()
         return
-      }
       case 'channel':
         await payByChannel(d.row)
         return
       default:
         return
+    }
+  }
+
+  /** The pay button: one payment at a time, like the order detail's; it is disabled meanwhile. */
+  async function payNowTap(): Promise<void> {
+    if (state.paying) return
+    state.paying = true
+    try {
+      await decideAndPay()
+    } finally {
+      state.paying = false
     }
   }
 

@@ -73,7 +73,8 @@ describe('order detail: load and the pay entry', () => {
     expect(payButton(s).text()).toBe('提货券 59.90')
     expect(payButton(s).attributes('disabled')).toBeUndefined()
     expect(s.wrapper.get('[data-test="order-state"]').attributes('data-status')).toBe('1')
-    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe('00\u00a0时30\u00a0分0\u00a0秒')
+    // The kit's count-down shows whole seconds left: 100 ms after the start that is 29:59.
+    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe('00\u00a0时29\u00a0分59\u00a0秒')
   })
 
   it.each([
@@ -374,26 +375,53 @@ describe('order detail: money channels', () => {
 })
 
 describe('order detail: count-down', () => {
-  it('an unpaid order whose time is over shows it as timed out and does not reload again and again', async () => {
+  it.each([
+    ['without a time to pay', (o: Record<string, unknown>) => ({ ...o, over_seconds: undefined })],
+    ['with a time to pay of 0', (o: Record<string, unknown>) => ({ ...o, over_seconds: 0 })],
+  ])('an unpaid order %s stays payable: the payment area, an enabled button, no count-down and no reloads', async (_n, shape) => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    server.use(
+      http.post('*/api/orders.php', async ({ request }) => {
+        const f = await fields(request)
+        if (f.method !== 'info') return undefined
+        return ok(shape({ ...findOrder(o.id)!, orderStatus: 1, status: '待付款' }), { paydata: [] })
+      }),
+    )
+    const s = await open(u, { id: o.id, no: o.no })
+    expect(s.wrapper.get('[data-test="order-state-text"]').text()).toBe('请尽快完成支付，超时订单自动取消')
+    expect($(s, 'count-down')).toHaveLength(0)
+    expect($(s, 'pay-entry').length).toBeGreaterThan(0)
+    expect(payButton(s).attributes('disabled')).toBeUndefined()
+    await tick(5000)
+    expect(await log.of('/api/orders.php', 'info')).toHaveLength(1)
+    expect(payButton(s).attributes('disabled')).toBeUndefined()
+  })
+
+  it('an order with 0 seconds left can be paid with points', async () => {
     const u = demoUser()
     const o = demoOrder(u.key, { payLimit: 0 })
     const s = await open(u, { id: o.id, no: o.no })
-    expect(s.wrapper.get('[data-test="order-state-text"]').text()).toBe('支付订单已超时，请重新下单')
-    expect($(s, 'count-down')).toHaveLength(0)
-    expect(payButton(s).attributes('disabled')).toBeDefined()
-    await tick(5000)
-    expect(await log.of('/api/orders.php', 'info')).toHaveLength(1)
+    expect(payButton(s).attributes('disabled')).toBeUndefined()
+    scriptModal(true)
+    await pay(s)
+    await tick(1000)
+    expect(await log.of('/api/qxpay/index.php')).toHaveLength(1)
+    expect(s.wrapper.get('[data-test="order-state"]').attributes('data-status')).toBe('2')
   })
 
-  it('runs down once, then asks for the new state once; unloading stops it', async () => {
+  it('runs down once, then shows the order as timed out, asks for the new state once and cannot pay; unloading stops it', async () => {
     const u = demoUser()
     const o = demoOrder(u.key, { payLimit: 3 })
     const s = await open(u, { id: o.id, no: o.no })
-    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe('00\u00a0时0\u00a0分3\u00a0秒')
-    await tick(1000)
     expect(s.wrapper.get('[data-test="count-down"]').text()).toBe('00\u00a0时0\u00a0分2\u00a0秒')
+    await tick(1000)
+    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe('00\u00a0时0\u00a0分1\u00a0秒')
+    expect(payButton(s).attributes('disabled')).toBeUndefined()
     await tick(3000)
     expect(s.wrapper.get('[data-test="order-state-text"]').text()).toBe('支付订单已超时，请重新下单')
+    // The new state still says unpaid without time: it stays timed out.
+    expect(payButton(s).attributes('disabled')).toBeDefined()
     await tick(10000)
     expect(await log.of('/api/orders.php', 'info')).toHaveLength(2)
 
@@ -408,10 +436,12 @@ describe('order detail: count-down', () => {
   it.each([
     [10 * 3600, '10\u00a0时0\u00a0分0\u00a0秒'],
     [9 * 3600 + 5 * 60 + 7, '09\u00a0时5\u00a0分7\u00a0秒'],
+    [30 * 3600, '30\u00a0时0\u00a0分0\u00a0秒'],
   ])('%i seconds left show as %s', async (secs, shown) => {
     const u = demoUser()
     const o = demoOrder(u.key, { payLimit: secs })
-    const s = await open(u, { id: o.id, no: o.no })
+    const s = await mountScreen(OrderInfo, { route: 'me/orderInfo', query: { id: o.id, no: o.no }, global: { plugins: [u.plugin] } })
+    await settle()
     expect(s.wrapper.get('[data-test="count-down"]').text()).toBe(shown)
   })
 })
