@@ -220,20 +220,56 @@ describe('applying a priced preview', () => {
   })
 
   it.each([
-    ['cart, full load', 'confirm', {}, 200, true, ['goods', 'freight']],
-    ['cart, after a coupon change', 'confirm', {}, 200, false, []],
-    ['cart, code 0', 'confirm', {}, 0, true, []],
-    ['special area', 'confirm', { from: 'specialArea', id: GOODS }, 0, true, ['freight']],
-    ['live', 'confirm', { live: '1', goodsInfo: GOODS }, 200, true, ['freight']],
-    ['cake', 'confirm', { from: 'cake', good: GOODS }, 0, true, ['cake']],
-    ['film', 'confirm', { from: 'film', id: '1' }, 200, true, []],
-    ['topic', 'confirm', { from: 'topic', id: GOODS }, 200, true, []],
-    ['gift cart', 'vip', {}, 200, false, ['goods', 'freight']],
-    ['gift live', 'vip', { live: '1', goodsInfo: GOODS }, 200, true, []],
-    ['gift cake', 'vip', { from: 'cake', id: '1' }, 200, true, []],
-  ] as const)('%s loads the coupon lists %j', (_name, variant, query, code, full, lists) => {
+    ['cart, full load', 'confirm', {}, 200, true, 'ok', ['goods', 'freight']],
+    ['cart, after a coupon change', 'confirm', {}, 200, false, 'ok', []],
+    ['cart, code 0', 'confirm', {}, 0, true, 'failed', []],
+    ['special area', 'confirm', { from: 'specialArea', id: GOODS }, 0, true, 'ok', ['freight']],
+    ['live', 'confirm', { live: '1', goodsInfo: GOODS }, 200, true, 'ok', ['freight']],
+    ['live, code 0', 'confirm', { live: '1', goodsInfo: GOODS }, 0, true, 'failed', []],
+    ['cake', 'confirm', { from: 'cake', good: GOODS }, 0, true, 'ok', ['cake']],
+    ['film', 'confirm', { from: 'film', id: '1' }, 200, true, 'ok', []],
+    ['topic', 'confirm', { from: 'topic', id: GOODS }, 200, true, 'ok', []],
+    ['topic, code 0', 'confirm', { from: 'topic', id: GOODS }, 0, true, 'failed', []],
+    ['gift cart', 'vip', {}, 200, false, 'ok', ['goods', 'freight']],
+    ['gift live', 'vip', { live: '1', goodsInfo: GOODS }, 200, true, 'ok', []],
+    ['gift cake', 'vip', { from: 'cake', id: '1' }, 200, true, 'ok', []],
+  ] as const)('%s: %s, then the coupon lists %j', (_name, variant, query, code, full, outcome, lists) => {
     const s = stateFor(variant, { ...query })
-    expect(reducePreview(s, reply({ code }), full)).toEqual(lists)
+    expect(reducePreview(s, reply({ code }), full)).toEqual({ outcome, lists })
+  })
+
+  const FLOWS = [
+    ['cart', 'confirm', {}],
+    ['special area', 'confirm', { from: 'specialArea', id: GOODS }],
+    ['cake', 'confirm', { from: 'cake', good: GOODS }],
+    ['film', 'confirm', { from: 'film', id: '1' }],
+    ['topic', 'confirm', { from: 'topic', id: GOODS }],
+    ['live', 'confirm', { live: '1', goodsInfo: GOODS }],
+    ['gift special area', 'vip', { from: 'specialArea', id: GOODS }],
+    ['gift cart', 'vip', {}],
+  ] as const
+  const MALFORMED = [
+    ['data null', { data: null }],
+    ['data missing', { data: undefined }],
+    ['data a record', { data: { shopId: 1, item: [] } }],
+    ['data a text', { data: '<html>' }],
+    ['data a list of junk', { data: [1, 'x'] }],
+  ] as const
+  it.each(FLOWS.flatMap(([flow, variant, query]) => MALFORMED.map(([what, over]) => [flow, what, variant, query, over] as const)))(
+    '%s with %s: nothing drawn, the preview failed',
+    (_flow, _what, variant, query, over) => {
+      const s = stateFor(variant, { ...query })
+      reducePreview(s, reply())
+      const before = JSON.stringify([s.goods, s.money])
+      expect(reducePreview(s, reply({ ...over }))).toEqual({ outcome: 'failed', lists: [] })
+      expect(JSON.stringify([s.goods, s.money])).toBe(before)
+    },
+  )
+
+  it.each(FLOWS)('%s with an empty list of groups: drawn empty, nothing to order', (_flow, variant, query) => {
+    const s = stateFor(variant, { ...query })
+    expect(reducePreview(s, reply({ data: [] }))).toEqual({ outcome: 'empty', lists: [] })
+    expect(s.goods).toEqual([])
   })
 
   it('a cart reply that is not 200 still updates trade-up and pickup fields, not the goods', () => {

@@ -72,8 +72,14 @@ export function previewRequest(s: ConfirmState, c: FlowContext): RequestSpec {
 
 /* ---------------- preview replies ---------------- */
 
-function groupsOf(data: unknown): Array<Rec & { item: ConfirmLine[] }> {
-  return records(data).map((g) => ({ ...g, item: records(g.item) }))
+export type PreviewGroup = Rec & { item: ConfirmLine[] }
+
+/** The shop groups of a preview reply; null when `data` is not a list of groups (none, a record, junk). */
+export function previewGroups(data: unknown): PreviewGroup[] | null {
+  if (!Array.isArray(data)) return null
+  const groups = records(data)
+  if (groups.length !== data.length) return null
+  return groups.map((g) => ({ ...g, item: records(g.item) }))
 }
 
 /** The end of the delivery-date window: the last day of the eleventh month after the start's. */
@@ -98,9 +104,9 @@ export function flashSaleMoney(groups: Array<{ shopId?: unknown; item: ConfirmLi
 }
 
 /** Applies a priced preview (special area, topic, live and cart): groups, amounts and express options. */
-export function detailData(s: ConfirmState, env: ApiEnvelope): void {
+export function detailData(s: ConfirmState, env: ApiEnvelope, list: PreviewGroup[] = previewGroups(env.data) ?? []): void {
   const rules = VARIANTS[s.variant]
-  const groups = groupsOf(env.data).sort((a, b) => (Number(a.shopId) || 0) - (Number(b.shopId) || 0))
+  const groups = [...list].sort((a, b) => (Number(a.shopId) || 0) - (Number(b.shopId) || 0))
   s.miaoshaMoney = flashSaleMoney(groups)
   s.goods = groups.map((g) => ({
     ...g,
@@ -126,9 +132,9 @@ export function detailData(s: ConfirmState, env: ApiEnvelope): void {
 }
 
 /** Cake and film previews: groups as they come, the goods total and the delivery-date window. */
-function applyDated(s: ConfirmState, env: ApiEnvelope, cake: boolean): void {
+function applyDated(s: ConfirmState, env: ApiEnvelope, groups: PreviewGroup[], cake: boolean): void {
   if (cake) s.discount = text(env.moneyDiscount)
-  s.goods = groupsOf(env.data).map((g) => ({ ...g, textAreaShow: cake, is_show: true, word: '', nums: g.item.length }))
+  s.goods = groups.map((g) => ({ ...g, textAreaShow: cake, is_show: true, word: '', nums: g.item.length }))
   s.money = money2(env.money)
   const t = isRecord(env.time_select) ? env.time_select : null
   if (t && filled(t.start)) {
@@ -172,42 +178,62 @@ export function applySelfPickup(s: ConfirmState, env: ApiEnvelope): void {
   if (!Object.keys(s.choose_self_address).length) s.choose_self_address = points[0]!
 }
 
+/** Whether a preview can be ordered: drawn with goods, drawn without any, or not drawn at all. */
+export type PreviewOutcome = 'ok' | 'empty' | 'failed'
+
+export interface PreviewResult {
+  outcome: PreviewOutcome
+  /** The coupon lists to load next, in order (only after an orderable preview). */
+  lists: CouponKind[]
+}
+
+const drawn = (groups: PreviewGroup[], lists: CouponKind[]): PreviewResult =>
+  groups.length ? { outcome: 'ok', lists } : { outcome: 'empty', lists: [] }
+const notDrawn: PreviewResult = { outcome: 'failed', lists: [] }
+
 /**
- * Applies a preview reply of the current flow; gives the coupon lists to load next, in order.
+ * Applies a preview reply of the current flow. Its groups and amounts are drawn only from a
+ * reply whose `data` is a list of groups (and, where the flow asks for it, with code 200);
+ * otherwise the screen keeps what it showed and the preview counts as failed.
  * `full` is false for the cart preview asked again after a goods-coupon change.
  */
-export function reducePreview(s: ConfirmState, env: ApiEnvelope, full = true): CouponKind[] {
+export function reducePreview(s: ConfirmState, env: ApiEnvelope, full = true): PreviewResult {
   const vip = s.variant === 'vip'
   const ok = sameValue(env.code, 200)
+  const groups = previewGroups(env.data)
   switch (s.flow) {
     case 'specialArea':
+      if (!groups) return notDrawn
       if (!vip) applyBatchCoupons(s, env.batchCoupon)
       applyTradeUp(s, env)
-      detailData(s, env)
-      return ['freight']
+      detailData(s, env, groups)
+      return drawn(groups, ['freight'])
     case 'cake':
-      applyDated(s, env, true)
-      return vip ? [] : ['cake']
+      if (!groups) return notDrawn
+      applyDated(s, env, groups, true)
+      return drawn(groups, vip ? [] : ['cake'])
     case 'film':
-      applyDated(s, env, false)
-      return []
+      if (!groups) return notDrawn
+      applyDated(s, env, groups, false)
+      return drawn(groups, [])
     case 'topic':
       applyTradeUp(s, env)
       applyAddOns(s, env)
       applySelfPickup(s, env)
-      if (ok) detailData(s, env)
-      return []
+      if (!ok || !groups) return notDrawn
+      detailData(s, env, groups)
+      return drawn(groups, [])
     case 'live':
-      if (!ok) return []
-      detailData(s, env)
-      return vip ? [] : ['freight']
+      if (!ok || !groups) return notDrawn
+      detailData(s, env, groups)
+      return drawn(groups, vip ? [] : ['freight'])
     case 'cart':
       applyTradeUp(s, env)
       applyAddOns(s, env)
       if (!vip) applySelfPickup(s, env)
-      if (!ok) return []
-      detailData(s, env)
-      return vip || full ? ['goods', 'freight'] : []
+      if (!ok || !groups) return notDrawn
+      detailData(s, env, groups)
+      return drawn(groups, vip || full ? ['goods', 'freight'] : [])
   }
 }
 

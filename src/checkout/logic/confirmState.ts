@@ -352,3 +352,5 @@ export function areasOf(s: ConfirmState) {
     laundry: !vip,
   }
 }
+
+export type ConfirmAreas = ReturnType<typeof areasOf>
