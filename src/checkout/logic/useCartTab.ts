@@ -20,6 +20,8 @@ type Rec = Record<string, unknown>
 
 /* ---------------- the controller ---------------- */
 
+export type CartPhase = 'loading' | 'shown' | 'failed'
+
 export interface CartTabOptions {
   /** Empties the recommendation waterfall. */
   clearRecommend?: () => void
@@ -43,6 +45,8 @@ export function createCartTab(opts: CartTabOptions = {}) {
     loadStatus: 'loadmore' as LoadStatus,
     popub: { popub_title: TEXTS.feeRule as string, popub_content: '' },
     checkingOut: false,
+    /** The signed-in user's cart: on its way (a skeleton keeps its place), shown, or not to be had. */
+    cartPhase: 'loading' as CartPhase,
   })
 
   const signedIn = () => !!user.default_options.token
@@ -56,15 +60,19 @@ export function createCartTab(opts: CartTabOptions = {}) {
   let latestDone = true
   let cartSeq = 0
   let feeSeq = 0
+  /** Whose cart the screen shows; another user's first list is waited for like the first one. */
+  let shownFor: string | null = null
+  const who = () => String(user.default_options.userId ?? '')
 
   async function getCart(): Promise<void> {
     const seq = ++cartSeq
     const sel = selectionSeq
+    if (shownFor !== who()) state.cartPhase = 'loading'
     let env
     try {
       env = await api.getCartList()
     } catch {
-      return
+      env = undefined
     }
     if (seq !== cartSeq) return
     if (sel !== selectionSeq) {
@@ -72,7 +80,13 @@ export function createCartTab(opts: CartTabOptions = {}) {
       void getCart()
       return
     }
-    if (!env?.data) return
+    if (!env?.data) {
+      // Nothing to show: a cart already on screen stays; a first one says so and can be asked again.
+      if (shownFor !== who()) state.cartPhase = 'failed'
+      return
+    }
+    shownFor = who()
+    state.cartPhase = 'shown'
     shared.setCartCate(env)
     shared.checkStatus()
     // The marks are now the server's own, unless a post is still out.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { emit, getCurrentPages, navigateBack, scriptModal, storage, uiLog } from '@/platform'
@@ -420,6 +420,10 @@ describe('order confirmation: other flows', () => {
     expect(text(s, 'cake-coupon-row')).toContain('-30.00')
     expect(text(s, 'confirm-total')).toBe('138.00')
     expect(ctl(s).state.differDay.end).toBe('2025/04/30')
+    // The date picker comes with the cake flow's first draw.
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(text(s, 'date-row')).toContain('选择时间')
   })
 })
 
