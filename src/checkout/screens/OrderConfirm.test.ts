@@ -13,6 +13,9 @@ import { demoUser, gate } from '@/test/kits/cart'
 import type { OrderConfirm as Controller } from '../logic/useOrderConfirm'
 import OrderConfirm from './OrderConfirm.vue'
 import OrderConfirmVip from './OrderConfirmVip.vue'
+import { settleKitBarsAfterAll } from '@/test/kits/kitBars'
+
+settleKitBarsAfterAll()
 
 type Sent = SentRequest & { verb: string }
 

@@ -10,6 +10,9 @@ import { fields, ok, reply } from '@mock/util'
 import { demoOrder, demoUser, gate, modals, recordRequests, settle, toasts } from '@/test/kits/orderInfo'
 import type { OrderInfoController } from '../logic/useOrderInfo'
 import OrderInfo from './OrderInfo.vue'
+import { settleKitBarsAfterAll } from '@/test/kits/kitBars'
+
+settleKitBarsAfterAll()
 
 let log: ReturnType<typeof recordRequests>
 
