@@ -521,6 +521,7 @@ describe('order detail: service-fee notice', () => {
     const o = demoOrder(u.key, { shopId: 30 })
     const s = await open(u, { id: o.id, no: o.no })
     await s.wrapper.get('[data-test="service-fee-info"]').trigger('click')
+    await vi.dynamicImportSettled()
     await settle()
     expect(ctlOf(s).state.tips_show).toBe(true)
     expect(document.body.querySelector('[data-test="tips-popup"]')?.textContent).toContain('本订单含平台服务费')
