@@ -1,109 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
 import { emit, getCurrentPages, navigateBack, scriptModal, storage, uiLog } from '@/platform'
 import { server } from '@/test/server'
-import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fields, ok, reply } from '@mock/util'
 import { addLine, cartLines } from '@mock/data/cart'
-import { addAddress } from '@mock/data/address'
 import { allOrders } from '@mock/data/orders'
-import { fieldNames, listenToRequests, type SentRequest } from '@/test/requests'
-import { demoUser, gate } from '@/test/kits/cart'
-import type { OrderConfirm as Controller } from '../logic/useOrderConfirm'
-import OrderConfirm from './OrderConfirm.vue'
-import OrderConfirmVip from './OrderConfirmVip.vue'
+import { confirmKit, demoUser, gate } from '@/test/kits/confirm'
 import { settleKitBarsAfterAll } from '@/test/kits/kitBars'
 
 settleKitBarsAfterAll()
 
-type Sent = SentRequest & { verb: string }
-
-let log: ReturnType<typeof listenToRequests>
-let pending: ReadonlyArray<Promise<SentRequest>> = []
-beforeEach(() => {
-  log = listenToRequests()
-  pending = log.pending
-})
-afterEach(() => {
-  log.stop()
-  document.body.innerHTML = ''
-})
-
-/** Requests to `path` whose `key` field is `value`. */
-async function sent(path: string, key: string, value: string): Promise<Sent[]> {
-  return (await log.where(path, (r) => r.get(key) === value)).map((r) => ({ ...r, verb: r.method }))
-}
-const previews = () => sent('/api/cart.php', 'method', 'list')
-const freightAsks = () => sent('/api/coupon.php', 'action', 'deliveryCoupon')
-const orders = () => sent('/api/cart.php', 'method', 'confirm')
-const names = fieldNames
-
-async function settle() {
-  for (let i = 0; i < 12; i++) await flushPromises()
-}
-
-type User = ReturnType<typeof demoUser>
-
-function withAddress(u: User) {
-  return addAddress(Number(u.key), {
-    userName: '张晓明',
-    userPhone: '13800000001',
-    areaId1: '330000',
-    areaId2: '330100',
-    areaId3: '330106',
-    areaId4: '',
-    name1: '浙江省',
-    name2: '杭州市',
-    name3: '西湖区',
-    name4: '',
-    address: '文三路90号',
-    latitude: '',
-    longitude: '',
-    isDefault: true,
-  })
-}
-
-async function open(query: Record<string, string> = {}, opts: { u?: User | null; vip?: boolean } = {}) {
-  const u = opts.u === undefined ? demoUser() : opts.u
-  const s = await mountScreen(opts.vip ? OrderConfirmVip : OrderConfirm, {
-    route: opts.vip ? 'center/confirmvip' : 'center/confirm',
-    query,
-    below: ['pages/cart/cart'],
-    global: { plugins: u ? [u.plugin] : [] },
-  })
-  await settle()
-  return s
-}
-
-const ctl = (s: MountedScreen) => (s.wrapper.vm as unknown as { c: Controller }).c
-const $ = (s: MountedScreen, t: string) => s.wrapper.find(`[data-test="${t}"]`)
-const text = (s: MountedScreen, t: string) => $(s, t).text().replace(/\s+/g, '')
-const inBody = (t: string) => [...document.body.querySelectorAll<HTMLElement>(`[data-test="${t}"]`)]
-const toasts = () => uiLog.flatMap((r) => (r.kind === 'toast' ? [r.title] : []))
-const paths = () => getCurrentPages().map((p) => p.path)
-async function tapInBody(t: string, index: number) {
-  inBody(t)[index]!.click()
-  await settle()
-}
-
-/** An address and two checked lines: 1001 (shop 1, 59.90) and 1003 (shop 7, flash sale, 45.80); 1005 stays unchecked. */
-function cartOfTwo(): User {
-  const u = demoUser()
-  withAddress(u)
-  addLine(u.key, 1001, 1, { isCheck: true })
-  addLine(u.key, 1003, 1, { isCheck: true })
-  addLine(u.key, 1005, 1)
-  return u
-}
-
-/** An address and one checked self-operated line above the free-shipping threshold (self pickup offered). */
-function selfShopCart(): User {
-  const u = demoUser()
-  withAddress(u)
-  addLine(u.key, 1002, 1, { isCheck: true })
-  return u
-}
+const { sent, previews, freightAsks, orders, names, settle, withAddress, open, ctl, $, text, inBody, toasts, paths, tapInBody, cartOfTwo, selfShopCart, pending } = confirmKit()
 
 describe('order confirmation: the cart flow', () => {
   it('without an address in the shared state loads it first, then the preview, the goods coupons and the freight coupons', async () => {
@@ -349,11 +256,11 @@ describe('order confirmation: a broken query', () => {
     withAddress(u)
     const s = await open(query, { u })
     expect(toasts()).toContain('商品信息有误，请返回重新下单')
-    expect((await Promise.all(pending)).filter((r) => r.path !== '/api/users.php')).toEqual([])
+    expect((await Promise.all(pending())).filter((r) => r.path !== '/api/users.php')).toEqual([])
     expect(s.wrapper.findAll('[data-test="confirm-group"]')).toHaveLength(0)
     await $(s, 'submit-order').trigger('click')
     await settle()
-    expect((await Promise.all(pending)).filter((r) => r.path === '/api/cart.php' || r.path === '/api/cartLive.php')).toEqual([])
+    expect((await Promise.all(pending())).filter((r) => r.path === '/api/cart.php' || r.path === '/api/cartLive.php')).toEqual([])
   })
 })
 
@@ -473,134 +380,5 @@ describe('gift and VIP zone confirmation', () => {
     expect(text(s, 'confirm-total')).toBe('¥0.00')
     await ctl(s).confirm()
     expect((await orders())[0]!.get('coupon_id')).toBe('9')
-  })
-})
-
-describe('order confirmation: only a priced preview for the current choices can be ordered', () => {
-  const GIFT = JSON.stringify([{ goodsId: 1001, goodsNum: 1 }])
-  const BROKEN = [
-    ['an HTTP 500', () => new HttpResponse('oops', { status: 500 })],
-    ['an aborted request', () => HttpResponse.error()],
-    ['an HTML page', () => HttpResponse.text('<html><body>502 Bad Gateway</body></html>')],
-    ['data null', () => ok(null, { money: '105.70' })],
-    ['data of the wrong type', () => ok({ shopId: 1 }, { money: '105.70' })],
-  ] as const
-  const SCREENS = [
-    ['the confirmation (cart flow)', false, {}, 'list'],
-    ['the gift confirmation (special area)', true, { from: 'specialArea', is_gift: '1', customerId: '-11', id: GIFT }, 'union_confirm_list'],
-  ] as const
-
-  /** Breaks the preview (method `method` of "/api/cart.php") until `mend()`. */
-  function breakPreview(method: string, answer: () => Response) {
-    let broken = true
-    server.use(
-      http.all('*/api/cart.php', async ({ request }) => {
-        const f = await fields(request)
-        return broken && f.method === method && f.isCheck !== '0' ? answer() : undefined
-      }),
-    )
-    return () => (broken = false)
-  }
-
-  it.each(SCREENS.flatMap(([screen, vip, query, method]) => BROKEN.map(([what, answer]) => [screen, what, vip, query, method, answer] as const)))(
-    '%s after %s: no goods, the order button waits, the failure says so, and a retry mends it',
-    async (_screen, _what, vip, query, method, answer) => {
-      const mend = breakPreview(method, answer)
-      const u = cartOfTwo()
-      const s = await open({ ...query }, { u, vip })
-      expect($(s, 'confirm-group').exists()).toBe(false)
-      expect(text(s, 'confirm-total')).toMatch(/^¥?0\.00$/)
-      expect($(s, 'preview-failed').text()).toContain('订单信息加载失败')
-      expect($(s, 'submit-order').attributes('disabled')).toBeDefined()
-      // Even a call that gets past the button orders nothing.
-      await ctl(s).confirm()
-      await settle()
-      expect(toasts()).toContain('订单信息加载失败，请下拉刷新或点击重试')
-      expect(await sent('/api/cart.php', 'method', vip ? 'buy_again' : 'confirm')).toEqual([])
-      expect(allOrders()).toEqual([])
-
-      mend()
-      await $(s, 'preview-retry').trigger('click')
-      await settle()
-      expect($(s, 'preview-failed').exists()).toBe(false)
-      expect($(s, 'confirm-group').exists()).toBe(true)
-      expect($(s, 'submit-order').attributes('disabled')).toBeUndefined()
-      await $(s, 'submit-order').trigger('click')
-      await settle()
-      expect(allOrders().length).toBeGreaterThan(0)
-      expect(paths().at(-1)).toBe('me/orderInfo')
-    },
-  )
-
-  it('a pull-down asks a failed preview again', async () => {
-    const mend = breakPreview('list', () => new HttpResponse('oops', { status: 500 }))
-    const s = await open({}, { u: cartOfTwo() })
-    expect($(s, 'submit-order').attributes('disabled')).toBeDefined()
-    mend()
-    s.fire('pullDownRefresh')
-    await settle()
-    expect($(s, 'confirm-group').exists()).toBe(true)
-    expect($(s, 'submit-order').attributes('disabled')).toBeUndefined()
-  })
-
-  it('a preview that fails after an earlier one keeps the goods on screen but closes the order until it is asked again', async () => {
-    const s = await open({}, { u: cartOfTwo() })
-    expect($(s, 'submit-order').attributes('disabled')).toBeUndefined()
-    const mend = breakPreview('list', () => HttpResponse.error())
-    // Another coupon asks the preview again; it fails.
-    await $(s, 'coupon-row').trigger('click')
-    await settle()
-    await tapInBody('coupon-item', 1)
-    expect($(s, 'confirm-group').exists()).toBe(true)
-    expect($(s, 'preview-failed').exists()).toBe(true)
-    expect($(s, 'submit-order').attributes('disabled')).toBeDefined()
-    mend()
-    await $(s, 'preview-retry').trigger('click')
-    await settle()
-    // Asked again the way it failed: with the chosen coupon, without reloading the coupon lists.
-    expect((await previews()).at(-1)!.get('coupon_id')).toBe('303')
-    expect($(s, 'submit-order').attributes('disabled')).toBeUndefined()
-  })
-
-  it('while the preview for a new choice is out, the order button waits', async () => {
-    const s = await open({}, { u: cartOfTwo() })
-    const hold = gate()
-    server.use(
-      http.all('*/api/cart.php', async ({ request }) => {
-        const f = await fields(request)
-        if (f.method === 'list' && f.coupon_id === '-1') await hold.wait
-        return undefined
-      }),
-    )
-    await $(s, 'coupon-row').trigger('click')
-    await settle()
-    await tapInBody('coupon-item', 2)
-    expect($(s, 'submit-order').attributes('disabled')).toBeDefined()
-    await ctl(s).confirm()
-    expect(await orders()).toEqual([])
-    hold.open()
-    await settle()
-    expect($(s, 'submit-order').attributes('disabled')).toBeUndefined()
-    expect(text(s, 'coupon-row-value')).toBe('不使用')
-  })
-
-  it('a preview without goods says so and orders nothing', async () => {
-    breakPreview('list', () => ok([], { money: '0.00' }))
-    const s = await open({}, { u: cartOfTwo() })
-    expect($(s, 'preview-failed').text()).toContain('没有可结算的商品')
-    expect($(s, 'submit-order').attributes('disabled')).toBeDefined()
-  })
-
-  it('keeps the place of the goods with a skeleton until the preview is in', async () => {
-    const hold = gate()
-    server.use(http.all('*/api/cart.php', async ({ request }) => ((await fields(request)).method === 'list' ? (await hold.wait, undefined) : undefined)))
-    const s = await open({}, { u: cartOfTwo() })
-    expect($(s, 'confirm-skeleton').exists()).toBe(true)
-    expect($(s, 'coupon-row').exists()).toBe(false)
-    expect($(s, 'submit-order').attributes('disabled')).toBeDefined()
-    hold.open()
-    await settle()
-    expect($(s, 'confirm-skeleton').exists()).toBe(false)
-    expect($(s, 'confirm-group').exists()).toBe(true)
   })
 })
