@@ -11,6 +11,7 @@ import { $tips } from '@/foundation/utils/tips'
 import { filled, isRecord, records } from '@/foundation/utils/value'
 import { readRebate } from '@/foundation/logic/rebate'
 import { previewGate, PREVIEW_TEXTS } from '@/foundation/logic/previewGate'
+import { screenTimers } from '@/foundation/utils/timers'
 import { cakeCouponsRequest, freightCouponsRequest, goodsCouponsRequest, laundrySlotsRequest, send, type RequestSpec } from '../api/confirm'
 import { SELF_PICKUP, TEXTS, VARIANTS, areasOf, newConfirmState, rechargeValue, takeQuery, type ConfirmState, type CouponKind, type FlowContext, type PopupName, type SelfPickupPoint, type Variant } from './confirmState'
 import { filmQuestion, handOver, orderRequest, orderStop, readsRebate } from './confirmOrder'
@@ -50,7 +51,7 @@ export function createOrderConfirm(variant: Variant) {
   let slotsSeq = 0
   /** The express fee the freight coupons were last asked for. */
   let freightAskedFor: string | null = null
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = screenTimers()
   let alive = true
 
   const addressId = () => shared.defaultAddress?.addressId ?? ''
@@ -92,14 +93,13 @@ export function createOrderConfirm(variant: Variant) {
 
   function pullDownRefresh(): void {
     void getGoods()
-    clearTimeout(refreshTimer)
-    refreshTimer = setTimeout(() => stopRefresh(), REFRESH_STOP_MS)
+    timers.later(REFRESH_STOP_MS, () => stopRefresh())
   }
 
   function unload(): void {
     alive = false
     gate.close()
-    clearTimeout(refreshTimer)
+    timers.stop()
     off(EVENT_TRADE_UP, onExchangeGoods)
     off(EVENT_PICKUP_POINT, onPickupPoint)
   }
