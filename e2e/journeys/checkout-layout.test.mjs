@@ -8,7 +8,7 @@ import { openSignedInAt, routeFields, stockedAccount } from './checkout-kit.mjs'
 after(closeBrowser)
 
 const LIMIT = 0.05
-// E2E_SHOTS=1 keeps screenshots of the skeletons and the drawn screens in e2e/.out.
+// E2E_SHOTS=1 keeps screenshots of the skeletons and the drawn screens in e2e/.out and prints the shifts.
 const SHOTS = process.env.E2E_SHOTS ? 'e2e/.out' : null
 if (SHOTS) mkdirSync(SHOTS, { recursive: true })
 
@@ -40,7 +40,10 @@ async function heldPage(methods) {
 
 async function shifted(page, name) {
   const { total, list } = await page.evaluate(() => ({ total: window.__shift, list: window.__shifts }))
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  if (SHOTS) {
+    await page.screenshot({ path: `${SHOTS}/${name}.png` })
+    console.log(`${name}: layout shift ${total.toFixed(4)}`)
+  }
   return { total, list }
 }
 
