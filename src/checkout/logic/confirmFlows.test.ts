@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  chooseFlow,
-  detailData,
-  handOver,
-  newConfirmState,
-  orderRequest,
-  orderStop,
-  previewRequest,
-  rebuildMore,
-  reducePreview,
-  takeExchangeGoods,
-  takeQuery,
-  windowEnd,
-  type ConfirmState,
-  type FlowContext,
-  type Variant,
-} from './checkoutFlows'
+import { chooseFlow, newConfirmState, takeQuery, type ConfirmState, type FlowContext, type Variant } from './confirmState'
+import { detailData, previewRequest, rebuildMore, reducePreview, takeExchangeGoods, windowEnd } from './confirmPreview'
 
 const ID = { device: 'ios', version: '1.0.0', userId: '7', token: 'tk' }
 const ctx = (extra: Partial<FlowContext> = {}): FlowContext => ({ identity: ID, addressId: 11, orderSrc: 2, ...extra })
@@ -234,20 +219,56 @@ describe('applying a priced preview', () => {
   })
 
   it.each([
-    ['cart, full load', 'confirm', {}, 200, true, ['goods', 'freight']],
-    ['cart, after a coupon change', 'confirm', {}, 200, false, []],
-    ['cart, code 0', 'confirm', {}, 0, true, []],
-    ['special area', 'confirm', { from: 'specialArea', id: GOODS }, 0, true, ['freight']],
-    ['live', 'confirm', { live: '1', goodsInfo: GOODS }, 200, true, ['freight']],
-    ['cake', 'confirm', { from: 'cake', good: GOODS }, 0, true, ['cake']],
-    ['film', 'confirm', { from: 'film', id: '1' }, 200, true, []],
-    ['topic', 'confirm', { from: 'topic', id: GOODS }, 200, true, []],
-    ['gift cart', 'vip', {}, 200, false, ['goods', 'freight']],
-    ['gift live', 'vip', { live: '1', goodsInfo: GOODS }, 200, true, []],
-    ['gift cake', 'vip', { from: 'cake', id: '1' }, 200, true, []],
-  ] as const)('%s loads the coupon lists %j', (_name, variant, query, code, full, lists) => {
+    ['cart, full load', 'confirm', {}, 200, true, 'ok', ['goods', 'freight']],
+    ['cart, after a coupon change', 'confirm', {}, 200, false, 'ok', []],
+    ['cart, code 0', 'confirm', {}, 0, true, 'failed', []],
+    ['special area', 'confirm', { from: 'specialArea', id: GOODS }, 0, true, 'ok', ['freight']],
+    ['live', 'confirm', { live: '1', goodsInfo: GOODS }, 200, true, 'ok', ['freight']],
+    ['live, code 0', 'confirm', { live: '1', goodsInfo: GOODS }, 0, true, 'failed', []],
+    ['cake', 'confirm', { from: 'cake', good: GOODS }, 0, true, 'ok', ['cake']],
+    ['film', 'confirm', { from: 'film', id: '1' }, 200, true, 'ok', []],
+    ['topic', 'confirm', { from: 'topic', id: GOODS }, 200, true, 'ok', []],
+    ['topic, code 0', 'confirm', { from: 'topic', id: GOODS }, 0, true, 'failed', []],
+    ['gift cart', 'vip', {}, 200, false, 'ok', ['goods', 'freight']],
+    ['gift live', 'vip', { live: '1', goodsInfo: GOODS }, 200, true, 'ok', []],
+    ['gift cake', 'vip', { from: 'cake', id: '1' }, 200, true, 'ok', []],
+  ] as const)('%s: %s, then the coupon lists %j', (_name, variant, query, code, full, outcome, lists) => {
     const s = stateFor(variant, { ...query })
-    expect(reducePreview(s, reply({ code }), full)).toEqual(lists)
+    expect(reducePreview(s, reply({ code }), full)).toEqual({ outcome, lists })
+  })
+
+  const FLOWS = [
+    ['cart', 'confirm', {}],
+    ['special area', 'confirm', { from: 'specialArea', id: GOODS }],
+    ['cake', 'confirm', { from: 'cake', good: GOODS }],
+    ['film', 'confirm', { from: 'film', id: '1' }],
+    ['topic', 'confirm', { from: 'topic', id: GOODS }],
+    ['live', 'confirm', { live: '1', goodsInfo: GOODS }],
+    ['gift special area', 'vip', { from: 'specialArea', id: GOODS }],
+    ['gift cart', 'vip', {}],
+  ] as const
+  const MALFORMED = [
+    ['data null', { data: null }],
+    ['data missing', { data: undefined }],
+    ['data a record', { data: { shopId: 1, item: [] } }],
+    ['data a text', { data: '<html>' }],
+    ['data a list of junk', { data: [1, 'x'] }],
+  ] as const
+  it.each(FLOWS.flatMap(([flow, variant, query]) => MALFORMED.map(([what, over]) => [flow, what, variant, query, over] as const)))(
+    '%s with %s: nothing drawn, the preview failed',
+    (_flow, _what, variant, query, over) => {
+      const s = stateFor(variant, { ...query })
+      reducePreview(s, reply())
+      const before = JSON.stringify([s.goods, s.money])
+      expect(reducePreview(s, reply({ ...over }))).toEqual({ outcome: 'failed', lists: [] })
+      expect(JSON.stringify([s.goods, s.money])).toBe(before)
+    },
+  )
+
+  it.each(FLOWS)('%s with an empty list of groups: drawn empty, nothing to order', (_flow, variant, query) => {
+    const s = stateFor(variant, { ...query })
+    expect(reducePreview(s, reply({ data: [] }))).toEqual({ outcome: 'empty', lists: [] })
+    expect(s.goods).toEqual([])
   })
 
   it('a cart reply that is not 200 still updates trade-up and pickup fields, not the goods', () => {
@@ -304,152 +325,5 @@ describe('trade-up goods', () => {
     s.more = [{ moreId: 2, goodsId: 7, price: '3.00', goodsNum: 1, checked: true }]
     reducePreview(s, { code: 200, data: [], money: 0, buyMore0: [{ moreId: 2, goodsId: 7, price: '3.00' }, { moreId: 2, goodsId: 8, price: '1.00' }] })
     expect(s.addList.map((g) => g.checked)).toEqual([true, false])
-  })
-})
-
-describe('order requests', () => {
-  function ready(variant: Variant, query: Record<string, string>): ConfirmState {
-    const s = stateFor(variant, query)
-    s.goods = [
-      { shopId: 1, item: [line(1001, '59.90', 2)], is_show: true, word: '周末送', nums: 1, textAreaShow: true },
-      { shopId: 7, item: [line(1003, '45.80', 1)], is_show: true, word: '', nums: 1, textAreaShow: true },
-    ]
-    s.express_extra = [
-      { expressId: 1, expressName: '中通', money: '8.00', isCheck: false },
-      { expressId: 2, expressName: '顺丰', money: '15.00', isCheck: true },
-    ]
-    s.delivery_fee = '15.00'
-    s.couponExpId = 401
-    s.couponExpMoney = '10.00'
-    s.couponId = -1
-    return s
-  }
-  const REMARKS = '[{"shopId":1,"orderRemark":"周末送"},{"shopId":7,"orderRemark":""}]'
-
-  it('the cart order sends its fields in order; "不使用" sends an empty goods coupon', () => {
-    const req = orderRequest(ready('confirm', {}), ctx({ rebate: '88' }))
-    expect(`${req.verb} ${req.path}`).toBe('POST /api/cart.php')
-    expect(entries(req.fields)).toEqual([
-      ['method', 'confirm'],
-      ['payType', ''],
-      ['orderSrc', 2],
-      ['expressId', 2],
-      ['isSelf', 0],
-      ['contact', ''],
-      ['phone', ''],
-      ['orderRemarks', REMARKS],
-      ['addressId', 11],
-      ['coupon_id', ''],
-      ['rebate_user_id', '88'],
-      ['isRecharge', 0],
-      ['more', '""'],
-      ['old_deliveryMoney', '15.00'],
-      ['delivery_coupon_id', 401],
-      ['delivery_coupon_money', '10.00'],
-      ['deliveryMoney', '5.00'],
-      ['cakePoints', 0],
-      ['from', 'buy'],
-      ['goods', ''],
-      ...IDENTITY,
-    ])
-  })
-
-  it.each([
-    ['fee above the coupon', '15.00', '10.00', '5.00'],
-    ['coupon above the fee', '8.00', '10.00', '0.00'],
-    ['no coupon', '8.00', 0, '8.00'],
-  ])('deliveryMoney is the fee after the freight coupon: %s', (_n, fee, coupon, sent) => {
-    const s = ready('confirm', {})
-    s.express_extra[1]!.money = fee
-    s.delivery_fee = fee
-    s.couponExpMoney = coupon
-    expect(orderRequest(s, ctx()).fields.deliveryMoney).toBe(sent)
-  })
-
-  it('in self pickup the cart order goes to the pickup point with the typed contact', () => {
-    const s = ready('confirm', {})
-    s.isSelf = 2
-    s.express_extra = []
-    s.choose_self_address = { addressId: 32 }
-    s.contact = '王五'
-    s.phone = '13900000000'
-    const f = orderRequest(s, ctx()).fields
-    expect([f.isSelf, f.contact, f.phone, f.addressId, f.expressId, f.old_deliveryMoney]).toEqual([2, '王五', '13900000000', 32, '', 0])
-  })
-
-  it.each([
-    ['special area', 'confirm', { from: 'specialArea', id: GOODS }, ['method', 'payType', 'orderSrc', 'expressId', 'isSelf', 'orderRemarks', 'goods', 'isRecharge', 'addressId', 'customerCouponId', 'more', 'old_deliveryMoney', 'delivery_coupon_id', 'delivery_coupon_money', 'deliveryMoney']],
-    ['cake', 'confirm', { from: 'cake', good: GOODS, pay_type: '2' }, ['method', 'payType', 'from', 'orderSrc', 'isSelf', 'orderRemarks', 'goods', 'addressId', 'coupon_id', 'requireTime']],
-    ['film', 'confirm', { from: 'film', id: '9', type: '1', customerId: '-11' }, ['method', 'customerId', 'from', 'orderSrc', 'goods', 'account', 'orderType']],
-    ['topic', 'confirm', { from: 'topic', id: GOODS }, ['method', 'payType', 'orderSrc', 'expressId', 'isSelf', 'contact', 'phone', 'orderRemarks', 'addressId', 'coupon_id', 'rebate_user_id', 'isRecharge', 'more', 'old_deliveryMoney', 'delivery_coupon_id', 'delivery_coupon_money', 'deliveryMoney', 'cakePoints', 'goods']],
-    ['live', 'confirm', { live: '1', goodsInfo: GOODS }, ['action', 'payType', 'orderSrc', 'expressId', 'isSelf', 'orderRemarks', 'addressId', 'coupon_id', 'rebate_user_id', 'goods']],
-    ['gift special area', 'vip', { from: 'specialArea', id: GOODS, customerId: '-11' }, ['method', 'payType', 'customerId', 'orderSrc', 'expressId', 'isSelf', 'orderRemarks', 'goods', 'isRecharge', 'addressId', 'more', 'old_deliveryMoney', 'delivery_coupon_id', 'delivery_coupon_money', 'deliveryMoney']],
-    ['gift cake', 'vip', { from: 'cake', id: '9', cakeGoodsNum: '1' }, ['method', 'payType', 'orderSrc', 'isSelf', 'orderRemarks', 'goods', 'addressId', 'requireTime']],
-    ['gift film', 'vip', { from: 'film', id: '9' }, ['method', 'orderSrc', 'goods', 'account']],
-    ['gift cart', 'vip', {}, ['method', 'payType', 'orderSrc', 'expressId', 'isSelf', 'orderRemarks', 'addressId', 'coupon_id', 'rebate_user_id', 'isRecharge', 'more', 'old_deliveryMoney', 'delivery_coupon_id', 'delivery_coupon_money', 'deliveryMoney']],
-  ] as const)('%s order fields', (_n, variant, query, names) => {
-    const fields = orderRequest(ready(variant, { ...query }), ctx()).fields
-    expect(Object.keys(fields)).toEqual([...names, 'device', 'version', 'userId', 'token'])
-  })
-
-  it.each([
-    ['cake paid by the staff welfare voucher', { from: 'cake', good: GOODS, router: 'wenti', pay_type: '2' }, 'payType', 37],
-    ['cake with its pay type', { from: 'cake', good: GOODS, pay_type: '2' }, 'payType', '2'],
-    ['cake without a pay type', { from: 'cake', good: GOODS }, 'payType', ''],
-    ['cake goods are every line', { from: 'cake', good: GOODS }, 'goods', '[{"goodsId":1001,"goodsNum":2},{"goodsId":1003,"goodsNum":1}]'],
-    ['film without type 1 has no order type', { from: 'film', id: '9' }, 'orderType', undefined],
-  ] as const)('%s', (_n, query, field, value) => {
-    expect(orderRequest(ready('confirm', { ...query }), ctx()).fields[field]).toEqual(value)
-  })
-
-  it('a cake coupon set to "不使用" is sent as 0; the gift cart sends an empty fee without options', () => {
-    const cake = ready('confirm', { from: 'cake', good: GOODS })
-    cake.couponCakeId = -1
-    expect(orderRequest(cake, ctx()).fields.coupon_id).toBe(0)
-    const gift = ready('vip', {})
-    gift.express_extra = []
-    expect(orderRequest(gift, ctx()).fields.old_deliveryMoney).toBe('')
-  })
-
-  it('the special-area remark of a laundry group carries its pickup time', () => {
-    const s = ready('confirm', { from: 'specialArea', id: GOODS })
-    s.goods[1]!.shopId = 35
-    s.deliver_time = '明天, 09:00-11:00'
-    expect(orderRequest(s, ctx()).fields.orderRemarks).toBe('[{"shopId":1,"orderRemark":"周末送"},{"shopId":35,"orderRemark":"","deliverTime":"明天, 09:00-11:00"}]')
-  })
-
-  it.each([
-    ['no address', 'confirm', {}, (s: ConfirmState) => s, { addressId: '' }, '请添加收货地址'],
-    ['no express chosen', 'confirm', {}, (s: ConfirmState) => (s.express_extra.forEach((o) => (o.isCheck = false)), s), {}, '请选择快递'],
-    ['card goods without arrival mode', 'confirm', {}, (s: ConfirmState) => ((s.has_card = 1), s), {}, '请选择到账方式'],
-    ['laundry without pickup time', 'confirm', { from: 'specialArea', id: GOODS }, (s: ConfirmState) => ((s.goods[0]!.shopId = 35), s), {}, '洗衣商品请选择预约取件时间'],
-    ['film without account', 'confirm', { from: 'film', id: '9' }, (s: ConfirmState) => s, { addressId: '' }, '请先填写需要充值的账号'],
-    ['film with account needs no address', 'confirm', { from: 'film', id: '9' }, (s: ConfirmState) => ((s.account = 'qq123'), s), { addressId: '' }, null],
-    ['a ready cart order', 'confirm', {}, (s: ConfirmState) => s, {}, null],
-  ] as const)('stops: %s', (_n, variant, query, patch, c, text) => {
-    expect(orderStop(patch(ready(variant, { ...query })), ctx(c))).toBe(text)
-  })
-})
-
-describe('hand-over to the order detail', () => {
-  const env = { code: 200, orderId: 5001, msg: 'P202401010001' }
-  it.each([
-    ['confirm', { from: 'specialArea', id: GOODS }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001', payNow: 1 }, true],
-    ['confirm', { from: 'cake', good: GOODS, router: 'wenti' }, 'navigate', 'subabout/order/detail', { id: 5001, no: 'P202401010001', type: '37', router: 'wenti', from: 'cake', payNow: 1 }, false],
-    ['confirm', { from: 'cake', good: GOODS, router: 'shop' }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001', from: 'cake', payNow: 1, router: 'shop' }, false],
-    ['confirm', { from: 'film', id: '9', router: 'wenti' }, 'navigate', 'subabout/order/detail', { id: 5001, no: 'P202401010001', type: '37', router: 'wenti', from: 'film', payNow: 1 }, false],
-    ['confirm', { from: 'film', id: '9' }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001', from: 'film', payNow: 1, router: '' }, false],
-    ['confirm', { from: 'topic', id: GOODS }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001' }, false],
-    ['confirm', { live: '1', goodsInfo: GOODS }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001' }, false],
-    ['confirm', { router: 'wenti', wenti_goods: GOODS }, 'navigate', 'subabout/order/detail', { id: 5001, no: 'P202401010001', type: '37', router: 'wenti' }, false],
-    ['confirm', {}, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001' }, false],
-    ['vip', { from: 'specialArea', id: GOODS }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001', payNow: 1 }, false],
-    ['vip', { from: 'cake', id: '9' }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001', from: 'cake', payNow: 1 }, false],
-    ['vip', { from: 'film', id: '9' }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001', from: 'film', payNow: 1 }, false],
-    ['vip', { router: 'wenti' }, 'redirect', '/me/orderInfo', { id: 5001, no: 'P202401010001' }, false],
-  ] as const)('%s %j', (variant, query, via, path, params, clears) => {
-    const to = handOver(stateFor(variant, { ...query }), env)
-    expect(to).toEqual({ via, path, params, clearEnterprise: clears })
-    expect(Object.keys(to.params)).toEqual(Object.keys(params))
   })
 })

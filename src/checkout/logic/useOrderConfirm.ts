@@ -10,31 +10,12 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { $tips } from '@/foundation/utils/tips'
 import { filled, isRecord, records } from '@/foundation/utils/value'
 import { readRebate } from '@/foundation/logic/rebate'
+import { previewGate, PREVIEW_TEXTS } from '@/foundation/logic/previewGate'
+import { screenTimers } from '@/foundation/utils/timers'
 import { cakeCouponsRequest, freightCouponsRequest, goodsCouponsRequest, laundrySlotsRequest, send, type RequestSpec } from '../api/confirm'
-import {
-  SELF_PICKUP,
-  TEXTS,
-  VARIANTS,
-  areasOf,
-  filmQuestion,
-  handOver,
-  newConfirmState,
-  orderRequest,
-  orderStop,
-  previewRequest,
-  readsRebate,
-  rebuildMore,
-  reducePreview,
-  rechargeValue,
-  takeExchangeGoods,
-  takeQuery,
-  type ConfirmState,
-  type CouponKind,
-  type FlowContext,
-  type PopupName,
-  type SelfPickupPoint,
-  type Variant,
-} from './checkoutFlows'
+import { SELF_PICKUP, TEXTS, VARIANTS, areasOf, newConfirmState, rechargeValue, takeQuery, type ConfirmState, type CouponKind, type FlowContext, type PopupName, type SelfPickupPoint, type Variant } from './confirmState'
+import { filmQuestion, handOver, orderRequest, orderStop, readsRebate } from './confirmOrder'
+import { previewRequest, rebuildMore, reducePreview, takeExchangeGoods } from './confirmPreview'
 import { applyCakeCoupons, applyFreightCoupons, applyGoodsCoupons, dropFreightCoupon, selectBatchCoupon as pickBatchCoupon, selectCoupon as pickCoupon, selectCouponCake as pickCouponCake, selectCouponExp as pickCouponExp } from './coupons'
 import { confirmTotal, couponBase, vipTotal } from './checkoutTotal'
 import type { SlotChange } from './msTimer'
@@ -60,15 +41,17 @@ export function createOrderConfirm(variant: Variant) {
   const rules = VARIANTS[variant]
   const state = reactive(newConfirmState(variant)) as ConfirmState
 
-  // Only the newest request of a kind may change the screen.
-  let previewSeq = 0
+  // Only the newest request of a kind may change the screen; the preview's tickets are the gate's.
+  const gate = previewGate()
+  /** How the last preview was asked, so a retry asks the same way. */
+  let lastAsk: 0 | 1 = 0
   let goodsSeq = 0
   let freightSeq = 0
   let cakeSeq = 0
   let slotsSeq = 0
   /** The express fee the freight coupons were last asked for. */
   let freightAskedFor: string | null = null
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = screenTimers()
   let alive = true
 
   const addressId = () => shared.defaultAddress?.addressId ?? ''
@@ -83,7 +66,10 @@ export function createOrderConfirm(variant: Variant) {
 
   function load(query: Query): void {
     takeQuery(state, query)
-    if (state.badQuery) ui.showToast({ title: TEXTS.badQuery, icon: 'none', duration: 3000 })
+    if (state.badQuery) {
+      gate.close('failed')
+      ui.showToast({ title: TEXTS.badQuery, icon: 'none', duration: 3000 })
+    }
     if (rules.selfPickup) on(EVENT_PICKUP_POINT, onPickupPoint)
   }
 
@@ -107,31 +93,46 @@ export function createOrderConfirm(variant: Variant) {
 
   function pullDownRefresh(): void {
     void getGoods()
-    clearTimeout(refreshTimer)
-    refreshTimer = setTimeout(() => stopRefresh(), REFRESH_STOP_MS)
+    timers.later(REFRESH_STOP_MS, () => stopRefresh())
   }
 
   function unload(): void {
     alive = false
-    clearTimeout(refreshTimer)
+    gate.close()
+    timers.stop()
     off(EVENT_TRADE_UP, onExchangeGoods)
     off(EVENT_PICKUP_POINT, onPickupPoint)
   }
 
   /* ---- preview ---- */
 
-  /** Asks the preview; `coupons` 1 (cart flow, after a goods-coupon change) skips the coupon lists. */
+  /**
+   * Asks the preview; `coupons` 1 (cart flow, after a goods-coupon change) skips the coupon lists.
+   * The order button waits for it, and stays closed when it fails (no reply, or nothing drawable).
+   */
   async function getGoods(coupons: 0 | 1 = 0): Promise<void> {
     if (state.badQuery || !alive) return
     state.subInfo = { isRecharge: rechargeValue(state), goods: state.q.id }
-    const seq = ++previewSeq
+    lastAsk = coupons
+    const ticket = gate.begin()
     const env = await ask(previewRequest(state, context()))
-    if (!env || !alive || seq !== previewSeq) return
-    const lists = reducePreview(state, env, coupons === 0)
+    if (!alive || !gate.isLatest(ticket)) return
+    if (!env) {
+      gate.settle(ticket, 'failed')
+      return
+    }
+    const { outcome, lists } = reducePreview(state, env, coupons === 0)
+    gate.settle(ticket, outcome)
+    if (outcome !== 'ok') return
     for (const kind of lists) void loadCoupons(kind)
     // The fee may have changed under the freight coupons (the express choice starts again).
     if (!lists.includes('freight') && freightFlow() && state.express_extra.length && state.delivery_fee !== freightAskedFor) void getCouponExp()
     if (freightFlow() && !state.express_extra.length) dropFreightCoupon(state)
+  }
+
+  /** Asks the failed preview again, the way it was asked. */
+  function retry(): void {
+    void getGoods(lastAsk)
   }
 
   function loadCoupons(kind: CouponKind): Promise<void> {
@@ -273,6 +274,11 @@ export function createOrderConfirm(variant: Variant) {
     if (g) g.is_show = !g.is_show
   }
 
+  /** The typed self-pickup contact, phone and the film flow's recharge account, sent as typed. */
+  function setTyped(field: 'contact' | 'phone' | 'account', value: string): void {
+    state[field] = value
+  }
+
   /* ---- trade-up ---- */
 
   function changeCheck(index: number): void {
@@ -303,6 +309,11 @@ export function createOrderConfirm(variant: Variant) {
     if (state.submitting) return
     if (state.badQuery) {
       $tips.fail(TEXTS.badQuery)
+      return
+    }
+    // Only what the user has seen priced for the current choices can be ordered.
+    if (!gate.open) {
+      $tips.fail(gate.reason ?? PREVIEW_TEXTS.waiting)
       return
     }
     const ctx = context()
@@ -336,9 +347,50 @@ export function createOrderConfirm(variant: Variant) {
     }
   }
 
+  /** What the confirmation view draws. */
+  const view = computed(() => ({
+    state,
+    areas: areas.value,
+    total: total.value,
+    gate: gate.state,
+    reason: state.badQuery ? TEXTS.badQuery : gate.reason,
+    retryable: !state.badQuery,
+  }))
+
+  /** The view's events, by name. */
+  const listeners = {
+    toPages: () => void toPages(),
+    toExchangePreview,
+    toggleGroup,
+    changePress,
+    contact: (v: string) => setTyped('contact', v),
+    phone: (v: string) => setTyped('phone', v),
+    account: (v: string) => setTyped('account', v),
+    remark: setRemark,
+    goSelfAddress,
+    chooseDistribute,
+    openPopup,
+    closePopup,
+    openTime,
+    changeTime,
+    kxdatetime,
+    checkExpress,
+    checkRecharge,
+    selectCoupon,
+    selectCouponExp,
+    selectCouponCake,
+    selectBatchCoupon,
+    changeCheck,
+    submit: () => void confirm(),
+    retry,
+  }
+
   return {
     state,
     shared,
+    gate,
+    view,
+    listeners,
     areas,
     total,
     load,
@@ -347,6 +399,7 @@ export function createOrderConfirm(variant: Variant) {
     pullDownRefresh,
     unload,
     getGoods,
+    retry,
     getCouponList,
     getCouponExp,
     getCouponCake,
@@ -367,6 +420,7 @@ export function createOrderConfirm(variant: Variant) {
     changeTime,
     toggleGroup,
     setRemark,
+    setTyped,
     changeCheck,
     getExchangeGoods: onExchangeGoods,
     toPages,
@@ -378,7 +432,7 @@ export function createOrderConfirm(variant: Variant) {
 export type OrderConfirm = ReturnType<typeof createOrderConfirm>
 
 /** A confirmation screen's controller tied to the screen's life; the block `ref="address"` is read again on every show. */
-export function useOrderConfirmScreen(variant: Variant) {
+export function useOrderConfirm(variant: Variant) {
   const c = createOrderConfirm(variant)
   const address = useTemplateRef<{ getData(): unknown }>('address')
   onLoad((query) => c.load(query))
