@@ -58,7 +58,8 @@ function seat(row: number, col: number): Record<string, unknown> {
 
 function past(orderId: number, userId: number, over: Partial<TicketOrder>): TicketOrder {
   const film = FILMS[(orderId % FILMS.length) as number]!
-  const created = Date.now() - 3 * 86400_000
+  // Three days ago, the lower ids the later.
+  const created = Date.now() - 3 * 86400_000 - (orderId % 10) * 3600_000
   return {
     orderId,
     orderCode: `FM${dayKey(-3).replace(/-/g, '')}${orderId}`,
