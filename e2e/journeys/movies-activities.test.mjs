@@ -88,7 +88,7 @@ test('an activity booked for 3 places at 12.50 (37.50), paid with film points, t
   await waitForExactText(page, `${ORDER} [data-test="activity-order-status"]`, '待使用')
   const orderNo = (await page.locator(`${ORDER} [data-test="activity-order-no"] .van-cell__value`).innerText()).trim()
   assert.match(orderNo, /^HD\d{8}\d+$/)
-  await page.locator(`${ORDER} [data-test="redeem-qr"][data-qr-text="${orderNo}"]`).waitFor()
+  await page.locator(`${ORDER} [data-test="redeem-qr"][data-qr-text="${orderNo}"][data-drawn="1"]`).waitFor()
   assert.equal(await decodeCanvas(page, `${ORDER} [data-test="redeem-qr"] canvas`), orderNo)
   assert.equal(await page.locator(`${ORDER} [data-test="activity-pay"]`).count(), 0)
   assert.equal((await balances(record)).fimlScore, '62.50')

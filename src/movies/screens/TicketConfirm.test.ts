@@ -29,9 +29,11 @@ async function open(o: TicketOrder | { orderId: string; orderCode: string }, rou
     below: ['submovie/pages/cinema/detail'],
     global: { plugins: [u.plugin] },
   })
-  // The chooser picks its first row 100 ms after its rows came.
-  await new Promise((r) => setTimeout(r, 120))
   await settle()
+  // The chooser picks its first row 100 ms after its rows came.
+  if (s.wrapper.find('[data-test="pay-entry"]').exists()) {
+    await vi.waitFor(() => expect(s.wrapper.get('[data-test="ticket-pay"]').text()).not.toBe('立即付款'))
+  }
   return s
 }
 
@@ -184,11 +186,11 @@ describe('ticket confirmation: paying', () => {
     const s = await open(o, '', u)
     scriptModal(true)
     await $(s, 'ticket-pay')[0]!.trigger('click')
-    await new Promise((r) => setTimeout(r, 150))
     await settle()
     expect(toasts()).toContain('积分余额不足')
     expect(top().path).toBe('submovie/pages/order/confirm')
-    expect(s.wrapper.find('[data-test="ticket-pay"]').attributes('class')).not.toContain('van-button--loading')
+    // The button comes back once the payment module has let the order go.
+    await vi.waitFor(() => expect(s.wrapper.get('[data-test="ticket-pay"]').classes()).not.toContain('van-button--loading'))
   })
 
   async function pickChannel(s: MountedScreen, type: string) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, scriptModal } from '@/platform'
 import { server } from '@/test/server'
@@ -22,7 +23,7 @@ const $ = (s: MountedScreen, test: string) => s.wrapper.findAll(`[data-test="${t
 const top = () => getCurrentPages().at(-1)!
 const lists = () => log.where('/api/orders.php', (r) => r.get('method') === 'list')
 
-async function open(component: typeof TicketOrderList, route: string, u = demoUser()) {
+async function open(component: Component, route: string, u = demoUser()) {
   const s = await mountScreen(component, { route, below: ['pages/about/about'], global: { plugins: [u.plugin] } })
   await settle()
   return s
@@ -152,7 +153,7 @@ describe('the ticket order list', () => {
 
 describe('the older ticket list', () => {
   it('lists completed orders ten a page on every show; an overdue one has " 删除 " and its stamp, a bookstore order is plain', async () => {
-    const s = await open(OldTicketList as typeof TicketOrderList, 'me/lists/film')
+    const s = await open(OldTicketList, 'me/lists/film')
     const [first] = await lists()
     expect([first!.get('orderStatus'), first!.get('orderType'), first!.get('orderFlag'), first!.get('page_size'), first!.get('page_no')]).toEqual(['4', '2', '1', '10', '1'])
     const rows = $(s, 'old-ticket')
@@ -171,7 +172,7 @@ describe('the older ticket list', () => {
   })
 
   it('" 删除 " asks, deletes and reloads whatever the reply, without a toast', async () => {
-    const s = await open(OldTicketList as typeof TicketOrderList, 'me/lists/film')
+    const s = await open(OldTicketList, 'me/lists/film')
     scriptModal(true)
     await $(s, 'old-ticket-delete')[0]!.trigger('click')
     await settle()
