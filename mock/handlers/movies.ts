@@ -269,7 +269,7 @@ function partnerOrder(f: Record<string, string>, user: DemoUser) {
   const orderId = ticketState.nextOrderId++
   const order: TicketOrder = {
     orderId,
-    orderCode: `DM${tradeno.replace(/\W/g, '').slice(-12)}${orderId}`,
+    orderCode: `DM${tradeno.replace(/^DM/i, '').replace(/\W/g, '').slice(-12)}${orderId}`,
     userId: user.userId,
     showId: show.showId,
     shopId: cinema.shopId,
