@@ -146,7 +146,7 @@ test('hub, cinema, a show, two seats and a love pair (a fourth refused), the rul
   const address = new URL(page.url())
   const query = new URLSearchParams(address.hash.split('?')[1])
   assert.deepEqual([address.hash.split('?')[0], query.get('orderId'), query.get('orderCode'), query.get('router')], ['#/submovie/pages/order/confirm', String(orderId), orderCode, ''])
-  await page.locator('[data-test="ticket-order-code"]', { hasText: orderCode }).waitFor()
+  await page.locator('.rz-page[data-route="submovie/pages/order/confirm"] [data-test="film-order-name"]', { hasText: show.filmName }).waitFor()
   await page.goBack()
   await waitForRoute(page, 'submovie/pages/cinema/detail')
   assert.deepEqual(errors, [])

@@ -6,8 +6,9 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
 import { moviesFilmActions } from './movies.ts'
 import { leisureActivityActions } from './leisure.ts'
+import { activityActions } from './movieOrders.ts'
 import { ADS } from '../data/local.ts'
-import { payWithPoints } from '../data/payments.ts'
+import { channelPaymentStarted, payWithPoints } from '../data/payments.ts'
 
 // Tests read the payments taken and register amounts due through this family.
 export { demoPayments, registerPayable } from '../data/payments.ts'
@@ -19,7 +20,7 @@ function points(f: Record<string, string>, orderNo: string | undefined, channel:
 
 // Methods and actions other families add to these paths.
 const FILM_ACTIONS: Actions = { ...moviesFilmActions }
-const ACTIVITY_ACTIONS: Actions = { ...leisureActivityActions }
+const ACTIVITY_ACTIONS: Actions = { ...leisureActivityActions, ...activityActions }
 
 const answerFrom = (table: Actions, key: string | undefined, f: Record<string, string>, request: Request) =>
   Object.hasOwn(table, key ?? '') ? table[key!]!(f, request) : undefined
@@ -73,7 +74,7 @@ export const foundationHandlers: RequestHandler[] = [
     return answer
   }),
 
-  http.get('*/api/vq/activity/activity.php', async ({ request }) => {
+  http.all('*/api/vq/activity/activity.php', async ({ request }) => {
     const f = await fields(request)
     return answerFrom(ACTIVITY_ACTIONS, f.action, f, request)
   }),
@@ -87,8 +88,10 @@ export const foundationHandlers: RequestHandler[] = [
     switch (channel) {
       case 'wxpay':
       case 'alipay':
+        channelPaymentStarted(channel, f.parentOrderNo)
         return ok(orderString(channel, f))
       case 'unionpay':
+        channelPaymentStarted(channel, f.parentOrderNo)
         return ok({ tn: `8${String(f.parentOrderNo).replace(/\D/g, '').padStart(11, '0')}` })
       default:
         return undefined

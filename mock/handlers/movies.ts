@@ -2,12 +2,14 @@
 // their points payment, moviegoers, the film partner's hand-over code and its demo page. The
 // methods of "/api/film.php" and "/api/users.php" are answered through those paths' own handlers.
 import { http, HttpResponse, type RequestHandler } from 'msw'
+import QRCode from 'qrcode'
 import { type Actions, fields, ok, reply } from '../util.ts'
 import { onDemoReset } from '../state.ts'
 import { deductBalance, findUserByToken, findUserById, type BalanceKind, type DemoUser } from '../data/users.ts'
 import {
   FILM_RULES,
   FILMS,
+  dayKey,
   findCinema,
   findFilm,
   findShow,
@@ -16,35 +18,18 @@ import {
   type DemoSeat,
   type DemoShow,
 } from '../data/movies.ts'
+import { PAY_MINUTES, filmOrderRecord, findTicketOrder, markTicketPaid, ticketOrders, ticketState, type TicketOrder } from '../data/tickets.ts'
+import { onChannelPayment } from '../data/payments.ts'
 
-/** Minutes a locked seat waits for its payment. */
-export const PAY_MINUTES = 15
+// Tests and the other families read the ticket orders through this family.
+export { PAY_MINUTES, findTicketOrder, markTicketPaid, ticketOrders, type TicketOrder }
 
-export interface TicketOrder {
-  orderId: number
-  orderCode: string
-  userId: number
-  showId: string
-  shopId: number
-  cinemaName: string
-  hallName: string
-  filmName: string
-  goodsImg: string
-  /** Seconds since the epoch. */
-  showStart: number
-  seats: Array<Record<string, unknown>>
-  seatNos: string[]
-  /** Yuan, two decimals. */
-  needPay: string
-  createdAt: number
-  deadline: number
-  /** 1 awaiting payment, 4 paid, -1 cancelled. */
-  status: 1 | 4 | -1
-  payType: string
-  contactsIds: string
-  from: string
-  ticketCode: string
-}
+// The demo bank takes every money payment it hands an order string for; the app confirms it
+// with the order's own state.
+onChannelPayment((channel, orderNo) => {
+  const o = findTicketOrder(undefined, orderNo)
+  if (o && o.status === 1) markTicketPaid(o, channel)
+})
 
 interface Moviegoer {
   contactsId: number
@@ -54,43 +39,16 @@ interface Moviegoer {
   idNo: string
 }
 
-const orders: TicketOrder[] = []
 const contacts = new Map<number, Moviegoer[]>()
-let nextOrderId = 880001
 let nextContactId = 501
 
 onDemoReset(() => {
-  orders.splice(0)
   contacts.clear()
-  nextOrderId = 880001
   nextContactId = 501
 })
 
-/** Orders past their deadline give their seats back. */
-function expire(now = Date.now()): void {
-  for (const o of orders) if (o.status === 1 && o.deadline <= now) o.status = -1
-}
-
-export function ticketOrders(): readonly TicketOrder[] {
-  expire()
-  return orders
-}
-
-export function findTicketOrder(orderId: unknown, orderCode?: unknown): TicketOrder | undefined {
-  expire()
-  return orders.find((o) => String(o.orderId) === String(orderId ?? '') || (orderCode !== undefined && o.orderCode === String(orderCode)))
-}
-
-/** Marks an order paid (points here; the other channels once their payment is reported). */
-export function markTicketPaid(o: TicketOrder, payType: string): void {
-  o.status = 4
-  o.payType = payType
-  o.ticketCode = `${String(o.orderId).slice(-4)}${String(o.showStart).slice(-4)}`
-}
-
 function takenIn(showId: string): (seatNo: string) => string | undefined {
-  expire()
-  const live = orders.filter((o) => o.showId === showId && o.status !== -1)
+  const live = ticketOrders().filter((o) => o.showId === showId && o.status !== -1)
   return (seatNo) => {
     const o = live.find((x) => x.seatNos.includes(seatNo))
     return o ? (o.status === 4 ? 'SOLD' : 'LOCKED') : undefined
@@ -98,10 +56,6 @@ function takenIn(showId: string): (seatNo: string) => string | undefined {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (t: number) => {
-  const d = new Date(t)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 function showStartSeconds(show: DemoShow): number {
   const [y, m, d] = show.date.split('-').map(Number)
@@ -140,7 +94,7 @@ function lock(f: Record<string, string>, user: DemoUser) {
     fen += prices.get(seat.sectionId) ?? 0
   }
   const now = Date.now()
-  const orderId = nextOrderId++
+  const orderId = ticketState.nextOrderId++
   const d = new Date(now)
   const order: TicketOrder = {
     orderId,
@@ -164,8 +118,12 @@ function lock(f: Record<string, string>, user: DemoUser) {
     contactsIds: f.contactsIds ?? '',
     from: f.from ?? '',
     ticketCode: '',
+    issueAt: 0,
+    cpStatus: 0,
+    depotId: 1,
+    kind: 'film',
   }
-  orders.push(order)
+  ticketState.orders.push(order)
   return ok({ data: { orderId: order.orderId, orderCode: order.orderCode } }, {}, '锁座成功')
 }
 
@@ -175,39 +133,6 @@ const PAY_CHANNELS = [
   { type: 'unionpayapp', title: '银联云闪付', note: '支持银行卡快捷支付', logo: '', shop_url: '/api/pay/unionpay.php' },
   { type: 'cmbchinapay', title: '招商银行一网通', note: '跳转银行收银台', logo: '', shop_url: '/api/pay/cmbchinapay.php' },
 ]
-
-/** The ticket order as "queryOrder" answers it. */
-export function filmOrderRecord(o: TicketOrder, user: DemoUser | undefined) {
-  const now = Date.now()
-  const names = o.seats.map((s) => String(s.seatName ?? `${s.rowId ?? ''}排${s.columnId ?? ''}座`))
-  return {
-    orderId: o.orderId,
-    orderCode: o.orderCode,
-    orderStatus: o.status,
-    over_seconds: o.status === 1 ? Math.max(0, Math.floor((o.deadline - now) / 1000)) : 0,
-    lockTime: String(Math.max(0, Math.floor((o.deadline - now) / 1000))),
-    filmName: o.filmName,
-    goodsImg: o.goodsImg,
-    showStartTime: String(o.showStart),
-    createTime: stamp(o.createdAt),
-    cinemaName: o.cinemaName,
-    hallName: o.hallName,
-    orderRemarks: JSON.stringify({ count: o.seats.length, list: o.seats, seat: names.join(',') }),
-    userPhone: user?.userPhone ?? '',
-    needPay: o.needPay,
-    payType: o.payType,
-    payType_name: '职工福利券',
-    wenti_balance: user?.wenti_balance ?? '0.00',
-    wenti_rechange: 1,
-    fimlScore: user?.fimlScore ?? '0.00',
-    shopId: o.shopId,
-    paydata: o.status === 1 ? PAY_CHANNELS : [],
-    ticketCode: o.ticketCode,
-    qr: o.ticketCode ? `/demo/movies/shop-video.svg` : '',
-    cp_status: o.status === 4 ? 1 : 0,
-    depotId: 1,
-  }
-}
 
 // "scorePay" pay types as this server reads them: empty or 0 film points, 37 the welfare voucher.
 const SCORE_KIND: Record<string, BalanceKind> = { '': 'fimlScore', '0': 'fimlScore', '1': 'userMoney', '2': 'userScore', '3': 'fimlScore', '37': 'wenti_balance' }
@@ -272,7 +197,7 @@ export const moviesFilmActions: Actions = {
     asUser(f, (user) => {
       const o = findTicketOrder(f.orderId, f.orderCode)
       if (!o || o.userId !== user.userId) return reply(400, '订单不存在')
-      return ok(filmOrderRecord(o, findUserById(o.userId)))
+      return ok(filmOrderRecord(o, findUserById(o.userId), PAY_CHANNELS))
     }),
   // Ticket orders are paid here; any other order code is left to the points payment of the path's owner.
   scorePay: (f) => {
@@ -327,13 +252,68 @@ function partnerPage() {
   )
 }
 
+// Orders the film partner's trade numbers made, by trade number.
+const partnerOrders = new Map<string, number>()
+onDemoReset(() => partnerOrders.clear())
+
+/** The partner's trade number becomes a ticket order of tomorrow's first show at the partner cinema. */
+function partnerOrder(f: Record<string, string>, user: DemoUser) {
+  const tradeno = (f.tradeno ?? '').trim()
+  if (!/^[\w-]{4,40}$/.test(tradeno)) return reply(400, '交易号有误')
+  const known = findTicketOrder(partnerOrders.get(tradeno))
+  if (known) return known.userId === user.userId ? ok({ orderCode: known.orderCode, orderId: known.orderId }) : reply(400, '交易号有误')
+  const cinema = findCinema(806)!
+  const film = findFilm(cinema.films[0])!
+  const show = showsOf(cinema, film, dayKey(1))[0]!
+  const now = Date.now()
+  const orderId = ticketState.nextOrderId++
+  const order: TicketOrder = {
+    orderId,
+    orderCode: `DM${tradeno.replace(/^DM/i, '').replace(/\W/g, '').slice(-12)}${orderId}`,
+    userId: user.userId,
+    showId: show.showId,
+    shopId: cinema.shopId,
+    cinemaName: cinema.shopCompany,
+    hallName: show.hallName,
+    filmName: film.filmName,
+    goodsImg: film.avatar,
+    showStart: showStartSeconds(show),
+    seats: [{ seatNo: '', rowId: '7', columnId: '9', sectionId: 'A', status: 'NLK' }],
+    seatNos: [],
+    needPay: (Number(show.settlePriceForMerchant) || 35).toFixed(2),
+    createdAt: now,
+    deadline: now + PAY_MINUTES * 60000,
+    status: 1,
+    payType: '',
+    contactsIds: '',
+    from: 'dumovie',
+    ticketCode: '',
+    issueAt: 0,
+    cpStatus: 0,
+    depotId: 2,
+    kind: 'film',
+  }
+  ticketState.orders.push(order)
+  partnerOrders.set(tradeno, orderId)
+  return ok({ orderCode: order.orderCode, orderId })
+}
+
+/** The collection code as a QR picture (the ticket's `qr`). */
+async function qrPicture(code: string) {
+  const svg = await QRCode.toString(code.slice(0, 64) || '-', { type: 'svg', margin: 1, width: 240 })
+  return new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml' } })
+}
+
 export const moviesHandlers: RequestHandler[] = [
   http.get('*/api/dumovie/dumovie.php', async ({ request }) => {
     const f = await fields(request)
+    if (f.action === 'createOrder') return asUser(f, (user) => partnerOrder(f, user))
     if (f.action !== 'authCode') return undefined
     if (!findUserByToken(f.token)) return needSignIn()
     return ok({ auth_code: `DM${Date.now().toString(36).toUpperCase()}` })
   }),
+
+  http.get('*/api/film/qr.php', ({ request }) => qrPicture(new URL(request.url).searchParams.get('code') ?? '')),
 
   http.get('*/api/dumovie/partner.php', () => partnerPage()),
 ]

@@ -3,7 +3,7 @@
 // the reply handling has told the user where it should).
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { identity, is200, replyOrNone } from '@/foundation/api/request'
-import { isRecord, num, parseJson, record, records, text, type Rec } from '@/foundation/utils/value'
+import { isRecord, num, record, records, text, type Rec } from '@/foundation/utils/value'
 
 const FILM = '/api/film.php'
 const FILM_R = '/api/film.php?return=1'
@@ -257,33 +257,4 @@ export async function postLockWithMoviegoers(l: MoviegoerLock): Promise<LockedOr
     }),
   )
   return lockedOrder(env)
-}
-
-export interface TicketOrderBrief {
-  orderStatus: number
-  needPay: string
-  filmName: string
-  cinemaName: string
-  hallName: string
-  /** Seat names ("5排12座"). */
-  seats: string[]
-  overSeconds: number
-}
-
-/** The ticket order of a lock (`queryOrder`), read for its summary. */
-export async function postQueryOrder(orderId: string, orderCode: string): Promise<TicketOrderBrief | null> {
-  const env = await settle($http.post(FILM_R, { method: 'queryOrder', orderId, orderCode, ...identity() }))
-  if (!env || !is200(env) || !isRecord(env.data)) return null
-  const d = env.data
-  const remarks = record(parseJson(d.orderRemarks))
-  const seats = records(remarks.list).map((s) => text(s.seatName) || `${text(s.rowId)}排${text(s.columnId)}座`)
-  return {
-    orderStatus: num(d.orderStatus, NaN),
-    needPay: text(d.needPay),
-    filmName: text(d.filmName),
-    cinemaName: text(d.cinemaName),
-    hallName: text(d.hallName),
-    seats: seats.length ? seats : text(remarks.seat).split(',').filter(Boolean),
-    overSeconds: num(d.over_seconds),
-  }
 }

@@ -2,6 +2,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { CINEMAS, FILMS, dayKey, findShow, showsOf, type DemoShow } from '@mock/data/movies'
+import { ticketState, type TicketOrder } from '@mock/data/tickets'
 
 /**
  * A show of the demo server from tomorrow on (tomorrow always has shows), in the given hall when
@@ -44,4 +45,42 @@ export async function settle(): Promise<void> {
     await nextTick()
     await new Promise((r) => setTimeout(r, 0))
   }
+}
+
+/** A ticket order of the demo film server for a user, awaiting payment unless told otherwise. */
+export function demoTicketOrder(userId: number, over: Partial<TicketOrder> = {}): TicketOrder {
+  const now = Date.now()
+  const orderId = ticketState.nextOrderId++
+  const order: TicketOrder = {
+    orderId,
+    orderCode: `FMTEST${orderId}`,
+    userId,
+    showId: '',
+    shopId: 802,
+    cinemaName: '横店电影城（文三路店）',
+    hallName: '1号厅',
+    filmName: '流浪星河',
+    goodsImg: '/demo/movies/poster-1.svg',
+    showStart: Math.floor(now / 1000) + 86400,
+    seats: [
+      { seatNo: '1-5-7', rowId: '5', columnId: '7', seatName: '5排7座' },
+      { seatNo: '1-5-8', rowId: '5', columnId: '8', seatName: '' },
+    ],
+    seatNos: [],
+    needPay: '76.00',
+    createdAt: now,
+    deadline: now + 15 * 60000,
+    status: 1,
+    payType: '',
+    contactsIds: '',
+    from: '',
+    ticketCode: '',
+    issueAt: 0,
+    cpStatus: 0,
+    depotId: 1,
+    kind: 'film',
+    ...over,
+  }
+  ticketState.orders.push(order)
+  return order
 }
