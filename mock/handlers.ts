@@ -16,6 +16,8 @@ import { luckHandlers } from './handlers/luck.ts'
 import { walletHandlers } from './handlers/wallet.ts'
 import { moviesHandlers } from './handlers/movies.ts'
 import { catalogueHandlers } from './handlers/catalogue.ts'
+import { zonesHandlers } from './handlers/zones.ts'
+import { topicHandlers } from './handlers/topic.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -45,4 +47,6 @@ export const handlers: RequestHandler[] = [
   ...laundryHandlers,
   ...uploadHandlers,
   ...moviesHandlers,
+  ...zonesHandlers,
+  ...topicHandlers,
 ]

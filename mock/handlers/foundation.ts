@@ -6,6 +6,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
 import { moviesFilmActions } from './movies.ts'
 import { leisureActivityActions } from './leisure.ts'
+import { zonesAdvsActions } from './zones.ts'
 import { ADS } from '../data/local.ts'
 import { payWithPoints } from '../data/payments.ts'
 
@@ -20,6 +21,8 @@ function points(f: Record<string, string>, orderNo: string | undefined, channel:
 // Methods and actions other families add to these paths.
 const FILM_ACTIONS: Actions = { ...moviesFilmActions }
 const ACTIVITY_ACTIONS: Actions = { ...leisureActivityActions }
+// Banners other families answer, by `method` or else by `positionId`.
+const ADVS_ACTIONS: Actions = { ...zonesAdvsActions }
 
 const answerFrom = (table: Actions, key: string | undefined, f: Record<string, string>, request: Request) =>
   Object.hasOwn(table, key ?? '') ? table[key!]!(f, request) : undefined
@@ -44,8 +47,11 @@ function orderString(channel: string, f: Record<string, string>): string {
 }
 
 export const foundationHandlers: RequestHandler[] = [
-  http.post('*/api/advs.php', async ({ request }) => {
+  http.all('*/api/advs.php', async ({ request }) => {
     const f = await fields(request)
+    const own = await answerFrom(ADVS_ACTIONS, f.method || f.positionId, f, request)
+    if (own) return own
+    if (request.method !== 'POST') return undefined
     return ok(ADS[f.positionId ?? ''] ?? ADS.default)
   }),
 

@@ -1,5 +1,6 @@
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util.ts'
+import { type Actions, fields, ok, reply } from '../util.ts'
+import { zonesGoodsActions } from './zones.ts'
 import {
   GOODS,
   VARIANTS,
@@ -18,6 +19,9 @@ import {
 } from '../data/goods.ts'
 import { userKey } from '../data/cart.ts'
 import { goodsListReply } from './catalogue.ts'
+
+// Methods other families add to "/api/goods.php".
+const ACTIONS: Actions = { ...zonesGoodsActions }
 
 type ChipState = 'selected' | 'selectable' | 'disabled'
 
@@ -173,6 +177,7 @@ export const goodsHandlers: RequestHandler[] = [
   http.all('*/api/goods.php', async ({ request }) => {
     const f = await fields(request)
     if (!f.method) return goodsListReply(f)
+    if (Object.hasOwn(ACTIONS, f.method)) return ACTIONS[f.method]!(f, request)
     if (request.method !== 'GET') return undefined
     if (f.method === 'evaluate') {
       const all = evaluationsOf(f.goodsId)

@@ -6,6 +6,8 @@ import { type Actions, fields, ok, reply } from '../util.ts'
 import { walletOpenapiActions } from './wallet.ts'
 import { leisureOpenapiActions } from './leisure.ts'
 import { catalogueOpenapiActions } from './catalogue.ts'
+import { zonesOpenapiActions } from './zones.ts'
+import { productsOpenapiActions } from './products.ts'
 import { updateOffer } from '../data/app.ts'
 import { CITIES } from '../data/home.ts'
 import { SPORT_GOODS, XSD_CATES, XSD_GOODS, XSD_SHOPS, cityAt, cityRecord, page } from '../data/local.ts'
@@ -46,7 +48,7 @@ function evaluate(f: F) {
 }
 
 // Actions other families add to the open endpoint.
-const ACTIONS: Actions = { ...walletOpenapiActions, ...leisureOpenapiActions, ...catalogueOpenapiActions }
+const ACTIONS: Actions = { ...walletOpenapiActions, ...leisureOpenapiActions, ...catalogueOpenapiActions, ...zonesOpenapiActions, ...productsOpenapiActions }
 
 function answer(f: F, request: Request) {
   switch (f.action) {
