@@ -18,6 +18,8 @@ import { moviesHandlers } from './handlers/movies.ts'
 import { catalogueHandlers } from './handlers/catalogue.ts'
 import { pointsHandlers } from './handlers/points.ts'
 import { cardsHandlers } from './handlers/cards.ts'
+import { zonesHandlers } from './handlers/zones.ts'
+import { topicHandlers } from './handlers/topic.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -49,4 +51,6 @@ export const handlers: RequestHandler[] = [
   ...laundryHandlers,
   ...uploadHandlers,
   ...moviesHandlers,
+  ...zonesHandlers,
+  ...topicHandlers,
 ]

@@ -3,6 +3,7 @@ import { GOODS, type DemoGoods } from './goods.ts'
 import { dayText, timeText } from './dates.ts'
 import { WALLET_DECORATE_ID, WALLET_DECORATION, WALLET_HOME_BANNER } from './wallet.ts'
 import { MOVIE_HINTS } from './movies.ts'
+import { ZONES_DECORATE_ID, ZONES_DECORATION } from './zonesHome.ts'
 
 const pic = (name: string) => `/demo/home/${name}`
 
@@ -116,6 +117,7 @@ export const HOME_DEFAULT = {
         icon('蛋糕', 'cake', '/subcake/pages/cake/cake'),
         icon('电影', 'film', '/submovie/pages/movie/index'),
         icon('资讯', 'welfare', '/platforms/app-plus/consult/consult', 1),
+        icon('专区', 'gift', `/subindex/index/index?decorate_id=${ZONES_DECORATE_ID}`),
         miniIcon('直播', 'gift', 'gh_4f1c3ad2e8b7', 'pages/index/index'),
       ],
     },
@@ -169,6 +171,7 @@ export const HOME_HANGZHOU = {
         icon('领券', 'coupon', '/center/couponCenter'),
         icon('充值', 'recharge', '/subindex/index/index?decorate_id=12'),
         icon('资讯', 'welfare', '/platforms/app-plus/consult/consult', 1),
+        icon('专区', 'gift', `/subindex/index/index?decorate_id=${ZONES_DECORATE_ID}`),
         miniIcon('直播', 'gift', 'gh_4f1c3ad2e8b7', 'pages/index/index'),
       ],
     },
@@ -207,6 +210,7 @@ export const HOME_NINGBO = {
 /** Decorations of the secondary home, by `decorate_id`; 12 is the summer campaign. */
 export const SUBINDEX: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = {
   [WALLET_DECORATE_ID]: WALLET_DECORATION,
+  [ZONES_DECORATE_ID]: ZONES_DECORATION,
   '12': {
     page_config: { ...baseConfig, show_searchbar: 1, fall_img_data: CAMPAIGN_FALL },
     template: [

@@ -2,7 +2,8 @@
 // goods) and the order confirmations (priced previews and order creation of the cart, staff
 // welfare, topic, special-area, cake and film flows); "/api/cartLive.php": the live room's.
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util.ts'
+import { type Actions, fields, ok, reply } from '../util.ts'
+import { zonesCartActions } from './zones.ts'
 import {
   addLine,
   buyNowLine,
@@ -32,6 +33,10 @@ function idList(v: unknown): string[] {
     .map((s) => s.trim())
     .filter(Boolean)
 }
+
+// Methods other families add to the path.
+// The offline cake pickup order and the gifts' stock check; the zones' selection and stock checks.
+const ACTIONS: Actions = { ...cakesCartActions, ...zonesCartActions }
 
 const answer = (a: Answer) => (a.ok ? ok(a.data, a.extra, a.msg) : reply(400, a.msg))
 const needSignIn = () => reply(800, '请先登录')
@@ -132,8 +137,7 @@ export const cartHandlers: RequestHandler[] = [
     if (Object.hasOwn(PREVIEW_METHODS, m)) return confirmation(f, PREVIEW_METHODS[m]!, true)
     if (m === 'confirm') return confirmation(f, listFlow(f), false)
     if (Object.hasOwn(ORDER_METHODS, m)) return confirmation(f, ORDER_METHODS[m]!, false)
-    // The offline cake pickup order and the gifts' stock check.
-    if (Object.hasOwn(cakesCartActions, m)) return cakesCartActions[m]!(f, request)
+    if (Object.hasOwn(ACTIONS, m)) return ACTIONS[m]!(f, request)
     return cart(f)
   }),
 

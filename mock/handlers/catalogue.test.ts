@@ -69,7 +69,8 @@ describe('demo catalogue: flash sale and favourites', () => {
   })
 
   it('the goods of a round page by 12; an unknown round has none', async () => {
-    const [current] = flashGroups()
+    // A round at 08:00 sells the longer line-up (the rounds take turns every two hours).
+    const [current] = flashGroups(new Date(2026, 0, 1, 8, 30).getTime())
     const p1 = await call('/api/seckillGoods.php', { method: 'groupGoodsList', groupId: current!.id, page: 1, limit: 12 })
     expect(p1.data).toHaveLength(12)
     expect(p1.data[0]).toMatchObject({ goods_id: expect.any(Number), goods_price: expect.any(String), discount: expect.any(String) })

@@ -3,6 +3,8 @@
 import { http, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
 import { catalogueCouponActions } from './catalogue.ts'
+import { topicCouponActions } from './topic.ts'
+import { centreClaim, couponCentreActions } from './couponCentre.ts'
 import { findUserByToken } from '../data/users.ts'
 import { userKey } from '../data/cart.ts'
 import { checkoutCoupons } from '../data/checkout.ts'
@@ -14,7 +16,7 @@ type F = Record<string, string>
 
 const needSignIn = () => reply(800, '请先登录')
 
-const ACTIONS: Actions = { ...catalogueCouponActions, ...cardsCouponActions }
+const ACTIONS: Actions = { ...catalogueCouponActions, ...cardsCouponActions, ...topicCouponActions, ...couponCentreActions }
 
 /** A second claim is refused with code 0 (its text shown by the screen). */
 function claim(f: F) {
@@ -34,7 +36,7 @@ export const couponHandlers: RequestHandler[] = [
       if (!findUserByToken(f.token)) return needSignIn()
       return reply(0, 'ok', checkoutCoupons(f.action, f.type, userKey(f.token), f.money))
     }
-    if (f.action === 'userGetCouponGet' && request.method === 'POST') return claim(f)
+    if (f.action === 'userGetCouponGet' && request.method === 'POST') return centreClaim(f) ?? claim(f)
     return Object.hasOwn(ACTIONS, f.action ?? '') ? ACTIONS[f.action!]!(f, request) : undefined
   }),
 ]

@@ -7,6 +7,7 @@ import { type Actions, fields, ok, reply } from '../util.ts'
 import { moviesFilmActions } from './movies.ts'
 import { leisureActivityActions } from './leisure.ts'
 import { activityActions } from './movieOrders.ts'
+import { zonesAdvsActions } from './zones.ts'
 import { ADS } from '../data/local.ts'
 import { channelPaymentStarted, payWithPoints } from '../data/payments.ts'
 
@@ -21,6 +22,8 @@ function points(f: Record<string, string>, orderNo: string | undefined, channel:
 // Methods and actions other families add to these paths.
 const FILM_ACTIONS: Actions = { ...moviesFilmActions }
 const ACTIVITY_ACTIONS: Actions = { ...leisureActivityActions, ...activityActions }
+// Banners other families answer, by `method` or else by `positionId`.
+const ADVS_ACTIONS: Actions = { ...zonesAdvsActions }
 
 const answerFrom = (table: Actions, key: string | undefined, f: Record<string, string>, request: Request) =>
   Object.hasOwn(table, key ?? '') ? table[key!]!(f, request) : undefined
@@ -45,9 +48,12 @@ function orderString(channel: string, f: Record<string, string>): string {
 }
 
 export const foundationHandlers: RequestHandler[] = [
-  // Asked by GET or POST; a list of positions is answered position by position.
+  // Asked by GET or POST; a list of positions is answered position by position; other families
+  // answer their own banners.
   http.all('*/api/advs.php', async ({ request }) => {
     const f = await fields(request)
+    const own = await answerFrom(ADVS_ACTIONS, f.method || f.positionId, f, request)
+    if (own) return own
     const ids = (f.positionId ?? '').split(',').map((id) => id.trim())
     if (ids.length > 1) return ok(Object.fromEntries(ids.map((id) => [id, ADS[id] ?? []])))
     return ok(ADS[f.positionId ?? ''] ?? ADS.default)

@@ -1,5 +1,6 @@
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util.ts'
+import { type Actions, fields, ok, reply } from '../util.ts'
+import { zonesGoodsActions } from './zones.ts'
 import {
   GOODS,
   VARIANTS,
@@ -19,6 +20,15 @@ import {
 import { userKey } from '../data/cart.ts'
 import { goodsListReply } from './catalogue.ts'
 import { cakesGoodsActions } from './cakes.ts'
+
+// Methods other families add to "/api/goods.php".
+// "cakeLabel" serves two screens: the curated gifts ask with `from` "cake", the cake-points topic
+// without it.
+const ACTIONS: Actions = {
+  ...zonesGoodsActions,
+  ...cakesGoodsActions,
+  cakeLabel: (f, request) => (f.from === 'cake' ? cakesGoodsActions.cakeLabel! : zonesGoodsActions.cakeLabel!)(f, request),
+}
 
 type ChipState = 'selected' | 'selectable' | 'disabled'
 
@@ -174,6 +184,7 @@ export const goodsHandlers: RequestHandler[] = [
   http.all('*/api/goods.php', async ({ request }) => {
     const f = await fields(request)
     if (!f.method) return goodsListReply(f)
+    if (Object.hasOwn(ACTIONS, f.method)) return ACTIONS[f.method]!(f, request)
     if (request.method !== 'GET') return undefined
     if (f.method === 'evaluate') {
       const all = evaluationsOf(f.goodsId)
@@ -192,7 +203,6 @@ export const goodsHandlers: RequestHandler[] = [
       return ok(pool.slice((p - 1) * size, p * size).map(listItem), { page_limit: size })
     }
     if (f.method === 'coudan') return ok(coudanGoods(f))
-    if (Object.hasOwn(cakesGoodsActions, f.method ?? '')) return cakesGoodsActions[f.method!]!(f, request)
     return undefined
   }),
 ]

@@ -8,6 +8,8 @@ import { leisureOpenapiActions } from './leisure.ts'
 import { catalogueOpenapiActions } from './catalogue.ts'
 import { cardsOpenapiActions } from './cards.ts'
 import { cakePickupGoods, cakesOpenapiActions } from './cakes.ts'
+import { zonesOpenapiActions } from './zones.ts'
+import { productsOpenapiActions } from './products.ts'
 import { updateOffer } from '../data/app.ts'
 import { CITIES } from '../data/home.ts'
 import { SPORT_GOODS, XSD_CATES, XSD_GOODS, XSD_SHOPS, cityAt, cityRecord, page } from '../data/local.ts'
@@ -48,7 +50,17 @@ function evaluate(f: F) {
 }
 
 // Actions other families add to the open endpoint.
-const ACTIONS: Actions = { ...walletOpenapiActions, ...leisureOpenapiActions, ...catalogueOpenapiActions, ...cardsOpenapiActions, ...cakesOpenapiActions }
+const ACTIONS: Actions = {
+  ...walletOpenapiActions,
+  ...leisureOpenapiActions,
+  ...catalogueOpenapiActions,
+  ...cardsOpenapiActions,
+  ...cakesOpenapiActions,
+  ...zonesOpenapiActions,
+  ...productsOpenapiActions,
+  // A tag's goods: the cake screens ask for cake-points goods, the zones' tag list for its own.
+  goods_list: (f, request) => (f.cakePoints === 'yes' ? cakesOpenapiActions.goods_list! : zonesOpenapiActions.goods_list!)(f, request),
+}
 
 function answer(f: F, request: Request) {
   switch (f.action) {

@@ -3,6 +3,7 @@ import '@/test/sanitizeEnv'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from './server'
 import { resetTestState } from './reset'
+import { settleKitBarsAfterAll } from './kits/kitBars'
 
 setTestRun(true)
 
@@ -12,3 +13,5 @@ afterEach(() => {
   resetTestState()
 })
 afterAll(() => server.close())
+// Every file: a kit bar mounted by any test measures itself after the test is over.
+settleKitBarsAfterAll()

@@ -11,9 +11,7 @@ import { addLine, cartLines } from '@mock/data/cart'
 import { demoUser, gate, recordRequests } from '@/test/kits/cart'
 import type { CartTab as CartTabController } from '../logic/useCartTab'
 import CartTab from './CartTab.vue'
-import { settleKitBarsAfterAll } from '@/test/kits/kitBars'
 
-settleKitBarsAfterAll()
 
 const geo = vi.hoisted(() => ({ getGeo: vi.fn() }))
 vi.mock('@/foundation/api/position', () => ({ position: geo }))

@@ -11,9 +11,7 @@ import Evaluate from './Evaluate.vue'
 import OrderEvaluate from './OrderEvaluate.vue'
 import UImg from '../components/UImg.vue'
 import { mount } from '@vue/test-utils'
-import { settleKitBarsAfterAll } from '@/test/kits/kitBars'
 
-settleKitBarsAfterAll()
 
 let log: ReturnType<typeof recordRequests>
 beforeEach(() => (log = recordRequests()))

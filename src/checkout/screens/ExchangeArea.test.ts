@@ -11,9 +11,7 @@ import { fields, ok } from '@mock/util'
 import { createTradeUp } from '../logic/useExchangeArea'
 import { demoUser, recordRequests } from '@/test/kits/cart'
 import ExchangeArea from './ExchangeArea.vue'
-import { settleKitBarsAfterAll } from '@/test/kits/kitBars'
 
-settleKitBarsAfterAll()
 
 let log: ReturnType<typeof recordRequests>
 beforeEach(() => (log = recordRequests()))

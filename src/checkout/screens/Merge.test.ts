@@ -9,9 +9,7 @@ import { fields, ok } from '@mock/util'
 import { cartLines } from '@mock/data/cart'
 import { demoUser, recordRequests } from '@/test/kits/cart'
 import Merge from './Merge.vue'
-import { settleKitBarsAfterAll } from '@/test/kits/kitBars'
 
-settleKitBarsAfterAll()
 
 let log: ReturnType<typeof recordRequests>
 beforeEach(() => (log = recordRequests()))

@@ -6,9 +6,7 @@ import { fields, ok, reply } from '@mock/util'
 import { addLine, cartLines } from '@mock/data/cart'
 import { allOrders } from '@mock/data/orders'
 import { confirmKit, demoUser, gate } from '@/test/kits/confirm'
-import { settleKitBarsAfterAll } from '@/test/kits/kitBars'
 
-settleKitBarsAfterAll()
 
 const { sent, previews, freightAsks, orders, names, settle, withAddress, open, ctl, $, text, inBody, toasts, paths, tapInBody, cartOfTwo, selfShopCart, pending } = confirmKit()
 

@@ -4,9 +4,7 @@ import { server } from '@/test/server'
 import { fields, ok } from '@mock/util'
 import { allOrders } from '@mock/data/orders'
 import { confirmKit, gate } from '@/test/kits/confirm'
-import { settleKitBarsAfterAll } from '@/test/kits/kitBars'
 
-settleKitBarsAfterAll()
 
 const { sent, previews, orders, settle, open, ctl, $, text, toasts, paths, tapInBody, cartOfTwo } = confirmKit()
 

@@ -9,9 +9,7 @@ import { findOrder } from '@mock/data/orders'
 import { fields, ok, reply } from '@mock/util'
 import { demoOrder, demoUser, gate, modals, orderInfoKit, settle, toasts } from '@/test/kits/orderInfo'
 import OrderInfo from './OrderInfo.vue'
-import { settleKitBarsAfterAll } from '@/test/kits/kitBars'
 
-settleKitBarsAfterAll()
 
 const { log, tick, open, $, ctlOf, payButton, entryTypes, chosen, top, popupText, choose, pay } = orderInfoKit()
 

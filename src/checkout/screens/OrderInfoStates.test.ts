@@ -7,9 +7,7 @@ import { fields, ok } from '@mock/util'
 import { findOrder } from '@mock/data/orders'
 import { demoOrder, demoUser, modals, orderInfoKit, settle, toasts } from '@/test/kits/orderInfo'
 import OrderInfo from './OrderInfo.vue'
-import { settleKitBarsAfterAll } from '@/test/kits/kitBars'
 
-settleKitBarsAfterAll()
 
 const { log, tick, open, $, ctlOf, payButton, top, pay } = orderInfoKit()
 

@@ -10,9 +10,7 @@ import type { DemoOrder } from '@mock/data/orders'
 import { decidePay, payListOf, rechargeUrl } from '../logic/welfareOrder'
 import { demoUser, fieldNames, makeOrder, recordRequests, settle } from '@/test/kits/orders'
 import WelfareOrderDetail from './WelfareOrderDetail.vue'
-import { settleKitBarsAfterAll } from '@/test/kits/kitBars'
 
-settleKitBarsAfterAll()
 
 let log: ReturnType<typeof recordRequests>
 beforeEach(() => (log = recordRequests()))

@@ -246,6 +246,18 @@ export function postTradeUpSpecial(f: { more: string; addressId: unknown; goods:
   )
 }
 
+/* ---------------- zones ---------------- */
+
+/** The VIP zone's check of its selection (JSON text of `goodsId`/`goodsNum`) before its confirmation. */
+export function postZoneSelectionCheck(goods: string, customerId: string): Reply<ReplyHead> {
+  return head($http.post(CART_PATH, { method: 'union_confirm_list', goods, customerId, ...identity() }))
+}
+
+/** The stock check of a zone's local cart (JSON text of `goodsId`/`goodsNum`) before its confirmation. */
+export function postZoneStockCheck(goods: string): Reply<ReplyHead> {
+  return head($http.post(CART_PATH, { method: 'union_check_stock', goods, ...identity() }))
+}
+
 /* ---------------- hour delivery (handed over snake-cased, see `$api`) ---------------- */
 
 export function postXsdConfirm(goods: unknown, addressId: unknown = '', from: unknown = ''): Promise<ApiEnvelope> {
