@@ -18,6 +18,7 @@ import { moviesHandlers } from './handlers/movies.ts'
 import { catalogueHandlers } from './handlers/catalogue.ts'
 import { pointsHandlers } from './handlers/points.ts'
 import { cardsHandlers } from './handlers/cards.ts'
+import { vouchersHandlers } from './handlers/vouchers.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -39,6 +40,7 @@ export const handlers: RequestHandler[] = [
   ...walletHandlers,
   ...pointsHandlers,
   ...cardsHandlers,
+  ...vouchersHandlers,
   ...homeHandlers,
   ...goodsHandlers,
   ...catalogueHandlers,

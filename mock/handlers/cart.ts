@@ -22,6 +22,7 @@ import {
 import { findUserByToken } from '../data/users.ts'
 import { placeOrder, preview, type Answer, type Flow } from '../data/checkout.ts'
 import { cakesCartActions } from './cakes.ts'
+import { vouchersCartActions } from './vouchers.ts'
 
 type F = Record<string, string>
 
@@ -134,6 +135,8 @@ export const cartHandlers: RequestHandler[] = [
     if (Object.hasOwn(ORDER_METHODS, m)) return confirmation(f, ORDER_METHODS[m]!, false)
     // The offline cake pickup order and the gifts' stock check.
     if (Object.hasOwn(cakesCartActions, m)) return cakesCartActions[m]!(f, request)
+    // The pickup card's package order.
+    if (Object.hasOwn(vouchersCartActions, m)) return vouchersCartActions[m]!(f, request)
     return cart(f)
   }),
 
