@@ -30,4 +30,7 @@ export const screens: Record<string, ScreenLoader> = {
   'index/scan': () => import('./screens/ScanScreen.vue'),
   'index/scan1': () => import('./screens/ScanScreen.vue'),
   'index/scanh5': () => import('./screens/ScanScreen.vue'),
+  'index/scanChaoji': () => import('./screens/SuperPoints.vue'),
+  'me/lists/ticketQuery': () => import('./screens/TicketQuery.vue'),
+  'center/package2': () => import('./screens/CardPackages.vue'),
 }

@@ -171,7 +171,8 @@ export interface SelfPickupPoint {
 }
 
 export interface CardPackagesReply extends ReplyHead {
-  packages: CardPackage[]
+  /** null when the reply held no list. */
+  packages: CardPackage[] | null
   canSelf: boolean
   selfPoints: SelfPickupPoint[]
 }
@@ -200,7 +201,7 @@ export async function couponGoods(batchId: string): Promise<CardPackagesReply | 
   const self = record(env.self_data)
   return {
     ...headOf(env),
-    packages: records(env.data).map(packageOf),
+    packages: Array.isArray(env.data) ? records(env.data).map(packageOf) : null,
     canSelf: numOrNull(self.can_is_self) === 1,
     selfPoints: records(self.self_address).map(selfPointOf),
   }
