@@ -304,6 +304,15 @@ export const vouchersScanActions: Actions = {
 export const vouchersCartActions: Actions = { couponConfirm }
 
 export const vouchersHandlers: RequestHandler[] = [
+  // Demo only: a pickup card of a batch for a signed-in account (for the journeys).
+  http.post('*/api/__demo/vouchers/card', async ({ request }) => {
+    const f = await fields(request)
+    const user = who(f)
+    if (!user) return signedOut()
+    if (!findBatch(f.batchId)) return reply(400, '提货卡批次不存在')
+    const card = giveCard(user.userId, Number(f.batchId))
+    return ok({ cardId: card.cardId, batchId: card.batchId, isChange: card.isChange })
+  }),
   // Demo only: a fresh, unused voucher of a kind (for the journeys): its printed code.
   http.post('*/api/__demo/vouchers/issue', async ({ request }) => {
     const f = await fields(request)
