@@ -23,6 +23,7 @@ import {
 import { findUserByToken } from '../data/users.ts'
 import { placeOrder, preview, type Answer, type Flow } from '../data/checkout.ts'
 import { cakesCartActions } from './cakes.ts'
+import { vouchersCartActions } from './vouchers.ts'
 
 type F = Record<string, string>
 
@@ -35,8 +36,9 @@ function idList(v: unknown): string[] {
 }
 
 // Methods other families add to the path.
-// The offline cake pickup order and the gifts' stock check; the zones' selection and stock checks.
-const ACTIONS: Actions = { ...cakesCartActions, ...zonesCartActions }
+// The offline cake pickup order and the gifts' stock check; the zones' selection and stock checks;
+// the pickup card's package order.
+const ACTIONS: Actions = { ...cakesCartActions, ...zonesCartActions, ...vouchersCartActions }
 
 const answer = (a: Answer) => (a.ok ? ok(a.data, a.extra, a.msg) : reply(400, a.msg))
 const needSignIn = () => reply(800, '请先登录')

@@ -319,3 +319,33 @@ export function postCakeOfflineOrder(userPhone: string, goods: string): Reply<Re
     (env) => ({ ...headOf(env), orderId: text(env.orderId ?? record(env.data).orderId) }),
   )
 }
+
+/* ---------------- the pickup card's packages ---------------- */
+
+export interface CouponConfirmFields {
+  packageId: string
+  cardId: string
+  /** 0 express delivery, 2 self pickup; left out when the card offers no choice. */
+  isSelf?: 0 | 2
+  contact: string
+  phone: string
+  orderSrc: number
+  addressId: string
+}
+
+/** Orders one package of a pickup card; on `code` 200 the new order's id is in `msg`. */
+export function postCouponConfirm(o: CouponConfirmFields): Reply<ReplyHead> {
+  return head(
+    $http.post(CART_PATH, {
+      method: 'couponConfirm',
+      packageId: o.packageId,
+      cardId: o.cardId,
+      isSelf: o.isSelf,
+      contact: o.contact,
+      phone: o.phone,
+      orderSrc: o.orderSrc,
+      addressId: o.addressId,
+      ...identity(),
+    }),
+  )
+}
