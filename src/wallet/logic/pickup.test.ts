@@ -3,6 +3,7 @@ import type { PickupGoods, PickupPackage, PreviewLine } from '../api/packageGood
 import type { PickupOrderRow, PickupVoucher } from '../api/pickupVouchers'
 import { pickupVoucherOf } from '../api/pickupVouchers'
 import {
+  checkMinimums,
   goodsStrOf,
   minimumStop,
   minusOne,
@@ -119,6 +120,24 @@ describe('the minimum of distinct goods per package', () => {
   it('a package known to have no goods never blocks', () => {
     expect(minimumStop(packages, {}, new Set(['9', '10']))).toBeNull()
     expect(minimumStop(packages, {}, new Set(['9']))).toBe('家居区至少选择2款')
+  })
+
+  it.each([
+    ['a package never asked and without goods is waived', { asked: [], without: [] }, { '9': false, '10': false }, null, ['9', '10']],
+    ['one with goods names it', { asked: [], without: [] }, { '9': true }, '百货区至少选择3款', ['9']],
+    ['a failed answer blocks and is asked again next time', { asked: [], without: [] }, { '9': null }, '百货区至少选择3款', ['9']],
+    ['a package whose list was seen is not asked', { asked: ['9'], without: [] }, {}, '百货区至少选择3款', []],
+  ] as const)('before handing over: %s', async (_, k, answers, stop, askedFor) => {
+    const known = { asked: new Set<string>(k.asked), withoutGoods: new Set<string>(k.without) }
+    const asked: string[] = []
+    const has = async (id: string) => {
+      asked.push(id)
+      const a = answers as Record<string, boolean | null>
+      return id in a ? a[id]! : true
+    }
+    expect(await checkMinimums(packages, {}, known, has)).toBe(stop)
+    expect(asked).toEqual(askedFor)
+    expect(known.asked.has('9')).toBe((answers as Record<string, unknown>)['9'] !== null)
   })
 
   it('the zone tags count units, the minimum counts goods', () => {

@@ -84,16 +84,52 @@ export function unitsIn(sel: PickupSelection, packageId: string): number {
 
 export const hasMinimum = (p: Pick<PickupPackage, 'requiredNum'>) => p.requiredNum > 0 && p.requiredNum !== 100
 
-/**
- * The message of the first package (in catalogue order) whose minimum of distinct goods is not
- * met; null when none. A package known to have no goods at all has no minimum.
- */
-export function minimumStop(packages: PickupPackage[], sel: PickupSelection, withoutGoods: ReadonlySet<string> = new Set()): string | null {
+/** The first package (in catalogue order) whose minimum of distinct goods is not met; null when none. */
+export function firstShort(packages: PickupPackage[], sel: PickupSelection, withoutGoods: ReadonlySet<string> = new Set()): PickupPackage | null {
   for (const p of packages) {
     if (!hasMinimum(p) || withoutGoods.has(p.packageId)) continue
-    if (distinctIn(sel, p.packageId) < p.requiredNum) return `${p.packageTitle}区至少选择${p.requiredNum}款`
+    if (distinctIn(sel, p.packageId) < p.requiredNum) return p
   }
   return null
+}
+
+export const minimumText = (p: PickupPackage) => `${p.packageTitle}区至少选择${p.requiredNum}款`
+
+/**
+ * The message of the first package whose minimum is not met; null when none. A package known to
+ * have no goods at all has no minimum.
+ */
+export function minimumStop(packages: PickupPackage[], sel: PickupSelection, withoutGoods: ReadonlySet<string> = new Set()): string | null {
+  const p = firstShort(packages, sel, withoutGoods)
+  return p ? minimumText(p) : null
+}
+
+/** What a screen knows of its packages' goods: those whose whole list was asked, and those found empty. */
+export interface PackageGoodsKnown {
+  asked: Set<string>
+  withoutGoods: Set<string>
+}
+
+/**
+ * The minimum check before handing over. A short package whose whole list was never asked is
+ * asked once (`hasGoods`: true, false, or null when the page failed): one without goods does not
+ * block; a failed answer blocks as if it had goods.
+ */
+export async function checkMinimums(
+  packages: PickupPackage[],
+  sel: PickupSelection,
+  known: PackageGoodsKnown,
+  hasGoods: (packageId: string) => Promise<boolean | null>,
+): Promise<string | null> {
+  for (;;) {
+    const p = firstShort(packages, sel, known.withoutGoods)
+    if (!p) return null
+    if (known.asked.has(p.packageId)) return minimumText(p)
+    const has = await hasGoods(p.packageId)
+    if (has !== null) known.asked.add(p.packageId)
+    if (has !== false) return minimumText(p)
+    known.withoutGoods.add(p.packageId)
+  }
 }
 
 // ---- storage ----

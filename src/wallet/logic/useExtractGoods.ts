@@ -10,7 +10,7 @@ import { useUserStore } from '@/foundation/stores/user'
 import { latestGuard } from '@/foundation/utils/latest'
 import { text } from '@/foundation/utils/value'
 import { checkStock, getPackageCate, getPackageGoods, GOODS_PAGE_SIZE, type PackageCategory, type PickupCatalog, type PickupGoods } from '../api/packageGoods'
-import { ALL_GOODS, DEFAULT_PACKAGE_BG, goodsStrOf, minimumStop, packageOfKey, selectionFrom, selectionKey, selectionTotal, unitsIn, withCount, zoneStored, type PickupSelection } from './pickupSelection'
+import { ALL_GOODS, checkMinimums, DEFAULT_PACKAGE_BG, goodsStrOf, packageOfKey, selectionFrom, selectionKey, selectionTotal, unitsIn, withCount, zoneStored, type PackageGoodsKnown, type PickupSelection } from './pickupSelection'
 
 export const EMPTY_SELECTION = '您未选择任何商品，请先选择商品'
 export const DEFAULT_TITLE = '商品提货券'
@@ -47,8 +47,8 @@ export function useExtractGoods() {
     confirming: false,
   })
   const catalogs = latestGuard()
-  /** Packages whose whole list came back empty: no goods, so no minimum. */
-  const withoutGoods = new Set<string>()
+  /** Packages whose whole list was asked, and those of them without goods (which have no minimum). */
+  let known: PackageGoodsKnown = { asked: new Set(), withoutGoods: new Set() }
   let lastSearch = -Infinity
   let gone = false
 
@@ -67,7 +67,11 @@ export function useExtractGoods() {
       const keyword = state.keyword
       const r = await getPackageGoods({ cardId: state.cardId, packageId: p.packageId, cateId, keyword, pageNo }).catch(() => undefined)
       if (!r?.goods) return null
-      if (!r.goods.length && pageNo === 1 && cateId === ALL_GOODS.cateId && !keyword) withoutGoods.add(p.packageId)
+      // Only the first page of a package's whole list says whether it has goods.
+      if (pageNo === 1 && cateId === ALL_GOODS.cateId && !keyword) {
+        known.asked.add(p.packageId)
+        if (!r.goods.length) known.withoutGoods.add(p.packageId)
+      }
       return { items: r.goods }
     },
   })
@@ -108,7 +112,7 @@ export function useExtractGoods() {
     state.catalog = { ...c, title: c.title || DEFAULT_TITLE }
     state.adOpen = !!c.popupAdv
     state.packageIndex = -1
-    withoutGoods.clear()
+    known = { asked: new Set(), withoutGoods: new Set() }
     choosePackage(0)
   }
 
@@ -151,7 +155,7 @@ export function useExtractGoods() {
   /** Checks the stock and hands over; a refusal keeps everything as it is. */
   async function handOver(goodsStr: string, money: string, istarnholm: boolean): Promise<void> {
     const c = state.catalog
-    if (!c || state.confirming) return
+    if (!c) return
     state.confirming = true
     const r = await checkStock(goodsStr, state.cardId, 'zone').catch(() => undefined)
     if (gone) return
@@ -165,23 +169,35 @@ export function useExtractGoods() {
     void redirectTo(buildUrl('/center/confirmNewPack', q))
   }
 
-  function confirm(): void {
-    if (state.confirming || !state.catalog) return
+  /** Whether a package has goods, from the first page of its whole list; null when that failed. */
+  async function packageHasGoods(packageId: string): Promise<boolean | null> {
+    if (!(await signedInGate())) return null
+    const r = await getPackageGoods({ cardId: state.cardId, packageId, cateId: ALL_GOODS.cateId, keyword: '', pageNo: 1 }).catch(() => undefined)
+    return r?.goods ? r.goods.length > 0 : null
+  }
+
+  async function confirm(): Promise<void> {
+    const c = state.catalog
+    if (state.confirming || !c) return
+    // Counted by entries, not by the total: goods priced 0 are still a choice.
     if (!Object.keys(state.selection).length) {
       void ui.showModal({ title: '提示', content: EMPTY_SELECTION, showCancel: false })
       return
     }
-    const stop = minimumStop(packages.value, state.selection, withoutGoods)
-    if (stop) {
-      void ui.showModal({ title: '提示', content: stop, showCancel: false })
+    state.confirming = true
+    const stop = await checkMinimums(packages.value, state.selection, known, packageHasGoods)
+    if (gone) return
+    if (stop || state.catalog !== c) {
+      state.confirming = false
+      if (stop) void ui.showModal({ title: '提示', content: stop, showCancel: false })
       return
     }
-    void handOver(goodsStrOf(state.selection), total.value, false)
+    await handOver(goodsStrOf(state.selection), total.value, false)
   }
 
   function pickOne(g: PickupGoods): void {
     const p = chosenPackage()
-    if (p) void handOver(`${g.goodsId}#${p.packageId}#1`, g.newPrice, true)
+    if (p && !state.confirming) void handOver(`${g.goodsId}#${p.packageId}#1`, g.newPrice, true)
   }
 
   onLoad((q) => {
@@ -213,7 +229,7 @@ export function useExtractGoods() {
     minusKey: (key: string) => stepKey(key, -1),
     openGoods,
     showTip,
-    confirm,
+    confirm: () => void confirm(),
     pickOne,
     retry: () => void loadVoucher(),
   }

@@ -23,7 +23,7 @@ import {
   type PickupGoods,
   type PickupPackage,
 } from '../api/packageGoods'
-import { ALL_GOODS, DEFAULT_PACKAGE_BG, goodsStrOf, minimumStop, minusOne, packageCache, PACKAGE_KEY, plusOne, restorePackage, selectionTotal, type PickedGoods, type PickupSelection } from './pickupSelection'
+import { ALL_GOODS, checkMinimums, DEFAULT_PACKAGE_BG, goodsStrOf, minusOne, packageCache, PACKAGE_KEY, plusOne, restorePackage, selectionTotal, type PackageGoodsKnown, type PickedGoods, type PickupSelection } from './pickupSelection'
 
 const RESTORE_DELAY = 500
 const FADE_MS = 200
@@ -71,8 +71,8 @@ export function useGoodsPicker(hooks: GoodsPickerHooks) {
   })
   const catalogs = latestGuard()
   const timers = screenTimers()
-  /** Packages whose whole list came back empty: they have no goods, so no minimum. */
-  let withoutGoods = new Set<string>()
+  /** Packages whose whole list was asked, and those of them without goods (which have no minimum). */
+  let known: PackageGoodsKnown = { asked: new Set(), withoutGoods: new Set() }
   /** Bumped by every catalogue applied; a goods reply of an earlier one tells nothing of this one. */
   let generation = 0
   /** Bumped by every change of the selection, so a late restore never overwrites one. */
@@ -125,7 +125,7 @@ export function useGoodsPicker(hooks: GoodsPickerHooks) {
       return
     }
     generation++
-    withoutGoods = new Set()
+    known = { asked: new Set(), withoutGoods: new Set() }
     applyCatalog(c)
     await nextTick()
     if (gone) return
@@ -149,8 +149,12 @@ export function useGoodsPicker(hooks: GoodsPickerHooks) {
       req.pushData()
       return
     }
-    // Only the whole list of a package, empty from its first page, says it has no goods.
-    if (!r.goods.length && req.pageNo === 1 && cateId === ALL_GOODS.cateId && gen === generation) withoutGoods.add(packageId)
+    // Only the first page of a package's whole list says whether it has goods; the empty page
+    // that ends a list says nothing.
+    if (req.pageNo === 1 && cateId === ALL_GOODS.cateId && gen === generation) {
+      known.asked.add(packageId)
+      if (!r.goods.length) known.withoutGoods.add(packageId)
+    }
     req.pushData(r.goods.map((g): ListedGoods => ({ ...g, packageId })))
   }
 
@@ -199,19 +203,33 @@ export function useGoodsPicker(hooks: GoodsPickerHooks) {
     timers.later(FADE_MS, () => (state.agreementClass = 'none'))
   }
 
+  /** Whether a package has goods, from the first page of its whole list; null when that failed. */
+  async function packageHasGoods(packageId: string): Promise<boolean | null> {
+    const r = await postPackageGoods({ packageId, cardId: state.cardId, cateId: ALL_GOODS.cateId, pageNo: 1 }).catch(() => undefined)
+    return r?.goods ? r.goods.length > 0 : null
+  }
+
   async function confirm(): Promise<void> {
     if (state.confirming || !state.catalog) return
-    const stop = minimumStop(state.packages, state.selection, withoutGoods)
+    state.confirming = true
+    const gen = generation
+    const stop = await checkMinimums(state.packages, state.selection, known, packageHasGoods)
+    if (gone) return
+    if (gen !== generation) {
+      state.confirming = false
+      return
+    }
     if (stop) {
+      state.confirming = false
       void ui.showModal({ title: '提示', content: stop, showCancel: false })
       return
     }
     const goodsStr = goodsStrOf(state.selection)
     if (!goodsStr) {
+      state.confirming = false
       ui.showToast({ title: '请先选择商品', icon: 'none' })
       return
     }
-    state.confirming = true
     const r = await checkStock(goodsStr, state.cardId).catch(() => undefined)
     if (gone) return
     if (!r?.ok) {
