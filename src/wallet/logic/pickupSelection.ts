@@ -2,6 +2,7 @@
 // one entry per package and goods (the same goods in two packages are two entries), kept in the
 // order they were first chosen, which is the order of the wire form `goodsStr`. Also the
 // packages' minimums and the two device caches of a selection.
+import { buildUrl } from '@/platform'
 import { cents, fromCents } from '@/foundation/utils/money'
 import { isRecord, numOrNull, parseJson, text } from '@/foundation/utils/value'
 import { pickupGoodsOf, type PackageCategory, type PickupGoods, type PickupPackage } from '../api/packageGoods'
@@ -20,6 +21,10 @@ export interface PickedGoods extends PickupGoods {
 
 /** Key → entry; keys are `packageId` "_" `goodsId`, so they keep their insertion order. */
 export type PickupSelection = Record<string, PickedGoods>
+
+/** The goods detail in its pickup form: the zone price beside the market price, no buying controls. */
+export const goodsDetailUrl = (g: Pick<PickupGoods, 'goodsId' | 'newPrice' | 'marketPrice'>) =>
+  buildUrl('/subcenter/info/info', { router: 'extract', id: g.goodsId, new_price: g.newPrice, market_price: g.marketPrice })
 
 export const selectionKey = (packageId: string, goodsId: string) => `${packageId}_${goodsId}`
 

@@ -10,7 +10,7 @@ import { useUserStore } from '@/foundation/stores/user'
 import { latestGuard } from '@/foundation/utils/latest'
 import { text } from '@/foundation/utils/value'
 import { checkStock, getPackageCate, getPackageGoods, GOODS_PAGE_SIZE, type PackageCategory, type PickupCatalog, type PickupGoods } from '../api/packageGoods'
-import { ALL_GOODS, checkMinimums, DEFAULT_PACKAGE_BG, goodsStrOf, packageOfKey, selectionFrom, selectionKey, selectionTotal, unitsIn, withCount, zoneStored, type PackageGoodsKnown, type PickupSelection } from './pickupSelection'
+import { ALL_GOODS, checkMinimums, DEFAULT_PACKAGE_BG, goodsDetailUrl, goodsStrOf, packageOfKey, selectionFrom, selectionKey, selectionTotal, unitsIn, withCount, zoneStored, type PackageGoodsKnown, type PickupSelection } from './pickupSelection'
 
 export const EMPTY_SELECTION = '您未选择任何商品，请先选择商品'
 export const DEFAULT_TITLE = '商品提货券'
@@ -145,7 +145,7 @@ export function useExtractGoods() {
   }
 
   function openGoods(g: PickupGoods): void {
-    void navigateTo(buildUrl('/subcenter/info/info', { router: 'extract', id: g.goodsId, new_price: g.newPrice, market_price: g.marketPrice }))
+    void navigateTo(goodsDetailUrl(g))
   }
 
   function showTip(): void {

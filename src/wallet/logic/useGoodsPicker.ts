@@ -23,7 +23,7 @@ import {
   type PickupGoods,
   type PickupPackage,
 } from '../api/packageGoods'
-import { ALL_GOODS, checkMinimums, DEFAULT_PACKAGE_BG, goodsStrOf, minusOne, packageCache, PACKAGE_KEY, plusOne, restorePackage, selectionTotal, type PackageGoodsKnown, type PickedGoods, type PickupSelection } from './pickupSelection'
+import { ALL_GOODS, checkMinimums, DEFAULT_PACKAGE_BG, goodsDetailUrl, goodsStrOf, minusOne, packageCache, PACKAGE_KEY, plusOne, restorePackage, selectionTotal, type PackageGoodsKnown, type PickedGoods, type PickupSelection } from './pickupSelection'
 
 const RESTORE_DELAY = 500
 const FADE_MS = 200
@@ -187,7 +187,7 @@ export function useGoodsPicker(hooks: GoodsPickerHooks) {
   }
 
   function openGoods(g: PickupGoods): void {
-    void navigateTo(buildUrl('/subcenter/info/info', { router: 'extract', id: g.goodsId, new_price: g.newPrice, market_price: g.marketPrice }))
+    void navigateTo(goodsDetailUrl(g))
   }
 
   function openNotice(ad: NoticeAd): void {
