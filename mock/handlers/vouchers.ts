@@ -313,15 +313,6 @@ export const vouchersHandlers: RequestHandler[] = [
     const card = giveCard(user.userId, Number(f.batchId))
     return ok({ cardId: card.cardId, batchId: card.batchId, isChange: card.isChange })
   }),
-  // Demo only: a fresh gift code of a batch (for the journeys), good for one pickup card.
-  http.post('*/api/__demo/vouchers/gift', async ({ request }) => {
-    const f = await fields(request)
-    const batch = findBatch(f.batchId)
-    if (!batch) return reply(400, '提货卡批次不存在')
-    const code = `GF${batch.batchId}${String(vouchers.nextIssued++).padStart(6, '0')}`
-    GIFT_CODES[code] = batch.batchId
-    return ok({ code })
-  }),
   // Demo only: a fresh, unused voucher of a kind (for the journeys): its printed code.
   http.post('*/api/__demo/vouchers/issue', async ({ request }) => {
     const f = await fields(request)
