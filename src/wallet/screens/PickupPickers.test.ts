@@ -111,6 +111,30 @@ describe('the goods picker', () => {
     expect(inBody('pickup-agreement')).toEqual([])
   })
 
+  it('the agreement is released once per screen: shown again on the next show, its button works at once', async () => {
+    const { s } = await open()
+    await tick(15_000)
+    await tapInBody('agreement-button')
+    await tick(200)
+    expect(inBody('pickup-agreement')).toEqual([])
+    s.show()
+    await settle()
+    expect(inBody('pickup-agreement').length).toBe(1)
+    await tapInBody('agreement-button')
+    expect(toasts()).not.toContain('别着急，请认真看完再试试～')
+    await tick(200)
+    expect(inBody('pickup-agreement')).toEqual([])
+  })
+
+  it('the offline pickup code opens in a popup with its text under the QR code', async () => {
+    const { s, card } = await open()
+    await $(s, 'voucher-code-link').trigger('click')
+    await settle()
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(bodyText('pickup-code-text')).toEqual([`TH801${String(card.cardId).padStart(8, '0')}`])
+  })
+
   it('goods in two packages: badges count distinct goods, the stock caps the plus, the minimum is named, then the stock check hands over', async () => {
     const w = watch()
     const { s, card } = await open()
@@ -402,6 +426,23 @@ describe('the goods zone', () => {
     await settle()
     expect(tagCounts(s)).toEqual(['1', '0', '2'])
     expect(goodsCard(s, first).find('[data-test="count-num"]').text()).toBe('1')
+  })
+
+  it('goods priced 0 are a choice, not an empty selection', async () => {
+    server.use(
+      http.get('*/api/packageGoods.php', ({ request }) => {
+        const url = new URL(request.url)
+        if (url.searchParams.get('packageId') !== '8302') return undefined
+        return ok([{ goodsId: 9300, goodsName: '赠品环保袋', goodsImg: '', newPrice: '0.00', marketPrice: '5.00', saleCount: 3, goodsStock: 9 }])
+      }),
+    )
+    const { s } = await open()
+    await $$(s, 'zone-tag')[1]!.trigger('click')
+    await gates()
+    await plus(s, 9300)
+    expect($(s, 'zone-total').text()).toContain('0.00')
+    await confirm(s)
+    expect(modals()).toEqual(['超市百货区至少选择3款'])
   })
 
   it('a failed page shows its error line and is asked again; the list never sticks at loading', async () => {
