@@ -22,7 +22,7 @@ function vantStyles(): string[] {
 }
 
 // What the app imports by itself besides the components: the libraries and Vant's call-style APIs.
-const PREBUNDLED = ['vue', 'pinia', 'ky', 'dompurify', 'qrcode', 'jsbarcode', 'vant', 'vant/es', 'vant/es/toast/style', 'vant/es/image-preview/function-call', 'vant/es/image-preview/style']
+const PREBUNDLED = ['vue', 'pinia', 'dompurify', 'qrcode', 'jsbarcode', 'vant', 'vant/es', 'vant/es/toast/style', 'vant/es/image-preview/function-call', 'vant/es/image-preview/style']
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -39,7 +39,8 @@ export default defineConfig(({ mode }) => ({
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
   optimizeDeps: { include: [...PREBUNDLED, ...vantStyles()] },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600, manifest: true, modulePreload: false },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],

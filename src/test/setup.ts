@@ -3,8 +3,13 @@ import '@/test/sanitizeEnv'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from './server'
 import { resetTestState } from './reset'
+import { preloadServices } from '@/platform'
+// Modules that load on demand register here when imported; these are loaded up front below.
+import '@/foundation/logic/sanitizer'
 
 setTestRun(true)
+// The services that load on first use are loaded up front, so a call answers in the same tick as before.
+await preloadServices()
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {

@@ -1,26 +1,9 @@
-// Share services: WeChat chat and timeline, mini programs, customer-service chat; simulated in a browser.
-import { recordCall, redactText, simulate } from './sim/sim'
-import { simSettings, type Outcome3 } from './sim/settings'
-import { shorten } from './sim/text'
+// Share services, simulated in a browser; loaded on first use.
+import { recordCall, redactText, simulate } from '../sim/sim'
+import { simSettings, type Outcome3 } from '../sim/settings'
+import { shorten } from '../sim/text'
 
-export interface ShareOptions {
-  provider: string
-  scene?: 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite'
-  type?: number
-  title?: string
-  summary?: string
-  href?: string
-  imageUrl?: string
-  miniProgram?: { id: string; path: string; type: number; webUrl?: string }
-}
-
-export interface ShareApi {
-  /** The providers of a service, e.g. ['weixin'] for 'share' when WeChat is installed. */
-  getProvider(opts: { service: 'share' | 'payment' | 'oauth' }): Promise<{ provider: string[] }>
-  share(opts: ShareOptions): Promise<void>
-  launchMiniProgram(opts: { id: string; path?: string; type?: number }): Promise<void>
-  openCustomerServiceChat(opts: { corpid: string; url: string }): Promise<void>
-}
+import type { ShareOptions } from './index'
 
 const SCENES: Record<string, string> = { WXSceneSession: '微信好友', WXSceneTimeline: '朋友圈', WXSceneFavorite: '微信收藏' }
 const MINI_TYPES: Record<number, string> = { 0: '正式版', 1: '开发版', 2: '体验版' }
@@ -38,7 +21,7 @@ function settle(api: string, o: Outcome3): void {
   throw { errMsg: `${api}:fail${o === 'cancel' ? ' cancel' : ''}` }
 }
 
-async function getProvider(opts: { service: 'share' | 'payment' | 'oauth' }): Promise<{ provider: string[] }> {
+export async function getProvider(opts: { service: 'share' | 'payment' | 'oauth' }): Promise<{ provider: string[] }> {
   recordCall('getProvider', { service: opts?.service })
   const wx = wechatInstalled()
   switch (opts?.service) {
@@ -52,7 +35,7 @@ async function getProvider(opts: { service: 'share' | 'payment' | 'oauth' }): Pr
   }
 }
 
-async function shareTo(opts: ShareOptions): Promise<void> {
+export async function shareTo(opts: ShareOptions): Promise<void> {
   const args = {
     provider: opts?.provider,
     scene: opts?.scene,
@@ -85,7 +68,7 @@ async function shareTo(opts: ShareOptions): Promise<void> {
   settle('share', o)
 }
 
-async function launchMiniProgram(opts: { id: string; path?: string; type?: number }): Promise<void> {
+export async function launchMiniProgram(opts: { id: string; path?: string; type?: number }): Promise<void> {
   const args = { id: opts?.id, path: opts?.path, type: opts?.type }
   if (!opts?.id || !wechatInstalled()) {
     recordCall('launchMiniProgram', args)
@@ -108,7 +91,7 @@ async function launchMiniProgram(opts: { id: string; path?: string; type?: numbe
   settle('launchMiniProgram', o)
 }
 
-async function openCustomerServiceChat(opts: { corpid: string; url: string }): Promise<void> {
+export async function openCustomerServiceChat(opts: { corpid: string; url: string }): Promise<void> {
   const args = { corpid: opts?.corpid, url: opts?.url }
   if (!opts?.corpid || !opts?.url || !wechatInstalled()) {
     recordCall('openCustomerServiceChat', args)
@@ -130,4 +113,3 @@ async function openCustomerServiceChat(opts: { corpid: string; url: string }): P
   settle('openCustomerServiceChat', o)
 }
 
-export const share: ShareApi = { getProvider, share: shareTo, launchMiniProgram, openCustomerServiceChat }

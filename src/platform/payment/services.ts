@@ -1,17 +1,7 @@
-// System payment (WeChat Pay, Alipay) and the bank-card payment plugin; simulated in a browser.
-import { recordCall, simulate } from './sim/sim'
-import { simSettings } from './sim/settings'
-import { amountOf, display, shorten } from './sim/text'
-
-export interface PaymentApi {
-  /** Resolves { errMsg: 'requestPayment:ok' }; rejects { errMsg: 'requestPayment:fail ...' } (cancel: 'requestPayment:fail cancel'). */
-  requestPayment(opts: { provider: 'wxpay' | 'alipay' | string; orderInfo: unknown }): Promise<{ errMsg: string }>
-}
-
-export interface UnionPayPlugin {
-  /** Answers with the plugin's status record; "needCheck" means the payment went through. */
-  payWithData(opts: { tn: string; schemeStr: string; mode: string }): Promise<{ status: string; [k: string]: unknown }>
-}
+// System payment (WeChat Pay, Alipay) and the bank-card payment plugin, simulated in a browser; loaded on first use.
+import { recordCall, simulate } from '../sim/sim'
+import { simSettings } from '../sim/settings'
+import { amountOf, display, shorten } from '../sim/text'
 
 const PROVIDER_NAMES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
 
@@ -19,7 +9,7 @@ function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === '' || (typeof v === 'object' && !Object.keys(v as object).length)
 }
 
-async function requestPayment(opts: { provider: string; orderInfo: unknown }): Promise<{ errMsg: string }> {
+export async function requestPayment(opts: { provider: string; orderInfo: unknown }): Promise<{ errMsg: string }> {
   const provider = typeof opts?.provider === 'string' ? opts.provider : ''
   const orderInfo = opts?.orderInfo
   // Asked with no order information (a channel reply without data), a payment can only fail.
@@ -58,7 +48,7 @@ async function requestPayment(opts: { provider: string; orderInfo: unknown }): P
   throw { errMsg: o === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' }
 }
 
-async function payWithData(opts: { tn: string; schemeStr: string; mode: string }): Promise<{ status: string; [k: string]: unknown }> {
+export async function payWithData(opts: { tn: string; schemeStr: string; mode: string }): Promise<{ status: string; [k: string]: unknown }> {
   const tn = opts?.tn
   const schemeStr = typeof opts?.schemeStr === 'string' ? opts.schemeStr : ''
   const mode = typeof opts?.mode === 'string' ? opts.mode : ''
@@ -87,7 +77,3 @@ async function payWithData(opts: { tn: string; schemeStr: string; mode: string }
   ).outcome
   return { status }
 }
-
-export const payment: PaymentApi = { requestPayment }
-
-export const unionPay: UnionPayPlugin = { payWithData }
