@@ -42,3 +42,22 @@ describe('the modal host', () => {
     w.unmount()
   })
 })
+
+describe('the toast before the kit has loaded it', () => {
+  it('keeps the calls in order and runs them when it has: the last one stays, callbacks run', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    const kit = await import('vant')
+    const shown = vi.spyOn(kit, 'showToast')
+    const close = vi.spyOn(kit, 'closeToast')
+    const done = vi.fn()
+    fresh.ui.showLoading({ title: '请稍后' })
+    fresh.ui.hideLoading()
+    fresh.ui.showToast({ title: '保存成功', icon: 'success', success: done })
+    expect(done).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1))
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ message: '保存成功', type: 'success' }))
+    expect(close.mock.invocationCallOrder[0]).toBeLessThan(shown.mock.invocationCallOrder.at(-1)!)
+  })
+})

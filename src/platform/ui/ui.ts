@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
 import { onPageUnload, state, topPage } from '../runtime/stack'
+import { lazyModule } from '../lazy'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading' | 'exception'
 
@@ -77,6 +76,28 @@ let showing: 'toast' | 'loading' | null = null
 const scriptedModals: boolean[] = []
 const scriptedSheets: Array<number | null> = []
 
+type ToastKit = typeof import('./toastKit')
+const toastKit = lazyModule(() => import('./toastKit'))
+// Toast calls made before the kit's toast has loaded, in order.
+const toastQueue: Array<(kit: ToastKit) => void> = []
+
+/** Runs a toast call on the kit's toast: now when it has loaded, else in order once it has. */
+function withToast(call: (kit: ToastKit) => void, failed?: (err: unknown) => void): void {
+  const kit = toastKit.now()
+  if (kit) return call(kit)
+  toastQueue.push(call)
+  toastKit.load().then(
+    (k) => {
+      for (const c of toastQueue.splice(0)) c(k)
+    },
+    (err: unknown) => {
+      toastQueue.splice(0)
+      console.error('[ui] the toast could not load', err)
+      failed?.(err)
+    },
+  )
+}
+
 /** Where popups are teleported: the phone frame when it is drawn, else the page body. */
 export function popupTarget(): string {
   return typeof document !== 'undefined' && document.getElementById('rz-frame') ? '#rz-frame' : 'body'
@@ -87,43 +108,45 @@ function showToast(opts: ToastOptions | string): void {
   const icon = o.icon ?? 'success'
   const duration = o.duration ?? 2000
   uiLog.push({ kind: 'toast', title: o.title, icon, duration, mask: !!o.mask })
-  try {
-    const type = icon === 'none' ? 'text' : icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'fail'
-    vantToast({
-      message: o.title,
-      type,
-      icon: o.image,
-      duration,
-      forbidClick: !!o.mask,
-      position: o.position ?? 'middle',
-      teleport: popupTarget(),
-      wordBreak: 'break-word',
-    })
-    showing = icon === 'loading' ? 'loading' : 'toast'
-    o.success?.()
-  } catch (err) {
-    o.fail?.(err)
-  }
+  showing = icon === 'loading' ? 'loading' : 'toast'
+  const type = icon === 'none' ? 'text' : icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'fail'
+  withToast((kit) => {
+    try {
+      kit.showToast({
+        message: o.title,
+        type,
+        icon: o.image,
+        duration,
+        forbidClick: !!o.mask,
+        position: o.position ?? 'middle',
+        teleport: popupTarget(),
+        wordBreak: 'break-word',
+      })
+      o.success?.()
+    } catch (err) {
+      o.fail?.(err)
+    }
+  }, o.fail)
 }
 
 function hideToast(): void {
   uiLog.push({ kind: 'hideToast' })
   showing = null
-  closeToast()
+  withToast((kit) => kit.closeToast())
 }
 
 function showLoading(opts?: { title?: string; mask?: boolean }): void {
   const title = opts?.title ?? ''
   uiLog.push({ kind: 'loading', title, mask: !!opts?.mask })
-  showLoadingToast({ message: title, forbidClick: !!opts?.mask, duration: 0, teleport: popupTarget() })
   showing = 'loading'
+  withToast((kit) => kit.showLoadingToast({ message: title, forbidClick: !!opts?.mask, duration: 0, teleport: popupTarget() }))
 }
 
 function hideLoading(): void {
   uiLog.push({ kind: 'hideLoading' })
   if (showing !== 'loading') return
   showing = null
-  closeToast()
+  withToast((kit) => kit.closeToast())
 }
 
 /** Modals queue and show one at a time; resolves when closed. */
