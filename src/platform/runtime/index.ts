@@ -1,6 +1,7 @@
 import { registerRouteTable, registerScreens, type AppConfig, type RouteMeta, type ScreenLoader } from './routes'
 import { start } from './stack'
 import { initialAddress, installHistorySync } from './history'
+import { afterNextPaint, closeSplash } from './splash'
 export { setAddressFilter } from './history'
 
 export { default as AppShell } from './AppShell.vue'
@@ -11,9 +12,16 @@ export function installRuntime(opts: { routes: RouteMeta[]; config: AppConfig; s
   registerScreens(opts.screens)
 }
 
-/** Opens the first screen (the address's route when it has one) and follows the browser's back button. */
+/**
+ * Opens the first screen (the address's route when it has one) and follows the browser's back
+ * button. The launch screen closes after the first screen's first paint, or when it failed.
+ */
 export async function startRuntime(): Promise<void> {
   const first = initialAddress()
   installHistorySync()
-  await start(first)
+  try {
+    await start(first)
+  } finally {
+    afterNextPaint(closeSplash)
+  }
 }
