@@ -7,7 +7,8 @@ import { SCREENS } from './screens'
 installRuntime({ routes: ROUTES, config: APP_CONFIG, screens: SCREENS })
 const { app } = createAppObject(App)
 // The scripts' first run ends here; the mount is a task of its own, so neither blocks the page long.
-await new Promise((resolve) => setTimeout(resolve, 0))
-// Mounting runs the root's launch; the runtime then opens the entry screen or the deep link.
-app.mount('#app')
-void startRuntime()
+setTimeout(() => {
+  // Mounting runs the root's launch; the runtime then opens the entry screen or the deep link.
+  app.mount('#app')
+  void startRuntime()
+}, 0)

@@ -14,6 +14,17 @@ describe('ui calls', () => {
     expect(close).toHaveBeenCalledTimes(1)
   })
 
+  it('a toast goes where it is asked; only a place other than the middle is recorded', () => {
+    const shown = vi.spyOn(vant, 'showToast')
+    ui.showToast({ title: '位置不对', icon: 'none', position: 'bottom' })
+    ui.showToast({ title: '好', icon: 'none' })
+    expect(shown.mock.calls.map(([o]) => (o as { position?: string }).position)).toEqual(['bottom', 'middle'])
+    expect(uiLog).toEqual([
+      { kind: 'toast', title: '位置不对', icon: 'none', duration: 2000, mask: false, position: 'bottom' },
+      { kind: 'toast', title: '好', icon: 'none', duration: 2000, mask: false },
+    ])
+  })
+
   it('modals resolve to the record screens read, scripted in tests', async () => {
     scriptModal(true, false)
     expect(await ui.showModal({ title: '提示', content: 'a' })).toEqual({ errMsg: 'showModal:ok', confirm: true, cancel: false })

@@ -1,6 +1,11 @@
 import { reactive } from 'vue'
 import { onPageUnload, state, topPage } from '../runtime/stack'
 import { lazyModule } from '../lazy'
+// The popups' base rules load first, with the shell: the toast's own rules (top or bottom) load
+// later with the toast and must come after them, whichever screen brings a popup first.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading' | 'exception'
 
@@ -39,7 +44,7 @@ export interface ActionSheetOptions {
 
 /** What the UI was asked to show, newest last; tests read it. */
 export type UiRecord =
-  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number; mask: boolean }
+  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number; mask: boolean; position?: 'top' | 'bottom' }
   | { kind: 'loading'; title: string; mask: boolean }
   | { kind: 'hideLoading' }
   | { kind: 'hideToast' }
@@ -107,7 +112,9 @@ function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.icon ?? 'success'
   const duration = o.duration ?? 2000
-  uiLog.push({ kind: 'toast', title: o.title, icon, duration, mask: !!o.mask })
+  // The place is recorded only when it is not the usual middle of the screen.
+  const at = o.position && o.position !== 'middle' ? { position: o.position } : {}
+  uiLog.push({ kind: 'toast', title: o.title, icon, duration, mask: !!o.mask, ...at })
   showing = icon === 'loading' ? 'loading' : 'toast'
   const type = icon === 'none' ? 'text' : icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'fail'
   withToast((kit) => {
