@@ -12,6 +12,8 @@ setTestRun(true)
 await preloadServices()
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// Again once the test file's imports (and their mocks) are in: what they registered loads too.
+beforeAll(() => preloadServices())
 afterEach(() => {
   server.resetHandlers()
   resetTestState()

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { buildUrl, device, navigateTo, usePullDownStop, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { h5CookieLogin } from '@/foundation/utils/common'
 import { accSub, money2, positive } from '@/foundation/utils/money'
 import { screenTimers } from '@/foundation/utils/timers'

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { emit, navigateBack, ui, type EventChannel, type Query } from '@/platform'
 import { is200 } from '@/foundation/api/request'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { accAdd } from '@/foundation/utils/money'
 import { getTradeUpGoods, postTradeUpCart, postTradeUpSpecial } from '@/foundation/api/cart'

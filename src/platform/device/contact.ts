@@ -1,5 +1,6 @@
 // Phone calls (tel: links) and the clipboard.
-import { onSimReset, recordCall } from '../sim/sim'
+import { recordCall } from '../sim/sim'
+import { onSimReset } from '../sim/state'
 import { ui } from '../ui/ui'
 import { browserLinks } from './links'
 

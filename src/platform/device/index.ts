@@ -3,7 +3,8 @@
 // need synchronously is here; everything else loads on its first call (services.ts).
 import { lazyCall, lazyModule } from '../lazy'
 import { getSystemInfoSync } from './system'
-import { addPermissionListener, getCameraPermissionIOS, setPermissionTips } from './permissionState'
+import { addPermissionListener, setPermissionTips } from './permissionState'
+import { simSettings } from '../sim/settings'
 import type { DeviceApi } from './types'
 
 export type { PlatformName, SystemInfo, LocationRecord, PermissionResult, PermissionListener, ChosenPlace, ChosenImage, DeviceApi } from './types'
@@ -15,7 +16,8 @@ export const device: DeviceApi = {
   getSystemInfoSync,
   setPermissionTips,
   addPermissionListener,
-  getCameraPermissionIOS,
+  // Synchronous: before the services have loaded there is nothing scripted, only the setting.
+  getCameraPermissionIOS: () => services.now()?.getCameraPermissionIOS() ?? simSettings().camera ?? 'authorized',
   getLocation: lazyCall(services, 'getLocation'),
   requestAndroidPermissions: lazyCall(services, 'requestAndroidPermissions'),
   openAppSettings: lazyCall(services, 'openAppSettings'),

@@ -1,5 +1,5 @@
 // The permission explanations and listeners: set at launch (synchronously), read when a request runs.
-import { onSimReset, simulateSync } from '../sim/sim'
+import { onSimReset } from '../sim/state'
 import type { PermissionListener } from './types'
 
 let permissionTips: Record<string, string> = {}
@@ -26,10 +26,6 @@ export function notifyPermission<K extends keyof PermissionListener>(hook: K, ..
       console.error('[device] permission listener failed', err)
     }
   }
-}
-
-export function getCameraPermissionIOS(): 'authorized' | 'denied' | 'undetermined' {
-  return simulateSync('cameraIOS', {}, 'authorized')
 }
 
 onSimReset(() => {

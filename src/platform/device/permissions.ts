@@ -1,5 +1,5 @@
 // Android runtime permissions and the app's page in the system settings (simulated in a browser).
-import { simulate } from '../sim/sim'
+import { simulate, simulateSync } from '../sim/sim'
 import { tipText } from '../sim/text'
 import { notifyPermission, permissionTip } from './permissionState'
 import type { PermissionResult } from './types'
@@ -60,4 +60,8 @@ export async function openAppSettings(): Promise<void> {
     'success',
   ).outcome
   if (o !== 'success') throw { errMsg: 'openAppSettings:fail' }
+}
+
+export function getCameraPermissionIOS(): 'authorized' | 'denied' | 'undetermined' {
+  return simulateSync('cameraIOS', {}, 'authorized')
 }

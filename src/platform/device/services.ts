@@ -1,5 +1,5 @@
 // The device services that load on first use, in one chunk.
-export { requestAndroidPermissions, openAppSettings } from './permissions'
+export { requestAndroidPermissions, openAppSettings, getCameraPermissionIOS } from './permissions'
 export { getLocation, chooseLocation } from './location'
 export { makePhoneCall, setClipboardData, getClipboardData } from './contact'
 export { chooseImage, previewImage, saveImageToPhotosAlbum, uploadFile } from './images'

@@ -1,5 +1,5 @@
 // System information: synchronous, asked at launch and by layout code, so it stays in the first load.
-import { onSimReset } from '../sim/sim'
+import { onSimReset } from '../sim/state'
 import { simSettings } from '../sim/settings'
 import type { SystemInfo } from './types'
 

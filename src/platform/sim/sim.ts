@@ -2,8 +2,10 @@
 // A call takes, in this order: the next scripted outcome, the test-run setting, the success
 // outcome in auto mode, or else the person's choice on the simulation sheet (SimHost.vue).
 import { isTestRun } from '../testRun'
-import { reactive } from 'vue'
 import { simSettings, clearSimSettings, type Outcome2, type Outcome3 } from './settings'
+import { onSimReset, runSimResets, simState } from './state'
+
+export { onSimReset, simState }
 
 export type PermissionOutcome = 'granted' | 'denied' | 'deniedAlways'
 
@@ -70,11 +72,6 @@ export interface SimRequest<O = unknown> extends SimSheet<O> {
   answer(outcome: O): void
 }
 
-export const simState = reactive({
-  queue: [] as SimRequest[],
-  /** Mounted simulation hosts; without one, tests answer with the success outcome. */
-  hosts: 0,
-})
 
 const scripts: { [S in SimService]?: Array<SimOutcomes[S]> } = {}
 const calls: SimCall[] = []
@@ -200,13 +197,6 @@ export function presetOutcome<S extends SimService>(service: S, args: unknown): 
   return settingOutcome(service)
 }
 
-const resetHooks: Array<() => void> = []
-
-/** Service modules with state of their own reset it with the simulation. */
-export function onSimReset(fn: () => void): void {
-  resetHooks.push(fn)
-}
-
 /** A timer that resetSim stops. */
 export function simTimer(fn: () => void, ms: number): () => void {
   const t = setTimeout(() => {
@@ -251,5 +241,5 @@ export function resetSim(): void {
   for (const t of timers) clearTimeout(t)
   timers.clear()
   clearSimSettings()
-  for (const fn of resetHooks) fn()
+  runSimResets()
 }

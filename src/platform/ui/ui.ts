@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { onPageUnload, state, topPage } from '../runtime/stack'
-import { lazyModule } from '../lazy'
-// The popups' base rules load first, with the shell: the toast's own rules (top or bottom) load
-// later with the toast and must come after them, whichever screen brings a popup first.
+// The popups' base rules load first, with the shell: the toast's own rules (top or bottom) must
+// come after them, whichever screen brings a popup first.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -70,38 +69,36 @@ interface PendingSheet {
   reject: (e: { errMsg: string }) => void
 }
 
+/** What the kit's toast (drawn by UiHost) shows: one at a time, the newest call wins. */
+export interface ToastState {
+  show: boolean
+  message: string
+  type: 'text' | 'success' | 'fail' | 'loading'
+  icon?: string
+  duration: number
+  forbidClick: boolean
+  position: 'top' | 'middle' | 'bottom'
+}
+
 export const uiState = reactive({
   modals: [] as PendingModal[],
   sheet: null as PendingSheet | null,
+  toast: { show: false, message: '', type: 'text', duration: 2000, forbidClick: false, position: 'middle' } as ToastState,
 })
+
+function drawToast(next: Omit<ToastState, 'show'>): void {
+  Object.assign(uiState.toast, { icon: undefined, ...next, show: true })
+}
+
+function closeToast(): void {
+  uiState.toast.show = false
+}
 
 let seq = 1
 // What the kit's single toast shows now: hiding the loading indicator must not close a message.
 let showing: 'toast' | 'loading' | null = null
 const scriptedModals: boolean[] = []
 const scriptedSheets: Array<number | null> = []
-
-type ToastKit = typeof import('./toastKit')
-const toastKit = lazyModule(() => import('./toastKit'))
-// Toast calls made before the kit's toast has loaded, in order.
-const toastQueue: Array<(kit: ToastKit) => void> = []
-
-/** Runs a toast call on the kit's toast: now when it has loaded, else in order once it has. */
-function withToast(call: (kit: ToastKit) => void, failed?: (err: unknown) => void): void {
-  const kit = toastKit.now()
-  if (kit) return call(kit)
-  toastQueue.push(call)
-  toastKit.load().then(
-    (k) => {
-      for (const c of toastQueue.splice(0)) c(k)
-    },
-    (err: unknown) => {
-      toastQueue.splice(0)
-      console.error('[ui] the toast could not load', err)
-      failed?.(err)
-    },
-  )
-}
 
 /** Where popups are teleported: the phone frame when it is drawn, else the page body. */
 export function popupTarget(): string {
@@ -117,43 +114,32 @@ function showToast(opts: ToastOptions | string): void {
   uiLog.push({ kind: 'toast', title: o.title, icon, duration, mask: !!o.mask, ...at })
   showing = icon === 'loading' ? 'loading' : 'toast'
   const type = icon === 'none' ? 'text' : icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'fail'
-  withToast((kit) => {
-    try {
-      kit.showToast({
-        message: o.title,
-        type,
-        icon: o.image,
-        duration,
-        forbidClick: !!o.mask,
-        position: o.position ?? 'middle',
-        teleport: popupTarget(),
-        wordBreak: 'break-word',
-      })
-      o.success?.()
-    } catch (err) {
-      o.fail?.(err)
-    }
-  }, o.fail)
+  try {
+    drawToast({ message: o.title, type, icon: o.image, duration, forbidClick: !!o.mask, position: o.position ?? 'middle' })
+    o.success?.()
+  } catch (err) {
+    o.fail?.(err)
+  }
 }
 
 function hideToast(): void {
   uiLog.push({ kind: 'hideToast' })
   showing = null
-  withToast((kit) => kit.closeToast())
+  closeToast()
 }
 
 function showLoading(opts?: { title?: string; mask?: boolean }): void {
   const title = opts?.title ?? ''
   uiLog.push({ kind: 'loading', title, mask: !!opts?.mask })
   showing = 'loading'
-  withToast((kit) => kit.showLoadingToast({ message: title, forbidClick: !!opts?.mask, duration: 0, teleport: popupTarget() }))
+  drawToast({ message: title, type: 'loading', duration: 0, forbidClick: !!opts?.mask, position: 'middle' })
 }
 
 function hideLoading(): void {
   uiLog.push({ kind: 'hideLoading' })
   if (showing !== 'loading') return
   showing = null
-  withToast((kit) => kit.closeToast())
+  closeToast()
 }
 
 /** Modals queue and show one at a time; resolves when closed. */
@@ -259,6 +245,7 @@ export function scriptActionSheet(...picks: Array<number | null>): void {
 
 export function resetUi(): void {
   showing = null
+  uiState.toast.show = false
   uiLog.splice(0)
   scriptedModals.splice(0)
   scriptedSheets.splice(0)
