@@ -1,5 +1,7 @@
 import { registerRouteTable, registerScreens, type AppConfig, type RouteMeta, type ScreenLoader } from './routes'
-import { start } from './stack'
+import { firstUrl, start } from './stack'
+import { findRoute, findScreen } from './routes'
+import { splitUrl } from './url'
 import { initialAddress, installHistorySync } from './history'
 import { afterNextPaint, closeSplash } from './splash'
 export { setAddressFilter } from './history'
@@ -10,6 +12,16 @@ export { registerScreens, type ScreenLoader, type RouteMeta, type AppConfig } fr
 export function installRuntime(opts: { routes: RouteMeta[]; config: AppConfig; screens: Record<string, ScreenLoader> }): void {
   registerRouteTable(opts.routes, opts.config)
   registerScreens(opts.screens)
+}
+
+/**
+ * Starts downloading the first screen's code now, so it arrives while the shell is being built;
+ * opening it later reuses the same download. Nothing is opened and no failure is reported here.
+ */
+export function prefetchFirstScreen(): void {
+  const route = findRoute(splitUrl(firstUrl(initialAddress())).path)
+  const loader = route && findScreen(route.path)
+  if (loader) void loader().catch(() => undefined)
 }
 
 /**

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
 import { registerRouteTable, registerScreens, clearScreens, type AppConfig } from './routes'
-import { startRuntime } from './index'
+import { prefetchFirstScreen, startRuntime } from './index'
 import { SPLASH_ID } from './splash'
 
 const config: AppConfig = {
@@ -47,5 +47,26 @@ describe('the launch screen', () => {
     vi.runOnlyPendingTimers()
     expect(document.getElementById(SPLASH_ID)).toBeNull()
     shell.unmount()
+  })
+})
+
+describe('the first screen', () => {
+  it.each([
+    ['the entry without an address', '', 't/home'],
+    ['the linked screen', '#/p/a?x=1', 'p/a'],
+    ['the entry for an unknown route', '#/p/nothing', 't/home'],
+  ])('downloads early: %s', (_name, hash, asked) => {
+    registerRouteTable([{ path: 't/home', title: null, tab: 0 }, { path: 'p/a', title: 'A' }], config)
+    clearScreens()
+    const loads: string[] = []
+    const loader = (name: string) => () => {
+      loads.push(name)
+      return Promise.resolve({ default: defineComponent({ render: () => h('p') }) })
+    }
+    registerScreens({ 't/home': loader('t/home'), 'p/a': loader('p/a') })
+    history.replaceState(null, '', `/${hash}`)
+    prefetchFirstScreen()
+    expect(loads).toEqual([asked])
+    history.replaceState(null, '', '/')
   })
 })
