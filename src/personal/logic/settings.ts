@@ -1,5 +1,5 @@
 // Both settings menus and their sign-out.
-import { navigateTo, ui } from '@/platform'
+import { ui } from '@/platform'
 import { signOut } from '@/foundation/logic/signout'
 
 export interface SettingsRow {
@@ -53,20 +53,3 @@ export const OLDER_SAFETY_ROWS: readonly SettingsRow[] = [
   { key: 'reset', label: '重置密码', route: 'me/resetPwd' },
   { key: 'delete', label: '注销账户', route: 'me/validate' },
 ]
-
-/** Both settings menus: their rows and the sign-out, which ignores a second tap while it asks. */
-export function useSettingsMenu(gen: 'newer' | 'older') {
-  const rows = gen === 'newer' ? NEWER_SETTINGS_ROWS : OLDER_SETTINGS_ROWS
-  const ask = gen === 'newer' ? confirmSignOut : quit
-  let busy = false
-  async function signOutTapped(): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      await ask()
-    } finally {
-      busy = false
-    }
-  }
-  return { rows, open: (row: SettingsRow) => void navigateTo('/' + row.route), signOutTapped }
-}
