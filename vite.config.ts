@@ -21,6 +21,9 @@ function vantStyles(): string[] {
     .map((d) => `vant/es/${d.name}/style/index`)
 }
 
+/** The output chunk of the entry route's screen ("pages/index/index", storefront/screens/HomeTab.vue). */
+const ENTRY_SCREEN = /(^|\/)HomeTab-[\w-]+\.js$/
+
 // What the app imports by itself besides the components: the libraries and Vant's call-style APIs.
 const PREBUNDLED = ['vue', 'pinia', 'dompurify', 'qrcode', 'jsbarcode', 'vant', 'vant/es', 'vant/es/toast/style', 'vant/es/image-preview/function-call', 'vant/es/image-preview/style']
 
@@ -39,8 +42,18 @@ export default defineConfig(({ mode }) => ({
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
   optimizeDeps: { include: [...PREBUNDLED, ...vantStyles()] },
+  // Every component is written with <script setup>: the Options API (and with it a global mixin)
+  // stays out of the build.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600, manifest: true, modulePreload: false },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    // Preload lists only for the entry screen (the home tab): with a list for every lazy route the
+    // entry would carry them all. Another screen's shared chunks are found by the browser from the
+    // screen's own imports; its CSS is listed in any case (it must be in before the screen draws).
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (ENTRY_SCREEN.test(file) ? deps : []) },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
