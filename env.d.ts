@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_MINI_ID?: string
   readonly VITE_ICP_NUMBER?: string
   readonly VITE_COMPANY_NAME?: string
+  readonly VITE_FILM_PARTNER_URL?: string
 }

@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { demoServer } from './mock/vite-plugin.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { routeFolders } from './scripts/route-folders.ts'
 
 /**
  * Every Vant component's style entry. unplugin-vue-components adds `vant/es` and
@@ -21,6 +22,8 @@ function vantStyles(): string[] {
     .map((d) => `vant/es/${d.name}/style/index`)
 }
 
+/** The entry route: its screen loads with the entry, not through its folder's chunk. */
+const ENTRY_ROUTE = 'pages/index/index'
 /** The output chunk of the entry route's screen ("pages/index/index", storefront/screens/HomeTab.vue). */
 const ENTRY_SCREEN = /(^|\/)HomeTab-[\w-]+\.js$/
 
@@ -29,6 +32,8 @@ const PREBUNDLED = ['vue', 'pinia', 'dompurify', 'qrcode', 'jsbarcode', 'vant', 
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    // The route tables reach the entry as paths and one loader a folder (build only).
+    routeFolders({ direct: [ENTRY_ROUTE] }),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The demo server is part of `npm start` and the browser journeys, never of a real build's output.

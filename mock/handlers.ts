@@ -14,6 +14,12 @@ import { laundryHandlers } from './handlers/laundry.ts'
 import { uploadHandlers } from './handlers/upload.ts'
 import { luckHandlers } from './handlers/luck.ts'
 import { walletHandlers } from './handlers/wallet.ts'
+import { moviesHandlers } from './handlers/movies.ts'
+import { catalogueHandlers } from './handlers/catalogue.ts'
+import { pointsHandlers } from './handlers/points.ts'
+import { cardsHandlers } from './handlers/cards.ts'
+import { zonesHandlers } from './handlers/zones.ts'
+import { topicHandlers } from './handlers/topic.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -33,12 +39,18 @@ export const handlers: RequestHandler[] = [
   ...addressHandlers,
   ...luckHandlers,
   ...walletHandlers,
+  ...pointsHandlers,
+  ...cardsHandlers,
   ...homeHandlers,
   ...goodsHandlers,
+  ...catalogueHandlers,
   ...newsHandlers,
   ...cartHandlers,
   ...couponHandlers,
   ...ordersHandlers,
   ...laundryHandlers,
   ...uploadHandlers,
+  ...moviesHandlers,
+  ...zonesHandlers,
+  ...topicHandlers,
 ]

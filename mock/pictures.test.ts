@@ -4,7 +4,10 @@ import { join } from 'node:path'
 import { GOODS, VARIANTS } from './data/goods.ts'
 import { FEED_ADS, HOME_DEFAULT, HOME_HANGZHOU, LIVE_POPUP, MALL_COUPONS, SUBINDEX } from './data/home.ts'
 import { ARTICLES } from './data/news.ts'
-import { ADS, SPORT_GOODS, SPORT_SHOPS, XSD_GOODS, XSD_SHOPS, films } from './data/local.ts'
+import { ADS, SPORT_GOODS, XSD_GOODS, XSD_SHOPS } from './data/local.ts'
+import { CINEMAS, FILMS } from './data/movies.ts'
+import { ACTIVITY_CATEGORIES, LEISURE_CATEGORIES, LEISURE_GOODS, VENUES } from './data/leisure.ts'
+import { wallet } from './data/wallet.ts'
 
 const DIR = join(import.meta.dirname, 'pictures', 'demo')
 // Hand-drawn pictures of single screens; served at /demo/ beside the built ones.
@@ -50,7 +53,8 @@ const SHAPES: Array<[RegExp, number]> = [
 
 describe('demo pictures', () => {
   const named = new Set([
-    ...picturesIn([GOODS, VARIANTS, HOME_DEFAULT, HOME_HANGZHOU, SUBINDEX, FEED_ADS, LIVE_POPUP, MALL_COUPONS, ARTICLES, ADS, SPORT_GOODS, SPORT_SHOPS, XSD_GOODS, XSD_SHOPS, films()]),
+    ...picturesIn([GOODS, VARIANTS, HOME_DEFAULT, HOME_HANGZHOU, SUBINDEX, FEED_ADS, LIVE_POPUP, MALL_COUPONS, ARTICLES, ADS, SPORT_GOODS, XSD_GOODS, XSD_SHOPS]),
+    ...picturesIn([FILMS, CINEMAS, VENUES, LEISURE_CATEGORIES, LEISURE_GOODS, ACTIVITY_CATEGORIES, wallet.voucherShops]),
     ...literalsInSources(),
   ])
 

@@ -1,7 +1,7 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerModal, closeBrowser, closeLivePopup, openApp, storageSnapshot, waitForRoute } from '../harness.mjs'
-import { journeyPage, nextReply, watchRequests } from '../helpers.mjs'
+import { answerModal, baseUrl, closeBrowser, closeLivePopup, openApp, storageSnapshot, waitForRoute } from '../harness.mjs'
+import { CONSENT_DECLINED, journeyPage, nextReply, watchRequests } from '../helpers.mjs'
 
 after(closeBrowser)
 
@@ -118,6 +118,10 @@ test('first launch with location: the city decoration and the coupon popups', as
 
   await visible(page, 'ticket-popup').waitFor()
   await visible(page, 'mall-popup').waitFor()
+  // The city-less decoration is not shown first and swapped: nothing moved while the city's came in.
+  await page.locator(`${HOME} [data-test="home-waterfall"] [data-test="card"]`).first().waitFor()
+  const shift = await layoutShift(page)
+  assert.ok(shift <= 0.05, `the home tab moved by ${shift} while the city's decoration came in`)
   const offers = (await tickets).body.data
   assert.equal(await visible(page, 'ticket-popup').locator('[data-test="ticket-card"]').count(), offers.length)
   await closeLivePopup(page)
@@ -152,6 +156,81 @@ test('the location permission is asked once a launch: on the home tab, not again
   await waitForRoute(page, 'index/position')
   await again
   assert.equal(await sheet.count(), 0)
+  assert.deepEqual(errors, [])
+  await context.close()
+})
+
+/** The layout shift of the page so far, leaving out shifts that follow a tap (as CLS does). */
+async function layoutShift(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let sum = 0
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (!e.hadRecentInput) sum += e.value
+        }).observe({ type: 'layout-shift', buffered: true })
+        setTimeout(() => resolve(sum), 0)
+      }),
+  )
+}
+
+test('a city whose home has falling pictures: chosen in the city picker; they fall behind the goods and catch no tap', async () => {
+  const { page, context, errors } = await journeyPage({ sim: { permission: 'granted', location: '30.27,120.15' } })
+  await page.goto(`${baseUrl()}/demo/goods1.svg`)
+  await page.evaluate((consent) => {
+    localStorage.clear()
+    localStorage.setItem('vuvo_app_location', JSON.stringify(consent))
+  }, CONSENT_DECLINED)
+  await openApp(page)
+  await waitForRoute(page, 'pages/index/index')
+  const cards = page.locator(`${HOME} [data-test="home-waterfall"] [data-test="card"]`)
+  await cards.first().waitFor()
+  const shift = await layoutShift(page)
+  assert.ok(shift <= 0.05, `the home tab moved by ${shift} while it came in`)
+  await closeLivePopup(page)
+
+  // 宁波市 from the city picker: 500 ms after the hand-back its decoration comes, with the pictures.
+  await page.locator(`${HOME} [data-test="city-button"]`).click()
+  await waitForRoute(page, 'index/position')
+  // The picker offers the located city first; not now.
+  await answerModal(page, '取消')
+  const ningbo = nextReply(page, '/api/home.php', { action: null, city: '宁波市' })
+  await page.locator('[data-test="city-item"]', { hasText: '宁波市' }).click()
+  await waitForRoute(page, 'pages/index/index')
+  const { body } = await ningbo
+  const falls = body.data.decorate_content.page_config.fall_img_data
+  assert.ok(falls.length > 0)
+  const pictures = page.locator(`${HOME} [data-test="falling-pictures"] img`)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, `${HOME} [data-test="falling-pictures"] img`)
+  assert.equal(await pictures.count(), falls.length)
+
+  // Behind the content, under the fixed bar, and no target for a tap.
+  const layers = await page.evaluate((home) => {
+    const z = (el) => Number(getComputedStyle(el).zIndex) || 0
+    const layer = document.querySelector(`${home} [data-test="falling-pictures"]`)
+    const goods = document.querySelector(`${home} [data-test="home-waterfall"]`)
+    const nav = document.querySelector(`${home} [data-test="home-nav"]`)
+    return {
+      events: [layer, ...layer.querySelectorAll('img')].map((el) => getComputedStyle(el).pointerEvents),
+      under: z(layer) < z(goods) && z(layer) < z(nav),
+      moves: [...layer.querySelectorAll('img')].map((el) => getComputedStyle(el).animationName),
+    }
+  }, HOME)
+  assert.ok(layers.events.every((e) => e === 'none'), `pointer events: ${layers.events}`)
+  assert.ok(layers.under, 'the pictures fall behind the goods and under the bar')
+  assert.ok(layers.moves.every((m) => m !== 'none'))
+
+  // A price is what a tap there finds, and the card opens its goods.
+  const price = cards.first().locator('[data-test="price"]')
+  await price.scrollIntoViewIfNeeded()
+  const hit = await price.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const found = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!found && !!found.closest('[data-test="card"]')
+  })
+  assert.ok(hit)
+  await cards.first().click()
+  await waitForRoute(page, 'subcenter/info/info')
   assert.deepEqual(errors, [])
   await context.close()
 })

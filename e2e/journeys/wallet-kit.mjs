@@ -23,8 +23,11 @@ export async function balances(record) {
   return (await demoPost('/api/users.php', { method: 'userInfo', token: record.token, userId: String(record.userId) })).data
 }
 
-/** Opens the app at a route with the record stored as a sign-in leaves it. */
-export async function openAs(page, record, route = '') {
+/** The stored answer of a user who let the home tab use the location. */
+export const CONSENT_GIVEN = { errMsg: 'showModal:ok', confirm: true, cancel: false }
+
+/** Opens the app at a route with the record stored as a sign-in leaves it (and the location consent, declined unless given). */
+export async function openAs(page, record, route = '', consent = CONSENT_DECLINED) {
   await page.goto(baseUrl() + '/demo/goods1.svg')
   await page.evaluate(
     ({ user, consent }) => {
@@ -32,7 +35,7 @@ export async function openAs(page, record, route = '') {
       localStorage.setItem('user', JSON.stringify(user))
       localStorage.setItem('vuvo_app_location', JSON.stringify(consent))
     },
-    { user: { ...record, storage_time: Date.now() }, consent: CONSENT_DECLINED },
+    { user: { ...record, storage_time: Date.now() }, consent },
   )
   await openApp(page, route)
 }

@@ -34,6 +34,16 @@ export interface CartShopGroupRecord {
   deliveryMoney: string
   shopMoney: string
   reduceMoney: string
+  /** The catalog the make-up link opens, for the shops that have one (others use the merge screen). */
+  cate_id?: string
+  coudan_shopid?: string
+  title?: string
+}
+
+/** Shops whose make-up link opens the category catalog: its root category and title. */
+export const CATALOG_SHOPS: Record<number, { cate_id: string; title: string }> = {
+  9: { cate_id: '30', title: '家居生活馆凑单' },
+  11: { cate_id: '40', title: '数码运动优选凑单' },
 }
 
 export type AddResult = { ok: true; line: DemoCartLine } | { ok: false; msg: string }
@@ -173,6 +183,8 @@ export function listGroups(user: string, opts: { onlySelected?: boolean } = {}):
     if (!group) {
       const shop = SHOPS.find((s) => s.shopId === g.shopId)
       group = { shopId: g.shopId, shopName: shop?.shopName ?? g.shopName, item: [], deliveryMoney: DELIVERY_FEE, shopMoney: '0.00', reduceMoney: FREE_DELIVERY_FROM }
+      const catalog = CATALOG_SHOPS[g.shopId]
+      if (catalog) Object.assign(group, { cate_id: catalog.cate_id, coudan_shopid: String(g.shopId), title: catalog.title })
       groups.push(group)
     }
     group.item.push(rec)
@@ -203,6 +215,12 @@ export interface ExpressRow {
 
 export function expressRows(user: string): ExpressRow[] {
   return listGroups(user).map((g) => ({ shopId: g.shopId, deliveryMoney: g.deliveryMoney, money: g.shopMoney, reduceMoney: g.reduceMoney }))
+}
+
+/** The make-up catalog's fee row of one shop: what its selected lines come to against free delivery. */
+export function coudanFeeRow(user: string, shopId: unknown): ExpressRow {
+  const row = user ? expressRows(user).find((r) => String(r.shopId) === String(shopId ?? '')) : undefined
+  return row ?? { shopId: Number(shopId) || 0, deliveryMoney: DELIVERY_FEE, money: '0.00', reduceMoney: FREE_DELIVERY_FROM }
 }
 
 export const EXPRESS_TIP = `<p>同一店铺所选商品满${FREE_DELIVERY_FROM}元免运费，不满时每单收取运费${DELIVERY_FEE}元。</p><p>运费以提交订单时的计算为准。</p>`

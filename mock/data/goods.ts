@@ -1,5 +1,6 @@
 // Demo catalogue. Pictures are small local SVGs under /demo/.
 import { onDemoReset } from '../state.ts'
+import { CAKE_GOODS, CAKE_GOODS_SHOPS } from './cakeGoods.ts'
 
 export interface DemoSpecValue {
   id: number
@@ -34,6 +35,8 @@ export const SHOPS = [
   { shopId: 9, shopName: '家居生活馆' },
   { shopId: 10, shopName: '生鲜直采馆' },
   { shopId: 11, shopName: '数码运动优选' },
+  // The cake and gift shops' (their goods are found by id like the catalogue's own).
+  ...CAKE_GOODS_SHOPS,
 ]
 
 const pic = (n: number) => `/demo/goods${n}.svg`
@@ -105,8 +108,11 @@ export const GOODS: DemoGoods[] = [
   goods(30, '精选牛腱子 1kg', '119.00', '149.00', 10, 40),
 ]
 
+/** Goods of partner shops (the leisure shop, ...): found by id like the catalogue's, never listed in its feeds. */
+export const PARTNER_GOODS: DemoGoods[] = []
+
 export function findGoods(id: unknown): DemoGoods | undefined {
-  return GOODS.find((g) => String(g.goodsId) === String(id))
+  return GOODS.find((g) => String(g.goodsId) === String(id)) ?? PARTNER_GOODS.find((g) => String(g.goodsId) === String(id)) ?? CAKE_GOODS.find((g) => String(g.goodsId) === String(id))
 }
 
 // ---------------------------------------------------------------------------
@@ -152,7 +158,8 @@ export function findVariant(id: unknown): DemoVariant | undefined {
 /** The catalogue goods a variant id belongs to (a goods without variants is its own). */
 export function baseGoods(id: unknown): DemoGoods | undefined {
   const v = findVariant(id)
-  return GOODS.find((g) => g.goodsId === (v ? v.baseId : Number(id)))
+  const key = v ? v.baseId : Number(id)
+  return GOODS.find((g) => g.goodsId === key) ?? PARTNER_GOODS.find((g) => g.goodsId === key)
 }
 
 /** "颜色:米白;尺寸:150×200cm"; empty for a goods without specifications. */
@@ -293,4 +300,24 @@ export function addFavourites(user: string, goodsIds: unknown[]): void {
 
 export function listFavourites(user: string): string[] {
   return [...(favourites.get(user) ?? [])]
+}
+
+/** A favourite's own id: fixed for a goods, so a deletion names the same rows the list showed. */
+export const favouriteIdOf = (goodsId: unknown) => 70000 + Number(goodsId)
+
+/** The favourites list rows, newest first. */
+export function favouriteRows(user: string) {
+  return listFavourites(user).flatMap((id) => {
+    const g = findAnyGoods(id)
+    return g ? [{ favoriteId: favouriteIdOf(g.goodsId), goodsId: g.goodsId, goodsImg: g.goodsImg, goodsName: g.goodsName, shopPrice: g.shopPrice }] : []
+  })
+}
+
+/** Removes the favourites with these ids; the number removed. */
+export function removeFavourites(user: string, favoriteIds: unknown[]): number {
+  const drop = new Set(favoriteIds.map(String))
+  const list = favourites.get(user) ?? []
+  const kept = list.filter((id) => !drop.has(String(favouriteIdOf(id))))
+  favourites.set(user, kept)
+  return list.length - kept.length
 }

@@ -2,6 +2,8 @@
 import { GOODS, type DemoGoods } from './goods.ts'
 import { dayText, timeText } from './dates.ts'
 import { WALLET_DECORATE_ID, WALLET_DECORATION, WALLET_HOME_BANNER } from './wallet.ts'
+import { MOVIE_HINTS } from './movies.ts'
+import { ZONES_DECORATE_ID, ZONES_DECORATION } from './zonesHome.ts'
 
 const pic = (name: string) => `/demo/home/${name}`
 
@@ -115,6 +117,7 @@ export const HOME_DEFAULT = {
         icon('蛋糕', 'cake', '/subcake/pages/cake/cake'),
         icon('电影', 'film', '/submovie/pages/movie/index'),
         icon('资讯', 'welfare', '/platforms/app-plus/consult/consult', 1),
+        icon('专区', 'gift', `/subindex/index/index?decorate_id=${ZONES_DECORATE_ID}`),
         miniIcon('直播', 'gift', 'gh_4f1c3ad2e8b7', 'pages/index/index'),
       ],
     },
@@ -168,6 +171,7 @@ export const HOME_HANGZHOU = {
         icon('领券', 'coupon', '/center/couponCenter'),
         icon('充值', 'recharge', '/subindex/index/index?decorate_id=12'),
         icon('资讯', 'welfare', '/platforms/app-plus/consult/consult', 1),
+        icon('专区', 'gift', `/subindex/index/index?decorate_id=${ZONES_DECORATE_ID}`),
         miniIcon('直播', 'gift', 'gh_4f1c3ad2e8b7', 'pages/index/index'),
       ],
     },
@@ -197,9 +201,16 @@ const CAMPAIGN_FALL = [
   { img: pic('fall-coin.svg'), left: '80%', animationDelay: 1, animationDuration: 8 },
 ]
 
+/** The home decoration of Ningbo: the plain one on another top colour, with red packets and coins falling behind it. */
+export const HOME_NINGBO = {
+  page_config: { ...baseConfig, nav_red: 212, nav_green: 56, nav_blue: 13, me_top_color: '#D4380D', fall_img_data: CAMPAIGN_FALL },
+  template: HOME_DEFAULT.template.map((b) => (b.type === 'catalog' ? catalogBlock(9003) : b)),
+}
+
 /** Decorations of the secondary home, by `decorate_id`; 12 is the summer campaign. */
 export const SUBINDEX: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = {
   [WALLET_DECORATE_ID]: WALLET_DECORATION,
+  [ZONES_DECORATE_ID]: ZONES_DECORATION,
   '12': {
     page_config: { ...baseConfig, show_searchbar: 1, fall_img_data: CAMPAIGN_FALL },
     template: [
@@ -290,6 +301,11 @@ export const TAB_GOODS: Record<string, ReturnType<typeof feedGoods>[]> = {
 export const HOT_WORDS: Record<string, { list: string[]; frequency: number | string }> = {
   '': { list: ['五常大米', '车厘子', '纯棉四件套', '保温杯', '每日坚果'], frequency: 4 },
   杭州市: { list: ['西湖龙井', '五常大米', '车厘子', '特仑苏'], frequency: '3' },
+}
+
+/** Hot words of another search than the goods search, by `search_type` (3: the movie search boxes). */
+export const HOT_WORDS_BY_TYPE: Record<string, { list: string[]; frequency: number | string }> = {
+  '3': MOVIE_HINTS,
 }
 
 export const CITIES = [

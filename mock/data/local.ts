@@ -1,6 +1,7 @@
-// Local services of the demo server: cities by position, ads by position id, films, sports and
-// cinema shops, hour-delivery shops and their goods.
-import { dayText } from './dates.ts'
+// Local services of the demo server: cities by position, ads by position id (the movie and cake
+// families' positions among them), sports goods, hour-delivery shops and their goods.
+import { MOVIE_ADS } from './movies.ts'
+import { CAKE_ADS } from './cakes.ts'
 
 // Cities the position lookup knows, with a rough box of coordinates (absolute values).
 export interface DemoCity {
@@ -35,20 +36,14 @@ export const ADS: Record<string, Array<Record<string, unknown>>> = {
     { adId: 101, adName: '观影特惠', adURL: '/index/topic?id=91', adFile: '/demo/goods1.svg', type: 'full_url', positionId: 0 },
     { adId: 102, adName: '热门电影', adURL: '0', adFile: '/demo/goods2.svg', type: 'cate', positionId: 0 },
   ],
+  ...MOVIE_ADS,
+  // The two-level categories' banner.
+  56: [{ adId: 561, adName: '生鲜到家', adURL: '12', adFile: '/demo/home/banner2.svg', type: 'cate', positionId: 56 }],
+  // The wallet's banner.
+  '106': [{ adId: 161, adName: '领券中心', adURL: '/subcenter/catalog/catalog', adFile: '/demo/cards/banner.svg', type: 'full_url', positionId: 106 }],
+  // The cake screens' positions.
+  ...CAKE_ADS,
 }
-
-/** The films on show: one out since last week, one coming next week. */
-export function films(now = Date.now()) {
-  return [
-    { filmId: 1, filmName: '流浪星河', filmImg: '/demo/goods3.svg', score: '8.6', filmType: '科幻', showDate: dayText(-7, '-', now) },
-    { filmId: 2, filmName: '山海之间', filmImg: '/demo/goods4.svg', score: '7.9', filmType: '剧情', showDate: dayText(7, '-', now) },
-  ]
-}
-
-export const SPORT_SHOPS = [
-  { shopId: 21, shopName: '城西文体中心', shopImg: '/demo/goods5.svg', distance: '1.2km', areaId2: 330100 },
-  { shopId: 22, shopName: '西溪书店', shopImg: '/demo/goods6.svg', distance: '3.5km', areaId2: 330100 },
-]
 
 export const SPORT_GOODS = [
   { goodsId: 501, goodsName: '羽毛球场地券（1小时）', shopPrice: '45.00', goodsImg: '/demo/goods5.svg', shopId: 21 },

@@ -38,3 +38,16 @@ export function payWithPoints(f: Record<string, string>, orderNo: string | undef
   demoPayments.push({ channel, payType: f.payType ?? '', orderNo, amount: order?.amount ?? '' })
   return { ok: true }
 }
+
+// Families whose orders a money channel pays (the demo bank's notice of a payment).
+const channelListeners: Array<(channel: string, orderNo: string) => void> = []
+
+/** Registers for the demo bank's notices: a channel handed out the payment data of `orderNo`. */
+export function onChannelPayment(fn: (channel: string, orderNo: string) => void): void {
+  channelListeners.push(fn)
+}
+
+/** The demo bank takes the payment whose data a channel handed out. */
+export function channelPaymentStarted(channel: string, orderNo: string): void {
+  for (const fn of channelListeners) fn(channel, orderNo)
+}

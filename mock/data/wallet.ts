@@ -2,6 +2,7 @@
 // shops and brands with their brand points, pickup codes used at the till, the payment log,
 // recharge offers, rules texts and e-voucher shops. State lives here; a demo reset restores it.
 import { onDemoReset } from '../state.ts'
+import { leisureVoucherShops } from './leisure.ts'
 
 const pic = (name: string) => `/demo/wallet/${name}`
 
@@ -140,59 +141,9 @@ export const STORES: DemoStore[] = [
 
 export const findStore = (id: unknown) => STORES.find((s) => String(s.shopId) === String(id ?? ''))
 
-// ---- offline cake shops and brands ("/api/cake/cakeOffline.php") --------------------------
 
-export interface DemoCakeShop {
-  shopId: number
-  shopGroupId: number
-  cakeBrandId: number
-  shopCompany: string
-  shopImg: string
-  goods_satisfy: number
-  /** As the shop detail sends them (texts); the brand list sends numbers. */
-  serviceStartTime: number
-  serviceEndTime: number
-  shopAddress: string
-  latitude: string
-  longitude: string
-  shopTel: string
-  sales_txt: string
-  /** 0 pickup code, 1 typed amount. */
-  payType: 0 | 1
-  /** 1 brand voucher shop, 2 store shop. */
-  consumeType: 1 | 2
-  /** What the till charges for a pickup code, from the brand points. */
-  tillAmount: string
-}
-
-const cakeShop = (s: Partial<DemoCakeShop> & Pick<DemoCakeShop, 'shopId' | 'cakeBrandId' | 'shopCompany'>): DemoCakeShop => ({
-  shopGroupId: 600 + s.cakeBrandId,
-  shopImg: pic('shop-cake.svg'),
-  goods_satisfy: 4.5,
-  serviceStartTime: 9,
-  serviceEndTime: 21.3,
-  shopAddress: '',
-  latitude: '30.274150',
-  longitude: '120.155150',
-  shopTel: '0571-88886666',
-  sales_txt: '',
-  payType: 1,
-  consumeType: 1,
-  tillAmount: '28.00',
-  ...s,
-})
-
-export const CAKE_SHOPS: DemoCakeShop[] = [
-  cakeShop({ shopId: 6201, cakeBrandId: 31, shopCompany: '元祖蛋糕（武林银泰店）', shopAddress: '杭州市下城区延安路530号武林银泰B1', latitude: '30.271530', longitude: '120.163990', shopTel: '0571-85150601', sales_txt: '生日蛋糕提前2小时预订' }),
-  cakeShop({ shopId: 6202, cakeBrandId: 31, shopCompany: '元祖蛋糕（西溪印象城店）', shopAddress: '杭州市余杭区五常大道1号西溪印象城1F', latitude: '30.277300', longitude: '120.047500', shopTel: '0571-85150602', payType: 0, goods_satisfy: 4 }),
-  cakeShop({ shopId: 6205, cakeBrandId: 31, shopCompany: '元祖蛋糕（滨江龙湖店）', shopAddress: '杭州市滨江区江汉路1515号龙湖天街L1', latitude: '30.206800', longitude: '120.213500', shopTel: '0571-85150605', goods_satisfy: 0 }),
-  cakeShop({ shopId: 6203, cakeBrandId: 32, shopCompany: '味多美（文二路店）', shopAddress: '杭州市西湖区文二路391号西湖国际科技大厦', latitude: '30.283300', longitude: '120.123400', shopTel: '0571-85150703', payType: 0 }),
-  cakeShop({ shopId: 6204, cakeBrandId: 32, shopCompany: '味多美（湖滨店）', shopAddress: '杭州市上城区平海路124号', latitude: '30.257700', longitude: '120.166800', shopTel: '0571-85150704', payType: 0 }),
-  // The store shop of the scan landing (paid on the store pickup screen).
-  cakeShop({ shopId: 5102, cakeBrandId: 0, shopCompany: '好利来（文三路店）', consumeType: 2 }),
-]
-
-export const findCakeShop = (id: unknown) => CAKE_SHOPS.find((s) => String(s.shopId) === String(id ?? ''))
+export { CAKE_SHOPS, findCakeShop, type DemoCakeShop } from './cakeShops.ts'
+import { CAKE_SHOPS } from './cakeShops.ts'
 
 export interface DemoBrand {
   cakeBrandId: number
@@ -230,6 +181,28 @@ export const BRANDS: DemoBrand[] = [
     money_show_type: 'user_money',
     tillAmount: '32.00',
   },
+  {
+    cakeBrandId: 33,
+    shopName: '克莉丝汀',
+    shopImg: '/demo/cakes/brand-kelisiting.svg',
+    goods_satisfy: 3.5,
+    scrollbar: '',
+    exchange_money_select: ['50', '100'],
+    payType: 1,
+    money_show_type: 'money_cake',
+    tillAmount: '0.00',
+  },
+  {
+    cakeBrandId: 34,
+    shopName: '米旗',
+    shopImg: '/demo/cakes/brand-miqi.svg',
+    goods_satisfy: 0,
+    scrollbar: '',
+    exchange_money_select: ['100', '200'],
+    payType: 1,
+    money_show_type: 'money_cake',
+    tillAmount: '0.00',
+  },
 ]
 
 export const findBrand = (id: unknown) => BRANDS.find((b) => String(b.cakeBrandId) === String(id ?? ''))
@@ -261,6 +234,10 @@ export const RECHARGE_OFFERS: Record<string, Array<{ rechargeId: number; payMone
     { rechargeId: 22, payMoney: '200.00', rechargeMoney: '230.00', type: '蛋糕积分' },
     { rechargeId: 23, payMoney: '500.00', rechargeMoney: '600.00', type: '蛋糕积分' },
   ],
+  '3': [
+    { rechargeId: 31, payMoney: '50.00', rechargeMoney: '52.00', type: '电影积分' },
+    { rechargeId: 32, payMoney: '100.00', rechargeMoney: '106.00', type: '电影积分' },
+  ],
 }
 
 export interface DemoVoucherShop {
@@ -291,6 +268,19 @@ function voucherShops(): DemoVoucherShop[] {
       ],
     },
     {
+      id: 72,
+      shopId: 7102,
+      brandInfo: '元祖',
+      shopImg: pic('voucher-cake.svg'),
+      instructions: '元祖蛋糕全市门店通用，兑换后存入我的券包',
+      duihuan: rules('兑换流程', ['选择面额，点击「兑换」并选择积分种类。', '兑换成功后可在「我的券包-蛋糕券」查看券码。', '到店出示券码即可提货。']),
+      notice: rules('须知', ['生日蛋糕请提前2小时预订。', '电子券一经兑换不支持退换。']),
+      item: [
+        { cardTitle: '元祖100元电子兑换券', cardMoney: '100.00', count: 30, sale: 128 },
+        { cardTitle: '元祖200元电子兑换券', cardMoney: '200.00', count: 12, sale: 47 },
+      ],
+    },
+    {
       id: 81,
       shopId: 8101,
       brandInfo: '万达电影',
@@ -303,6 +293,8 @@ function voucherShops(): DemoVoucherShop[] {
         { cardTitle: '', cardMoney: '35.00', count: 80, sale: 620 },
       ],
     },
+    // The leisure brands' shops of the movie family.
+    ...leisureVoucherShops(),
   ]
 }
 

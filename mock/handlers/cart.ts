@@ -2,12 +2,14 @@
 // goods) and the order confirmations (priced previews and order creation of the cart, staff
 // welfare, topic, special-area, cake and film flows); "/api/cartLive.php": the live room's.
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util.ts'
+import { type Actions, fields, ok, reply } from '../util.ts'
+import { zonesCartActions } from './zones.ts'
 import {
   addLine,
   buyNowLine,
   cartCount,
   cartLines,
+  coudanFeeRow,
   EXPRESS_TIP,
   expressRows,
   listGroups,
@@ -20,6 +22,7 @@ import {
 } from '../data/cart.ts'
 import { findUserByToken } from '../data/users.ts'
 import { placeOrder, preview, type Answer, type Flow } from '../data/checkout.ts'
+import { cakesCartActions } from './cakes.ts'
 
 type F = Record<string, string>
 
@@ -30,6 +33,10 @@ function idList(v: unknown): string[] {
     .map((s) => s.trim())
     .filter(Boolean)
 }
+
+// Methods other families add to the path.
+// The offline cake pickup order and the gifts' stock check; the zones' selection and stock checks.
+const ACTIONS: Actions = { ...cakesCartActions, ...zonesCartActions }
 
 const answer = (a: Answer) => (a.ok ? ok(a.data, a.extra, a.msg) : reply(400, a.msg))
 const needSignIn = () => reply(800, '请先登录')
@@ -65,6 +72,8 @@ function modify(f: F, user: string) {
 function cart(f: F) {
   const m = f.method ?? ''
   if (m === 'buyMoreGoodsList') return ok(tradeUpGoods(f.moreId))
+  // The make-up catalog's bar: signed out it shows the shop's empty subtotal.
+  if (m === 'coudanExpressFee') return ok(null, { express: [coudanFeeRow(userKey(f.token), f.coudan_shopid)] })
   if (!CART_METHODS.has(m)) return undefined
   const user = userKey(f.token)
   if (!user) return needSignIn()
@@ -128,6 +137,7 @@ export const cartHandlers: RequestHandler[] = [
     if (Object.hasOwn(PREVIEW_METHODS, m)) return confirmation(f, PREVIEW_METHODS[m]!, true)
     if (m === 'confirm') return confirmation(f, listFlow(f), false)
     if (Object.hasOwn(ORDER_METHODS, m)) return confirmation(f, ORDER_METHODS[m]!, false)
+    if (Object.hasOwn(ACTIONS, m)) return ACTIONS[m]!(f, request)
     return cart(f)
   }),
 

@@ -1,10 +1,15 @@
 // The foundation's own endpoints: ads by position ("/api/advs.php"), the service-fee tips, points
-// payments ("/api/qxpay/index.php", the film points of "/api/film.php"), the films, the activities
-// and the pay channels' addresses ("/api/pay/<channel>.php").
+// payments ("/api/qxpay/index.php", the film points of "/api/film.php") and the pay channels'
+// addresses ("/api/pay/<channel>.php"). The movie family answers the other methods of
+// "/api/film.php" and the activity list through these handlers.
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util.ts'
-import { ADS, films } from '../data/local.ts'
-import { payWithPoints } from '../data/payments.ts'
+import { type Actions, fields, ok, reply } from '../util.ts'
+import { moviesFilmActions } from './movies.ts'
+import { leisureActivityActions } from './leisure.ts'
+import { activityActions } from './movieOrders.ts'
+import { zonesAdvsActions } from './zones.ts'
+import { ADS } from '../data/local.ts'
+import { channelPaymentStarted, payWithPoints } from '../data/payments.ts'
 
 // Tests read the payments taken and register amounts due through this family.
 export { demoPayments, registerPayable } from '../data/payments.ts'
@@ -13,6 +18,15 @@ function points(f: Record<string, string>, orderNo: string | undefined, channel:
   const r = payWithPoints(f, orderNo, channel)
   return r.ok ? ok(null, {}, '支付成功') : reply(r.code, r.msg)
 }
+
+// Methods and actions other families add to these paths.
+const FILM_ACTIONS: Actions = { ...moviesFilmActions }
+const ACTIVITY_ACTIONS: Actions = { ...leisureActivityActions, ...activityActions }
+// Banners other families answer, by `method` or else by `positionId`.
+const ADVS_ACTIONS: Actions = { ...zonesAdvsActions }
+
+const answerFrom = (table: Actions, key: string | undefined, f: Record<string, string>, request: Request) =>
+  Object.hasOwn(table, key ?? '') ? table[key!]!(f, request) : undefined
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -34,8 +48,14 @@ function orderString(channel: string, f: Record<string, string>): string {
 }
 
 export const foundationHandlers: RequestHandler[] = [
-  http.post('*/api/advs.php', async ({ request }) => {
+  // Asked by GET or POST; a list of positions is answered position by position; other families
+  // answer their own banners.
+  http.all('*/api/advs.php', async ({ request }) => {
     const f = await fields(request)
+    const own = await answerFrom(ADVS_ACTIONS, f.method || f.positionId, f, request)
+    if (own) return own
+    const ids = (f.positionId ?? '').split(',').map((id) => id.trim())
+    if (ids.length > 1) return ok(Object.fromEntries(ids.map((id) => [id, ADS[id] ?? []])))
     return ok(ADS[f.positionId ?? ''] ?? ADS.default)
   }),
 
@@ -54,20 +74,15 @@ export const foundationHandlers: RequestHandler[] = [
 
   http.all('*/api/film.php', async ({ request }) => {
     const f = await fields(request)
-    switch (f.method) {
-      case 'scorePay':
-        return points(f, f.orderCode, 'filmPoints')
-      case 'allFilm':
-        return ok(films())
-      default:
-        return undefined
-    }
+    const answer = await answerFrom(FILM_ACTIONS, f.method, f, request)
+    // "scorePay" of an order code that is no ticket order: that order's film points payment.
+    if (!answer && f.method === 'scorePay') return points(f, f.orderCode, 'filmPoints')
+    return answer
   }),
 
-  http.get('*/api/vq/activity/activity.php', async ({ request }) => {
+  http.all('*/api/vq/activity/activity.php', async ({ request }) => {
     const f = await fields(request)
-    if (f.action !== 'list') return undefined
-    return ok([{ activityId: 1, title: '周末亲子徒步', img: '/demo/goods8.svg', belongShopId: Number(f.belongShopId) || 1 }])
+    return answerFrom(ACTIVITY_ACTIONS, f.action, f, request)
   }),
 
   // Channel addresses: the bank's cashier page, the order string of WeChat Pay / Alipay, the `tn` of UnionPay.
@@ -79,8 +94,10 @@ export const foundationHandlers: RequestHandler[] = [
     switch (channel) {
       case 'wxpay':
       case 'alipay':
+        channelPaymentStarted(channel, f.parentOrderNo)
         return ok(orderString(channel, f))
       case 'unionpay':
+        channelPaymentStarted(channel, f.parentOrderNo)
         return ok({ tn: `8${String(f.parentOrderNo).replace(/\D/g, '').padStart(11, '0')}` })
       default:
         return undefined

@@ -1,5 +1,6 @@
 import { http, type RequestHandler } from 'msw'
-import { fields, ok, reply } from '../util.ts'
+import { type Actions, fields, ok, reply } from '../util.ts'
+import { zonesGoodsActions } from './zones.ts'
 import {
   GOODS,
   VARIANTS,
@@ -17,6 +18,17 @@ import {
   type DemoGoods,
 } from '../data/goods.ts'
 import { userKey } from '../data/cart.ts'
+import { goodsListReply } from './catalogue.ts'
+import { cakesGoodsActions } from './cakes.ts'
+
+// Methods other families add to "/api/goods.php".
+// "cakeLabel" serves two screens: the curated gifts ask with `from` "cake", the cake-points topic
+// without it.
+const ACTIONS: Actions = {
+  ...zonesGoodsActions,
+  ...cakesGoodsActions,
+  cakeLabel: (f, request) => (f.from === 'cake' ? cakesGoodsActions.cakeLabel! : zonesGoodsActions.cakeLabel!)(f, request),
+}
 
 type ChipState = 'selected' | 'selectable' | 'disabled'
 
@@ -143,7 +155,11 @@ function coudanGoods(f: Record<string, string>) {
   }))
 }
 
-/** "/api/goodsInfo.php" (goods detail, specification states) and "/api/goods.php" (evaluations, recommendations, the merge screen's goods). */
+/**
+ * "/api/goodsInfo.php" (goods detail, specification states) and "/api/goods.php" (evaluations,
+ * recommendations, the merge screen's goods; without a method, the goods lists of search,
+ * categories and catalog, GET or POST).
+ */
 export const goodsHandlers: RequestHandler[] = [
   http.get('*/api/goodsInfo.php', async ({ request }) => {
     const f = await fields(request)
@@ -165,8 +181,11 @@ export const goodsHandlers: RequestHandler[] = [
     return ok(detailRecord(g, user), { attr_info: chipGroups(base, own ? own.avids : []) })
   }),
 
-  http.get('*/api/goods.php', async ({ request }) => {
+  http.all('*/api/goods.php', async ({ request }) => {
     const f = await fields(request)
+    if (!f.method) return goodsListReply(f)
+    if (Object.hasOwn(ACTIONS, f.method)) return ACTIONS[f.method]!(f, request)
+    if (request.method !== 'GET') return undefined
     if (f.method === 'evaluate') {
       const all = evaluationsOf(f.goodsId)
       const limit = page(f.limit, 10)

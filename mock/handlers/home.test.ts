@@ -47,10 +47,11 @@ describe('demo home: the catalog waterfall', () => {
 describe('demo home: decorations', () => {
   afterEach(() => vi.useRealTimers())
 
-  it('falling pictures belong to the campaign page only, never to a home decoration', async () => {
+  it('falling pictures come with the campaigns: the summer page and the home of Ningbo, not the other homes', async () => {
     const fall = async (f: Record<string, string>) => (await get(f)).data.decorate_content.page_config.fall_img_data
     expect(await fall({})).toEqual([])
     expect(await fall({ city: '杭州市' })).toEqual([])
+    expect((await fall({ city: '宁波市' })).length).toBeGreaterThan(0)
     expect((await fall({ decorate_id: '12' })).length).toBeGreaterThan(0)
   })
 

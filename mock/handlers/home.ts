@@ -1,11 +1,15 @@
 import { LICENCES } from '../data/personal.ts'
 import { http, type RequestHandler } from 'msw'
 import { fields, ok } from '../util.ts'
+import { findUserByToken } from '../data/users.ts'
+import { grantMallCoupons, grantTicketCoupons } from '../data/cards.ts'
 import {
   FEED_ADS,
   HOME_DEFAULT,
   HOME_HANGZHOU,
+  HOME_NINGBO,
   HOT_WORDS,
+  HOT_WORDS_BY_TYPE,
   LIVE_POPUP,
   MALL_COUPONS,
   SUBINDEX,
@@ -13,8 +17,9 @@ import {
   atNow,
   ticketCoupons,
 } from '../data/home.ts'
+import { CAKE_HOT_WORDS } from '../data/cakes.ts'
 
-const DECORATIONS_BY_CITY: Record<string, typeof HOME_DEFAULT> = { 杭州市: HOME_HANGZHOU }
+const DECORATIONS_BY_CITY: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = { 杭州市: HOME_HANGZHOU, 宁波市: HOME_NINGBO }
 
 function readIds(text: string | undefined): string[] {
   try {
@@ -63,7 +68,9 @@ export const homeHandlers: RequestHandler[] = [
       case '':
         return ok(decoration(f))
       case 'search_recommend':
-        return ok(HOT_WORDS[f.city ?? ''] ?? HOT_WORDS['']!)
+        // `search_type` 2: the cake screens' keywords; 3: the movie hub's.
+        if (f.search_type === '2') return ok(CAKE_HOT_WORDS)
+        return ok(HOT_WORDS_BY_TYPE[f.search_type ?? ''] ?? HOT_WORDS[f.city ?? ''] ?? HOT_WORDS['']!)
       case 'goods_list':
         return ok(goodsPage(f))
       default:
@@ -81,8 +88,12 @@ export const homeHandlers: RequestHandler[] = [
         return ok(LIVE_POPUP)
       case 'getCouponInfo':
         return ok(f.city ? MALL_COUPONS : [])
-      case 'receiveCoupon':
+      case 'receiveCoupon': {
+        // Taken coupons land in the wallet's online tab.
+        const user = findUserByToken(f.token)
+        if (user && f.city) grantMallCoupons(user.userId, MALL_COUPONS.map((c) => c.id))
         return ok(null, {}, '领取成功')
+      }
       default:
         return undefined
     }
@@ -93,8 +104,12 @@ export const homeHandlers: RequestHandler[] = [
     switch (f.method) {
       case 'ticketList':
         return ok(f.city ? ticketCoupons() : [])
-      case 'receiveTicket':
+      case 'receiveTicket': {
+        // Taken tickets land in the wallet's offline tab.
+        const user = findUserByToken(f.token)
+        if (user && f.city) grantTicketCoupons(user.userId, ticketCoupons())
         return ok(null, {}, '领取成功')
+      }
       default:
         return undefined
     }

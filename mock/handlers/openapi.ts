@@ -1,12 +1,18 @@
 // "/openapi/apis.php": the open endpoint, one `action` each — the update offer, ad statistics,
-// the position lookup, cities and districts, the sports, cinema and hour-delivery shops, and the
-// order screens' receipt and evaluation.
+// the position lookup, cities, the sports goods, the hour-delivery shops, and the order screens'
+// receipt and evaluation. The wallet and the movie family add actions of their own.
 import { http, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
 import { walletOpenapiActions } from './wallet.ts'
+import { leisureOpenapiActions } from './leisure.ts'
+import { catalogueOpenapiActions } from './catalogue.ts'
+import { cardsOpenapiActions } from './cards.ts'
+import { cakePickupGoods, cakesOpenapiActions } from './cakes.ts'
+import { zonesOpenapiActions } from './zones.ts'
+import { productsOpenapiActions } from './products.ts'
 import { updateOffer } from '../data/app.ts'
 import { CITIES } from '../data/home.ts'
-import { SPORT_GOODS, SPORT_SHOPS, XSD_CATES, XSD_GOODS, XSD_SHOPS, cityAt, cityRecord, page } from '../data/local.ts'
+import { SPORT_GOODS, XSD_CATES, XSD_GOODS, XSD_SHOPS, cityAt, cityRecord, page } from '../data/local.ts'
 import { findUserByToken } from '../data/users.ts'
 import { evaluateOrder, findOrder, setOrderStatus } from '../data/orders.ts'
 import { str } from '../data/orderViews.ts'
@@ -44,7 +50,17 @@ function evaluate(f: F) {
 }
 
 // Actions other families add to the open endpoint.
-const ACTIONS: Actions = { ...walletOpenapiActions }
+const ACTIONS: Actions = {
+  ...walletOpenapiActions,
+  ...leisureOpenapiActions,
+  ...catalogueOpenapiActions,
+  ...cardsOpenapiActions,
+  ...cakesOpenapiActions,
+  ...zonesOpenapiActions,
+  ...productsOpenapiActions,
+  // A tag's goods: the cake screens ask for cake-points goods, the zones' tag list for its own.
+  goods_list: (f, request) => (f.cakePoints === 'yes' ? cakesOpenapiActions.goods_list! : zonesOpenapiActions.goods_list!)(f, request),
+}
 
 function answer(f: F, request: Request) {
   switch (f.action) {
@@ -56,26 +72,15 @@ function answer(f: F, request: Request) {
       return ok(cityRecord(cityAt(Math.abs(Number(f.lat) || 0), Math.abs(Number(f.lng) || 0))))
     case 'citys':
       return ok(CITIES)
-    case 'areas_list':
-      return ok([
-        { areaId: 330106, areaName: '西湖区' },
-        { areaId: 330105, areaName: '拱墅区' },
-      ])
-    case 'film_shop_list':
-      return ok(page(SPORT_SHOPS, f.page, f.limit, 20), { total_page: 1 })
     case 'film_shop_goods':
-      return ok(page(SPORT_GOODS, f.page, f.limit, 20), { total_page: 1 })
-    case 'cinema_shop_online_list':
-      return ok([{ shopId: 21, shopName: '在线影城', shopImg: '/demo/goods7.svg' }])
-    case 'cinema_online_cate':
-      return ok([{ statusRemarks: 'coupon', name: '电影兑换券' }])
-    case 'cinema_shop_online_goods':
       return ok(page(SPORT_GOODS, f.page, f.limit, 20), { total_page: 1 })
     case 'davaduzor_shop_online_list':
       return ok(page(XSD_SHOPS, f.page, f.limit, 10))
     case 'davaduzor_shop_online_cate':
       return ok(XSD_CATES.map((c) => ({ ...c, shopId: Number(f.shopId) || 0 })))
     case 'davaduzor_shop_online_goods': {
+      // With `from_cake` 1: an offline cake shop's pickup goods.
+      if (f.from_cake === '1') return cakePickupGoods(f)
       const list = XSD_GOODS.filter((g) => String(g.shopId) === f.shopId && (!f.cateId || String(g.cateId) === f.cateId))
       return ok(page(list, f.page, f.limit, 24))
     }

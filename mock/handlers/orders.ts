@@ -3,6 +3,7 @@
 // lottery chance and cash gift a paid order earns.
 import { http, type RequestHandler } from 'msw'
 import { fields, ok, reply } from '../util.ts'
+import { movieOrders } from './movieOrders.ts'
 import { findUserByToken } from '../data/users.ts'
 import { EVALUATED, findOrder, ordersOf, ordersOfParent, removeOrder, setOrderStatus, type DemoOrder } from '../data/orders.ts'
 import {
@@ -76,6 +77,9 @@ function info(f: F, owner: string) {
 }
 
 function orders(f: F) {
+  // Ticket and activity orders belong to the movie family.
+  const movie = movieOrders(f)
+  if (movie) return movie
   const owner = ownerOf(f.token)
   switch (f.method) {
     case 'list':

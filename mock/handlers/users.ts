@@ -1,10 +1,13 @@
 import { PERSONAL_METHODS, personalMethod } from '../data/personal.ts'
 // "/api/users.php": accounts (sign-in, registration, reset, profile, deletion), the address book,
-// favourites and the share code picture. Refusals use code 400, which the client's reply handling
-// shows to the user by itself.
+// favourites, the share code picture and (through its table) the movie family's moviegoers.
+// Refusals use code 400, which the client's reply handling shows to the user by itself.
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import QRCode from 'qrcode'
-import { fields, ok, reply } from '../util.ts'
+import { type Actions, fields, ok, reply } from '../util.ts'
+import { moviesUsersActions } from './movies.ts'
+import { topicUsersActions } from './topic.ts'
+import { activitiesUsersActions } from './staffActivities.ts'
 import {
   createUser,
   deleteUser,
@@ -29,7 +32,7 @@ import {
   setDefaultAddress,
   type AddressInput,
 } from '../data/address.ts'
-import { addFavourites, findAnyGoods, toggleFavourite } from '../data/goods.ts'
+import { addFavourites, favouriteRows, findAnyGoods, removeFavourites, toggleFavourite } from '../data/goods.ts'
 import { userKey } from '../data/cart.ts'
 import { orderCounts } from '../data/orderViews.ts'
 
@@ -191,11 +194,32 @@ function favourite(f: F) {
   return ok(null, { after_favorite_status: now ? 0 : 1 }, now ? '收藏成功' : '取消收藏')
 }
 
+function favouriteList(f: F) {
+  const user = userKey(f.token)
+  if (!user) return reply(800, '请先登录')
+  return ok(favouriteRows(user))
+}
+
+function favouriteDelete(f: F) {
+  const user = userKey(f.token)
+  if (!user) return reply(800, '请先登录')
+  const ids = String(f.favoriteId ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (!ids.length) return reply(400, '请选择要删除的收藏')
+  removeFavourites(user, ids)
+  return ok(null, {}, '删除成功')
+}
+
 async function codePicture(request: Request, scene: string): Promise<Response> {
   const link = `${new URL(request.url).origin}/#/subcenter/info/info?scene=${encodeURIComponent(scene)}`
   const svg = await QRCode.toString(link, { type: 'svg', margin: 1, width: 240 })
   return new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml' } })
 }
+
+// Methods other families add to the path.
+const ACTIONS: Actions = { ...moviesUsersActions, ...topicUsersActions, ...activitiesUsersActions }
 
 const ACCOUNT_METHODS = new Set(['login', 'code_login', 'reg', 'resetPwd', 'userInfo', 'write_off_verify', 'write_off'])
 const ADDRESS_METHODS = new Set(['address', 'addressAdd', 'addressModify', 'addressDel', 'addressDefault', 'addressInfo'])
@@ -208,7 +232,9 @@ export const usersHandlers: RequestHandler[] = [
     if (ADDRESS_METHODS.has(m)) return addressBook(f)
     if (PERSONAL_METHODS.has(m) && request.method === 'POST') return personalMethod(f)
     if (m === 'favoriteAdd' && request.method === 'POST') return favourite(f)
+    if (m === 'favorites' && request.method === 'POST') return favouriteList(f)
+    if (m === 'favoriteDel' && request.method === 'POST') return favouriteDelete(f)
     if (m === 'getWxacodeGetUnlimited' && request.method === 'GET') return codePicture(request, String(f.scene ?? ''))
-    return undefined
+    return Object.hasOwn(ACTIONS, m) ? ACTIONS[m]!(f, request) : undefined
   }),
 ]

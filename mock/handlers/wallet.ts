@@ -18,10 +18,15 @@ import {
   type PickupCodeState,
   type PointsField,
 } from '../data/wallet.ts'
+import { RECHARGE_CHANNELS } from '../data/points.ts'
+import { seedCards } from '../data/cards.ts'
+import { pointsRechargeActions, pointsScanActions } from './points.ts'
+import { cakesOfflineActions } from './cakes.ts'
 
 // Partner shops paid with points: store and cake shop records, payments from the points kinds,
 // pickup codes that the demo till uses a few polls after they were shown, the payment log,
-// brand points with their ledger, rules texts, recharge offers and the e-voucher shops.
+// brand points with their ledger, rules texts, recharge offers and the e-voucher shops. The points
+// accounts' actions of "/api/scan.php" and "/api/recharge.php" come from ./points.ts.
 
 type F = Record<string, string>
 
@@ -226,7 +231,9 @@ export const walletOpenapiActions: Actions = {
   app_explain: () => ok({ ...TERMS }),
   market_use_terms: (f) => (findStore(f.shopId) ? ok(MARKET_TERMS) : ok('')),
   integral_shop2: (f) => {
-    const shop = wallet.voucherShops.find((s) => String(s.id) === String(f.id ?? ''))
+    // The wallet's pages name a shop by its record id, the leisure lists by its shop id.
+    const id = String(f.id ?? '')
+    const shop = wallet.voucherShops.find((s) => String(s.id) === id) ?? wallet.voucherShops.find((s) => String(s.shopId) === id)
     if (!shop) return reply(400, '店铺不存在')
     const user = who(f)
     const { id: _id, ...shown } = shop
@@ -292,7 +299,7 @@ export const walletHandlers: RequestHandler[] = [
         return ok(shown)
       }
       default:
-        return undefined
+        return pointsScanActions[f.method ?? '']?.(f, request)
     }
   }),
 
@@ -357,7 +364,8 @@ export const walletHandlers: RequestHandler[] = [
         return ok(rows.slice((page - 1) * limit, page * limit))
       }
       default:
-        return undefined
+        // The cake shops' own actions (brands near the user, offline shop lists and records).
+        return Object.hasOwn(cakesOfflineActions, f.action ?? '') ? cakesOfflineActions[f.action!]!(f, request) : undefined
     }
   }),
 
@@ -365,9 +373,9 @@ export const walletHandlers: RequestHandler[] = [
 
   http.post('*/api/recharge.php', async ({ request }) => {
     const f = await fields(request)
-    if (f.method !== 'list') return undefined
+    if (f.method !== 'list') return pointsRechargeActions[f.method ?? '']?.(f, request)
     if (!who(f)) return signedOut()
-    return ok(RECHARGE_OFFERS[f.typeId ?? ''] ?? [])
+    return ok(RECHARGE_OFFERS[f.typeId ?? ''] ?? [], { paydata: RECHARGE_CHANNELS })
   }),
 
   // Demo only: a fresh account with the given balances, signed in (for the journeys).
@@ -379,6 +387,8 @@ export const walletHandlers: RequestHandler[] = [
     for (const k of ['userMoney', 'userScore', 'fimlScore', 'wenti_balance'] as const) {
       if (f[k] && amountCents(f[k]) !== null) changeBalance(user.userId, k, f[k])
     }
+    if (f.send_auth === '1') user.send_auth = 1
+    if (f.cards === '1') seedCards(user.userId)
     for (const b of BRANDS) {
       const points = f[`brand${b.cakeBrandId}`]
       if (points && amountCents(points) !== null) wallet.brandPoints.set(brandKey(user.userId, b.cakeBrandId), money(amountCents(points)!))

@@ -265,7 +265,77 @@ function pictures() {
   ]
   news.forEach(([a, b], i) => (out[`news/news${i + 1}.svg`] = articlePicture(460, 280, [[a, 0.28, 0.18, 0.64], [b, 0.56, 0.4, 0.46]], i, '')))
   out['news/wide.svg'] = articlePicture(1200, 500, [['cityscape', 0.3, 0.16, 0.7], ['handshake', 0.56, 0.34, 0.5]], 3, 'Ridozuv 资讯')
+  cakePictures(out)
   return out
+}
+
+/* ---------------- cake and gift shops ---------------- */
+
+// Cake goods number -> [main illustration, companion, background].
+const CAKE_GOODS = {
+  1: ['birthday-cake', 'candle', 7],
+  2: ['shortcake', 'strawberry', 1],
+  3: ['cupcake', 'sparkles', 4],
+  4: ['custard', 'glass-of-milk', 5],
+  5: ['pie', 'cherries', 0],
+  6: ['doughnut', 'sparkles', 7],
+  7: ['cookie', 'glass-of-milk', 0],
+  8: ['croissant', 'hot-beverage', 5],
+  9: ['bread', 'sheaf-of-rice', 0],
+  10: ['baguette-bread', 'herb', 2],
+  11: ['chocolate-bar', 'red-heart', 1],
+  12: ['ice-cream', 'snowflake', 3],
+  13: ['moon-cake', 'crescent-moon', 4],
+  14: ['dango', 'cherry-blossom', 7],
+  15: ['strawberry', 'leaf-fluttering-in-wind', 1],
+  16: ['grapes', 'sparkles', 4],
+  17: ['watermelon', 'sun', 2],
+  18: ['pineapple', 'sun', 5],
+  19: ['kiwi-fruit', 'herb', 2],
+  20: ['peach', 'cherry-blossom', 7],
+  21: ['mango', 'sun', 5],
+  22: ['wrapped-gift', 'ribbon', 1],
+  23: ['bouquet', 'sparkles', 7],
+  24: ['teacup-without-handle', 'herb', 2],
+  25: ['honey-pot', 'tulip', 5],
+  26: ['teddy-bear', 'red-heart', 4],
+  27: ['pancakes', 'honey-pot', 0],
+  28: ['waffle', 'strawberry', 5],
+  29: ['basket', 'red-apple', 2],
+  30: ['red-envelope', 'sparkles', 1],
+}
+
+// Cake shop pictures: name -> [illustration, companion, background].
+const CAKE_SHOPS = {
+  xingfu: ['birthday-cake', 'delivery-truck', 1],
+  nuoxin: ['shortcake', 'sparkles', 4],
+  twentyone: ['cupcake', 'party-popper', 3],
+  vcbao: ['basket', 'tangerine', 2],
+  fresh: ['watermelon', 'kiwi-fruit', 6],
+  gift: ['wrapped-gift', 'ribbon', 7],
+}
+
+function cakePictures(out) {
+  const cake = (name, content) => (out[`cakes/${name}`] = content)
+  for (const [n, [main, companion, bg]] of Object.entries(CAKE_GOODS)) {
+    cake(`goods${n}.svg`, goodsPicture(main, companion, bg, false))
+    cake(`goods${n}-2.svg`, goodsPicture(main, companion, bg, true))
+  }
+  for (const [name, [main, companion, bg]] of Object.entries(CAKE_SHOPS)) cake(`shop-${name}.svg`, goodsPicture(main, companion, bg, true))
+  cake('banner1.svg', banner(710, 280, PINK, '生日蛋糕 积分兑', '全城门店 · 线上预订 · 准时送达', '去挑选 ›', [['birthday-cake', 0.64, 0.16, 0.56], ['party-popper', 0.86, 0.5, 0.32]]))
+  cake('banner2.svg', banner(710, 280, ORANGE, '臻选好礼 暖心送', '节日礼盒 · 鲜花 · 茶礼', '选好礼 ›', [['wrapped-gift', 0.66, 0.14, 0.6], ['bouquet', 0.86, 0.5, 0.34]]))
+  cake('banner3.svg', banner(710, 280, GREEN, '水果礼盒 当季鲜', 'vc宝 产地直采', '去看看 ›', [['basket', 0.64, 0.18, 0.56], ['strawberry', 0.86, 0.52, 0.3]]))
+  cake('banner-offline.svg', banner(710, 280, RED, '线下门店 到店提', '元祖 · 味多美 · 附近好店', '找门店 ›', [['convenience-store', 0.64, 0.16, 0.56], ['round-pushpin', 0.88, 0.5, 0.3]]))
+  cake('banner-online.svg', banner(710, 280, PURPLE, '线上蛋糕 送到家', '提前预订 准时配送', '去预订 ›', [['shortcake', 0.64, 0.16, 0.56], ['delivery-truck', 0.86, 0.52, 0.3]]))
+  cake('top-zone.svg', banner(710, 220, PINK, '生日蛋糕专区', '员工生日 积分兑换', '', [['birthday-cake', 0.7, 0.1, 0.8]], { headSize: 40 }))
+  cake('banner-brands.svg', banner(710, 220, ORANGE, '品牌蛋糕 积分抵', '附近门店 一键提货', '', [['cupcake', 0.7, 0.1, 0.8]], { headSize: 40 }))
+  cake('poster.svg', tallCard(600, 760, RED, '生日好礼', '蛋糕积分 限时加赠', '立即查看', [['birthday-cake', 0.22, 0.08, 0.56]], '活动'))
+  const tiles = { online: 'shortcake', offline: 'convenience-store', scan: 'admission-tickets', fruit: 'basket', coupon: 'ticket', zone: 'birthday-cake', cake: 'cupcake', brands: 'department-store', evaluate: 'glowing-star', gift: 'wrapped-gift' }
+  Object.entries(tiles).forEach(([name, pictureName], i) => cake(`tile-${name}.svg`, homeIcon(pictureName, i)))
+  cake('brand-kelisiting.svg', brandTile('克莉丝汀', 'shortcake', 1))
+  cake('brand-miqi.svg', brandTile('米旗', 'custard', 5))
+  cake('card-fruit.svg', rechargeCard('水果礼盒', '当季鲜果', 'basket', GREEN))
+  cake('card-gift.svg', rechargeCard('臻选好礼', '节日礼盒', 'wrapped-gift', ORANGE))
 }
 
 export const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), 'demo')

@@ -3,6 +3,7 @@ import '@/test/sanitizeEnv'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from './server'
 import { resetTestState } from './reset'
+import { settleKitBarsAfterAll } from './kits/kitBars'
 import { preloadServices } from '@/platform'
 // Modules that load on demand register here when imported; these are loaded up front below.
 import '@/foundation/logic/sanitizer'
@@ -19,3 +20,5 @@ afterEach(() => {
   resetTestState()
 })
 afterAll(() => server.close())
+// Every file: a kit bar mounted by any test measures itself after the test is over.
+settleKitBarsAfterAll()

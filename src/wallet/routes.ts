@@ -12,4 +12,12 @@ export const screens: Record<string, ScreenLoader> = {
   'cake/shopInfo': () => import('./screens/VoucherShop.vue'),
   'film/shopInfo': () => import('./screens/VoucherShop.vue'),
   'center/payInfo': () => import('./screens/PayReceipt.vue'),
+  'me/recharge': () => import('./screens/Recharge.vue'),
+  'index/integrals': () => import('./screens/PointsAccount.vue'),
+  'index/billInfo': () => import('./screens/BillInfo.vue'),
+  'me/myScan': () => import('./screens/PayCode.vue'),
+  'subabout/qrpay/qrpay': () => import('./screens/PayCode.vue'),
+  'me/lists/shopCard': () => import('./screens/OldCardWallet.vue'),
+  'subabout/coupon/coupon': () => import('./screens/CardWallet.vue'),
+  'me/coupon/coupon': () => import('./screens/ShopCoupons.vue'),
 }

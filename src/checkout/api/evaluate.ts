@@ -4,6 +4,7 @@ import { $http } from '@/foundation/http/client'
 import { headOf, identity, readReply, type ReplyHead } from '@/foundation/api/request'
 import { settings } from '@/foundation/config/settings'
 import { isRecord, parseJson, record, text } from '@/foundation/utils/value'
+import { safePicture } from '@/foundation/utils/picture'
 
 export interface EvaluationFields {
   orderId: unknown
@@ -37,18 +38,6 @@ export interface UploadReply {
   src: string
 }
 
-/** A stored picture's address is only kept when it is a web address (or the server's own path). */
-export function safePictureAddress(src: unknown): string {
-  if (typeof src !== 'string' || !src.trim()) return ''
-  try {
-    const base = typeof location !== 'undefined' && location.origin !== 'null' ? location.href : 'http://localhost/'
-    const url = new URL(src.trim(), base)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? src.trim() : ''
-  } catch {
-    return ''
-  }
-}
-
 /**
  * Uploads one picture (multipart, field "files") straight to the upload host; the identity
  * fields do not go there. Rejects with `{ errMsg }` when nothing usable came back.
@@ -60,6 +49,6 @@ export async function uploadPicture(image: ChosenImage): Promise<UploadReply> {
   return {
     code: body.code,
     msg: text(body.msg),
-    src: safePictureAddress(record(body.data).src),
+    src: safePicture(record(body.data).src),
   }
 }

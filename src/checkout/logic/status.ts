@@ -1,4 +1,5 @@
-// Order states in words, and the pay-by count-down shared by the order detail and the status card.
+// Order states in words, and the pay-by count-down's text, shared by the order detail and the
+// status card (both count with the kit's count-down).
 import { num, sameValue, text } from '@/foundation/utils/value'
 
 type Rec = Record<string, unknown>
@@ -7,6 +8,8 @@ export const NBSP = '\u00a0'
 
 export const STATE_TEXTS = {
   waitPay: ['请在', '内完成支付，超时订单自动取消'] as const,
+  /** Unpaid without a time to pay from the server: payable, nothing to count. */
+  waitPayUntimed: '请尽快完成支付，超时订单自动取消',
   timedOut: '支付订单已超时，请重新下单',
   cardCancelled: '订单已取消',
   detailCancelled: '买家已取消',
@@ -33,9 +36,13 @@ export function splitTime(ms: number): TimeParts {
   return { hours: Math.floor(total / 3600), minutes: Math.floor((total % 3600) / 60), seconds: total % 60 }
 }
 
-/** Hours with two digits, minutes and seconds plain, each followed by a non-breaking space and its unit. */
-export function countDownText(t: TimeParts): string {
-  const hh = t.hours < 10 ? `0${t.hours}` : String(t.hours)
+/**
+ * Hours with two digits, minutes and seconds plain, each followed by a non-breaking space and its
+ * unit. The kit's count-down reports whole days apart; they count as hours here.
+ */
+export function countDownText(t: TimeParts & { days?: number }): string {
+  const hours = (t.days ?? 0) * 24 + t.hours
+  const hh = hours < 10 ? `0${hours}` : String(hours)
   return `${hh}${NBSP}时${t.minutes}${NBSP}分${t.seconds}${NBSP}秒`
 }
 
@@ -71,6 +78,7 @@ export function statusCardView(order: Rec | null | undefined): CardView | null {
 }
 
 export interface DetailStateView {
+  /** "pay" draws the count-down when time is given; "timedOut" only after one ran down. */
   kind: 'pay' | 'timedOut' | 'other'
   label: string
   text: string
@@ -96,50 +104,4 @@ export function detailStateView(order: Rec | null | undefined, expired: boolean)
   }
   if (sameValue(status, 4)) return { kind: 'other', label, text: STATE_TEXTS.done, done: true }
   return null
-}
-
-export interface CountDown {
-  /** Starts from `seconds` (nothing runs for 0 or less); a running count-down starts over. */
-  start(seconds: number): void
-  stop(): void
-  readonly running: boolean
-}
-
-/**
- * A one-second count-down against a fixed end time (so a throttled timer does not drift).
- * `onTick` gets the time left after every step, `onEnd` once when it reaches zero.
- */
-export function createCountDown(onTick: (t: TimeParts) => void, onEnd?: () => void, step = 1000): CountDown {
-  let timer: ReturnType<typeof setInterval> | null = null
-  let deadline = 0
-  const stop = () => {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-  const tick = () => {
-    const left = deadline - Date.now()
-    if (left <= 500) {
-      stop()
-      onTick({ ...ZERO_TIME })
-      onEnd?.()
-      return
-    }
-    onTick(splitTime(left))
-  }
-  return {
-    start(seconds: number) {
-      stop()
-      if (!(seconds > 0)) {
-        onTick({ ...ZERO_TIME })
-        return
-      }
-      deadline = Date.now() + seconds * 1000
-      onTick(splitTime(seconds * 1000))
-      timer = setInterval(tick, step)
-    },
-    stop,
-    get running() {
-      return timer !== null
-    },
-  }
 }

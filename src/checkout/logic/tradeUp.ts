@@ -1,14 +1,6 @@
 // The trade-up area: one offer's goods, picked once its threshold is reached, checked by the
 // server together with the order and handed back to the opener as JSON text.
-import { reactive } from 'vue'
-import { emit, navigateBack, ui, type EventChannel, type Query } from '@/platform'
-import { is200 } from '@/foundation/api/request'
-import { advClick } from '@/foundation/logic/adLink'
-import { useSharedStore } from '@/foundation/stores/shared'
 import { accAdd } from '@/foundation/utils/money'
-import { getTradeUpGoods, postTradeUpCart, postTradeUpSpecial } from '@/foundation/api/cart'
-import { postTradeUpPackage } from '../api/cart'
-import { isRecord } from '@/foundation/utils/value'
 
 /** 0 cart, 1 pickup voucher, 2 special area. */
 export type TradeUpMode = 0 | 1 | 2
@@ -55,94 +47,3 @@ export const NOTHING_PICKED = '请先选择换购的商品!'
 export const EVENT_CART = 'upExchangeGd'
 export const EVENT_PACKAGE = 'upExchangeGds'
 
-type Rec = Record<string, unknown>
-
-export function createTradeUp() {
-  const shared = useSharedStore()
-  const state = reactive({
-    status: false,
-    cateType: 0 as TradeUpMode,
-    differPrice: '',
-    id: '',
-    list: [] as TradeUpEntry[],
-    totalPrice: 0 as number | string,
-    subInfo: null as Rec | null,
-    submitting: false,
-  })
-
-  let loadSeq = 0
-
-  function load(query: Query, channel: EventChannel | null): void {
-    state.status = String(query.type ?? '') === '1'
-    state.cateType = modeOf(query.from)
-    state.differPrice = query.price ?? ''
-    state.id = query.id ?? ''
-    // Each visit starts from the offer as the server lists it: nothing picked.
-    state.list = []
-    state.totalPrice = 0
-    channel?.on('upExchangeInfo', (info: unknown) => {
-      state.subInfo = isRecord(info) ? info : {}
-    })
-    void loadGoods()
-  }
-
-  async function loadGoods(): Promise<void> {
-    const seq = ++loadSeq
-    let env
-    try {
-      env = await getTradeUpGoods(state.id)
-    } catch {
-      return
-    }
-    if (seq !== loadSeq || !is200(env) || !env!.goods) return
-    state.list = env!.goods.map((g) => ({ ...g, picked: false }))
-    state.totalPrice = 0
-  }
-
-  function changeStatus(index: number): void {
-    if (!state.status) return
-    const entry = state.list[index]
-    if (!entry) return
-    entry.picked = !entry.picked
-    state.totalPrice = pickedTotal(state.list)
-  }
-
-  async function doResult(): Promise<void> {
-    if (!state.status || state.submitting) return
-    const picks = picksOf(state.list)
-    if (!picks.length) {
-      ui.showToast({ title: NOTHING_PICKED, icon: 'none', mask: true })
-      return
-    }
-    const sub = state.subInfo
-    if (state.cateType !== 0 && !sub) return
-    const more = JSON.stringify(picks)
-    const addressId = shared.defaultAddress.addressId
-    state.submitting = true
-    let env
-    try {
-      if (state.cateType === 1) {
-        env = await postTradeUpPackage({ more, addressId, goodsStr: sub!.goodsStr, cardId: sub!.cardId, isRecharge: sub!.isRecharge })
-      } else if (state.cateType === 2) {
-        env = await postTradeUpSpecial({ more, addressId, goods: sub!.goods, isRecharge: sub!.isRecharge })
-      } else {
-        env = await postTradeUpCart(more)
-      }
-    } catch {
-      env = undefined
-    } finally {
-      state.submitting = false
-    }
-    if (!is200(env)) return
-    emit(state.cateType === 1 ? EVENT_PACKAGE : EVENT_CART, more)
-    await navigateBack({ delta: 1 })
-  }
-
-  function toPage(): Promise<void> {
-    return advClick('active', 'topic_91.php', '超值换购', '')
-  }
-
-  return { state, load, changeStatus, doResult, toPage }
-}
-
-export type TradeUp = ReturnType<typeof createTradeUp>

@@ -9,8 +9,9 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { fields, ok, reply } from '@mock/util'
 import { addLine, cartLines } from '@mock/data/cart'
 import { demoUser, gate, recordRequests } from '@/test/kits/cart'
-import type { CartTab as CartTabController } from '../logic/cart'
+import type { CartTab as CartTabController } from '../logic/useCartTab'
 import CartTab from './CartTab.vue'
+
 
 const geo = vi.hoisted(() => ({ getGeo: vi.fn() }))
 vi.mock('@/foundation/api/position', () => ({ position: geo }))
@@ -104,6 +105,44 @@ describe('cart tab: loading', () => {
     expect($(s, 'checkout')).toHaveLength(0)
   })
 
+  it('keeps the cart\'s place with a skeleton until the first list is in; the recommendations wait below it', async () => {
+    const u = demoUser()
+    addLine(u.key, 1001, 1)
+    const hold = gate()
+    server.use(http.get('*/api/cart.php', async ({ request }) => ((await fields(request)).method === 'list' ? (await hold.wait, undefined) : undefined)))
+    const s = await openCart(u)
+    expect($(s, 'cart-skeleton')).toHaveLength(1)
+    expect($(s, 'cart-empty')).toHaveLength(0)
+    expect($(s, 'recommend')).toHaveLength(0)
+    hold.open()
+    await settle()
+    expect($(s, 'cart-skeleton')).toHaveLength(0)
+    expect($(s, 'cart-line')).toHaveLength(1)
+    expect($(s, 'recommend')).toHaveLength(1)
+    // Later loads keep the lines on screen while they are on their way.
+    s.show()
+    expect($(s, 'cart-skeleton')).toHaveLength(0)
+  })
+
+  it.each([
+    ['lost', () => HttpResponse.error()],
+    ['withheld', () => reply(400, '系统繁忙')],
+    ['without data', () => ok(null)],
+  ])('a %s first list says so instead of an empty cart, and can be asked again', async (_n, answer) => {
+    const u = demoUser()
+    addLine(u.key, 1001, 1)
+    let broken = true
+    server.use(http.get('*/api/cart.php', async ({ request }) => (broken && (await fields(request)).method === 'list' ? answer() : undefined)))
+    const s = await openCart(u)
+    expect($(s, 'cart-failed')).toHaveLength(1)
+    expect($(s, 'cart-empty')).toHaveLength(0)
+    broken = false
+    await s.wrapper.get('[data-test=cart-retry]').trigger('click')
+    await settle()
+    expect($(s, 'cart-failed')).toHaveLength(0)
+    expect($(s, 'cart-line')).toHaveLength(1)
+  })
+
   it('recommendations come once per show and hide while privacy.isRecom is off, though still asked for', async () => {
     const s = await openCart()
     s.show()
@@ -135,6 +174,19 @@ describe('cart tab: selection', () => {
     expect(group(s, 1).find('[data-test=merge-link]').exists()).toBe(true)
     expect(group(s, 7).find('[data-test=fee-row]').exists()).toBe(false)
     expect(cartLines(u.key).map((l) => l.isCheck)).toEqual(['1', '0'])
+  })
+
+  it('the fee row opens the fee rules, loaded on the first tap, with the server\'s text as rich text', async () => {
+    const u = demoUser()
+    addLine(u.key, 1001, 1, { isCheck: true })
+    const s = await openCart(u)
+    expect(document.body.querySelector('[data-test="determine-box"]')).toBeNull()
+    await group(s, 1).get('[data-test=fee-row]').trigger('click')
+    await vi.dynamicImportSettled()
+    await settle()
+    const box = document.body.querySelector('[data-test="determine-box"]')
+    expect(box?.querySelector('[data-test="determine-title"]')?.textContent).toBe('运费规则')
+    expect(box?.textContent).toContain('满')
   })
 
   it('lines of one goods in a shop are selected and unselected together', async () => {
@@ -233,17 +285,18 @@ describe('cart tab: quantity', () => {
     server.use(http.post('*/api/cart.php', async ({ request }) => ((await fields(request)).method === 'cartModify' ? answer() : undefined)))
     const s = await openCart(u)
     const box = line(s, a.ok && a.line.cartId)
-    await box.get('[data-test=qty-plus]').trigger('click')
-    expect(box.get('[data-test=qty-value]').text()).toBe('3')
+    const value = () => (box.get('.van-stepper__input').element as HTMLInputElement).value
+    await box.get('.van-stepper__plus').trigger('click')
+    expect(value()).toBe('3')
     await settle()
-    expect(box.get('[data-test=qty-value]').text()).toBe('2')
+    expect(value()).toBe('2')
   })
 
   it('an accepted change reloads the cart; 0 is sent as goodsNum 0', async () => {
     const u = demoUser()
     const a = addLine(u.key, 1001, 1)
     const s = await openCart(u)
-    await line(s, a.ok && a.line.cartId).get('[data-test=qty-minus]').trigger('click')
+    await line(s, a.ok && a.line.cartId).get('.van-stepper__minus').trigger('click')
     await settle()
     const [mod] = await log.of('/api/cart.php', 'cartModify')
     expect(mod!.get('goodsNum')).toBe('0')

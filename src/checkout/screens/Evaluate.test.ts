@@ -12,6 +12,7 @@ import OrderEvaluate from './OrderEvaluate.vue'
 import UImg from '../components/UImg.vue'
 import { mount } from '@vue/test-utils'
 
+
 let log: ReturnType<typeof recordRequests>
 beforeEach(() => (log = recordRequests()))
 afterEach(() => {

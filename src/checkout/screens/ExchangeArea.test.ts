@@ -8,9 +8,10 @@ import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
 import { fields, ok } from '@mock/util'
-import { createTradeUp } from '../logic/tradeUp'
+import { createTradeUp } from '../logic/useExchangeArea'
 import { demoUser, recordRequests } from '@/test/kits/cart'
 import ExchangeArea from './ExchangeArea.vue'
+
 
 let log: ReturnType<typeof recordRequests>
 beforeEach(() => (log = recordRequests()))

@@ -10,6 +10,7 @@ import { cartLines } from '@mock/data/cart'
 import { demoUser, recordRequests } from '@/test/kits/cart'
 import Merge from './Merge.vue'
 
+
 let log: ReturnType<typeof recordRequests>
 beforeEach(() => (log = recordRequests()))
 afterEach(() => log.stop())

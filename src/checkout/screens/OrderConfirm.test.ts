@@ -1,106 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { emit, getCurrentPages, navigateBack, scriptModal, storage, uiLog } from '@/platform'
 import { server } from '@/test/server'
-import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fields, ok, reply } from '@mock/util'
 import { addLine, cartLines } from '@mock/data/cart'
-import { addAddress } from '@mock/data/address'
 import { allOrders } from '@mock/data/orders'
-import { fieldNames, listenToRequests, type SentRequest } from '@/test/requests'
-import { demoUser, gate } from '@/test/kits/cart'
-import type { OrderConfirm as Controller } from '../logic/confirm'
-import OrderConfirm from './OrderConfirm.vue'
-import OrderConfirmVip from './OrderConfirmVip.vue'
+import { confirmKit, demoUser, gate } from '@/test/kits/confirm'
 
-type Sent = SentRequest & { verb: string }
 
-let log: ReturnType<typeof listenToRequests>
-let pending: ReadonlyArray<Promise<SentRequest>> = []
-beforeEach(() => {
-  log = listenToRequests()
-  pending = log.pending
-})
-afterEach(() => {
-  log.stop()
-  document.body.innerHTML = ''
-})
-
-/** Requests to `path` whose `key` field is `value`. */
-async function sent(path: string, key: string, value: string): Promise<Sent[]> {
-  return (await log.where(path, (r) => r.get(key) === value)).map((r) => ({ ...r, verb: r.method }))
-}
-const previews = () => sent('/api/cart.php', 'method', 'list')
-const freightAsks = () => sent('/api/coupon.php', 'action', 'deliveryCoupon')
-const orders = () => sent('/api/cart.php', 'method', 'confirm')
-const names = fieldNames
-
-async function settle() {
-  for (let i = 0; i < 12; i++) await flushPromises()
-}
-
-type User = ReturnType<typeof demoUser>
-
-function withAddress(u: User) {
-  return addAddress(Number(u.key), {
-    userName: '张晓明',
-    userPhone: '13800000001',
-    areaId1: '330000',
-    areaId2: '330100',
-    areaId3: '330106',
-    areaId4: '',
-    name1: '浙江省',
-    name2: '杭州市',
-    name3: '西湖区',
-    name4: '',
-    address: '文三路90号',
-    latitude: '',
-    longitude: '',
-    isDefault: true,
-  })
-}
-
-async function open(query: Record<string, string> = {}, opts: { u?: User | null; vip?: boolean } = {}) {
-  const u = opts.u === undefined ? demoUser() : opts.u
-  const s = await mountScreen(opts.vip ? OrderConfirmVip : OrderConfirm, {
-    route: opts.vip ? 'center/confirmvip' : 'center/confirm',
-    query,
-    below: ['pages/cart/cart'],
-    global: { plugins: u ? [u.plugin] : [] },
-  })
-  await settle()
-  return s
-}
-
-const ctl = (s: MountedScreen) => (s.wrapper.vm as unknown as { c: Controller }).c
-const $ = (s: MountedScreen, t: string) => s.wrapper.find(`[data-test="${t}"]`)
-const text = (s: MountedScreen, t: string) => $(s, t).text().replace(/\s+/g, '')
-const inBody = (t: string) => [...document.body.querySelectorAll<HTMLElement>(`[data-test="${t}"]`)]
-const toasts = () => uiLog.flatMap((r) => (r.kind === 'toast' ? [r.title] : []))
-const paths = () => getCurrentPages().map((p) => p.path)
-async function tapInBody(t: string, index: number) {
-  inBody(t)[index]!.click()
-  await settle()
-}
-
-/** An address and two checked lines: 1001 (shop 1, 59.90) and 1003 (shop 7, flash sale, 45.80); 1005 stays unchecked. */
-function cartOfTwo(): User {
-  const u = demoUser()
-  withAddress(u)
-  addLine(u.key, 1001, 1, { isCheck: true })
-  addLine(u.key, 1003, 1, { isCheck: true })
-  addLine(u.key, 1005, 1)
-  return u
-}
-
-/** An address and one checked self-operated line above the free-shipping threshold (self pickup offered). */
-function selfShopCart(): User {
-  const u = demoUser()
-  withAddress(u)
-  addLine(u.key, 1002, 1, { isCheck: true })
-  return u
-}
+const { sent, previews, freightAsks, orders, names, settle, withAddress, open, ctl, $, text, inBody, toasts, paths, tapInBody, cartOfTwo, selfShopCart, pending } = confirmKit()
 
 describe('order confirmation: the cart flow', () => {
   it('without an address in the shared state loads it first, then the preview, the goods coupons and the freight coupons', async () => {
@@ -308,8 +216,8 @@ describe('order confirmation: self pickup', () => {
     emit('setAddress', { addressId: 32, addressName: '滨江星光大道自提点', addressPhone: '0571-86695511', address: '江南大道 228 号' })
     await settle()
     expect($(s, 'pickup-name').text()).toBe('滨江星光大道自提点')
-    await $(s, 'self-contact').setValue('王五')
-    await $(s, 'self-phone').setValue('13900000000')
+    await $(s, 'self-contact').find('input').setValue('王五')
+    await $(s, 'self-phone').find('input').setValue('13900000000')
     await $(s, 'submit-order').trigger('click')
     await settle()
     const [order] = await orders()
@@ -346,11 +254,11 @@ describe('order confirmation: a broken query', () => {
     withAddress(u)
     const s = await open(query, { u })
     expect(toasts()).toContain('商品信息有误，请返回重新下单')
-    expect((await Promise.all(pending)).filter((r) => r.path !== '/api/users.php')).toEqual([])
+    expect((await Promise.all(pending())).filter((r) => r.path !== '/api/users.php')).toEqual([])
     expect(s.wrapper.findAll('[data-test="confirm-group"]')).toHaveLength(0)
     await $(s, 'submit-order').trigger('click')
     await settle()
-    expect((await Promise.all(pending)).filter((r) => r.path === '/api/cart.php' || r.path === '/api/cartLive.php')).toEqual([])
+    expect((await Promise.all(pending())).filter((r) => r.path === '/api/cart.php' || r.path === '/api/cartLive.php')).toEqual([])
   })
 })
 
@@ -363,7 +271,7 @@ describe('order confirmation: other flows', () => {
     await $(s, 'submit-order').trigger('click')
     await settle()
     expect(toasts()).toContain('请先填写需要充值的账号')
-    await $(s, 'film-account').setValue('qq10001')
+    await $(s, 'film-account').find('input').setValue('qq10001')
     scriptModal(false)
     await $(s, 'submit-order').trigger('click')
     await settle()
@@ -415,11 +323,15 @@ describe('order confirmation: other flows', () => {
     const u = demoUser()
     withAddress(u)
     const s = await open({ from: 'cake', good: '[{"goodsId":9,"goodsNum":1}]', pay_type: '' }, { u })
-    const rows = s.wrapper.findAll('.confirm-rows__row').map((r) => r.attributes('data-test'))
+    const rows = s.wrapper.findAll('.confirm-rows .van-cell').map((r) => r.attributes('data-test'))
     expect(rows).toEqual(['cake-fee-row', 'cake-coupon-row', 'goods-total', 'discount-row'])
     expect(text(s, 'cake-coupon-row')).toContain('-30.00')
     expect(text(s, 'confirm-total')).toBe('138.00')
     expect(ctl(s).state.differDay.end).toBe('2025/04/30')
+    // The date picker comes with the cake flow's first draw.
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(text(s, 'date-row')).toContain('选择时间')
   })
 })
 

@@ -1,59 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, scriptModal, sim, uiLog } from '@/platform'
 import { server } from '@/test/server'
-import { mountScreen, type MountedScreen } from '@/test/mountScreen'
+import { mountScreen } from '@/test/mountScreen'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { balanceOf } from '@mock/data/users'
 import { findOrder } from '@mock/data/orders'
 import { fields, ok, reply } from '@mock/util'
-import { demoOrder, demoUser, gate, modals, recordRequests, settle, toasts } from '@/test/kits/orderInfo'
-import type { OrderInfoController } from '../logic/orderInfo'
+import { demoOrder, demoUser, gate, modals, orderInfoKit, settle, toasts } from '@/test/kits/orderInfo'
 import OrderInfo from './OrderInfo.vue'
 
-let log: ReturnType<typeof recordRequests>
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  log = recordRequests()
-})
-afterEach(() => {
-  log.stop()
-  vi.useRealTimers()
-})
-
-async function tick(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
-type U = ReturnType<typeof demoUser>
-
-async function open(u: U, query: Record<string, string>): Promise<MountedScreen> {
-  const s = await mountScreen(OrderInfo, { route: 'me/orderInfo', query, below: ['center/confirm'], global: { plugins: [u.plugin] } })
-  await settle()
-  // The payment method list chooses its first row 100 ms after it is filled.
-  await tick(100)
-  return s
-}
-
-const $ = (s: MountedScreen, test: string) => s.wrapper.findAll(`[data-test="${test}"]`)
-const ctlOf = (s: MountedScreen) => (s.wrapper.vm as unknown as { ctl: OrderInfoController }).ctl
-const payButton = (s: MountedScreen) => s.wrapper.get('[data-test="pay-button"]')
-const entryTypes = (s: MountedScreen) => $(s, 'pay-entry').map((e) => e.attributes('data-type'))
-const chosen = (s: MountedScreen) => $(s, 'pay-entry').find((e) => e.attributes('aria-checked') === 'true')?.attributes('data-type')
-const top = () => getCurrentPages().at(-1)!
-const popupText = () => document.body.querySelector('[data-test="msg-popup-text"]')?.textContent ?? null
-
-async function choose(s: MountedScreen, type: string): Promise<void> {
-  await s.wrapper.get(`[data-test="pay-entry"][data-type="${type}"]`).trigger('click')
-  await settle()
-}
-
-async function pay(s: MountedScreen): Promise<void> {
-  await payButton(s).trigger('click')
-  await settle()
-}
+const { log, tick, open, $, ctlOf, payButton, entryTypes, chosen, top, popupText, choose, pay } = orderInfoKit()
 
 describe('order detail: load and the pay entry', () => {
   it('loads the order with its fields in order, lists mall points then the channels and chooses the first entry by itself', async () => {
@@ -73,7 +31,8 @@ describe('order detail: load and the pay entry', () => {
     expect(payButton(s).text()).toBe('提货券 59.90')
     expect(payButton(s).attributes('disabled')).toBeUndefined()
     expect(s.wrapper.get('[data-test="order-state"]').attributes('data-status')).toBe('1')
-    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe('00\u00a0时30\u00a0分0\u00a0秒')
+    // The kit's count-down shows whole seconds left: 100 ms after the start that is 29:59.
+    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe('00\u00a0时29\u00a0分59\u00a0秒')
   })
 
   it.each([
@@ -370,129 +329,5 @@ describe('order detail: money channels', () => {
     s.fire('pullDownRefresh')
     await settle()
     expect(await count()).toBe(before + 2)
-  })
-})
-
-describe('order detail: count-down', () => {
-  it('an unpaid order whose time is over shows it as timed out and does not reload again and again', async () => {
-    const u = demoUser()
-    const o = demoOrder(u.key, { payLimit: 0 })
-    const s = await open(u, { id: o.id, no: o.no })
-    expect(s.wrapper.get('[data-test="order-state-text"]').text()).toBe('支付订单已超时，请重新下单')
-    expect($(s, 'count-down')).toHaveLength(0)
-    expect(payButton(s).attributes('disabled')).toBeDefined()
-    await tick(5000)
-    expect(await log.of('/api/orders.php', 'info')).toHaveLength(1)
-  })
-
-  it('runs down once, then asks for the new state once; unloading stops it', async () => {
-    const u = demoUser()
-    const o = demoOrder(u.key, { payLimit: 3 })
-    const s = await open(u, { id: o.id, no: o.no })
-    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe('00\u00a0时0\u00a0分3\u00a0秒')
-    await tick(1000)
-    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe('00\u00a0时0\u00a0分2\u00a0秒')
-    await tick(3000)
-    expect(s.wrapper.get('[data-test="order-state-text"]').text()).toBe('支付订单已超时，请重新下单')
-    await tick(10000)
-    expect(await log.of('/api/orders.php', 'info')).toHaveLength(2)
-
-    const o2 = demoOrder(u.key, { payLimit: 100 })
-    const s2 = await open(u, { id: o2.id, no: o2.no })
-    s2.unload()
-    const mark = (await log.all()).length
-    await tick(200_000)
-    expect((await log.all()).length).toBe(mark)
-  })
-
-  it.each([
-    [10 * 3600, '10\u00a0时0\u00a0分0\u00a0秒'],
-    [9 * 3600 + 5 * 60 + 7, '09\u00a0时5\u00a0分7\u00a0秒'],
-  ])('%i seconds left show as %s', async (secs, shown) => {
-    const u = demoUser()
-    const o = demoOrder(u.key, { payLimit: secs })
-    const s = await open(u, { id: o.id, no: o.no })
-    expect(s.wrapper.get('[data-test="count-down"]').text()).toBe(shown)
-  })
-})
-
-describe('order detail: after payment', () => {
-  it('a paid order shows the amount less the random reduction, gift coupons to claim and the shipping tip', async () => {
-    const u = demoUser()
-    const o = demoOrder(u.key)
-    server.use(
-      http.post('*/api/orders.php', async ({ request }) => {
-        const f = await fields(request)
-        if (f.method !== 'info') return undefined
-        return ok(
-          { orderStatus: 2, status: '待发货', needPay: '59.90', discount: '1.20', totalMoney: '59.90', orderNo: 'N1', shopId: 27, userName: '', item: [] },
-          { paydata: [], coupon: [{ id: 901, name: '' }], tip_info: '48小时内发货' },
-        )
-      }),
-    )
-    const s = await open(u, { id: o.id, no: o.no })
-    expect(s.wrapper.get('[data-test="need-pay"]').text()).toBe('58.70')
-    expect(s.wrapper.get('[data-test="shipping-tip"]').text()).toBe('48小时内发货')
-    expect($(s, 'service-fee')).toHaveLength(1)
-    expect($(s, 'partner-detail')).toHaveLength(0)
-    expect(s.wrapper.get('[data-test="gift-coupon"]').text()).toContain('*****')
-    const [ads] = await log.of('/api/advs.php')
-    expect(ads!.get('positionId')).toBe('76')
-    await s.wrapper.get('[data-test="claim-coupon"]').trigger('click')
-    await settle()
-    await s.wrapper.get('[data-test="claim-coupon"]').trigger('click')
-    await settle()
-    expect(uiLog.filter((r) => r.kind === 'toast')).toMatchObject([
-      { title: '领取成功！可前往「我的-我的券包」中查看！', icon: 'success', mask: true },
-      { title: '您已领取过该优惠券', icon: 'none', mask: true },
-    ])
-  })
-
-  it('a lottery chance offers the draw with the activity id', async () => {
-    const u = demoUser()
-    const o = demoOrder(u.key, { needPay: '268.00', goodsMoney: '268.00' })
-    const s = await open(u, { id: o.id, no: o.no })
-    scriptModal(true, true)
-    await pay(s)
-    await tick(1000)
-    expect(modals()[1]).toBe('恭喜！您已支付满199.00获得1次抽奖机会，点击下方「去抽奖」按钮，去试试手气吧！')
-    expect(top().path).toBe('me/reward')
-    expect(top().query).toEqual({ id: '12', parentOrderNo: o.no })
-  })
-
-  it('copies the order number', async () => {
-    const u = demoUser()
-    const o = demoOrder(u.key)
-    const s = await open(u, { id: o.id, no: o.no })
-    await s.wrapper.get('[data-test="copy-no"]').trigger('click')
-    await settle()
-    expect(toasts()).toEqual(['内容已复制'])
-  })
-})
-
-describe('order detail: service-fee notice', () => {
-  it('asks again a bounded number of times while the text is missing, then says so', async () => {
-    const u = demoUser()
-    const o = demoOrder(u.key, { shopId: 30 })
-    server.use(http.get('*/api/mark/index.php', () => ok({ tips: '' })))
-    const s = await open(u, { id: o.id, no: o.no })
-    await s.wrapper.get('[data-test="service-fee-info"]').trigger('click')
-    await tick(5000)
-    expect(await log.of('/api/mark/index.php', 'tips')).toHaveLength(1 + 3)
-    expect(toasts()).toEqual(['服务费说明暂时无法获取，请稍后再试'])
-    expect(ctlOf(s).state.tips_show).toBe(false)
-  })
-
-  it('opens once the text is there and closes with "已知晓"', async () => {
-    const u = demoUser()
-    const o = demoOrder(u.key, { shopId: 30 })
-    const s = await open(u, { id: o.id, no: o.no })
-    await s.wrapper.get('[data-test="service-fee-info"]').trigger('click')
-    await settle()
-    expect(ctlOf(s).state.tips_show).toBe(true)
-    expect(document.body.querySelector('[data-test="tips-popup"]')?.textContent).toContain('本订单含平台服务费')
-    ;(document.body.querySelector('[data-test="tips-popup-ok"]') as HTMLElement).click()
-    await settle()
-    expect(ctlOf(s).state.tips_show).toBe(false)
   })
 })

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, scriptModal, uiLog } from '@/platform'
+import { http, HttpResponse } from 'msw'
+import { getCurrentPages, scriptModal, ui, uiLog } from '@/platform'
+import { uiState } from '@/platform/ui/ui'
+import { server } from '@/test/server'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { balanceOf, changeBalance } from '@mock/data/users'
 import { registerPayable } from '@mock/handlers/foundation'
@@ -7,6 +10,7 @@ import type { DemoOrder } from '@mock/data/orders'
 import { decidePay, payListOf, rechargeUrl } from '../logic/welfareOrder'
 import { demoUser, fieldNames, makeOrder, recordRequests, settle } from '@/test/kits/orders'
 import WelfareOrderDetail from './WelfareOrderDetail.vue'
+
 
 let log: ReturnType<typeof recordRequests>
 beforeEach(() => (log = recordRequests()))
@@ -108,6 +112,41 @@ describe('subabout/order/detail', () => {
     expect(s.wrapper.get('[data-test="ms-status"]').attributes('data-status')).toBe('2')
     expect($(s, 'wd-pay')).toHaveLength(0)
     expect($(s, 'wd-pay-list')).toHaveLength(0)
+  })
+
+  it('the pay button is disabled while the payment is pending and comes back when it ends', async () => {
+    const u = demoUser()
+    const o = welfareOrder(u.key)
+    const s = await open(o, u)
+    const button = () => s.wrapper.get('[data-test="wd-pay"]')
+    // The question stays open: the payment is pending.
+    await button().trigger('click')
+    await settle()
+    expect(button().attributes('disabled')).toBeDefined()
+    await button().trigger('click')
+    expect(modals()).toHaveLength(1)
+    // Cancelled: nothing paid, the button works again.
+    ui.closeModal(uiState.modals[0]!.id, false)
+    await settle()
+    expect(button().attributes('disabled')).toBeUndefined()
+    expect((await log.all()).some((r) => r.path === '/api/qxpay/index.php')).toBe(false)
+  })
+
+  it('a withheld payment reply gives the button back', async () => {
+    const u = demoUser()
+    const o = welfareOrder(u.key)
+    const s = await open(o, u)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(http.post('*/api/qxpay/index.php', async () => (await held, HttpResponse.json({ code: 400, msg: '订单已关闭' }))))
+    scriptModal(true)
+    await s.wrapper.get('[data-test="wd-pay"]').trigger('click')
+    await settle()
+    expect(s.wrapper.get('[data-test="wd-pay"]').attributes('disabled')).toBeDefined()
+    release()
+    await settle()
+    expect(s.wrapper.get('[data-test="wd-pay"]').attributes('disabled')).toBeUndefined()
+    expect(toasts()).toEqual(['订单已关闭'])
   })
 
   it('a short balance without recharge right only shows the refusal text', async () => {

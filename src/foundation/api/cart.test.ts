@@ -43,6 +43,7 @@ describe('the one quick add of every goods list', () => {
   it.each([
     ['without isCheck (waterfall, goods tile)', {}, [...BASE, ...ID]],
     ['with isCheck (goods card, catalog)', { isCheck: true }, [...BASE, ['isCheck', '1'], ...ID]],
+    ['with a list\'s own identity record (catalog)', { isCheck: true, identity: { device: 'weixin', version: '2.6.71' } }, [...BASE, ['isCheck', '1'], ['device', 'weixin'], ['version', '2.6.71']]],
   ])('%s: the fields in order', async (_name, opts, fields) => {
     const sent = recordCart({ code: 200 })
     expect(await quickAddToCart({ goodsId: 5, shopId: 12 }, opts)).toBe(true)
@@ -56,5 +57,14 @@ describe('the one quick add of every goods list', () => {
     expect(await quickAddToCart({ goodsId: 5, shopId: 12 })).toBe(false)
     expect(useSharedStore().badge).toBe(0)
     expect(uiLog.some((r) => r.kind === 'toast' && r.title === '添加成功')).toBe(false)
+  })
+
+  it.each([
+    [{ code: 0, msg: '库存不足' }, ['库存不足']],
+    [{ code: 0, msg: '' }, []],
+  ])('a list that says refusals shows the reply\'s message: %j', async (answer, shown) => {
+    recordCart(answer)
+    expect(await quickAddToCart({ goodsId: 5, shopId: 12 }, { sayRefusal: true })).toBe(false)
+    expect(uiLog.filter((r) => r.kind === 'toast').map((r) => r.title)).toEqual(shown)
   })
 })

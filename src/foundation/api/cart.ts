@@ -7,10 +7,10 @@ import type { CartInfo, CartShopGroup } from '../logic/cartLines'
 import { useSharedStore } from '../stores/shared'
 import { useUserStore } from '../stores/user'
 import { $tips } from '../utils/tips'
-import { filled, numOrNull, record, records, type Rec } from '../utils/value'
-import { headOf, identity, readReply, is200, strictSnakeCall, type ReplyHead } from './request'
+import { filled, isRecord, numOrNull, record, records, text, type Rec } from '../utils/value'
+import { headOf, identity, queryFields, readReply, is200, strictSnakeCall, type ReplyHead } from './request'
+import { CART_PATH } from './paths'
 
-export const CART_PATH = '/api/cart.php'
 const USERS = '/api/users.php'
 
 /** The cart list as the shared store keeps it; `data` is missing when the reply held no list. */
@@ -94,6 +94,24 @@ export function postFavoriteAdd(goodsId: unknown): Reply<FavoriteReply> {
   }))
 }
 
+export interface FavoritesReply extends ReplyHead {
+  /** The favourite rows, or null when the reply held no list. */
+  rows: Rec[] | null
+}
+
+/** The signed-in user's favourites. */
+export function postFavorites(): Reply<FavoritesReply> {
+  return read($http.post(USERS, { method: 'favorites', ...identity() }), (env) => ({
+    ...headOf(env),
+    rows: Array.isArray(env.data) ? records(env.data) : null,
+  }))
+}
+
+/** Takes favourites out by their own ids (sent joined by commas, in the order given). */
+export function postFavoriteDel(favoriteIds: unknown[]): Reply<ReplyHead> {
+  return head($http.post(USERS, { method: 'favoriteDel', favoriteId: favoriteIds, ...identity() }))
+}
+
 /* ---------------- the goods detail ---------------- */
 
 /** The chosen specification into the cart, selected. */
@@ -116,18 +134,27 @@ export interface QuickAddGoods {
   shopId?: unknown
 }
 
+export interface QuickAddOptions {
+  /** `isCheck` 1, for the lists that ask for the goods selected. */
+  isCheck?: boolean
+  /** A refusal that reaches the list shows its `msg` (the goods card and tile do this). */
+  sayRefusal?: boolean
+  /** The list's own identity record in place of the user store's (the catalog sends one). */
+  identity?: Rec
+}
+
 /** The quick add's fields, in the order the server expects them (`isCheck` 1 for the lists that ask). */
-export function quickAddFields(goods: QuickAddGoods, opts: { isCheck?: boolean } = {}): Rec {
+export function quickAddFields(goods: QuickAddGoods, opts: QuickAddOptions = {}): Rec {
   const fields: Rec = { method: 'addToCart', goodsId: goods.goodsId, goodsAttrId: 0, goodsNum: 1, shopId: goods.shopId, type: 0, append: 1 }
   if (opts.isCheck) fields.isCheck = 1
-  return { ...fields, ...identity() }
+  return { ...fields, ...(opts.identity ?? identity()) }
 }
 
 /**
  * One piece of `goods` into the cart, behind the login gate. True when the server took it
  * (the badge has grown and "添加成功" is shown); false otherwise, the user already told.
  */
-export async function quickAddToCart(goods: QuickAddGoods, opts: { isCheck?: boolean } = {}): Promise<boolean> {
+export async function quickAddToCart(goods: QuickAddGoods, opts: QuickAddOptions = {}): Promise<boolean> {
   try {
     await useUserStore().checkLogin()
   } catch {
@@ -140,7 +167,11 @@ export async function quickAddToCart(goods: QuickAddGoods, opts: { isCheck?: boo
     console.warn('[cart] quick add failed', (err as { errMsg?: string })?.errMsg)
     return false
   }
-  if (!is200(env)) return false
+  if (!is200(env)) {
+    const msg = env ? headOf(env).msg : ''
+    if (opts.sayRefusal && msg) $tips.fail(msg, 2000)
+    return false
+  }
   useSharedStore().addToBadge(1)
   $tips.fail('添加成功', 2000)
   return true
@@ -170,6 +201,24 @@ export function postMergeAdd(goodsId: unknown, shopId: unknown): Reply<MergeAddR
   })
 }
 
+/* ---------------- the make-up catalog ---------------- */
+
+export interface CoudanFeeReply extends ReplyHead {
+  /** The first fee row: the shop's subtotal against free delivery; null when the reply has none. */
+  fee: Rec | null
+}
+
+/**
+ * The make-up bar's figures. The catalog sends its own identity record, then its query (a query
+ * field of the same name wins; identity fields of the query are not sent).
+ */
+export function postCoudanExpressFee(location: string, own: Rec, query: Rec): Reply<CoudanFeeReply> {
+  return read($http.post(CART_PATH, { method: 'coudanExpressFee', location, ...own, ...queryFields(query) }), (env) => {
+    const first = Array.isArray(env.express) ? env.express[0] : undefined
+    return { ...headOf(env), fee: isRecord(first) ? first : null }
+  })
+}
+
 /* ---------------- trade-up area ---------------- */
 
 export function getTradeUpGoods(moreId: unknown): Reply<TradeUpGoodsReply> {
@@ -195,6 +244,18 @@ export function postTradeUpSpecial(f: { more: string; addressId: unknown; goods:
       ...identity(),
     }),
   )
+}
+
+/* ---------------- zones ---------------- */
+
+/** The VIP zone's check of its selection (JSON text of `goodsId`/`goodsNum`) before its confirmation. */
+export function postZoneSelectionCheck(goods: string, customerId: string): Reply<ReplyHead> {
+  return head($http.post(CART_PATH, { method: 'union_confirm_list', goods, customerId, ...identity() }))
+}
+
+/** The stock check of a zone's local cart (JSON text of `goodsId`/`goodsNum`) before its confirmation. */
+export function postZoneStockCheck(goods: string): Reply<ReplyHead> {
+  return head($http.post(CART_PATH, { method: 'union_check_stock', goods, ...identity() }))
 }
 
 /* ---------------- hour delivery (handed over snake-cased, see `$api`) ---------------- */
@@ -233,5 +294,28 @@ export function postXsdOrder(
         ...identity(),
       },
     }),
+  )
+}
+
+/* ---------------- the cake and gift shops ---------------- */
+
+/** Whether goods ({goodsId, goodsNum} as JSON) can be ordered in those numbers: the reply's head. */
+export function postUnionCheckStock(goods: string): Reply<ReplyHead> {
+  return head($http.post(CART_PATH, { method: 'union_check_stock', goods, ...identity() }))
+}
+
+/** The offline cake pickup order, priced: its shop groups. */
+export function getCakeOfflinePreview(goods: string): Reply<ReplyHead & { groups: Rec[] | null }> {
+  return read($http.get(CART_PATH, { params: { method: 'cake_offline_confirm_list', goods, from: 'cake', ...identity() } }), (env) => ({
+    ...headOf(env),
+    groups: Array.isArray(env.data) ? records(env.data) : null,
+  }))
+}
+
+/** Creates the offline cake pickup order (order source 5, self pickup); `orderId` beside `data`, the parent number in `msg`. */
+export function postCakeOfflineOrder(userPhone: string, goods: string): Reply<ReplyHead & { orderId: string }> {
+  return read(
+    $http.post(CART_PATH, { method: 'cake_offline_confirm', payType: '', from: 'cake', orderSrc: 5, isSelf: 2, userName: '', userPhone, goods, ...identity() }),
+    (env) => ({ ...headOf(env), orderId: text(env.orderId ?? record(env.data).orderId) }),
   )
 }

@@ -10,7 +10,7 @@ import { demoPayments, registerPayable } from '@mock/handlers/foundation'
 import { balanceOf, findUserById, issueToken } from '@mock/data/users'
 import { useUserStore } from '../stores/user'
 import { fieldsOf, pagePaths, recordRequests, settle, topPage, useRoutes, type SeenRequest } from '@/test/kits/routes'
-import { pay, resetPayments } from './pay'
+import { isPaying, isPaymentBusy, pay, PAYMENT_BUSY, paymentOutcome, resetPayments } from './pay'
 
 let token = ''
 let ID: Array<[string, string]> = []
@@ -261,15 +261,17 @@ describe('bank cashier', () => {
 })
 
 describe('one payment per order', () => {
-  it('ignores a second payment of the same order while the first is pending', async () => {
+  it('refuses a second payment of the same order while the first is pending: it fails quietly and sends nothing', async () => {
     const seen = recordRequests()
     const first = pay.payScore(1, 'P1', 'order') // its confirmation stays open
     await settle()
-    const second = pay.payScore(1, 'P1', 'order')
-    const third = pay.payWxAli('wxpay', 'O1', 'P1', '/api/pay/wxpay.php')
-    expect(await state(second)).toBe('pending')
-    expect(await state(third)).toBe('pending')
+    const second = outcome(pay.payScore(1, 'P1', 'order'))
+    const third = outcome(pay.payWxAli('wxpay', 'O1', ' P1 ', '/api/pay/wxpay.php'))
+    expect(await second).toEqual({ ok: false, value: PAYMENT_BUSY })
+    expect(await third).toEqual({ ok: false, value: PAYMENT_BUSY })
+    expect(isPaymentBusy((await second).value)).toBe(true)
     expect(modals()).toHaveLength(1)
+    expect(toasts()).toEqual([])
     expect(seen).toHaveLength(0)
 
     // Another order is not held up.
@@ -286,11 +288,58 @@ describe('one payment per order', () => {
     await expect(pay.payScore(1, 'P1', 'order')).resolves.toBe(true)
   })
 
+  it.each([
+    ['undefined', undefined],
+    ['null', null],
+    ['the empty text', ''],
+    ['blanks', '  '],
+  ])('a call without an order number (%s) neither blocks nor is blocked', async (_n, order) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(http.post('*/api/qxpay/index.php', async () => (await held, HttpResponse.json({ code: 200, msg: '' }))))
+    const seen = recordRequests()
+    const a = pay.postPay(1, order, 'order')
+    const b = pay.postPay(1, order, 'order')
+    await settle()
+    expect(seen.filter((r) => r.path === '/api/qxpay/index.php')).toHaveLength(2)
+    expect(isPaying(order)).toBe(false)
+    release()
+    await expect(a).resolves.toMatchObject({ code: 200 })
+    await expect(b).resolves.toMatchObject({ code: 200 })
+  })
+
+  it('a number and its digit text are one order', async () => {
+    const first = pay.payScore(1, 501, 'order')
+    await settle()
+    expect(isPaying('501')).toBe(true)
+    expect(await outcome(pay.postPay(1, '501', 'order'))).toEqual({ ok: false, value: PAYMENT_BUSY })
+    ui.closeModal(uiState.modals[0]!.id, false)
+    await expect(first).rejects.toBe(false)
+    expect(isPaying(501)).toBe(false)
+  })
+
   it('frees the order after a failure or a withheld reply', async () => {
     server.use(http.post('*/api/qxpay/index.php', () => HttpResponse.json({ code: 400, msg: '失败' })))
     const withheld = pay.postPay(1, 'P1', 'order')
     expect(await state(withheld)).toBe('pending')
     server.resetHandlers()
     await expect(pay.postPay(1, 'P1', 'order')).resolves.toMatchObject({ code: 200 })
+  })
+
+  it.each([
+    ['paid', { code: 200, msg: '' }, 'done'],
+    ['refused', { code: 4005, msg: '积分不足' }, 'fail'],
+    ['withheld', { code: 400, msg: '订单已关闭' }, 'none'],
+  ])('paymentOutcome tells a %s payment, "no outcome" included', async (_n, body, kind) => {
+    server.use(http.post('*/api/qxpay/index.php', () => HttpResponse.json(body)))
+    expect((await paymentOutcome(pay.postPay(1, 'P8', 'order'))).kind).toBe(kind)
+  })
+
+  it('paymentOutcome of a refused second call is a quiet failure', async () => {
+    const first = pay.payScore(1, 'P9', 'order')
+    await settle()
+    expect(await paymentOutcome(pay.postPay(1, 'P9', 'order'))).toEqual({ kind: 'fail', reason: PAYMENT_BUSY })
+    ui.closeModal(uiState.modals[0]!.id, false)
+    await first.catch(() => undefined)
   })
 })

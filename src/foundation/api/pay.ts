@@ -1,41 +1,80 @@
 // Paying orders: points, ticket points, WeChat Pay / Alipay, the UnionPay plugin and the
-// bank's web cashier. One payment per order at a time; a refusal is never reported as paid.
+// bank's web cashier. One payment per order at a time (a second one fails quietly); a refusal is
+// never reported as paid.
 import { buildUrl, navigateTo, payment, ui, unionPay } from '@/platform'
 import { $http, type ApiEnvelope, type TransportError } from '../http/client'
 import { cashierAddress, isTrustedAddress, parseWebAddress } from '../logic/links'
 import { baseUrl } from '../config'
 import { failureMsg, identity, is200, noOutcome, toast } from './request'
 
-type Settled<T> = { kind: 'done'; value: T } | { kind: 'fail'; reason: unknown } | { kind: 'none' }
+/** How a payment call ended: paid, failed (with its reason), or no outcome (a withheld reply). */
+export type PaymentOutcome<T> = { kind: 'done'; value: T } | { kind: 'fail'; reason: unknown } | { kind: 'none' }
+type Settled<T> = PaymentOutcome<T>
 
 const done = <T>(value: T): Settled<T> => ({ kind: 'done', value })
 const fail = (reason: unknown): Settled<never> => ({ kind: 'fail', reason })
 const none: Settled<never> = { kind: 'none' }
 
+/** What a second payment of an order fails with while the first is under way; nobody is told. */
+export const PAYMENT_BUSY = Object.freeze({ errMsg: 'pay:fail a payment of this order is under way', busy: true as const })
+
+export function isPaymentBusy(reason: unknown): boolean {
+  return reason === PAYMENT_BUSY
+}
+
 // Orders with a payment under way (confirmation, request or payment service).
 const pending = new Set<string>()
+// The outcome behind each promise handed out, so a caller can learn of "no outcome" too.
+const outcomes = new WeakMap<Promise<unknown>, Promise<Settled<unknown>>>()
 
-/** Runs one payment of an order; a second one of the same order while it runs is ignored. */
-async function single<T>(order: unknown, work: () => Promise<Settled<T>>): Promise<T> {
-  const key = order === undefined || order === null ? '' : String(order)
-  if (pending.has(key)) return noOutcome()
-  pending.add(key)
-  let s: Settled<T>
+/** The guard's key: the order number as text; none for a call without one. */
+function orderKey(order: unknown): string {
+  if (typeof order === 'number') return Number.isFinite(order) ? String(order) : ''
+  return typeof order === 'string' ? order.trim() : ''
+}
+
+async function guarded<T>(key: string, work: () => Promise<Settled<T>>): Promise<Settled<T>> {
+  // Taken before the first await, so a second call made at once already sees it.
+  if (key) pending.add(key)
   try {
-    s = await work()
+    return await work()
   } catch (err) {
-    s = fail(err)
+    return fail(err)
   } finally {
-    pending.delete(key)
+    if (key) pending.delete(key)
   }
-  if (s.kind === 'done') return s.value
-  if (s.kind === 'fail') throw s.reason
-  return noOutcome()
+}
+
+/**
+ * Runs one payment of an order. A second one of the same order while it runs fails at once
+ * with `PAYMENT_BUSY` (quietly); a call without an order number is never held up or holding.
+ */
+function single<T>(order: unknown, work: () => Promise<Settled<T>>): Promise<T> {
+  const key = orderKey(order)
+  const inner: Promise<Settled<T>> = key && pending.has(key) ? Promise.resolve(fail(PAYMENT_BUSY)) : guarded(key, work)
+  const outer = inner.then((s): T | Promise<T> => {
+    if (s.kind === 'done') return s.value
+    if (s.kind === 'fail') return Promise.reject(s.reason)
+    return noOutcome<T>()
+  })
+  outcomes.set(outer, inner)
+  return outer
+}
+
+/**
+ * The outcome of a call of this module, "none" included (a withheld reply, which the promise
+ * itself never reports). The promise is taken as handled.
+ */
+export function paymentOutcome<T>(p: Promise<T>): Promise<PaymentOutcome<T>> {
+  const known = outcomes.get(p) as Promise<Settled<T>> | undefined
+  p.catch(() => undefined)
+  return known ?? p.then(done, fail)
 }
 
 /** Whether a payment of this order is under way. */
 export function isPaying(order: unknown): boolean {
-  return pending.has(order === undefined || order === null ? '' : String(order))
+  const key = orderKey(order)
+  return key !== '' && pending.has(key)
 }
 
 /** Test helper: forget payments under way. */
@@ -210,3 +249,6 @@ function payCmbChinaPay(address: unknown, parentOrderNo: unknown): Promise<void>
 
 export const pay = { postPay, postPayFilm, payScore, payFilm, payWxAli, payAlipay, payUnion, payCmbChinaPay }
 export { postPay, postPayFilm, payScore, payFilm, payWxAli, payAlipay, payUnion, payCmbChinaPay }
+// For the recharge payments (rechargePay.ts, loaded with the recharge screen): the one-at-a-time
+// guard and the system payment's outcome.
+export { single, systemPayment, done, type Settled }

@@ -13,6 +13,16 @@ export function identity(): DefaultOptions {
   return { device: o.device, version: o.version, userId: o.userId, token: o.token }
 }
 
+const IDENTITY_NAMES = ['device', 'version', 'userId', 'token']
+
+/**
+ * A screen's query sent along with its own fields, less the identity fields: an address may add
+ * filters to a request but never speak for another account.
+ */
+export function queryFields(query: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(query ?? {}).filter(([k]) => !IDENTITY_NAMES.includes(k)))
+}
+
 /** `location`, `lat`, `lng` from the position store, read now. */
 export function positionFields(): { location: string; lat: string | number; lng: string | number } {
   const p = usePositionStore()

@@ -48,4 +48,6 @@ export const settings = {
   /** The takeaway partner's mini program id. */
   jdwaimaiAppId: import.meta.env.VITE_JDWAIMAI_APP_ID || 'gh_8c2e5a71d4f3',
   appVersion: '2.6.71',
+  /** Entry page of the film-ticket partner's ticketing site (its query and in-page route are added by the caller). */
+  filmPartnerUrl: () => import.meta.env.VITE_FILM_PARTNER_URL || `${baseUrl()}/api/dumovie/partner.php`,
 }

@@ -1,7 +1,7 @@
 // The information screens' requests: one article of the server, the operator's licences.
 import { $http } from '@/foundation/http/client'
 import { records, record, text } from '@/foundation/utils/value'
-import { safePictureAddress } from '@/checkout/api/evaluate'
+import { safePicture } from '@/foundation/utils/picture'
 import { replyOf, type Reply } from '@/foundation/api/request'
 
 /** The HTML of an article ("" when the reply has none). */
@@ -18,6 +18,6 @@ export interface LicenceImage {
 /** The licence rows; the action stands in the path and nothing else is sent. */
 export async function getLicences(): Promise<Reply<LicenceImage[]> | undefined> {
   return replyOf(await $http.get('/api/indexContent.php?action=business_license'), (env) =>
-    records(env.data).map((r) => ({ title: text(r.title), img: safePictureAddress(r.img) })),
+    records(env.data).map((r) => ({ title: text(r.title), img: safePicture(r.img) })),
   )
 }

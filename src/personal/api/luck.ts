@@ -3,7 +3,7 @@
 import { $http } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { isRecord, numOrNull, records, text, type Rec } from '@/foundation/utils/value'
-import { safePictureAddress } from '@/checkout/api/evaluate'
+import { safePicture } from '@/foundation/utils/picture'
 import { nothing, replyOf, type Reply } from '@/foundation/api/request'
 
 const LUCK = '/api/luck.php'
@@ -26,7 +26,7 @@ function readCell(r: Rec): LuckCell {
   return {
     id: text(r.id),
     name: text(r.name),
-    image: safePictureAddress(r.image),
+    image: safePicture(r.image),
     state: numOrNull(r.state),
     goodsType: numOrNull(r.goods_type),
     bgBottom: text(r.bg_bottom),
@@ -58,7 +58,7 @@ const cellsOf = (env: Rec) => records(env.luck_list).map(readCell)
 export async function getLuckBoard(): Promise<Reply<LuckBoard> | undefined> {
   return replyOf(await $http.post(LUCK, { method: 'index', ...identity() }), (env) => ({
     cells: cellsOf(env),
-    bgImage: safePictureAddress(env.bg_image),
+    bgImage: safePicture(env.bg_image),
     luckIndex: numOrNull(env.luck_index),
   }))
 }
@@ -107,7 +107,7 @@ export async function getRewardBoard(activeId: string, parentOrderNo: string): P
     const score = active.user_score
     return {
       cells: cellsOf(env),
-      bgImage: safePictureAddress(env.bg_image),
+      bgImage: safePicture(env.bg_image),
       luckCount: numOrNull(env.luck_count),
       ruleContent: text(active.rule_content),
       userScore: score === undefined || score === null || typeof score === 'object' ? null : text(score),
@@ -162,7 +162,7 @@ export type LuckRow = { kind: 'activity'; row: LuckActivity } | { kind: 'record'
 function readActivity(r: Rec): LuckActivity {
   return {
     id: text(r.id),
-    image: safePictureAddress(r.image),
+    image: safePicture(r.image),
     name: text(r.name),
     type: numOrNull(r.type),
     overMs: Math.max(0, numOrNull(r.over_millisecond) ?? 0),

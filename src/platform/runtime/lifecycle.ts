@@ -26,6 +26,8 @@ export interface PageScrollEvent {
 export interface ShareContent {
   title?: string
   path?: string
+  /** The timeline's share query ("id=91"). */
+  query?: string
   imageUrl?: string
 }
 

@@ -3,7 +3,6 @@ import {
   adArgs,
   cardTarget,
   centreOffset,
-  ColumnTurner,
   countdownText,
   drawnBlocks,
   gridSizes,
@@ -16,6 +15,7 @@ import {
   splitColumns,
   SUBINDEX_BLOCKS,
 } from './decorate'
+import { ColumnTurner } from './useColumnTurners'
 
 describe('decorated page', () => {
   const template = [

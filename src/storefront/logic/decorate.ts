@@ -107,6 +107,9 @@ export function lastCatalog(template: TemplateBlock[]): TemplateBlock | undefine
   return undefined
 }
 
+/** The shape a picture block keeps before its picture is in: a full-width top banner, a framed one. */
+export const imageRatio = (flag: unknown) => (flag === 'top' ? '750 / 380' : '710 / 160')
+
 /** The arguments `advClick` takes from a link, in its order: kind, value, name, ad id, attr. */
 export function adArgs(ad: AdLink | undefined): [string, string, string, string, unknown] {
   return [text(ad?.type), text(ad?.adURL), text(ad?.adName), text(ad?.adId), ad?.attr ?? '']
@@ -192,50 +195,8 @@ export function countdownText(ms: number): string {
   return `${d}天${pad(h)}:${pad(m)}:${pad(total % 60)}`
 }
 
-/**
- * One goods column of a three-card block: shows its first entry, then every period fades the shown
- * entry out and the next one in 200 ms later; it stops for good on its last entry.
- */
-export class ColumnTurner {
-  index = 0
-  visible = true
-  private interval: ReturnType<typeof setInterval> | null = null
-  private delay: ReturnType<typeof setTimeout> | null = null
-
-  constructor(
-    private readonly count: number,
-    private readonly period: number,
-    private readonly onChange: (index: number, visible: boolean) => void = () => undefined,
-  ) {}
-
-  start(): void {
-    if (this.interval || this.count < 2 || this.index >= this.count - 1) return
-    this.interval = setInterval(() => this.turn(), this.period)
-  }
-
-  private turn(): void {
-    if (this.index >= this.count - 1) return this.stop()
-    this.visible = false
-    this.onChange(this.index, false)
-    if (this.index + 1 >= this.count - 1 && this.interval) {
-      clearInterval(this.interval)
-      this.interval = null
-    }
-    this.delay = setTimeout(() => {
-      this.delay = null
-      this.index += 1
-      this.visible = true
-      this.onChange(this.index, true)
-    }, TURN_FADE_MS)
-  }
-
-  stop(): void {
-    if (this.interval) clearInterval(this.interval)
-    if (this.delay) clearTimeout(this.delay)
-    this.interval = null
-    this.delay = null
-  }
-}
+/** The tab strip's own colours: titles, pills, and the chosen tab in grey mode. */
+export const TAB_COLOURS = { greyChosen: '#222', title: '#444', pill: '#fff', pillText: '#999' } as const
 
 /** Offset that centres tab `i` of a sideways strip. */
 export function centreOffset(widths: number[], i: number, stripWidth: number): number {

@@ -1,8 +1,10 @@
-import { numOrNull, records, text } from '@/foundation/utils/value'
 // Goods evaluations: the two-line preview on the detail and the full paged list.
+import { numOrNull, records, text } from '@/foundation/utils/value'
+import { safePicture } from '@/foundation/utils/picture'
 
 export const ANONYMOUS = '匿名用户'
 export const EVALUATE_PAGE_SIZE = 10
+export const EVALUATE_FOOTER_COLOR = '#9A9CA1'
 
 export interface GoodsEvaluation {
   id?: string | number
@@ -29,9 +31,9 @@ export function maskName(name: unknown): string {
   return `${chars[0]}***${chars[chars.length - 1]}`
 }
 
-/** The non-empty picture addresses, in the order file1, file2, file3. */
+/** The picture addresses that can be shown (web addresses or the server's paths), in the order file1, file2, file3. */
 export function pictures(e: GoodsEvaluation): string[] {
-  return [e.file1, e.file2, e.file3].filter((f): f is string => typeof f === 'string' && f.trim() !== '')
+  return [e.file1, e.file2, e.file3].map(safePicture).filter((f) => f !== '')
 }
 
 export function toShown(e: GoodsEvaluation): ShownEvaluation {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LatestOnly, applyDetail, buyNowPlan, buyNowTarget, countDownParts, readDetailQuery, shareDescriptors, showShareBadge } from './goodsDetail'
+import { applyDetail, galleryOf, tagBackground, buyNowPlan, buyNowTarget, countDownParts, readDetailQuery, shareDescriptors, showShareBadge } from './goodsDetail'
 import { parseQuery, splitUrl } from '@/platform'
 
 describe('query and flow', () => {
@@ -55,17 +55,19 @@ describe('detail reply', () => {
   })
 })
 
-describe('stale replies', () => {
-  it('drops a reply for a goods that is no longer chosen, and an older reply after a newer one', () => {
-    const latest = new LatestOnly()
-    const a = latest.ticket() // for goods A
-    const b = latest.ticket() // for goods B
-    expect(latest.accept(b, 'B', 'B')).toBe(true)
-    expect(latest.accept(a, 'A', 'B')).toBe(false)
-    const b1 = latest.ticket()
-    const b2 = latest.ticket()
-    expect(latest.accept(b2, 'B', 'B')).toBe(true)
-    expect(latest.accept(b1, 'B', 'B')).toBe(false)
+describe('server values that reach styles and pictures', () => {
+  it.each([
+    [{ tag_coloe1: '#ff7a45', tag_coloe2: 'rgb(245, 34, 45)' }, 'linear-gradient(90deg, #ff7a45, rgb(245, 34, 45))'],
+    [{ tag_coloe1: 'url(https://evil.example/a.png)', tag_coloe2: 'red;background:url(https://evil.example/b)' }, 'linear-gradient(90deg, var(--rz-accent), var(--rz-brand))'],
+    [undefined, 'linear-gradient(90deg, var(--rz-accent), var(--rz-brand))'],
+  ])('the shop tag %j is drawn on %s', (tag, background) => {
+    expect(tagBackground(tag)).toBe(background)
+  })
+
+  it('the gallery keeps only pictures from web addresses or the server', () => {
+    const gallerys = [{ goodsImg: '/demo/goods1.svg' }, { goodsImg: 'javascript:alert(1)' }, { goodsImg: 'https://img.example.com/2.png' }, { goodsImg: 'data:image/png;base64,AAAA' }, null]
+    expect(galleryOf({ gallerys } as never)).toEqual(['/demo/goods1.svg', 'https://img.example.com/2.png'])
+    expect(galleryOf({ gallerys: 'x' } as never)).toEqual([])
   })
 })
 

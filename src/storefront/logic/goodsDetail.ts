@@ -2,6 +2,8 @@ import { buildUrl } from '@/platform'
 import { parseScene, type Scene } from '@/foundation/logic/rebate'
 import { asGroups, type SkuGroup } from './sku'
 import { num, text } from '@/foundation/utils/value'
+import { safeColor } from '@/foundation/utils/color'
+import { safePicture } from '@/foundation/utils/picture'
 
 // Rules of the goods detail screen; the screen file only wires them to the page.
 
@@ -89,6 +91,19 @@ export function readDetailQuery(query: Record<string, string | undefined>): Deta
     scene,
   }
 }
+
+/** The gallery's pictures that can be shown (web addresses or the server's paths). */
+export function galleryOf(goods: GoodsDetail): string[] {
+  return (Array.isArray(goods.gallerys) ? goods.gallerys : []).map((g) => safePicture(g?.goodsImg)).filter(Boolean)
+}
+
+/** The shop tag's gradient, from its two colours when they are colours. */
+export function tagBackground(tag: ShopTag | undefined): string {
+  return `linear-gradient(90deg, ${safeColor(tag?.tag_coloe1, 'var(--rz-accent)')}, ${safeColor(tag?.tag_coloe2, 'var(--rz-brand)')})`
+}
+
+/** The toast after a favourite toggle: the reply says whether the goods is no longer a favourite. */
+export const favouriteToast = (removed: boolean) => (removed ? '取消收藏' : '收藏成功')
 
 export function showShareBadge(router: string, goods: GoodsDetail): boolean {
   return !NO_SHARE.includes(router) && truthy(goods.is_share)
@@ -219,32 +234,5 @@ export function shareDescriptors(goods: GoodsDetail, userId: unknown) {
   return {
     chat: { title: text(goods.goodsName), imageUrl: text(goods.goodsImg), path: sharePath(goods.goodsId, userId) },
     timeline: { title: text(goods.goodsName), imageUrl: text(goods.goodsImg), query: `scene=${scene}` },
-  }
-}
-
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
-
-/**
- * Keeps replies in order: each request takes a ticket; a reply is taken only when its
- * goods is still the chosen one and no later request's reply has been taken already.
- */
-export class LatestOnly {
-  private issued = 0
-  private applied = 0
-
-  ticket(): number {
-    return ++this.issued
-  }
-
-  /** The newest ticket handed out. */
-  get latest(): number {
-    return this.issued
-  }
-
-  accept(ticket: number, forId: unknown, currentId: unknown): boolean {
-    if (text(forId) !== text(currentId)) return false
-    if (ticket < this.applied) return false
-    this.applied = ticket
-    return true
   }
 }

@@ -3,7 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { consentStep, createGoodsPager, frequencyOf, hotWordsOf, WordRotator } from './home'
+import { consentStep, frequencyOf, hotWordsOf } from './home'
+import { createWordRotation } from './useHotWords'
+import { useCatalogGoods } from './useCatalogGoods'
+import { homeApi } from '../api/home'
 import { recordRequests } from '@/test/kits/home'
 
 describe('location consent', () => {
@@ -37,29 +40,34 @@ describe('hot words', () => {
     expect(frequencyOf(v, 5)).toBe(seconds)
   })
 
-  it('a reply keeps only text words', () => {
-    expect(hotWordsOf({ list: ['大米', 3, null, { a: 1 }], frequency: '4' }, 10)).toEqual({ list: ['大米', '3'], frequency: 4 })
+  it('a reply keeps only text words', async () => {
+    setActivePinia(createPinia())
+    server.use(
+      http.get('*/api/home.php', () => HttpResponse.json({ code: 200, data: { list: ['大米', 3, null, { a: 1 }], frequency: '4' } })),
+    )
+    const reply = await homeApi.hotWords('', true)
+    expect(hotWordsOf(reply?.words, 10)).toEqual({ list: ['大米', '3'], frequency: 4 })
     expect(hotWordsOf(null, 10)).toBeNull()
   })
 
   it('turns every frequency seconds in a loop; nothing is turned in before the first turn', () => {
     vi.useFakeTimers()
-    const r = new WordRotator()
+    const r = createWordRotation()
     r.setWords(['大米', '车厘子', '四件套'], 3)
     r.start()
-    expect(r.current).toBe('')
+    expect(r.current.value).toBe('')
     vi.advanceTimersByTime(3000)
-    expect(r.current).toBe('车厘子')
+    expect(r.current.value).toBe('车厘子')
     vi.advanceTimersByTime(6000)
-    expect([r.index, r.current]).toEqual([0, '大米'])
+    expect([r.index.value, r.current.value]).toEqual([0, '大米'])
     r.stop()
     vi.advanceTimersByTime(30000)
-    expect(r.current).toBe('大米')
+    expect(r.current.value).toBe('大米')
     expect(vi.getTimerCount()).toBe(0)
   })
 })
 
-describe('goods pager', () => {
+describe('catalog goods', () => {
   const goodsPages = (pages: Record<string, unknown>) =>
     server.use(
       http.get('*/api/home.php', ({ request }) => {
@@ -68,14 +76,18 @@ describe('goods pager', () => {
         const key = `${q.get('logId')}:${q.get('page_no')}`
         const page = pages[key]
         if (page === 'error') return HttpResponse.error()
+        if (page === 'html') return new HttpResponse('<html>502 Bad Gateway</html>', { status: 200, headers: { 'content-type': 'text/html' } })
+        if (page === '500') return new HttpResponse(null, { status: 500 })
+        if (page !== undefined && typeof page === 'object' && page && 'raw' in page) return HttpResponse.json((page as { raw: unknown }).raw as never)
         return HttpResponse.json({ code: 200, data: page ?? { list_data: [], AdIds: [] } })
       }),
     )
 
   const home = (city = '---') => {
     setActivePinia(createPinia())
-    return createGoodsPager({ pageSize: 12, stopAtEmpty: false, keepListOnEmpty: false, city: () => city })
+    return useCatalogGoods({ pageSize: 12, endsAtEmpty: false, city: () => city })
   }
+  const sent = async (log: ReturnType<typeof recordRequests>) => (await log.of('/api/home.php', 'goods_list')).map((r) => r.get('page_no'))
 
   it('asks in the documented order and sends the city as it is, "---" included', async () => {
     const log = recordRequests()
@@ -102,25 +114,50 @@ describe('goods pager', () => {
     const log = recordRequests()
     const p = home()
     await p.selectTab(101, 1)
-    await p.reachBottom()
+    await p.more()
     await p.selectTab(102, 1)
-    const sent = await log.of('/api/home.php', 'goods_list')
-    expect(sent.map((r) => r.get('outAdIds'))).toEqual(['[]', '[501]', '[501,502]'])
+    const asked = await log.of('/api/home.php', 'goods_list')
+    expect(asked.map((r) => r.get('outAdIds'))).toEqual(['[]', '[501]', '[501,502]'])
     log.stop()
   })
 
-  it('a failed page keeps the page number, so the next reach of the bottom asks for it again', async () => {
+  // The first page failing must not lose page 1: the spinner stops, the error line shows, and the
+  // next reach of the bottom (or a tap on the line) asks for page 1 again, never page 2.
+  it.each([
+    ['a transport failure', 'error'],
+    ['an HTTP 500', '500'],
+    ['an HTML page', 'html'],
+    ['an empty reply', { raw: {} }],
+    ['data null', { raw: { code: 200, data: null } }],
+    ['list_data not a list', { raw: { code: 200, data: { list_data: { a: 1 }, AdIds: [] } } }],
+  ])('a first page lost to %s is asked again', async (_name, failure) => {
+    goodsPages({ '101:1': failure })
+    const log = recordRequests()
+    const p = home()
+    await p.selectTab(101, 1)
+    expect(p.pages.status.value).toBe('error')
+    expect(p.pages.footer()).toBe('发生错误，请重试...')
+    expect(p.pages.feed.page).toEqual([])
+    goodsPages({ '101:1': { list_data: [{ goodsId: 1 }], AdIds: [] } })
+    await p.more()
+    expect(await sent(log)).toEqual(['1', '1'])
+    expect(p.pages.feed.page).toEqual([{ goodsId: 1 }])
+    expect(p.pages.status.value).toBe('loadmore')
+    await p.more()
+    expect(await sent(log)).toEqual(['1', '1', '2'])
+    log.stop()
+  })
+
+  it('a failed later page keeps what is shown and is asked again', async () => {
     goodsPages({ '101:1': { list_data: [{ goodsId: 1 }], AdIds: [] }, '101:2': 'error' })
     const log = recordRequests()
     const p = home()
     await p.selectTab(101, 1)
-    await p.reachBottom()
-    expect(p.state.pageNo).toBe(1)
-    expect(p.state.status).toBe('loading')
-    expect(p.state.list).toEqual([{ goodsId: 1 }])
-    await p.reachBottom()
-    const sent = await log.of('/api/home.php', 'goods_list')
-    expect(sent.map((r) => r.get('page_no'))).toEqual(['1', '2', '2'])
+    await p.more()
+    expect(p.pages.status.value).toBe('error')
+    expect(p.pages.model.items).toEqual([{ goodsId: 1 }])
+    await p.more()
+    expect(await sent(log)).toEqual(['1', '2', '2'])
     log.stop()
   })
 
@@ -129,10 +166,10 @@ describe('goods pager', () => {
     const log = recordRequests()
     const p = home()
     await p.selectTab(101, 1)
-    const a = p.reachBottom()
-    const b = p.reachBottom()
+    const a = p.more()
+    const b = p.more()
     await Promise.all([a, b])
-    expect((await log.of('/api/home.php', 'goods_list')).map((r) => r.get('page_no'))).toEqual(['1', '2'])
+    expect(await sent(log)).toEqual(['1', '2'])
     log.stop()
   })
 
@@ -153,25 +190,38 @@ describe('goods pager', () => {
     await p.selectTab(102, 1)
     release()
     await first
-    expect(p.state.list).toEqual([{ tab: '102' }])
-    expect(p.state.outAdIds).toEqual([102])
+    expect(p.pages.feed.page).toEqual([{ tab: '102' }])
+    expect(p.tab.outAdIds).toEqual([102])
   })
 
-  it('the home tab goes on past an empty page; the secondary home stops there', async () => {
+  it('the home tab shows the end yet asks the empty page again; the secondary home stops there', async () => {
     goodsPages({ '101:1': { list_data: [{ goodsId: 1 }], AdIds: [] } })
     const log = recordRequests()
     const homeTab = home()
     await homeTab.selectTab(101, 1)
-    await homeTab.reachBottom()
-    expect([homeTab.state.status, homeTab.state.list]).toEqual(['nomore', []])
-    await homeTab.reachBottom()
-    const sub = createGoodsPager({ pageSize: 24, stopAtEmpty: true, keepListOnEmpty: true, city: () => '' })
+    await homeTab.more()
+    expect(homeTab.pages.status.value).toBe('nomore')
+    await homeTab.more()
+    const sub = useCatalogGoods({ pageSize: 24, endsAtEmpty: true, city: () => '' })
     await sub.selectTab(101, 1)
-    await sub.reachBottom()
-    expect([sub.state.status, sub.state.list]).toEqual(['nomore', [{ goodsId: 1 }]])
-    await sub.reachBottom()
+    await sub.more()
+    expect(sub.pages.status.value).toBe('nomore')
+    expect(sub.pages.model.items).toEqual([{ goodsId: 1 }])
+    await sub.more()
     const pages = (await log.of('/api/home.php', 'goods_list')).map((r) => `${r.get('page_size')}:${r.get('page_no')}`)
-    expect(pages).toEqual(['12:1', '12:2', '12:3', '24:1', '24:2'])
+    expect(pages).toEqual(['12:1', '12:2', '12:2', '24:1', '24:2'])
+    log.stop()
+  })
+
+  it('a refresh counts no ad as placed and starts the waterfall over', async () => {
+    goodsPages({ '101:1': { list_data: [{ goodsId: 1 }], AdIds: [501] } })
+    const log = recordRequests()
+    const p = home()
+    await p.selectTab(101, 1)
+    const generation = p.pages.feed.generation
+    await p.refresh()
+    expect(p.pages.feed.generation).toBe(generation + 1)
+    expect((await log.of('/api/home.php', 'goods_list')).map((r) => r.get('outAdIds'))).toEqual(['[]', '[]'])
     log.stop()
   })
 })

@@ -1,6 +1,8 @@
 // Colours of the home tab's own navigation area, taken from the decoration.
 import type { FallImage, PageConfig } from './decorate'
 import { numOrNull, records } from '@/foundation/utils/value'
+import { safeColor } from '@/foundation/utils/color'
+import { safePicture } from '@/foundation/utils/picture'
 
 export const DARK_TEXT = '#2A2A2A'
 export const LIGHT_TEXT = '#FFF'
@@ -59,27 +61,45 @@ export function lookOf(config: PageConfig): NavLook {
   const blue = channel(config.nav_blue)
   return {
     appGrey,
-    bgColor: appGrey ? GREY_BG : typeof config.bg_color === 'string' && config.bg_color ? config.bg_color : GREY_BG,
+    // Only a colour: a `url(...)` in the field would make the page fetch from wherever it names.
+    bgColor: appGrey ? GREY_BG : safeColor(config.bg_color, GREY_BG),
     red,
     green,
     blue,
     spaceColor: rgb(red, green, blue),
     navColor: rgba(red, green, blue, 0),
     fontColor: textColor(red, green, blue),
-    fall_img_data: records(config.fall_img_data) as FallImage[],
+    fall_img_data: fallingPictures(config.fall_img_data),
   }
 }
 
-const seconds = (v: unknown, fallback: number) => {
-  if (typeof v === 'string' && /[a-z]/i.test(v)) return v
-  return `${numOrNull(v) ?? fallback}s`
+/** The falling pictures that can be drawn: those with a picture from a web address or our own path. */
+export function fallingPictures(v: unknown): FallImage[] {
+  return (records(v) as FallImage[]).map((f) => ({ ...f, img: safePicture(f.img) })).filter((f) => f.img)
 }
 
-/** CSS of one falling picture: a bare number for `left` is a percentage of the width. */
+const LENGTH = /^-?\d+(\.\d+)?(%|px|vw)$/
+const TIME = /^\d+(\.\d+)?m?s$/
+
+/** Seconds as CSS: a bare number of seconds or a CSS time; anything else the fallback. */
+function seconds(v: unknown, fallback: number): string {
+  if (typeof v === 'string' && TIME.test(v.trim())) return v.trim()
+  const n = numOrNull(v)
+  return `${n !== null && n >= 0 ? n : fallback}s`
+}
+
+/** A left position as CSS: a bare number is a percentage of the width, a CSS length stays; else 0. */
+function leftOf(v: unknown): string {
+  const n = numOrNull(v)
+  if (n !== null) return `${n}%`
+  const t = typeof v === 'string' ? v.trim() : ''
+  return LENGTH.test(t) ? t : '0'
+}
+
+/** CSS of one falling picture. */
 export function fallStyle(f: FallImage): Record<string, string> {
-  const left = typeof f.left === 'number' || /^\d+(\.\d+)?$/.test(String(f.left ?? '')) ? `${Number(f.left)}%` : String(f.left ?? '0')
   return {
-    left,
+    left: leftOf(f.left),
     animationDelay: seconds(f.animationDelay, 0),
     animationDuration: seconds(f.animationDuration, 10),
   }

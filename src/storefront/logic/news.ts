@@ -1,8 +1,7 @@
-// News tab and article reader: requests, the tab list, dates and the article HTML.
-import { $http, type ApiEnvelope } from '@/foundation/http/client'
-import { identity } from '@/foundation/api/request'
-import { sanitizeHtml } from '@/foundation/logic/sanitize'
-import { sameValue, text } from '@/foundation/utils/value'
+// News tab and article reader: the tab list, dates and the article HTML's repair (the reader's
+// view of an article is in newsArticle.ts).
+import { is200 } from '@/foundation/api/request'
+import { text } from '@/foundation/utils/value'
 
 export interface NewsCategory {
   cateId: number | string
@@ -28,20 +27,11 @@ export const RECOMMENDED: Readonly<NewsCategory> = Object.freeze({ cateId: 0, ca
 export const NEWS_PAGE_SIZE = 10
 export const NEWS_FOOTER_COLOR = '#9A9CA1'
 
-export const newsApi = {
-  categories(): Promise<ApiEnvelope | undefined> {
-    return $http.post('/api/articalCate.php', { ...identity() })
-  },
-  /** The list request carries no page size; the server pages by itself. */
-  page(pageNo: number, cateId: unknown): Promise<ApiEnvelope | undefined> {
-    return $http.post('/api/artical.php?return=1', { method: 'news', page_no: pageNo, cateId, keyword: '', ...identity() })
-  },
-  article(articleId: unknown): Promise<ApiEnvelope | undefined> {
-    return $http.post('/api/articalInfo.php', { method: 'news', articleId, ...identity() })
-  },
-}
+/** The app names itself as the source of every article. */
+export const NEWS_SOURCE = ' Ridozuv资讯 '
 
-export const isOk = (env: ApiEnvelope | undefined): env is ApiEnvelope => !!env && sameValue(env.code, 200)
+/** A reply that passed with `code` 200. */
+export const isOk = <T extends { code: unknown }>(reply: T | undefined): reply is T => !!reply && is200(reply)
 
 /** "推荐" first, then the server's categories that can be shown. */
 export function categoryTabs(data: unknown): NewsCategory[] {
@@ -72,8 +62,8 @@ export function articleRows(data: unknown): NewsArticle[] | undefined {
  * A passed-on code other than 200 also ends in no value, so the list shows its error state
  * rather than staying in "loading" for good.
  */
-export function pageFromReply(env: ApiEnvelope | undefined): NewsArticle[] | undefined {
-  return isOk(env) ? articleRows(env.data) : undefined
+export function pageFromReply(reply: { code: unknown; data: unknown } | undefined): NewsArticle[] | undefined {
+  return isOk(reply) ? articleRows(reply.data) : undefined
 }
 
 export const IMAGE_STYLE = 'max-width:100%;height:auto;display:block;margin:0 auto;'
@@ -83,41 +73,4 @@ export function repairArticleHtml(html: unknown): string {
   return text(html)
     .replace(/\sstyle\s*=\s*(""|'')/gi, '')
     .replace(/<img\b/gi, `<img style="${IMAGE_STYLE}"`)
-}
-
-/** The article body as the reader draws it: repaired first, then sanitised. */
-export function articleHtml(html: unknown): string {
-  return sanitizeHtml(repairArticleHtml(html))
-}
-
-export interface ArticleView {
-  title: string
-  time: string
-  html: string
-}
-
-export function articleView(data: unknown): ArticleView | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
-  const a = data as Record<string, unknown>
-  return { title: text(a.articleTitle), time: dateOf(a.createTime), html: articleHtml(a.articleContent) }
-}
-
-/**
- * Tells a page reply of the chosen category from one that was asked for before a switch.
- * Each switch starts a new generation; a reply carries the generation it was asked in.
- */
-export function createFilterGuard() {
-  let generation = 0
-  return {
-    /** A new filter was chosen: replies asked for before are stale from now on. */
-    change(): number {
-      return ++generation
-    },
-    current(): number {
-      return generation
-    },
-    isCurrent(asked: number): boolean {
-      return asked === generation
-    },
-  }
 }

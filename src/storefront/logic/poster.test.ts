@@ -38,7 +38,7 @@ describe('goods poster elements', () => {
       dx: 54,
       dy: 583,
     })
-    expect(els[6]).toMatchObject({ txt: '用户：Corvane用户' })
+    expect(els[6]).toMatchObject({ txt: '用户：Ridozuv用户' })
     expect(goodsPosterElements(goods, { userId: 1, userName: '小王' }, '')[6]).toMatchObject({ txt: '用户：小王' })
     expect(codeUrl('', 'x&y=1', '')).toContain('scene=x%26y%3D1_')
   })

@@ -90,7 +90,7 @@ export function goodsPosterElements(goods: PosterGoods, profile: PosterProfile, 
     { type: 'txt', flag: '4', txt: text(goods.goodsName), align: 'left', fontSize: 14, color: '#666', x: 50, y: 380, maxWidth: 250 },
     { type: 'txt', flag: '5', txt: text(goods.shopPrice), align: 'center', fontSize: 32, color: '#f00', x: 175, y: 460, maxWidth: 200 },
     { type: 'txt', flag: '6', txt: text(goods.marketPrice), align: 'center', fontSize: 24, color: '#888', x: 175, y: 495, maxWidth: 200, line_through: true },
-    { type: 'txt', flag: '7', txt: '用户：' + (name || 'Corvane用户'), align: 'left', fontSize: 16, color: '#fff', x: 150, y: 610, maxWidth: 200 },
+    { type: 'txt', flag: '7', txt: '用户：' + (name || 'Ridozuv用户'), align: 'left', fontSize: 16, color: '#fff', x: 150, y: 610, maxWidth: 200 },
     { type: 'txt', flag: '8', txt: '给你推荐了一个超值好物～', align: 'left', fontSize: 16, color: '#fff', x: 150, y: 645, maxWidth: 180 },
   ]
 }

@@ -94,6 +94,26 @@ describe('city picker', () => {
   })
 })
 
+describe('a city list that does not come', () => {
+  it('holds the space of the list while it loads, then offers to ask again', async () => {
+    let fail = true
+    server.use(
+      http.all('*/openapi/apis.php', () => {
+        if (!fail) return undefined
+        fail = false
+        return HttpResponse.error()
+      }),
+    )
+    const { s } = await openPicker({ city: '杭州市', cdcode: 330100 })
+    await flushPromises()
+    expect(s.wrapper.find('[data-test=city-skeleton]').exists()).toBe(false)
+    await s.wrapper.get('[data-test=city-retry]').trigger('click')
+    expect(s.wrapper.find('[data-test=city-skeleton]').exists()).toBe(true)
+    await flushPromises()
+    expect(s.wrapper.findAll('[data-test=city-item]').map((c) => c.text())).toContain('宁波市')
+  })
+})
+
 describe('leaving while the location is on its way', () => {
   it('asks nothing once the picker is closed', async () => {
     let answer!: (g: typeof HANGZHOU) => void

@@ -69,4 +69,20 @@ describe('evaluations list', () => {
     await until(() => expect(toasts()).toContain('保存成功'))
     expect(saved).toHaveBeenCalledWith({ filePath: three[1]!.getAttribute('src') })
   })
+
+  it('a lost first page shows the error line; a tap on it asks page 1 again', async () => {
+    let fail = true
+    server.use(
+      http.get('*/api/goods.php', () => {
+        if (!fail) return undefined
+        fail = false
+        return HttpResponse.json({ code: 200, data: null })
+      }),
+    )
+    const { seen } = await open('1001')
+    await until(() => expect(footer()).toBe('发生错误，请重试...'))
+    await tap('[data-test=load-footer]')
+    await until(() => expect($$('[data-test=evaluate-item]')).toHaveLength(10))
+    expect(byMethod(seen, 'evaluate').map((r) => fieldOf(r, 'page'))).toEqual(['1', '1'])
+  })
 })

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { http } from 'msw'
-import { getCurrentPages, storage } from '@/platform'
+import { http, HttpResponse } from 'msw'
+import { getCurrentPages, navigateBack, storage } from '@/platform'
 import { state as runtime } from '@/platform/runtime/stack'
 import { server } from '@/test/server'
 import { mountScreen } from '@/test/mountScreen'
 import { useSharedStore } from '@/foundation/stores/shared'
 import GoodsDetail from './GoodsDetail.vue'
 import { $, $$, byMethod, fieldOf, gate, recordRequests, signIn, tap, toasts, until, type Seen } from '@/test/kits/goods'
+import { addLine } from '@mock/data/cart'
 
 const paths = () => getCurrentPages().map((p) => p.path)
 const chip = (avid: number) => $(`[data-test=sku-chip][data-avid="${avid}"]`)
@@ -45,7 +46,10 @@ describe('opening a goods', () => {
   ])('router %j: bottom bar %s, share badge %s', async (router, bar, badge) => {
     await open({ id: '1001', router }, { signedIn: false })
     expect(!!$('[data-test=bottom-bar]')).toBe(bar)
-    expect(!!$('[data-test=share-badge]')).toBe(badge)
+    // The share panel loads beside the screen.
+    await import('../components/SharePanel.vue')
+    await flushPromises()
+    await until(() => expect(!!$('[data-test=share-badge]')).toBe(badge))
   })
 
   it('a sold-out goods shows the main picture with the veil', async () => {
@@ -65,6 +69,35 @@ describe('add to cart and buy now', () => {
     await tap('[data-test=sku-cart]')
     await flushPromises()
     expect(byMethod(seen, 'addToCart')).toEqual([])
+  })
+
+  // The chooser is drawn over the whole frame: left open it would stand over the sign-in screen.
+  it('signed out, the chooser closes as the sign-in opens; back signed in it keeps the variant and quantity, and the badge counts the cart', async () => {
+    const { seen } = await open({ id: '1001' }, { signedIn: false })
+    const sheetShown = () => $('[data-test=sku-sheet]')?.style.display !== 'none'
+    await tap('[data-test=sku-summary]')
+    await tap(chip(12))
+    await until(() => expect(chipStates()).toEqual(['11:selectable', '12:selected']))
+    await until(() => expect($('[data-test=sku-price]')?.textContent).toContain('109'))
+    await tap('[data-test=sku-quantity] .van-stepper__plus')
+    await tap('[data-test=sku-cart]')
+    await until(() => expect(paths().at(-1)).toBe('me/login'))
+    expect(sheetShown()).toBe(false)
+    expect(byMethod(seen, 'addToCart')).toEqual([])
+
+    // Signed in on the sign-in screen; the account's cart already holds 3 pieces.
+    const who = signIn()
+    addLine(who.userId, 1006, 3)
+    await navigateBack()
+    await until(() => expect(runtime.badges[2]).toBe('3'))
+    await tap('[data-test=bar-cart]')
+    expect(sheetShown()).toBe(true)
+    expect(chipStates()).toEqual(['11:selectable', '12:selected'])
+    await tap('[data-test=sku-cart]')
+    await until(() => expect(byMethod(seen, 'addToCart')).toHaveLength(1))
+    const [add] = byMethod(seen, 'addToCart')
+    expect([fieldOf(add, 'goodsId'), fieldOf(add, 'goodsNum'), fieldOf(add, 'token')]).toEqual(['2011', '2', who.token])
+    await until(() => expect(runtime.badges[2]).toBe('5'))
   })
 
   it('signed in: a chosen variant goes into the cart with its fields in order and the badge rises', async () => {
@@ -214,5 +247,63 @@ describe('favourite and flash sale', () => {
     vi.advanceTimersByTime(5000)
     await flushPromises()
     expect($('[data-test=flash-countdown]')?.textContent).toBe(before)
+  })
+})
+
+describe('a goods that does not come', () => {
+  it('shows the placeholder with a way to ask again, and then the goods', async () => {
+    let fail = true
+    server.use(
+      http.get('*/api/goodsInfo.php', ({ request }) => {
+        if (new URL(request.url).searchParams.get('method') || !fail) return undefined
+        fail = false
+        return HttpResponse.error()
+      }),
+    )
+    setActivePinia(createPinia())
+    const seen = recordRequests()
+    await mountScreen(GoodsDetail, { route: 'subcenter/info/info', query: { id: '1001' }, below: ['pages/index/index'], attachTo: document.body })
+    await until(() => expect($('[data-test=detail-retry]')).not.toBeNull())
+    expect($('[data-test=goods-name]')?.textContent).toBe('-')
+    expect(shownPrice()).toContain('0.00')
+    await tap('[data-test=detail-retry]')
+    await until(() => expect($('[data-test=goods-name]')?.textContent).toContain('五常稻花香大米'))
+    expect($('[data-test=detail-retry]')).toBeNull()
+    await until(() => expect(byMethod(seen, 'tuijian').length).toBeGreaterThan(0))
+  })
+})
+
+describe('recommendations', () => {
+  it('a lost first page shows the error line and is asked again at the next reach of the bottom', async () => {
+    let fail = true
+    server.use(
+      http.get('*/api/goods.php', ({ request }) => {
+        if (new URL(request.url).searchParams.get('method') !== 'tuijian' || !fail) return undefined
+        fail = false
+        return HttpResponse.json({ code: 200, data: { not: 'a list' } })
+      }),
+    )
+    const { screen, seen } = await open({ id: '1001' }, { signedIn: false })
+    await until(() => expect($('[data-test=recommend-status]')?.dataset.status).toBe('error'))
+    screen.fire('reachBottom')
+    await until(() => expect($('[data-test=recommend-status]')?.dataset.status).toBe('loadmore'))
+    expect(byMethod(seen, 'tuijian').map((r) => fieldOf(r, 'page_no'))).toEqual(['1', '1'])
+    expect($$('.ms-waterfall [data-test=card]').length).toBeGreaterThan(0)
+  })
+
+  it('holds the lower part back until the evaluations have settled, so nothing moves above it', async () => {
+    const slow = gate()
+    server.use(
+      http.get('*/api/goods.php', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('method') === 'evaluate') await slow.wait
+        return undefined
+      }),
+    )
+    await open({ id: '1001' }, { signedIn: false })
+    await flushPromises()
+    expect($('[data-test=goods-desc]')).toBeNull()
+    slow.open()
+    await until(() => expect($('[data-test=goods-desc]')).not.toBeNull())
+    expect($$('[data-test=evaluation]')).toHaveLength(2)
   })
 })

@@ -88,6 +88,17 @@ describe('home tab: first launch', () => {
     expect((await selectors()).includes('/api/ticket.php:ticketList')).toBe(coupons)
   })
 
+  it('locates once per launch: showing the tab again, or after another tab, asks for no location', async () => {
+    storage.setSync('vuvo_app_location', ANSWERED(true))
+    const s = await openHome()
+    s.hide()
+    s.show()
+    s.hide()
+    s.show()
+    await flushPromises()
+    expect(geo.getGeo).toHaveBeenCalledTimes(1)
+  })
+
   it('an answer without "ok" asks again; a failed location leaves the page without a city or coupons', async () => {
     storage.setSync('vuvo_app_location', { errMsg: 'showModal:fail', confirm: true, cancel: false })
     geo.getGeo.mockRejectedValue({ errMsg: 'getLocation:fail' })
@@ -96,6 +107,31 @@ describe('home tab: first launch', () => {
     expect(modals()).toHaveLength(1)
     expect(s.wrapper.get('[data-test=city-button]').text()).toContain('---')
     expect(await selectors()).not.toContain('/api/ticket.php:ticketList')
+  })
+})
+
+describe('home tab: one decoration, not two', () => {
+  it('while the location is on its way no city-less decoration is asked for: the blocks show once, for the city', async () => {
+    storage.setSync('vuvo_app_location', ANSWERED(true))
+    const s = await openHome()
+    await flushPromises()
+    expect((await log.of('/api/home.php', '')).map((r) => r.get('city'))).toEqual(['杭州市'])
+    expect(s.wrapper.find('[data-test=blocks-skeleton]').exists()).toBe(false)
+  })
+
+  it('a location that does not come within 5 s no longer holds the page', async () => {
+    geo.getGeo.mockReturnValue(new Promise(() => undefined))
+    storage.setSync('vuvo_app_location', ANSWERED(true))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const s = await openHome()
+    expect(s.wrapper.find('[data-test=blocks-skeleton]').exists()).toBe(true)
+    expect(await log.of('/api/home.php', '')).toEqual([])
+    await vi.advanceTimersByTimeAsync(5000)
+    vi.useRealTimers()
+    await flushPromises()
+    await flushPromises()
+    expect((await log.of('/api/home.php', '')).map((r) => r.get('city'))).toEqual([''])
+    expect(s.wrapper.find('[data-test=block-top]').exists()).toBe(true)
   })
 })
 
@@ -191,7 +227,8 @@ describe('home tab: goods and lifecycle', () => {
     expect(cards(s)).toBeGreaterThan(first)
   })
 
-  it('without a catalog block: no strip, no goods area, yet the bottom still asks with an empty logId', async () => {
+  // No page has arrived, so the page asked for is page 1: the page number moves on only with a page.
+  it('without a catalog block: no strip, no goods area, yet the bottom still asks, for page 1 with an empty logId', async () => {
     server.use(
       http.get('*/api/home.php', ({ request }) =>
         new URL(request.url).searchParams.get('action')
@@ -207,7 +244,7 @@ describe('home tab: goods and lifecycle', () => {
     await flushPromises()
     const [goods] = await log.of('/api/home.php', 'goods_list')
     expect(goods!.get('logId')).toBe('')
-    expect(goods!.get('page_no')).toBe('2')
+    expect(goods!.get('page_no')).toBe('1')
   })
 
   it('pull-down reloads decoration, then hot words, then page 1 with no ads counted, and stops the indicator', async () => {
@@ -270,5 +307,109 @@ describe('home tab: goods and lifecycle', () => {
     emit('changeCity', { city: '温州市', cdcode: 330300 })
     await flushPromises()
     expect(s.wrapper.get('[data-test=city-button]').text()).toContain('宁波市')
+  })
+})
+
+describe('home tab: a lost first goods page', () => {
+  const failFirstPages = (times: number) => {
+    let left = times
+    server.use(
+      http.get('*/api/home.php', ({ request }) => {
+        const q = new URL(request.url).searchParams
+        if (q.get('action') !== 'goods_list' || q.get('page_no') !== '1' || left <= 0) return undefined
+        left -= 1
+        return new HttpResponse(null, { status: 500 })
+      }),
+    )
+  }
+  const status = (s: Awaited<ReturnType<typeof openHome>>) => s.wrapper.get('[data-test=load-status]')
+  const pagesAsked = async () => (await log.of('/api/home.php', 'goods_list')).map((r) => r.get('page_no'))
+
+  it('shows the error line, not a spinner, and asks page 1 again at the next reach of the bottom', async () => {
+    failFirstPages(1)
+    storage.setSync('vuvo_app_location', ANSWERED(false))
+    const s = await openHome()
+    expect(status(s).attributes('data-status')).toBe('error')
+    expect(status(s).text()).toBe('发生错误，请重试...')
+    expect(s.wrapper.find('.van-loading').exists()).toBe(false)
+    s.fire('reachBottom')
+    await flushPromises()
+    await flushPromises()
+    expect(await pagesAsked()).toEqual(['1', '1'])
+    expect(s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]').length).toBeGreaterThan(0)
+    s.fire('reachBottom')
+    await flushPromises()
+    await flushPromises()
+    expect(await pagesAsked()).toEqual(['1', '1', '2'])
+  })
+
+  it('a tap on the error line asks for the failed page again', async () => {
+    failFirstPages(2)
+    storage.setSync('vuvo_app_location', ANSWERED(false))
+    const s = await openHome()
+    await status(s).trigger('click')
+    await flushPromises()
+    expect(status(s).attributes('data-status')).toBe('error')
+    await status(s).trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(await pagesAsked()).toEqual(['1', '1', '1'])
+    expect(status(s).attributes('data-status')).toBe('loadmore')
+  })
+})
+
+describe('home tab: a decoration that does not come', () => {
+  it('offers to ask again instead of holding the skeleton for good', async () => {
+    let fail = true
+    server.use(
+      http.get('*/api/home.php', ({ request }) => {
+        if (new URL(request.url).searchParams.get('action') || !fail) return undefined
+        return HttpResponse.error()
+      }),
+    )
+    storage.setSync('vuvo_app_location', ANSWERED(false))
+    const s = await openHome()
+    expect(s.wrapper.find('[data-test=blocks-skeleton]').exists()).toBe(false)
+    // The failure's own widget loads only when it is needed.
+    await import('../components/LoadFailed.vue')
+    await flushPromises()
+    fail = false
+    await s.wrapper.get('[data-test=decoration-retry]').trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(s.wrapper.find('[data-test=block-top]').exists()).toBe(true)
+  })
+})
+
+describe('home tab: server values that reach styles', () => {
+  it('a decoration whose colours and pictures are not what they say draws the defaults and fetches nothing from them', async () => {
+    const evil = 'url(https://evil.example/x.png)'
+    server.use(
+      http.get('*/api/home.php', ({ request }) =>
+        new URL(request.url).searchParams.get('action')
+          ? undefined
+          : HttpResponse.json({
+              code: 200,
+              data: {
+                decorate_content: {
+                  page_config: { bg_color: evil, nav_red: 'url(x)', nav_green: 90, nav_blue: 60, fall_img_data: [{ img: 'javascript:alert(1)', left: 'url(https://evil.example/l)' }, { img: '/demo/home/fall-coin.svg', left: 'expression(1)', animationDuration: 'url(x)' }] },
+                  template: [
+                    { type: 'top', ad: { adFile: 'javascript:alert(1)' } },
+                    { type: 'thcard', leftswiper: [], top: { title: '抢购', bgColor: evil, color: evil, category: [] }, bottom: { title: '好物', bgColor: 'red;background:url(https://evil.example/b)' } },
+                    { type: 'catalog', decorate_content_id: 1, color: evil, list: [{ logId: 101, title: '精选', content: '推荐' }] },
+                  ],
+                },
+              },
+            }),
+      ),
+    )
+    storage.setSync('vuvo_app_location', ANSWERED(false))
+    const s = await openHome()
+    const styles = [...s.wrapper.element.querySelectorAll('[style]')].map((e) => e.getAttribute('style') ?? '')
+    expect(styles.filter((st) => /url\(|expression/.test(st))).toEqual([])
+    expect((s.wrapper.get('[data-test=home]').element as HTMLElement).style.background).toBe('#F6F6F6')
+    expect(s.wrapper.find('[data-test=block-top] img').exists()).toBe(false)
+    const falling = s.wrapper.findAll('[data-test=falling-pictures] img')
+    expect(falling.map((f) => [f.attributes('src'), (f.element as HTMLElement).style.left, (f.element as HTMLElement).style.animationDuration])).toEqual([['/demo/home/fall-coin.svg', '0px', '10s']])
   })
 })

@@ -115,3 +115,44 @@ describe('news tab', () => {
     expect(asked).toHaveLength(0)
   })
 })
+
+describe('news tab: failures offer a retry', () => {
+  it('a lost first page shows the error line; a tap on it asks page 1 again', async () => {
+    let fail = true
+    server.use(
+      http.post('*/api/artical.php', () => {
+        if (!fail) return undefined
+        fail = false
+        return HttpResponse.error()
+      }),
+    )
+    const w = await openTab()
+    expect(w.get('[data-test="load-footer"]').text()).toBe('发生错误，请重试...')
+    await w.get('[data-test="load-footer"]').trigger('click')
+    await flushPromises()
+    expect(rowTitles(w)).toHaveLength(10)
+  })
+
+  it('categories that do not come offer to ask again; then "推荐" and its page come', async () => {
+    let fail = true
+    server.use(
+      http.post('*/api/articalCate.php', () => {
+        if (!fail) return undefined
+        fail = false
+        return HttpResponse.json({ code: 500, msg: '服务繁忙', data: null })
+      }),
+    )
+    const w = await openTab()
+    expect(tabTexts(w)).toEqual([])
+    await w.get('[data-test="news-retry"]').trigger('click')
+    await flushPromises()
+    expect(tabTexts(w)[0]).toBe('推荐')
+    expect(w.find('[data-test="news-retry"]').exists()).toBe(false)
+    expect(rowTitles(w)).toHaveLength(10)
+  })
+
+  it('names the app as the source of every row', async () => {
+    const w = await openTab()
+    expect(w.get('[data-test="news-item"] .news__source').text()).toBe('Ridozuv资讯')
+  })
+})

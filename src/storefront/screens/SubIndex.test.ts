@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/test/server'
 import { mountScreen } from '@/test/mountScreen'
 import { usePositionStore } from '@/foundation/stores/position'
 import { recordRequests } from '@/test/kits/home'
@@ -79,5 +81,47 @@ describe('secondary home', () => {
     await flushPromises()
     expect((await log.sent()).length).toBe(before)
     expect(s.page.refreshing.value).toBe(false)
+  })
+})
+
+describe('secondary home: failures offer a retry', () => {
+  it('a lost first goods page shows the error line; a tap on it asks page 1 again', async () => {
+    let fail = true
+    server.use(
+      http.get('*/api/home.php', ({ request }) => {
+        const q = new URL(request.url).searchParams
+        if (q.get('action') !== 'goods_list' || !fail) return undefined
+        fail = false
+        return HttpResponse.json({ code: 200, data: null })
+      }),
+    )
+    const s = await open({ decorate_id: '12' })
+    const status = () => s.wrapper.get('[data-test=load-status]')
+    expect(status().attributes('data-status')).toBe('error')
+    await status().trigger('click')
+    await flushPromises()
+    await flushPromises()
+    const pages = (await log.of('/api/home.php', 'goods_list')).map((r) => r.get('page_no'))
+    expect(pages).toEqual(['1', '1'])
+    expect(status().attributes('data-status')).toBe('loadmore')
+    expect(s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]').length).toBeGreaterThan(0)
+  })
+
+  it('a decoration that does not come offers to ask again', async () => {
+    let fail = true
+    server.use(
+      http.get('*/api/home.php', ({ request }) => {
+        if (new URL(request.url).searchParams.get('action') || !fail) return undefined
+        fail = false
+        return HttpResponse.error()
+      }),
+    )
+    const s = await open({ decorate_id: '12' })
+    expect(s.wrapper.find('[data-test^=block-]').exists()).toBe(false)
+    await s.wrapper.get('[data-test=decoration-retry]').trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(s.wrapper.find('[data-test=decoration-retry]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-test=block-tops]').exists()).toBe(true)
   })
 })

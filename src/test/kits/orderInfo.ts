@@ -1,5 +1,10 @@
 // Test helpers of the order detail: a signed-in demo user, demo orders, and a log of requests.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages } from '@/platform'
+import { mountScreen, type MountedScreen } from '@/test/mountScreen'
+import type { OrderInfoController } from '@/checkout/logic/useOrderInfo'
+import OrderInfo from '@/checkout/screens/OrderInfo.vue'
 import { listenToRequests } from '@/test/requests'
 import { onTestReset } from '@/test/reset'
 import { resetPayments } from '@/foundation/api/pay'
@@ -9,6 +14,8 @@ import { registerPayable } from '@mock/handlers/foundation'
 onTestReset(resetPayments)
 
 export type { SentRequest } from '@/test/requests'
+import { demoUser } from '@/test/helpers'
+
 export { demoUser, gate, modals, toasts } from '@/test/helpers'
 
 export function recordRequests() {
@@ -50,4 +57,59 @@ export function demoOrder(owner: string, extra: Partial<NewOrder> = {}) {
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await flushPromises()
+}
+
+/** The order detail's test helpers: a request log and fake timers per test, the screen opened like the runtime opens it. */
+export function orderInfoKit() {
+  let log: ReturnType<typeof recordRequests>
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    log = recordRequests()
+  })
+  afterEach(() => {
+    log.stop()
+    vi.useRealTimers()
+  })
+
+  async function tick(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms)
+    await settle()
+  }
+
+  type U = ReturnType<typeof demoUser>
+
+  async function open(u: U, query: Record<string, string>): Promise<MountedScreen> {
+    const s = await mountScreen(OrderInfo, { route: 'me/orderInfo', query, below: ['center/confirm'], global: { plugins: [u.plugin] } })
+    await settle()
+    // The payment method list chooses its first row 100 ms after it is filled.
+    await tick(100)
+    return s
+  }
+
+  const $ = (s: MountedScreen, test: string) => s.wrapper.findAll(`[data-test="${test}"]`)
+  const ctlOf = (s: MountedScreen) => (s.wrapper.vm as unknown as { ctl: OrderInfoController }).ctl
+  const payButton = (s: MountedScreen) => s.wrapper.get('[data-test="pay-button"]')
+  const entryTypes = (s: MountedScreen) => $(s, 'pay-entry').map((e) => e.attributes('data-type'))
+  const chosen = (s: MountedScreen) => $(s, 'pay-entry').find((e) => e.attributes('aria-checked') === 'true')?.attributes('data-type')
+  const top = () => getCurrentPages().at(-1)!
+  const popupText = () => document.body.querySelector('[data-test="msg-popup-text"]')?.textContent ?? null
+
+  async function choose(s: MountedScreen, type: string): Promise<void> {
+    await s.wrapper.get(`[data-test="pay-entry"][data-type="${type}"]`).trigger('click')
+    await settle()
+  }
+
+  async function pay(s: MountedScreen): Promise<void> {
+    await payButton(s).trigger('click')
+    await settle()
+  }
+
+  /** This test's request log. */
+  const requests = {
+    of: (path: string, name?: string) => log.of(path, name),
+    all: () => log.all(),
+  }
+
+  return { log: requests, tick, open, $, ctlOf, payButton, entryTypes, chosen, top, popupText, choose, pay }
 }

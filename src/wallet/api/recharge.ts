@@ -1,8 +1,11 @@
-// The recharge offers the shop screens show under "充值享优惠".
+// "/api/recharge.php": recharge packages and channels, recharge and gift orders, the status check
+// of a paid recharge, conversions of mall points and gifts.
 import { $http } from '@/foundation/http/client'
-import { identity } from '@/foundation/api/request'
-import { record, records, text } from '@/foundation/utils/value'
-import { isOk, reply } from './outcome'
+import { headOf, identity, is200, type ReplyHead } from '@/foundation/api/request'
+import { isRecord, numOrNull, record, records, text } from '@/foundation/utils/value'
+import { isOk, pictureOf, reply } from './outcome'
+
+const RECHARGE = '/api/recharge.php'
 
 export interface RechargeOffer {
   rechargeId: string
@@ -18,6 +21,88 @@ export function rechargeOfferOf(v: unknown): RechargeOffer {
 
 /** The offers for a points kind (1 mall, 2 cake); null unless `code` 200 with a list. */
 export async function getRechargeOffers(typeId: number): Promise<RechargeOffer[] | null> {
-  const env = await reply($http.post('/api/recharge.php', { method: 'list', typeId, ...identity() }), 'recharge offers')
+  const env = await reply($http.post(RECHARGE, { method: 'list', typeId, ...identity() }), 'recharge offers')
   return isOk(env) && Array.isArray(env.data) ? records(env.data).map(rechargeOfferOf) : null
+}
+
+/** A way to pay a recharge: "wxpay", "alipay", "unionpayapp", or any other for the bank's cashier. */
+export interface RechargeChannel {
+  type: string
+  title: string
+  note: string
+  logo: string
+  url: string
+}
+
+export function rechargeChannelOf(v: unknown): RechargeChannel {
+  const d = record(v)
+  return { type: text(d.type), title: text(d.title), note: text(d.note), logo: pictureOf(d.logo), url: text(d.url) }
+}
+
+/** Each list is null when the reply carried none. */
+export interface RechargeList {
+  offers: RechargeOffer[] | null
+  channels: RechargeChannel[] | null
+}
+
+/** The recharge screen's packages (`data`) and channels (`paydata`), read without a code test; null when withheld. */
+export async function getRechargeList(typeId: string): Promise<RechargeList | null> {
+  const env = await reply($http.post(RECHARGE, { method: 'list', fromtype: 'pay', typeId, ...identity() }), 'recharge list')
+  if (!env) return null
+  return {
+    offers: Array.isArray(env.data) ? records(env.data).map(rechargeOfferOf) : null,
+    channels: Array.isArray(env.paydata) ? records(env.paydata).map(rechargeChannelOf) : null,
+  }
+}
+
+/** An order made: its number on `code` 200 ("" otherwise). */
+export interface OrderMade extends ReplyHead {
+  ok: boolean
+  orderNo: string
+}
+
+function orderMade(env: Awaited<ReturnType<typeof $http.post>>): OrderMade | undefined {
+  if (!env) return undefined
+  const orderNo = is200(env) ? text(env.data).trim() : ''
+  return { ...headOf(env), ok: is200(env) && orderNo !== '', orderNo }
+}
+
+/** A recharge order: `payType` "2" WeChat Pay, "1" Alipay; `rechargeId` empty when the amount was typed. */
+export async function createRechargeOrder(o: { type: string; payType: '1' | '2'; needPay: string; rechargeId: string }): Promise<OrderMade | undefined> {
+  const env = await reply($http.post(RECHARGE, { method: 'createOrder', type: o.type, payType: o.payType, needPay: o.needPay, rechargeId: o.rechargeId, ...identity() }), 'recharge order')
+  return orderMade(env)
+}
+
+/** The order of a points gift to the account of `loginName`. */
+export async function createGiftOrder(o: { type: number; needPay: string; loginName: string }): Promise<OrderMade | undefined> {
+  const env = await reply(
+    $http.post(RECHARGE, { method: 'createOrder', type: o.type, payType: 3, needPay: o.needPay, rechargeId: 0, loginName: o.loginName, ...identity() }),
+    'gift order',
+  )
+  return orderMade(env)
+}
+
+/** Hands a gift order's points over. */
+export async function givePoints(orderNo: string): Promise<ReplyHead | undefined> {
+  const env = await reply($http.post(RECHARGE, { method: 'give', orderNo, ...identity() }), 'gift')
+  return env ? headOf(env) : undefined
+}
+
+/** Mall points into cake (2) or film (3) points; the amount as typed. */
+export async function switchPoints(needPay: string, type: 2 | 3): Promise<ReplyHead | undefined> {
+  const env = await reply($http.post(RECHARGE, { method: 'switch', needPay, type, ...identity() }), 'conversion')
+  return env ? headOf(env) : undefined
+}
+
+/** What the server knows of a recharge: paid, or not (yet). */
+export type RechargeState = 'paid' | 'open'
+
+/**
+ * Asks the server whether a recharge was paid, by its order number (WeChat Pay, Alipay) or the
+ * UnionPay transaction number; null when there is no answer.
+ */
+export async function getRechargeState(ref: { orderNo: string } | { tn: string }): Promise<RechargeState | null> {
+  const env = await reply($http.post(RECHARGE, { method: 'orderStatus', ...ref, ...identity() }), 'recharge state')
+  if (!isOk(env) || !isRecord(env.data)) return null
+  return numOrNull(env.data.status) === 1 ? 'paid' : 'open'
 }

@@ -181,6 +181,8 @@ describe('cake brand voucher pickup: amount mode', () => {
       ['from', 'welfare'],
     ])
     await $(s, 'pay-rules').trigger('click')
+    // The rules popup loads with its first opening.
+    await vi.dynamicImportSettled()
     await settle()
     expect(document.body.querySelector('[data-test="determine-box"]')!.textContent).toContain('商城积分兑换品牌电子券条款')
   })

@@ -21,8 +21,13 @@ const link = (adId: number, type = 'goods', adURL: string | number = 1001) => ({
 const goods = (id: number) => ({ goodsId: id, goodsImg: `/g${id}.svg`, shopPrice: '9.90', goodsName: `商品${id}`, marketPrice: '19.90' })
 const card = (extra: object = {}) => ({ title: '限时抢购', content: '上新', color: '#f00', bgColor: '#fee', category: [goods(1), goods(2)], ...extra })
 
-const draw = (block: TemplateBlock, kinds: readonly string[] = SUBINDEX_BLOCKS) =>
-  mount(DecorBlocks, { props: { blocks: [block], kinds }, attachTo: document.body })
+// The secondary home's own blocks load beside the home tab's: wait until they are drawn.
+async function draw(block: TemplateBlock, kinds: readonly string[] = SUBINDEX_BLOCKS) {
+  const w = mount(DecorBlocks, { props: { blocks: [block], kinds }, attachTo: document.body })
+  await Promise.all([import('./MsBrand.vue'), import('./MsRecharge.vue')])
+  await flushPromises()
+  return w
+}
 
 describe('decoration blocks', () => {
   it.each([
@@ -36,7 +41,7 @@ describe('decoration blocks', () => {
     ['recharge', { type: 'recharge', name: '充值', list: [link(8)], more: link(9, 'cate', 0) }, '[data-test=card-a]', ['goods', '1001', '广告8', '8', 'x']],
     ['recommend', { type: 'recommend', name: '推荐', list: [goods(1)], more: link(10, 'cate', 0) }, '[data-test=more]', ['cate', '0', '广告10', '10', 'x']],
   ])('%s draws and a tap hands its link to the dispatcher', async (type, block, target, args) => {
-    const w = draw(block as TemplateBlock)
+    const w = await draw(block as TemplateBlock)
     expect(w.find(`[data-test=block-${type}]`).exists()).toBe(true)
     await w.get(target).trigger('click')
     expect(dispatch.advClick).toHaveBeenCalledWith(...args)
@@ -50,27 +55,27 @@ describe('decoration blocks', () => {
     expect(w.findAll('[data-test^=block-]').map((b) => b.attributes('data-test'))).toEqual(['block-top'])
   })
 
-  it('"tops" has no margin; "swiper" has one', () => {
-    const tops = draw({ type: 'tops', list: [link(1)] })
-    const swiper = draw({ type: 'swiper', list: [link(1)] })
+  it('"tops" has no margin; "swiper" has one', async () => {
+    const tops = await draw({ type: 'tops', list: [link(1)] })
+    const swiper = await draw({ type: 'swiper', list: [link(1)] })
     expect(tops.get('.ms-swiper').classes()).not.toContain('ms-swiper--framed')
     expect(swiper.get('.ms-swiper').classes()).toContain('ms-swiper--framed')
   })
 
   it('a recharge block of 7 makes 7 cards; a recommend block draws goods cards that open the detail', async () => {
     installTestRoutes()
-    const recharge = draw({ type: 'recharge', name: '', list: Array.from({ length: 7 }, (_, i) => link(i + 1)) })
+    const recharge = await draw({ type: 'recharge', name: '', list: Array.from({ length: 7 }, (_, i) => link(i + 1)) })
     expect(recharge.findAll('[data-test=card-a]')).toHaveLength(7)
     expect(recharge.find('[data-test=more]').exists()).toBe(false)
-    const rec = draw({ type: 'recommend', name: '推荐', list: [goods(1005)] })
+    const rec = await draw({ type: 'recommend', name: '推荐', list: [goods(1005)] })
     expect(rec.get('[data-test=card-b]').text()).toContain('¥9.90')
     await rec.get('[data-test=card-b]').trigger('click')
     await flushPromises()
     expect(getCurrentPages().at(-1)).toMatchObject({ path: 'subcenter/info/info', query: { id: '1005' } })
   })
 
-  it('a brand list of 17 makes three pages', () => {
-    const w = draw({ type: 'brand', name: '品牌', list: Array.from({ length: 17 }, (_, i) => link(i + 1)) })
+  it('a brand list of 17 makes three pages', async () => {
+    const w = await draw({ type: 'brand', name: '品牌', list: Array.from({ length: 17 }, (_, i) => link(i + 1)) })
     expect(w.findAll('[data-test=brand-page]').map((p) => p.findAll('[data-test=ad]').length)).toEqual([8, 8, 1])
   })
 
@@ -78,8 +83,8 @@ describe('decoration blocks', () => {
     [3, '28', '20'],
     [5, '24', '8'],
     [2, '26', '16'],
-  ])('a grid of %i columns uses captions %s and spacing %s', (col, font, gap) => {
-    const g = draw({ type: 'grid', col, list: [link(1)] }).get('.ms-grid')
+  ])('a grid of %i columns uses captions %s and spacing %s', async (col, font, gap) => {
+    const g = (await draw({ type: 'grid', col, list: [link(1)] })).get('.ms-grid')
     expect([g.attributes('data-font'), g.attributes('data-gap')]).toEqual([font, gap])
   })
 })
@@ -173,5 +178,55 @@ describe('catalog strip', () => {
     expect(w.findAll('[data-test=tab]')).toHaveLength(2)
     await w.findAll('[data-test=tab]')[0]!.trigger('click')
     expect(w.findAll('[data-test=tab]').map((t) => t.text())).toEqual(['家居焕新'])
+  })
+})
+
+describe('server values that reach styles and pictures', () => {
+  const EVIL = 'url(https://evil.example/x.png)'
+  const styleText = (w: { element: Element }) => [...w.element.querySelectorAll('[style]')].map((e) => e.getAttribute('style') ?? '').join(' ')
+
+  it.each([
+    ['a url', EVIL],
+    ['a declaration after the colour', 'red;background:url(https://evil.example/b)'],
+    ['an expression', 'expression(alert(1))'],
+  ])('three-card colours holding %s take the defaults', (_name, value) => {
+    const w = mount(MsThcard, { props: { top: card({ bgColor: value, color: value }), bottom: card({ bgColor: value }) } })
+    expect(styleText(w)).not.toMatch(/url\(|expression|;background/)
+    expect((w.get('[data-test=card-top]').element as HTMLElement).style.background).toBe('var(--rz-card)')
+    expect((w.get('[data-test=card-top] [data-test=tag]').element as HTMLElement).style.background).toBe('var(--rz-brand)')
+    w.unmount()
+  })
+
+  it('a catalog colour that is no colour marks the chosen tab in the brand red', async () => {
+    const w = mount(MsCategory, { props: { list: [{ logId: 1, title: '精选', content: '推荐' }], chcolor: EVIL } })
+    await flushPromises()
+    expect(styleText(w)).not.toContain('url(')
+    expect((w.get('[data-chosen="1"] .ms-category__title').element as HTMLElement).style.color).toBe('var(--rz-brand)')
+  })
+
+  it.each([
+    ['top', { type: 'top', ad: link(1) }],
+    ['swiper', { type: 'swiper', list: [link(1)] }],
+    ['grid', { type: 'grid', col: 4, list: [link(1)] }],
+    ['brand', { type: 'brand', name: '品牌', list: [link(1)] }],
+    ['recharge', { type: 'recharge', name: '', list: [link(1)] }],
+    ['recommend', { type: 'recommend', name: '', list: [{ ...goods(1), goodsImg: 'javascript:alert(1)' }] }],
+  ])('a %s block draws no picture from a javascript: or data: address', async (_type, block) => {
+    const hostile = JSON.parse(JSON.stringify(block).replace(/"\/a1\.svg"/g, '"javascript:alert(1)"')) as TemplateBlock
+    const w = await draw(hostile)
+    const sources = w.findAll('img').map((i) => i.attributes('src') ?? '')
+    expect(sources.filter((src) => /^(javascript|data):/i.test(src))).toEqual([])
+    w.unmount()
+  })
+
+  it('a picture block keeps the banner shape until its picture is in, then takes the shape of the picture', async () => {
+    const w = await draw({ type: 'top', ad: link(1) })
+    const box = () => (w.get('.ms-image__box').element as HTMLElement).style.aspectRatio
+    expect(box()).toBe('750 / 380')
+    const img = w.get('.ms-image__img').element as HTMLImageElement
+    Object.defineProperty(img, 'naturalWidth', { value: 750 })
+    Object.defineProperty(img, 'naturalHeight', { value: 400 })
+    await w.get('.ms-image__img').trigger('load')
+    expect(box()).toBe('750 / 400')
   })
 })

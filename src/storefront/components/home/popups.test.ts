@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { getCurrentPages, reLaunch } from '@/platform'
 import { server } from '@/test/server'
 import { installTestRoutes } from '@/test/mountScreen'
-import { createHomePopups } from '../../logic/popups'
+import { useHomePopups } from '../../logic/useHomePopups'
 import { recordRequests } from '@/test/kits/home'
 import HomePopups from './HomePopups.vue'
 import { ticketCoupons } from '@mock/data/home'
@@ -45,7 +45,7 @@ describe('home popups', () => {
     ['no data', null, false],
   ])('the live ad opens on %s', async (_n, data, open) => {
     answer('/api/indexContent.php', 'getPopupInfo', { code: 200, data })
-    const p = createHomePopups()
+    const p = useHomePopups()
     await p.askLive('')
     expect(p.state.live_popup).toBe(open)
   })
@@ -58,13 +58,13 @@ describe('home popups', () => {
   ])('coupons %j open their popups: %s', async (data, open) => {
     answer('/api/ticket.php', 'ticketList', { code: 200, data })
     answer('/api/indexContent.php', 'getCouponInfo', { code: 200, data })
-    const p = createHomePopups()
+    const p = useHomePopups()
     await Promise.all([p.askTickets('杭州市'), p.askMallCoupons('杭州市')])
     expect([p.state.coupon_popup, p.state.mall_coupon_popup]).toEqual([open, open])
   })
 
   it('sends the selector, the city, then the identity', async () => {
-    const p = createHomePopups()
+    const p = useHomePopups()
     await Promise.all([p.askLive('杭州市'), p.askTickets('杭州市')])
     const [live] = await log.of('/api/indexContent.php', 'getPopupInfo')
     const [tickets] = await log.of('/api/ticket.php', 'ticketList')
@@ -83,7 +83,7 @@ describe('home popups', () => {
     ['fails', 'error'],
   ])('when the take %s the ticket popup closes and the wallet opens on tab 1', async (_n, reply) => {
     answer('/api/ticket.php', 'receiveTicket', reply)
-    const p = createHomePopups()
+    const p = useHomePopups()
     await p.askTickets('杭州市')
     await p.takeTickets('杭州市')
     await flushPromises()
@@ -92,7 +92,7 @@ describe('home popups', () => {
   })
 
   it('the mall claim closes its popup and opens the wallet on tab 2, once however often tapped', async () => {
-    const p = createHomePopups()
+    const p = useHomePopups()
     await p.askMallCoupons('杭州市')
     await Promise.all([p.claimMallCoupons('杭州市'), p.claimMallCoupons('杭州市')])
     await flushPromises()
@@ -104,9 +104,9 @@ describe('home popups', () => {
 
   it('draws the three popups; the live picture falls back to a default and a tap opens the ad', async () => {
     answer('/api/indexContent.php', 'getPopupInfo', { code: 200, data: { adId: 61, adFile: '', type: 'goods', adURL: '1003', adName: '直播', attr: '' } })
-    const p = createHomePopups()
+    const p = useHomePopups()
     await Promise.all([p.askLive('杭州市'), p.askTickets('杭州市'), p.askMallCoupons('杭州市')])
-    mount(HomePopups, { props: { popups: p, city: '杭州市' }, attachTo: document.body })
+    mount(HomePopups, { props: { state: p.state, onClose: p.close, onTapLive: p.tapLive }, attachTo: document.body })
     await flushPromises()
     const q = (sel: string) => document.querySelector<HTMLElement>(`[data-test=${sel}]`)
     expect(q('live-img')!.getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
@@ -119,5 +119,14 @@ describe('home popups', () => {
     q('live-img')!.click()
     expect(p.state.live_popup).toBe(false)
     expect(dispatch.advClick).toHaveBeenCalledWith('goods', '1003', '直播', 61, '')
+  })
+
+  it('a live picture that is no web address shows the default picture', async () => {
+    answer('/api/indexContent.php', 'getPopupInfo', { code: 200, data: { adId: 61, adFile: 'javascript:alert(1)', type: 'goods', adURL: '1003', adName: '直播', attr: '' } })
+    const p = useHomePopups()
+    await p.askLive('')
+    mount(HomePopups, { props: { state: p.state }, attachTo: document.body })
+    await flushPromises()
+    expect(document.querySelector('[data-test=live-img]')!.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/)
   })
 })

@@ -1,0 +1,74 @@
+// The films screen and the film detail (with the older film content screen, which shows the same record).
+import { reactive } from 'vue'
+import { buildUrl, navigateBack, navigateTo, usePullDownStop, type Query } from '@/platform'
+import { getAllFilms, postMovieInfo, type FilmDetail, type FilmItem } from '../api/film'
+
+export const CINEMA_LIST = 'submovie/pages/cinema/cinema'
+export const FILM_DETAIL = 'submovie/pages/movie/detail'
+
+/** "评分：" and the score, or "暂无" for none. */
+export function scoreText(f: FilmItem): string {
+  return `评分：${f.score > 0 ? f.scoreText : '暂无'}`
+}
+
+/** The detail's facts line: category, source and duration joined by "/". */
+export function factsLine(d: FilmDetail | null): string {
+  return d ? [d.category, d.source, d.duration].join('/') : ''
+}
+
+export function useFilmList() {
+  const state = reactive({ films: [] as FilmItem[], loading: false })
+  const stopRefresh = usePullDownStop()
+
+  async function load(): Promise<void> {
+    state.loading = true
+    const films = await getAllFilms()
+    state.loading = false
+    if (films) state.films = films
+  }
+
+  return {
+    state,
+    load,
+    async refresh() {
+      stopRefresh()
+      await load()
+    },
+    open: (f: FilmItem) => void navigateTo(buildUrl(FILM_DETAIL, { filmId: f.movieStandId, from: 'list' })),
+    buy: (f: FilmItem) => void navigateTo(buildUrl(CINEMA_LIST, { filmId: f.movieStandId })),
+  }
+}
+
+export function useFilmDetail(opts: { older: boolean }) {
+  const state = reactive({ cinemaId: '', filmId: '', shopId: '', from: 'list', detail: null as FilmDetail | null })
+  const stopRefresh = usePullDownStop()
+
+  async function loadRecord(): Promise<void> {
+    const detail = await postMovieInfo({ cinemaId: state.cinemaId, filmId: state.filmId, shopId: state.shopId })
+    if (detail) state.detail = detail
+  }
+
+  function load(q: Query): void {
+    state.cinemaId = q.cinemaId ?? ''
+    state.filmId = q.filmId ?? ''
+    state.shopId = q.shopId ?? ''
+    state.from = q.from ?? 'list'
+    void loadRecord()
+  }
+
+  /** "立即购票": the cinemas for the film, or back to the showtimes that opened the detail. */
+  function buy(): void {
+    if (opts.older || state.from === 'detail') void navigateBack()
+    else if (state.from === 'list') void navigateTo(buildUrl(CINEMA_LIST, { filmId: state.filmId }))
+  }
+
+  return {
+    state,
+    load,
+    buy,
+    async refresh() {
+      stopRefresh()
+      await loadRecord()
+    },
+  }
+}

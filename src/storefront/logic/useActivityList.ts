@@ -1,0 +1,75 @@
+// "activity/activity": staff activities by category, ten a page through the shared paged list; a
+// row opens its article for a signed-in user.
+import { nextTick, reactive, useTemplateRef } from 'vue'
+import { buildUrl, navigateTo, onLoad, onPullDownRefresh, onReachBottom, onUnload } from '@/platform'
+import type WsLoadMore from '@/foundation/components/WsLoadMore.vue'
+import type { PageRequest } from '@/foundation/logic/loadMore'
+import { useUserStore } from '@/foundation/stores/user'
+import { is200 } from '@/foundation/api/request'
+import { latestGuard } from '@/foundation/utils/latest'
+import { postActivityCategories, postActivityPage } from '../api/activities'
+import { tabId, type ActivityCategory, type ActivityRow } from './activities'
+
+const why = (err: unknown) => (err as { errMsg?: string })?.errMsg ?? ''
+
+export function useActivityList() {
+  const state = reactive({ tabs: [] as ActivityCategory[], cateId: '', scrollInto: '' })
+  const list = useTemplateRef<InstanceType<typeof WsLoadMore>>('list')
+  const guard = latestGuard()
+  let gone = false
+
+  async function loadTabs(): Promise<void> {
+    try {
+      const r = await postActivityCategories()
+      if (!r || !is200(r) || gone) return
+      state.tabs = r.tabs
+      state.cateId = '0'
+      guard.next()
+      await nextTick()
+      list.value?.reLoadData()
+    } catch (err) {
+      console.warn('[activities] categories failed', why(err))
+    }
+  }
+
+  onLoad(() => void loadTabs())
+  onReachBottom(() => list.value?.reachBottom())
+  onPullDownRefresh(() => list.value?.pullDownRefresh())
+  onUnload(() => {
+    gone = true
+    guard.drop()
+  })
+
+  async function provide(req: PageRequest): Promise<void> {
+    const ticket = guard.next()
+    let page: ActivityRow[] | undefined
+    try {
+      const r = await postActivityPage(req.pageNo, state.cateId)
+      page = r && is200(r) ? r.rows : undefined
+    } catch {
+      page = undefined
+    }
+    // A page of the category chosen before a switch: the reload has taken its place.
+    if (!guard.isLatest(ticket) || gone) return
+    req.pushData(page)
+  }
+
+  function choose(tab: ActivityCategory): void {
+    if (tab.cateId === state.cateId) return
+    state.cateId = tab.cateId
+    state.scrollInto = tabId(tab.cateId)
+    guard.next()
+    list.value?.reLoadData()
+  }
+
+  async function open(row: ActivityRow): Promise<void> {
+    try {
+      await useUserStore().checkLogin()
+    } catch {
+      return
+    }
+    if (!gone) void navigateTo(buildUrl('/activity/read', { id: row.articalId }))
+  }
+
+  return { state, provide, choose, open }
+}

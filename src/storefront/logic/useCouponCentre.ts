@@ -1,0 +1,66 @@
+// "center/couponCenter": the coupons a signed-in user may claim, reloaded on every show. A claim
+// stamps its coupon; a coupon being claimed, claimed or gone ignores taps.
+import { computed, reactive } from 'vue'
+import { onLoad, onShow, onUnload } from '@/platform'
+import { useUserStore } from '@/foundation/stores/user'
+import { is200 } from '@/foundation/api/request'
+import { latestGuard } from '@/foundation/utils/latest'
+import { fail } from '@/foundation/utils/common'
+import { postClaimCoupon, postCouponCentre } from '../api/couponCentre'
+import { CLAIMED, CLAIMED_TOAST_MS, EMPTY_CENTRE, type CentreCoupon, type CentreRecord } from './couponCentre'
+
+export function useCouponCentre() {
+  const user = useUserStore()
+  const state = reactive({ centre: { ...EMPTY_CENTRE } as CentreRecord, loaded: false })
+  const signedIn = computed(() => !!user.default_options.token)
+  const guard = latestGuard()
+  const claiming = new Set<string>()
+  let gone = false
+
+  async function load(): Promise<void> {
+    const ticket = guard.next()
+    try {
+      const r = await postCouponCentre()
+      if (!guard.isLatest(ticket) || gone) return
+      if (r && is200(r) && r.centre) {
+        state.centre = r.centre
+        state.loaded = true
+      }
+    } catch (err) {
+      console.warn('[coupon centre] load failed', (err as { errMsg?: string })?.errMsg ?? '')
+    }
+  }
+
+  onLoad(async () => {
+    try {
+      await user.checkLogin()
+    } catch {
+      return
+    }
+    if (!gone) void load()
+  })
+  onShow(() => {
+    if (signedIn.value) void load()
+  })
+  onUnload(() => {
+    gone = true
+    guard.drop()
+  })
+
+  async function claim(c: CentreCoupon): Promise<void> {
+    if (c.get !== 0 || claiming.has(c.id)) return
+    claiming.add(c.id)
+    try {
+      const r = await postClaimCoupon(c.id)
+      if (gone || !r || !is200(r)) return
+      fail(CLAIMED, CLAIMED_TOAST_MS)
+      c.get = 1
+    } catch (err) {
+      console.warn('[coupon centre] claim failed', (err as { errMsg?: string })?.errMsg ?? '')
+    } finally {
+      claiming.delete(c.id)
+    }
+  }
+
+  return { state, signedIn, claim }
+}

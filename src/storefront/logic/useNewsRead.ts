@@ -1,0 +1,28 @@
+// The article reader "platforms/app-plus/consult/read": one article, asked for once at opening.
+import { reactive } from 'vue'
+import { onLoad, onShareAppMessage } from '@/platform'
+import { text } from '@/foundation/utils/value'
+import { newsApi } from '../api/news'
+import { isOk } from './news'
+import { articleView, type ArticleView } from './newsArticle'
+
+export function useNewsRead() {
+  const state = reactive({ id: '', article: undefined as ArticleView | undefined, time: '' })
+
+  onLoad(async (query) => {
+    state.id = text(query.id)
+    try {
+      const reply = await newsApi.article(state.id)
+      const view = isOk(reply) ? articleView(reply.data) : undefined
+      if (!view) return
+      state.article = view
+      state.time = view.time
+    } catch (err) {
+      console.warn('[news] article failed', (err as { errMsg?: string })?.errMsg ?? err)
+    }
+  })
+
+  onShareAppMessage(() => ({ title: state.article?.title ?? '' }))
+
+  return { state }
+}

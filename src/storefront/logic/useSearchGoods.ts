@@ -1,0 +1,69 @@
+// "center/searchGoods": the goods of a keyword, category, shop or id set, 24 a page through the
+// shared paged list, sorted as chosen. A new keyword or sort supersedes the page in flight.
+import { nextTick, reactive, useTemplateRef } from 'vue'
+import { onLoad, onPullDownRefresh, onReachBottom, onReady, onUnload, setNavigationBarTitle } from '@/platform'
+import type WsLoadMore from '@/foundation/components/WsLoadMore.vue'
+import type { PageRequest } from '@/foundation/logic/loadMore'
+import { writeRebate } from '@/foundation/logic/rebate'
+import { is200 } from '@/foundation/api/request'
+import { postSearchGoods } from '../api/goodsList'
+import { readResultsQuery, type ResultsQuery } from './search'
+import { resultsPriceSort, type SortCode } from './sorting'
+
+export const RESULTS_PAGE = 24
+
+export type ResultsSortOption = 'all' | 'sale' | 'price'
+
+export function useSearchGoods() {
+  const state = reactive<ResultsQuery>(readResultsQuery({}).state)
+  // The screen's paged list, `ref="list"` in its template.
+  const list = useTemplateRef<InstanceType<typeof WsLoadMore>>('list')
+  let gone = false
+
+  onLoad((q) => {
+    const read = readResultsQuery(q)
+    Object.assign(state, read.state)
+    if (read.referrer) writeRebate(read.referrer)
+  })
+
+  onReady(() => {
+    setNavigationBarTitle({ title: state.title || state.searchVal })
+    list.value?.reLoadData()
+  })
+  onPullDownRefresh(() => list.value?.pullDownRefresh())
+  onReachBottom(() => list.value?.reachBottom())
+  onUnload(() => (gone = true))
+
+  async function provide(req: PageRequest): Promise<void> {
+    let page: unknown
+    try {
+      const reply = await postSearchGoods({ ...state }, req.pageNo, RESULTS_PAGE)
+      // Anything but a list in a 200 reply shows the list's error line, which asks again.
+      page = reply && is200(reply) ? (reply.goods ?? undefined) : undefined
+    } catch {
+      page = undefined
+    }
+    if (gone) return
+    req.pushData(page)
+    // A short page leaves nothing to scroll: the next page is asked at once (an empty one ends the list).
+    if (Array.isArray(page) && page.length > 0 && page.length < RESULTS_PAGE) void nextTick(() => list.value?.reachBottom())
+  }
+
+  function setSort(sort: SortCode): void {
+    state.sort = sort
+    list.value?.reLoadData()
+  }
+
+  const sortBy = {
+    all: () => setSort(''),
+    sale: () => setSort('saleCount'),
+    price: () => setSort(resultsPriceSort(state.sort)),
+  }
+
+  /** The search field's keyword, confirmed: the list starts again (the title stays). */
+  function search(): void {
+    list.value?.reLoadData()
+  }
+
+  return { state, provide, sortBy, search }
+}
