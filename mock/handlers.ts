@@ -18,6 +18,7 @@ import { moviesHandlers } from './handlers/movies.ts'
 import { catalogueHandlers } from './handlers/catalogue.ts'
 import { pointsHandlers } from './handlers/points.ts'
 import { cardsHandlers } from './handlers/cards.ts'
+import { communityHandlers } from './handlers/community.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -49,4 +50,5 @@ export const handlers: RequestHandler[] = [
   ...laundryHandlers,
   ...uploadHandlers,
   ...moviesHandlers,
+  ...communityHandlers,
 ]

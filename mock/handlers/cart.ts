@@ -22,6 +22,7 @@ import {
 import { findUserByToken } from '../data/users.ts'
 import { placeOrder, preview, type Answer, type Flow } from '../data/checkout.ts'
 import { cakesCartActions } from './cakes.ts'
+import { communityCartActions, communityConfirm } from './community.ts'
 
 type F = Record<string, string>
 
@@ -130,10 +131,13 @@ export const cartHandlers: RequestHandler[] = [
     // The order confirmation's priced preview of the cart always sends `isSelf`.
     if (m === 'list' && f.isSelf !== undefined) return confirmation(f, listFlow(f), true)
     if (Object.hasOwn(PREVIEW_METHODS, m)) return confirmation(f, PREVIEW_METHODS[m]!, true)
-    if (m === 'confirm') return confirmation(f, listFlow(f), false)
+    // The laundry and unit pickup orders are the community family's.
+    if (m === 'confirm') return communityConfirm(f) ?? confirmation(f, listFlow(f), false)
     if (Object.hasOwn(ORDER_METHODS, m)) return confirmation(f, ORDER_METHODS[m]!, false)
     // The offline cake pickup order and the gifts' stock check.
     if (Object.hasOwn(cakesCartActions, m)) return cakesCartActions[m]!(f, request)
+    // The hour delivery's preview and order.
+    if (Object.hasOwn(communityCartActions, m)) return communityCartActions[m]!(f, request)
     return cart(f)
   }),
 

@@ -17,6 +17,7 @@ import {
   ticketCoupons,
 } from '../data/home.ts'
 import { CAKE_HOT_WORDS } from '../data/cakes.ts'
+import { welfareHome } from './community.ts'
 
 const DECORATIONS_BY_CITY: Record<string, typeof HOME_DEFAULT> = { 杭州市: HOME_HANGZHOU }
 
@@ -63,6 +64,9 @@ function decoration(f: Record<string, string>) {
 export const homeHandlers: RequestHandler[] = [
   http.get('*/api/home.php', async ({ request }) => {
     const f = await fields(request)
+    // The staff welfare zone's home (`type` "wenti") is the community family's.
+    const welfare = welfareHome(f)
+    if (welfare) return welfare
     switch (f.action ?? '') {
       case '':
         return ok(decoration(f))

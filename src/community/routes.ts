@@ -1,4 +1,7 @@
 import type { ScreenLoader } from '@/platform/runtime'
 
 export const screens: Record<string, ScreenLoader> = {
+  'subindex/shida/list': () => import('./screens/HourShops.vue'),
+  'subindex/shida/cart': () => import('./screens/HourGoods.vue'),
+  'subindex/shida/confirm': () => import('./screens/HourConfirm.vue'),
 }
