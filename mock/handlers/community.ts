@@ -9,6 +9,8 @@ import { findUserByToken, type DemoUser } from '../data/users.ts'
 import { cartLines } from '../data/cart.ts'
 import { findAnyGoods } from '../data/goods.ts'
 import { placeOrder } from '../data/checkout.ts'
+import { findOrder } from '../data/orders.ts'
+import { registerPayable } from '../data/payments.ts'
 import { linesOf, placeXsdOrder, xsdPreview } from '../data/hourDelivery.ts'
 import { LAUNDRY_SHOP_ID } from '../data/community.ts'
 import { recordLaundryPickup } from '../data/laundry.ts'
@@ -55,6 +57,13 @@ function laundryOrder(f: F, user: DemoUser) {
   const a = placeOrder('cart', f, user, owner)
   if (!a.ok) return reply(400, a.msg)
   const made = a.data as { orderId: number; parentOrderNo: string }
+  // Collection and return are part of the service: no delivery fee.
+  const o = findOrder(made.orderId)
+  if (o) {
+    o.deliveryMoney = '0.00'
+    o.needPay = ((Math.round(Number(o.goodsMoney) * 100) - Math.round(Number(o.couponMoney) * 100)) / 100).toFixed(2)
+    registerPayable(o.parentOrderNo, o.needPay)
+  }
   recordLaundryPickup(made.orderId, user.userId, f.addressId, f.deliverTime!.trim())
   return ok(a.data, a.extra, a.msg)
 }

@@ -4,4 +4,6 @@ export const screens: Record<string, ScreenLoader> = {
   'subindex/shida/list': () => import('./screens/HourShops.vue'),
   'subindex/shida/cart': () => import('./screens/HourGoods.vue'),
   'subindex/shida/confirm': () => import('./screens/HourConfirm.vue'),
+  'sublaundry/submit/submit': () => import('./screens/LaundrySubmit.vue'),
+  'sublaundry/order/detail': () => import('./screens/LaundryStatus.vue'),
 }
