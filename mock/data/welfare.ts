@@ -56,3 +56,34 @@ export function welfareGoodsPage(tagId: unknown, pageNo: unknown, pageSize: unkn
   }))
   return list.slice((p - 1) * size, p * size)
 }
+
+/* ---------------- the birthday treat of the service list ("cakeLabel" with `type` 13) ---------------- */
+
+export const TREAT_TAGS = [
+  { id: 3901, name: '生日蛋糕' },
+  { id: 3902, name: '鲜花礼盒' },
+  { id: 3903, name: '生日好礼' },
+]
+
+const TREATS: Record<number, number[]> = {
+  3901: [370201, 370203],
+  3902: [370202],
+  3903: [370104, 370302, 370301, 370303, 370304, 370101, 370102, 370103, 370105],
+}
+
+/** A few treats are nearly sold out, so the stepper stops at their stock. */
+const STOCK: Record<number, number> = { 370202: 3 }
+
+/** One page of a treat tag's goods (tag 0: every treat), with the tags beside it. */
+export function treatPage(f: Record<string, string>) {
+  const tag = Number(f.tag_id) || 0
+  const ids = tag ? (TREATS[tag] ?? []) : Object.values(TREATS).flat()
+  const keyword = (f.keyword ?? '').trim()
+  const size = Number(f.page_size) > 0 ? Math.floor(Number(f.page_size)) : 10
+  const p = Number(f.page_no) > 0 ? Math.floor(Number(f.page_no)) : 1
+  const list = ids
+    .map((id) => WELFARE_GOODS.find((w) => w.goods.goodsId === id)!.goods)
+    .filter((g) => !keyword || g.goodsName.includes(keyword))
+    .map((g) => ({ goodsId: g.goodsId, goodsName: g.goodsName, goodsImg: g.goodsImg, marketPrice: g.marketPrice, shopPrice: g.shopPrice, saleCount: g.saleCount, goodsStock: STOCK[g.goodsId] ?? g.goodsStock }))
+  return { data: list.slice((p - 1) * size, p * size), tags: TREAT_TAGS }
+}

@@ -1,5 +1,6 @@
 import { http, type RequestHandler } from 'msw'
 import { fields, ok, reply } from '../util.ts'
+import { treatPage } from '../data/welfare.ts'
 import {
   GOODS,
   VARIANTS,
@@ -192,6 +193,11 @@ export const goodsHandlers: RequestHandler[] = [
       return ok(pool.slice((p - 1) * size, p * size).map(listItem), { page_limit: size })
     }
     if (f.method === 'coudan') return ok(coudanGoods(f))
+    // The staff welfare list's birthday treat (`type` 13) is the community family's.
+    if (f.method === 'cakeLabel' && f.type === '13') {
+      const { data, tags } = treatPage(f)
+      return ok(data, { tags })
+    }
     if (Object.hasOwn(cakesGoodsActions, f.method ?? '')) return cakesGoodsActions[f.method!]!(f, request)
     return undefined
   }),

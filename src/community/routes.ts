@@ -6,4 +6,7 @@ export const screens: Record<string, ScreenLoader> = {
   'subindex/shida/confirm': () => import('./screens/HourConfirm.vue'),
   'sublaundry/submit/submit': () => import('./screens/LaundrySubmit.vue'),
   'sublaundry/order/detail': () => import('./screens/LaundryStatus.vue'),
+  'subindex/wenti/home': () => import('./screens/WelfareHome.vue'),
+  'subindex/wenti/list': () => import('./screens/WelfareList.vue'),
+  'subindex/wenti/wenti': () => import('./screens/WelfareLanding.vue'),
 }

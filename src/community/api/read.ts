@@ -2,7 +2,10 @@
 import type { ApiEnvelope } from '@/foundation/http/client'
 import { is200 } from '@/foundation/api/request'
 import { pictureSrc } from '@/foundation/utils/picture'
-import { isRecord, records, type Rec } from '@/foundation/utils/value'
+import { isRecord, records, text, type Rec } from '@/foundation/utils/value'
+
+/** An id as the server gave it: a number stays a number, anything else becomes text. */
+export const idOf = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
 
 /** A picture address a server record names: http(s) or a path of ours, else none. */
 export const pictureOf = (v: unknown): string => pictureSrc(v)
