@@ -100,3 +100,40 @@ export const COMMUNITY_ADS: Record<string, Array<Record<string, unknown>>> = {
     ad(9002, '生活服务 一站办', 'life-banner2', 'full_url', '/subindex/shida/list'),
   ],
 }
+
+/* ---------------- the entry from the home tab ---------------- */
+
+/** The secondary home that gathers the community services (opened from the home tab's banner). */
+export const COMMUNITY_DECORATE_ID = '16'
+
+const entry = (adId: number, adName: string, file: string, adURL: string) => ({ adId, adName, adFile: pic(`entry-${file}`), type: 'full_url', adURL, attr: '' })
+
+export const COMMUNITY_HOME_BANNER = {
+  type: 'unbound',
+  ad: { adId: 1600, adName: '社区服务', adFile: pic('banner-entry'), type: 'full_url', adURL: `/subindex/index/index?decorate_id=${COMMUNITY_DECORATE_ID}`, attr: '' },
+}
+
+export const COMMUNITY_DECORATION = {
+  page_config: { app_grey: 0, bg_color: '#F6F6F6', me_top_color: '#FF5A3C', fall_img_data: [] as unknown[], show_searchbar: 0 },
+  template: [
+    { type: 'top', ad: { adId: 1601, adName: '社区服务', adFile: pic('top-entry'), type: 'full_url', adURL: '/center/lifeService', attr: '' } },
+    {
+      type: 'grid',
+      col: 4,
+      list: [
+        entry(1611, '小时达', 'xsd', '/subindex/shida/list'),
+        entry(1612, '洗衣', 'laundry', '/center/serviceDetail?id=801&title=洗衣洗鞋'),
+        entry(1613, '福利专区', 'welfare', '/subindex/wenti/home'),
+        entry(1614, '福利导览', 'landing', '/subindex/wenti/wenti'),
+        entry(1615, '福利服务', 'service', '/subindex/wenti/list?router=wenti'),
+        entry(1616, '拼团助力', 'assist', '/subindex/assist/index'),
+        entry(1617, '职工团', 'league', '/staffLeague/workers'),
+        entry(1618, '单位提货', 'league', '/staffLeague/delivery?scene=9101'),
+        entry(1619, '福豆明细', 'beans', '/spread/account'),
+        entry(1620, '累积客户', 'customer', '/spread/customer'),
+        entry(1621, '推广订单', 'orders', '/spread/orders'),
+        entry(1622, '生活服务', 'life', '/center/lifeService'),
+      ],
+    },
+  ],
+}

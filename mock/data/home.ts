@@ -3,6 +3,7 @@ import { GOODS, type DemoGoods } from './goods.ts'
 import { dayText, timeText } from './dates.ts'
 import { WALLET_DECORATE_ID, WALLET_DECORATION, WALLET_HOME_BANNER } from './wallet.ts'
 import { MOVIE_HINTS } from './movies.ts'
+import { COMMUNITY_DECORATE_ID, COMMUNITY_DECORATION, COMMUNITY_HOME_BANNER } from './community.ts'
 
 const pic = (name: string) => `/demo/home/${name}`
 
@@ -135,6 +136,7 @@ export const HOME_DEFAULT = {
     },
     { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
     WALLET_HOME_BANNER,
+    COMMUNITY_HOME_BANNER,
     thcard(true),
     // A block type this client does not know: skipped.
     { type: 'video', src: '/demo/home/none.mp4' },
@@ -185,6 +187,7 @@ export const HOME_HANGZHOU = {
     },
     { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
     WALLET_HOME_BANNER,
+    COMMUNITY_HOME_BANNER,
     thcard(true),
     catalogBlock(9002),
   ],
@@ -201,6 +204,7 @@ const CAMPAIGN_FALL = [
 /** Decorations of the secondary home, by `decorate_id`; 12 is the summer campaign. */
 export const SUBINDEX: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = {
   [WALLET_DECORATE_ID]: WALLET_DECORATION,
+  [COMMUNITY_DECORATE_ID]: COMMUNITY_DECORATION,
   '12': {
     page_config: { ...baseConfig, show_searchbar: 1, fall_img_data: CAMPAIGN_FALL },
     template: [

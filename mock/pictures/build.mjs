@@ -451,7 +451,8 @@ function communityPictures(out) {
   put('welfare-banner2', banner(710, 280, PURPLE, '福利专区导览', '生日蛋糕 · 电影选座', '进入 ›', [['birthday-cake', 0.64, 0.16, 0.5], ['clapper-board', 0.86, 0.5, 0.32]]))
   put('life-banner1', banner(710, 280, BLUE, '洗衣上门取送', '衬衫 · 羽绒服 · 鞋子 专业洗护', '去下单 ›', [['t-shirt', 0.64, 0.18, 0.5], ['bubbles', 0.86, 0.5, 0.32]]))
   put('life-banner2', banner(710, 280, GREEN, '生活服务 一站办', '小时达 · 充值缴费 · 家政', '去看看 ›', [['house-with-garden', 0.64, 0.16, 0.52], ['motor-scooter', 0.86, 0.5, 0.32]]))
-  put('banner-entry', banner(710, 280, TEAL, '社区服务', '小时达 · 洗衣 · 福利专区 · 拼团助力', '去看看 ›', [['house-with-garden', 0.64, 0.16, 0.5], ['handshake', 0.86, 0.5, 0.32]]))
+  put('banner-entry', banner(750, 180, TEAL, '社区服务', '小时达 · 洗衣 · 福利专区 · 拼团助力', '', [['house-with-garden', 0.7, 0.1, 0.8]], { radius: 0, headSize: 40 }))
+  put('top-entry', banner(750, 300, TEAL, '社区服务', '身边的员工福利 一站直达', '', [['house-with-garden', 0.66, 0.12, 0.6], ['handshake', 0.86, 0.5, 0.3]], { radius: 0 }))
 }
 
 export const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), 'demo')
