@@ -5,6 +5,7 @@ import { buildUrl, onLoad, redirectTo, setNavigationBarTitle } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { useCartStore } from '@/foundation/stores/cart'
 import { useUserStore } from '@/foundation/stores/user'
+import { saveWithRetry } from '@/foundation/utils/saveRetry'
 import { text } from '@/foundation/utils/value'
 import { getCates, getGoods, type HourCate, type HourGoods } from '../api/hourDelivery'
 import { cartKey, cartTotal, markFromCart, orderGoods, setQuantity, storedCart } from './hourCart'
@@ -52,7 +53,8 @@ export function useHourGoods() {
 
   function change(g: HourGoods, q: number): void {
     state.cart = setQuantity(goods.model.items, state.cart, g, q)
-    void cartStore.setXSDCart(key(), state.cart)
+    // Through the bounded retry: the store's own write cannot tell a refused write.
+    void saveWithRetry(key(), state.cart)
   }
 
   function toggleSheet(): void {

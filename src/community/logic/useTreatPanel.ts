@@ -4,7 +4,7 @@
 import { reactive, watch } from 'vue'
 import { buildUrl, redirectTo, storage } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
-import { useCartStore } from '@/foundation/stores/cart'
+import { handOverWelfareCart } from '@/foundation/logic/welfareOrder'
 import { useUserStore } from '@/foundation/stores/user'
 import { saveWithRetry } from '@/foundation/utils/saveRetry'
 import { getTreats, type PanelArgs, type TreatGoods, type TreatTag } from '../api/welfareList'
@@ -14,7 +14,6 @@ export const TREAT_PAGE = 10
 
 export function useTreatPanel(args: PanelArgs) {
   const user = useUserStore()
-  const cartStore = useCartStore()
   const state = reactive({ tags: [] as TreatTag[], chosen: 0, tagId: '0', cart: { list: [], total: '0.00' } as TreatCart, sheet: false })
   const key = () => treatCartKey(user.default_options.userId)
 
@@ -65,7 +64,7 @@ export function useTreatPanel(args: PanelArgs) {
 
   function confirm(): void {
     const goodsText = wentiGoods(state.cart.list)
-    cartStore.handOverWelfareCart(key(), goodsText)
+    handOverWelfareCart(key(), goodsText)
     void redirectTo(buildUrl('center/confirm', { router: 'wenti', wenti_goods: goodsText }))
   }
 

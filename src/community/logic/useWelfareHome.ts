@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { buildUrl, navigate, navigateTo, onLoad, onReachBottom, onUnload, redirectTo, storage } from '@/platform'
 import { openWebAddress } from '@/foundation/logic/links'
 import { createPagedList } from '@/foundation/logic/pagedList'
-import { useCartStore } from '@/foundation/stores/cart'
+import { handOverWelfareCart } from '@/foundation/logic/welfareOrder'
 import { useUserStore } from '@/foundation/stores/user'
 import { makePhone } from '@/foundation/utils/common'
 import { saveWithRetry } from '@/foundation/utils/saveRetry'
@@ -17,7 +17,6 @@ export const GOODS_PAGE = 24
 
 export function useWelfareHome() {
   const user = useUserStore()
-  const cartStore = useCartStore()
   const state = reactive({ blocks: [] as WelfareBlock[], layoutFailed: false, logId: '', cart: [] as HomeEntry[], sheet: false })
   let gone = false
   const goods = createPagedList<WelfareGoods>({
@@ -88,7 +87,7 @@ export function useWelfareHome() {
 
   function confirm(): void {
     const goodsText = wentiGoods(state.cart)
-    cartStore.handOverWelfareCart(key(), goodsText)
+    handOverWelfareCart(key(), goodsText)
     void redirectTo(buildUrl('center/confirm', { router: 'wenti', wenti_goods: goodsText }))
   }
 
