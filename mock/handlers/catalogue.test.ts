@@ -69,7 +69,8 @@ describe('demo catalogue: flash sale and favourites', () => {
   })
 
   it('the goods of a round page by 12; an unknown round has none', async () => {
-    const [current] = flashGroups()
+    // A round of the first line-up, whatever the time the test runs at.
+    const [current] = flashGroups(new Date(2026, 2, 5, 9, 30, 0).getTime())
     const p1 = await call('/api/seckillGoods.php', { method: 'groupGoodsList', groupId: current!.id, page: 1, limit: 12 })
     expect(p1.data).toHaveLength(12)
     expect(p1.data[0]).toMatchObject({ goods_id: expect.any(Number), goods_price: expect.any(String), discount: expect.any(String) })

@@ -110,10 +110,13 @@ export function useUnitPickup(list: Ref<PagedHandle | null | undefined>) {
   onLoad((q) => {
     state.scene = text(q.scene)
   })
+  // The list is drawn only while signed in: it is asked for the first time it is there.
   onShow(() => {
-    if (asked.value) return
-    asked.value = true
-    void nextTick(() => list.value?.reLoadData())
+    void nextTick(() => {
+      if (asked.value || !list.value) return
+      asked.value = true
+      list.value.reLoadData()
+    })
   })
   onUnload(() => {
     gone = true

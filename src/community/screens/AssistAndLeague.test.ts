@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { sim, storage } from '@/platform'
 import { callHooks } from '@/platform/runtime/stack'
 import { server } from '@/test/server'
+import { demoUser } from '@/test/helpers'
 import { allOrders } from '@mock/data/orders'
 import { participate } from '@mock/data/assist'
 import { findUserById } from '@mock/data/users'
@@ -225,6 +226,17 @@ describe('unit pickup ordering', () => {
     expect(await w.sent('/api/rebate.php')).toHaveLength(1)
     const out = await open(undefined, false)
     expect($(out, 'unit-pickup').exists()).toBe(false)
+  })
+
+  it('signed in later (back from the sign-in screen), the list is asked for then', async () => {
+    const s = await open(undefined, false)
+    expect($(s, 'unit-pickup').exists()).toBe(false)
+    const u = demoUser()
+    u.plugin.install()
+    s.hide()
+    s.show()
+    await settle()
+    expect($$(s, 'pickup-goods')).toHaveLength(8)
   })
 
   it('an empty selection shows "0.00" and "确认提货" only says "请先选择商品"', async () => {

@@ -273,6 +273,24 @@ describe('the hour-delivery confirmation', () => {
     expect(await w.named('/api/cart.php', 'davaduzor_online_confirm')).toHaveLength(2)
   })
 
+  it('a second tap while the order is out sends nothing more', async () => {
+    demoAddress()
+    let release!: () => void
+    server.use(
+      http.get('*/api/cart.php', async () => {
+        await new Promise<void>((r) => (release = r))
+        return undefined
+      }),
+    )
+    const w = watch()
+    const s = await openConfirm()
+    await tap(s, 'order-submit')
+    await tap(s, 'order-submit')
+    release()
+    await tick(5)
+    expect(await w.named('/api/cart.php', 'davaduzor_online_confirm')).toHaveLength(1)
+  })
+
   it('a query without goods shows "缺少商品信息" and prices an empty goods text', async () => {
     const w = watch()
     await openConfirm({ router: 'xsd', shop_id: '61' })
