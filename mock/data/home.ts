@@ -135,8 +135,9 @@ export const HOME_DEFAULT = {
       ],
     },
     { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
-    WALLET_HOME_BANNER,
+    // The wallet's banner stays the last of these.
     COMMUNITY_HOME_BANNER,
+    WALLET_HOME_BANNER,
     thcard(true),
     // A block type this client does not know: skipped.
     { type: 'video', src: '/demo/home/none.mp4' },
@@ -186,8 +187,9 @@ export const HOME_HANGZHOU = {
       ],
     },
     { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
-    WALLET_HOME_BANNER,
+    // The wallet's banner stays the last of these.
     COMMUNITY_HOME_BANNER,
+    WALLET_HOME_BANNER,
     thcard(true),
     catalogBlock(9002),
   ],
