@@ -21,6 +21,7 @@ import { cardsHandlers } from './handlers/cards.ts'
 import { zonesHandlers } from './handlers/zones.ts'
 import { topicHandlers } from './handlers/topic.ts'
 import { vouchersHandlers } from './handlers/vouchers.ts'
+import { communityHandlers } from './handlers/community.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -55,4 +56,5 @@ export const handlers: RequestHandler[] = [
   ...moviesHandlers,
   ...zonesHandlers,
   ...topicHandlers,
+  ...communityHandlers,
 ]

@@ -7,6 +7,7 @@ import type { ApiEnvelope } from '@/foundation/http/client'
 import { identity, is200 } from '@/foundation/api/request'
 import { services } from '@/foundation/app'
 import { useSharedStore } from '@/foundation/stores/shared'
+import { welfareOrderCreated } from '@/foundation/logic/welfareOrder'
 import { $tips } from '@/foundation/utils/tips'
 import { filled, isRecord, records } from '@/foundation/utils/value'
 import { readRebate } from '@/foundation/logic/rebate'
@@ -337,6 +338,8 @@ export function createOrderConfirm(variant: Variant) {
         return
       }
       created = true
+      // A staff-welfare cart is removed only now that its order exists.
+      if (state.flow === 'cart' && state.q.router === 'wenti') welfareOrderCreated(state.q.wenti_goods)
       const to = handOver(state, env)
       if (to.clearEnterprise) void shared.delStorage('enterprise')
       if (to.via === 'navigate') await navigate({ type: 'redirect', url: to.path, params: to.params })
