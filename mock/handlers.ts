@@ -20,6 +20,8 @@ import { pointsHandlers } from './handlers/points.ts'
 import { cardsHandlers } from './handlers/cards.ts'
 import { zonesHandlers } from './handlers/zones.ts'
 import { topicHandlers } from './handlers/topic.ts'
+import { vouchersHandlers } from './handlers/vouchers.ts'
+import { communityHandlers } from './handlers/community.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -41,6 +43,7 @@ export const handlers: RequestHandler[] = [
   ...walletHandlers,
   ...pointsHandlers,
   ...cardsHandlers,
+  ...vouchersHandlers,
   ...homeHandlers,
   ...goodsHandlers,
   ...catalogueHandlers,
@@ -53,4 +56,5 @@ export const handlers: RequestHandler[] = [
   ...moviesHandlers,
   ...zonesHandlers,
   ...topicHandlers,
+  ...communityHandlers,
 ]

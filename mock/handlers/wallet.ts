@@ -22,6 +22,7 @@ import { RECHARGE_CHANNELS } from '../data/points.ts'
 import { seedCards } from '../data/cards.ts'
 import { pointsRechargeActions, pointsScanActions } from './points.ts'
 import { cakesOfflineActions } from './cakes.ts'
+import { vouchersScanActions } from './vouchers.ts'
 
 // Partner shops paid with points: store and cake shop records, payments from the points kinds,
 // pickup codes that the demo till uses a few polls after they were shown, the payment log,
@@ -298,8 +299,12 @@ export const walletHandlers: RequestHandler[] = [
         const { userId: _u, logId: _l, ...shown } = log
         return ok(shown)
       }
-      default:
-        return pointsScanActions[f.method ?? '']?.(f, request)
+      default: {
+        // The points accounts' and the vouchers' methods.
+        const m = f.method ?? ''
+        if (Object.hasOwn(vouchersScanActions, m)) return vouchersScanActions[m]!(f, request)
+        return pointsScanActions[m]?.(f, request)
+      }
     }
   }),
 

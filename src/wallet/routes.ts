@@ -20,4 +20,10 @@ export const screens: Record<string, ScreenLoader> = {
   'me/lists/shopCard': () => import('./screens/OldCardWallet.vue'),
   'subabout/coupon/coupon': () => import('./screens/CardWallet.vue'),
   'me/coupon/coupon': () => import('./screens/ShopCoupons.vue'),
+  'index/scan': () => import('./screens/ScanScreen.vue'),
+  'index/scan1': () => import('./screens/ScanScreen.vue'),
+  'index/scanh5': () => import('./screens/ScanScreen.vue'),
+  'index/scanChaoji': () => import('./screens/SuperPoints.vue'),
+  'me/lists/ticketQuery': () => import('./screens/TicketQuery.vue'),
+  'center/package2': () => import('./screens/CardPackages.vue'),
 }

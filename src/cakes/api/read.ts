@@ -4,7 +4,7 @@ import type { ApiEnvelope } from '@/foundation/http/client'
 import type { AdLink } from '@/foundation/logic/adLink'
 import { is200 } from '@/foundation/api/request'
 import { baseUrl } from '@/foundation/config/settings'
-import { parseWebAddress } from '@/foundation/logic/links'
+import { parseWebAddress } from '@/foundation/logic/webAddress'
 import { numOrNull, record, records, text, type Rec } from '@/foundation/utils/value'
 
 /** A picture address: http(s), or a path on the server; anything else shows no picture. */

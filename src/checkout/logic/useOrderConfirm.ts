@@ -9,7 +9,6 @@ import { services } from '@/foundation/app'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { $tips } from '@/foundation/utils/tips'
 import { filled, isRecord, records } from '@/foundation/utils/value'
-import { readRebate } from '@/foundation/logic/rebate'
 import { previewGate, PREVIEW_TEXTS } from '@/foundation/logic/previewGate'
 import { screenTimers } from '@/foundation/utils/timers'
 import { cakeCouponsRequest, freightCouponsRequest, goodsCouponsRequest, laundrySlotsRequest, send, type RequestSpec } from '../api/confirm'
@@ -339,7 +338,7 @@ export function createOrderConfirm(variant: Variant) {
         const answer = await ui.showModal({ title: '提示', content: rules.filmQuestion(state) })
         if (!answer.confirm) return
       }
-      if (rules.readsRebate(state)) ctx.rebate = readRebate()
+      if (rules.readsRebate(state)) ctx.rebate = rules.readRebate()
       const env = await ask(rules.orderRequest(state, ctx))
       if (!env || !alive) return
       if (!is200(env)) {
@@ -347,6 +346,8 @@ export function createOrderConfirm(variant: Variant) {
         return
       }
       created = true
+      // A staff-welfare cart is removed only now that its order exists.
+      if (state.flow === 'cart' && state.q.router === 'wenti') rules.welfareOrderCreated(state.q.wenti_goods)
       const to = rules.handOver(state, env)
       if (to.clearEnterprise) void shared.delStorage('enterprise')
       if (to.via === 'navigate') await navigate({ type: 'redirect', url: to.path, params: to.params })

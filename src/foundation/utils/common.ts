@@ -86,9 +86,9 @@ async function cameraGranted(askUndetermined: boolean): Promise<boolean | null> 
   return null
 }
 
-/** Asks for the camera; when refused, tells the user and offers the settings. */
-export async function cameraPermission(): Promise<void> {
-  if ((await cameraGranted(false)) !== false) return
+/** Asks for the camera; when refused, tells the user and offers the settings. Resolves false when refused. */
+export async function cameraPermission(): Promise<boolean> {
+  if ((await cameraGranted(false)) !== false) return true
   const r = await ui.showModal({ title: '提示', content: CAMERA_OFF, showCancel: false })
   if (r.confirm) {
     try {
@@ -97,12 +97,14 @@ export async function cameraPermission(): Promise<void> {
       console.warn('[camera] could not open the settings', err)
     }
   }
+  return false
 }
 
-/** The scanner's camera check: tells the user when the camera is not granted. */
-export async function iphoneCameraPermission(): Promise<void> {
-  if ((await cameraGranted(true)) !== false) return
+/** The scanner's camera check: tells the user when the camera is not granted. Resolves false when refused. */
+export async function iphoneCameraPermission(): Promise<boolean> {
+  if ((await cameraGranted(true)) !== false) return true
   await ui.showModal({ title: '提示', content: CAMERA_OFF, showCancel: false })
+  return false
 }
 
 /** Ads for a zone; the city comes from the address record. */

@@ -25,6 +25,8 @@ export const sim: typeof simType = {
   },
   script: (...args) => loaded().sim.script(...args),
   callsOf: (service) => core.now()?.sim.callsOf(service) ?? [],
+  // No camera view is open before the simulation has loaded.
+  recognise: (text) => core.now()?.sim.recognise(text) ?? 0,
   current: () => core.now()?.sim.current(),
   reset: () => resetSim(),
 }

@@ -13,7 +13,7 @@
  *   union     <status>                      bank-card plugin status, e.g. needCheck (paid), fail, cancel
  *   permission granted | denied | deniedAlways   Android runtime permissions
  *   camera    authorized | denied | undetermined iOS camera permission (default authorized)
- *   scan      <text>                        the code every scan returns
+ *   scan      <text>                        the code every scan returns (scanner dialog and camera view)
  *   location  <lat>,<lng> | fail            position instead of the browser's geolocation
  *   share     success | fail | cancel       share to chat / timeline
  *   mini      success | fail | cancel       launching a mini program

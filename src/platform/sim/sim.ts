@@ -20,6 +20,8 @@ export interface SimOutcomes {
   appSettings: Outcome2
   /** The scanned text; null is a cancelled scan. */
   scanCode: string | null
+  /** What the camera view recognises once it runs; null recognises nothing. */
+  cameraScan: string | null
   /** The place picked on the map (texts as typed on the sheet); null is a cancelled pick. */
   chooseLocation: Record<string, string> | null
   installApp: Outcome2
@@ -88,6 +90,7 @@ function settingOutcome<S extends SimService>(service: S): SimOutcomes[S] | unde
     cameraIOS: s.camera,
     appSettings: s.settings,
     scanCode: s.scan,
+    cameraScan: s.scan,
     chooseLocation: undefined,
     installApp: s.install,
     openURL: s.open,
@@ -197,6 +200,14 @@ export function presetOutcome<S extends SimService>(service: S, args: unknown): 
   return settingOutcome(service)
 }
 
+const recognisers = new Set<(text: string) => void>()
+
+/** The open camera views listen here for texts a test shows them (`sim.recognise`). */
+export function onRecognise(fn: (text: string) => void): () => void {
+  recognisers.add(fn)
+  return () => void recognisers.delete(fn)
+}
+
 /** A timer that resetSim stops. */
 export function simTimer(fn: () => void, ms: number): () => void {
   const t = setTimeout(() => {
@@ -222,6 +233,12 @@ export const sim = {
   /** Calls of one service. */
   callsOf(service: SimCall['service']): SimCall[] {
     return calls.filter((c) => c.service === service)
+  },
+  /** Shows a code to every open camera view, as if it were held in front of it; how many saw it. */
+  recognise(text: string): number {
+    const open = [...recognisers]
+    for (const fn of open) fn(text)
+    return open.length
   },
   /** The request the sheet shows now. */
   current(): SimRequest | undefined {
