@@ -33,7 +33,8 @@ it('pages that arrive before the waterfall has loaded are all drawn, in order, n
   expect(s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]')).toHaveLength(0)
 
   waterfallCode.arrive()
-  await vi.dynamicImportSettled()
+  // The component's code is transformed on its first import, which takes real time on a cold run.
+  await vi.waitFor(() => expect(s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]').length).toBeGreaterThan(0), { timeout: 10_000 })
   await flushPromises()
 
   // Each page starts on the left and alternates: the columns hold page 1's cards, then page 2's.
