@@ -14,7 +14,7 @@ import AssistHelp from './AssistHelp.vue'
 import PickupPoints from './PickupPoints.vue'
 import PickupPointForm from './PickupPointForm.vue'
 import UnitPickup from './UnitPickup.vue'
-import { $, $$, fakeClock, gated, inBody, modals, openScreen, settle, tap, texts, tick, toasts, top, watch } from './community.testkit'
+import { $, $$, fakeClock, gated, inBody, modals, openScreen, settle, tap, texts, tick, toasts, top, watch } from '@/test/kits/community'
 
 /** Types into a field drawn in a popup. */
 async function typeIn(test: string, value: string): Promise<void> {

@@ -20,7 +20,7 @@ import UnitPickup from './UnitPickup.vue'
 import ReferralList from './ReferralList.vue'
 import LifeServices from './LifeServices.vue'
 import ServiceDetail from './ServiceDetail.vue'
-import { fakeClock, openScreen, settle, tick } from './community.testkit'
+import { fakeClock, openScreen, settle, tick } from '@/test/kits/community'
 
 beforeEach(() => {
   fakeClock()

@@ -7,7 +7,7 @@ import { ok } from '@mock/util'
 import HourShops from './HourShops.vue'
 import HourGoods from './HourGoods.vue'
 import HourConfirm from './HourConfirm.vue'
-import { $, $$, demoAddress, fakeClock, inBody, openScreen, settle, tap, texts, tick, toasts, top, watch } from './community.testkit'
+import { $, $$, demoAddress, fakeClock, inBody, openScreen, settle, tap, texts, tick, toasts, top, watch } from '@/test/kits/community'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())

@@ -7,7 +7,7 @@ import { allOrders, setOrderStatus } from '@mock/data/orders'
 import { ok, reply } from '@mock/util'
 import LaundrySubmit from './LaundrySubmit.vue'
 import LaundryStatus from './LaundryStatus.vue'
-import { $, $$, demoAddress, fakeClock, inBody, openScreen, settle, tap, texts, toasts, top, watch } from './community.testkit'
+import { $, $$, demoAddress, fakeClock, inBody, openScreen, settle, tap, texts, toasts, top, watch } from '@/test/kits/community'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())

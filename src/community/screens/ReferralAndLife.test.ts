@@ -8,7 +8,7 @@ import { ok } from '@mock/util'
 import ReferralList from './ReferralList.vue'
 import LifeServices from './LifeServices.vue'
 import ServiceDetail from './ServiceDetail.vue'
-import { $, $$, fakeClock, gated, openScreen, settle, tap, texts, tick, top, watch } from './community.testkit'
+import { $, $$, fakeClock, gated, openScreen, settle, tap, texts, tick, top, watch } from '@/test/kits/community'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())

@@ -6,7 +6,7 @@ import { allOrders } from '@mock/data/orders'
 import OrderConfirm from '@/checkout/screens/OrderConfirm.vue'
 import WelfareHome from './WelfareHome.vue'
 import WelfareLanding from './WelfareLanding.vue'
-import { $, $$, demoAddress, fakeClock, gated, inBody, openScreen, settle, tap, texts, top, watch } from './community.testkit'
+import { $, $$, demoAddress, fakeClock, gated, inBody, openScreen, settle, tap, texts, top, watch } from '@/test/kits/community'
 
 afterEach(() => vi.useRealTimers())
 

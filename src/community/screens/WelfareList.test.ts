@@ -5,7 +5,7 @@ import { server } from '@/test/server'
 import { usePositionStore } from '@/foundation/stores/position'
 import { ok } from '@mock/util'
 import WelfareList from './WelfareList.vue'
-import { $, $$, fakeClock, gated, inBody, modals, openScreen, settle, tap, texts, tick, top, watch } from './community.testkit'
+import { $, $$, fakeClock, gated, inBody, modals, openScreen, settle, tap, texts, tick, top, watch } from '@/test/kits/community'
 
 afterEach(() => vi.useRealTimers())
 

@@ -6,7 +6,7 @@ import { usePositionStore } from '@/foundation/stores/position'
 import { findUserById } from '@mock/data/users'
 import { brandKey, wallet } from '@mock/data/wallet'
 import { fields, ok } from '@mock/util'
-import { bodyText, fakeClock, inBody, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from './wallet.testkit'
+import { bodyText, fakeClock, inBody, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from '@/test/kits/wallet'
 import BrandVoucherPay from './BrandVoucherPay.vue'
 import type { SentRequest } from '@/test/requests'
 

@@ -3,7 +3,7 @@
 import type { MountedScreen } from '@/test/mountScreen'
 import { addAddress } from '@mock/data/address'
 
-export { $, $$, fakeClock, gated, inBody, modals, openScreen, paths, settle, texts, tick, toasts, top, watch } from '@/cakes/screens/cakes.testkit'
+export { $, $$, fakeClock, gated, inBody, modals, openScreen, paths, settle, texts, tick, toasts, top, watch } from '@/test/kits/cakes'
 
 /** Gives the demo user a default address in Hangzhou; its id. */
 export function demoAddress(userId = 10086): number {
@@ -27,7 +27,7 @@ export function demoAddress(userId = 10086): number {
 
 /** Clicks the element with `test` and lets the screen settle. */
 export async function tap(s: MountedScreen, test: string, at = 0): Promise<void> {
-  const { $$, settle } = await import('@/cakes/screens/cakes.testkit')
+  const { $$, settle } = await import('@/test/kits/cakes')
   await $$(s, test)[at]!.trigger('click')
   await settle()
 }
