@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { demoServer } from './mock/vite-plugin.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { routeFolders } from './scripts/route-folders.ts'
 
 /**
  * Every Vant component's style entry. unplugin-vue-components adds `vant/es` and
@@ -21,11 +22,18 @@ function vantStyles(): string[] {
     .map((d) => `vant/es/${d.name}/style/index`)
 }
 
+/** The entry route: its screen loads with the entry, not through its folder's chunk. */
+const ENTRY_ROUTE = 'pages/index/index'
+/** The output chunk of the entry route's screen ("pages/index/index", storefront/screens/HomeTab.vue). */
+const ENTRY_SCREEN = /(^|\/)HomeTab-[\w-]+\.js$/
+
 // What the app imports by itself besides the components: the libraries and Vant's call-style APIs.
-const PREBUNDLED = ['vue', 'pinia', 'ky', 'dompurify', 'qrcode', 'jsbarcode', 'vant', 'vant/es', 'vant/es/toast/style', 'vant/es/image-preview/function-call', 'vant/es/image-preview/style']
+const PREBUNDLED = ['vue', 'pinia', 'dompurify', 'qrcode', 'jsbarcode', 'vant', 'vant/es', 'vant/es/toast/style', 'vant/es/image-preview/function-call', 'vant/es/image-preview/style']
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    // The route tables reach the entry as paths and one loader a folder (build only).
+    routeFolders({ direct: [ENTRY_ROUTE] }),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The demo server is part of `npm start` and the browser journeys, never of a real build's output.
@@ -39,7 +47,27 @@ export default defineConfig(({ mode }) => ({
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
   optimizeDeps: { include: [...PREBUNDLED, ...vantStyles()] },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  // Every component is written with <script setup>: the Options API (and with it a global mixin)
+  // stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    // Preload lists only for the entry screen (the home tab): with a list for every lazy route the
+    // entry would carry them all. Another screen's shared chunks are found by the browser from the
+    // screen's own imports; its CSS is listed in any case (it must be in before the screen draws).
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (ENTRY_SCREEN.test(file) ? deps : []) },
+    // Chunks and style sheets by their hash alone (the entry screen's chunk keeps its name, which the
+    // preload rule above looks for): every import and every loader's list names them, so short names
+    // keep the entry and the route chunks small. The manifest still maps each file to its source.
+    rolldownOptions: {
+      output: {
+        assetFileNames: (a: { names?: string[] }) => (a.names?.some((n) => n.endsWith('.css')) ? 'assets/[hash].css' : 'assets/[name]-[hash][extname]'),
+        chunkFileNames: (c: { name: string }) => (c.name === 'HomeTab' ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],

@@ -22,6 +22,7 @@ import { zonesHandlers } from './handlers/zones.ts'
 import { topicHandlers } from './handlers/topic.ts'
 import { vouchersHandlers } from './handlers/vouchers.ts'
 import { pickupHandlers } from './handlers/pickup.ts'
+import { communityHandlers } from './handlers/community.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -57,4 +58,5 @@ export const handlers: RequestHandler[] = [
   ...moviesHandlers,
   ...zonesHandlers,
   ...topicHandlers,
+  ...communityHandlers,
 ]

@@ -4,7 +4,11 @@ import { join } from 'node:path'
 import { GOODS, VARIANTS } from './data/goods.ts'
 import { FEED_ADS, HOME_DEFAULT, HOME_HANGZHOU, LIVE_POPUP, MALL_COUPONS, SUBINDEX } from './data/home.ts'
 import { ARTICLES } from './data/news.ts'
-import { ADS, SPORT_GOODS, XSD_GOODS, XSD_SHOPS } from './data/local.ts'
+import { ADS, SPORT_GOODS } from './data/local.ts'
+import { XSD_GOODS, XSD_SHOPS } from './data/hourDelivery.ts'
+import { COMMUNITY_GOODS } from './data/community.ts'
+import { WELFARE_DECORATION } from './data/welfare.ts'
+import { LIFE_CATEGORIES, LIFE_ITEMS } from './data/lifeService.ts'
 import { CINEMAS, FILMS } from './data/movies.ts'
 import { ACTIVITY_CATEGORIES, LEISURE_CATEGORIES, LEISURE_GOODS, VENUES } from './data/leisure.ts'
 import { wallet } from './data/wallet.ts'
@@ -55,6 +59,7 @@ describe('demo pictures', () => {
   const named = new Set([
     ...picturesIn([GOODS, VARIANTS, HOME_DEFAULT, HOME_HANGZHOU, SUBINDEX, FEED_ADS, LIVE_POPUP, MALL_COUPONS, ARTICLES, ADS, SPORT_GOODS, XSD_GOODS, XSD_SHOPS]),
     ...picturesIn([FILMS, CINEMAS, VENUES, LEISURE_CATEGORIES, LEISURE_GOODS, ACTIVITY_CATEGORIES, wallet.voucherShops]),
+    ...picturesIn([COMMUNITY_GOODS, WELFARE_DECORATION, LIFE_CATEGORIES, LIFE_ITEMS]),
     ...literalsInSources(),
   ])
 

@@ -29,9 +29,18 @@ export function closure(manifest, keys) {
   return { chunks, js, css }
 }
 
+/**
+ * The folder chunks a screen is loaded through: in a build the route tables reach the entry as
+ * paths, and each folder's screen imports sit in a chunk of their own ("src/<folder>/routes.ts?screens",
+ * see route-folders-lib.mjs), loaded before the screen.
+ */
+export function folderChunks(manifest, key) {
+  return Object.keys(manifest).filter((k) => /\/routes\.ts\?screens$/.test(k) && (manifest[k].dynamicImports ?? []).includes(key))
+}
+
 /** What a screen loads that the entry has not loaded already (a chunk the entry pulls counts there, once). */
 export function beyond(manifest, entry, key) {
-  const own = closure(manifest, [key])
+  const own = closure(manifest, [key, ...folderChunks(manifest, key)])
   return {
     chunks: [...own.chunks].filter((c) => !entry.chunks.has(c)),
     js: [...own.js].filter((f) => !entry.js.has(f)),

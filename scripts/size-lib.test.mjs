@@ -17,6 +17,8 @@ const KB = {
   'assets/B.js': 2,
   'assets/Login.js': 6,
   'assets/Big.js': 31,
+  'assets/routes-b.js': 0.5,
+  'assets/C.js': 2,
 }
 const sizeOf = (f) => KB[f] * 1024
 
@@ -26,7 +28,7 @@ const manifest = {
     isEntry: true,
     imports: ['_vue.js'],
     css: ['assets/index.css'],
-    dynamicImports: ['src/a/screens/Home.vue', 'src/a/screens/A.vue', 'src/a/screens/B.vue', '_Login-x1.js', 'src/a/screens/Big.vue'],
+    dynamicImports: ['src/a/screens/Home.vue', 'src/a/screens/A.vue', 'src/a/screens/B.vue', '_Login-x1.js', 'src/a/screens/Big.vue', 'src/b/routes.ts?screens'],
   },
   '_vue.js': { file: 'assets/vue.js' },
   'src/a/screens/Home.vue': { file: 'assets/Home.js', src: 'src/a/screens/Home.vue', isDynamicEntry: true, imports: ['index.html', '_vue.js', '_waterfall.js'] },
@@ -39,6 +41,9 @@ const manifest = {
   // Login is also imported statically by another screen: its dynamic import points at a shared chunk.
   '_Login-x1.js': { file: 'assets/Login.js', name: 'Login', imports: ['index.html'] },
   'src/a/screens/Big.vue': { file: 'assets/Big.js', src: 'src/a/screens/Big.vue', isDynamicEntry: true, imports: ['index.html'] },
+  // Another folder's screens load through its folder chunk, which the entry loads on demand.
+  'src/b/routes.ts?screens': { file: 'assets/routes-b.js', src: 'src/b/routes.ts?screens', isDynamicEntry: true, imports: ['index.html'], dynamicImports: ['src/b/screens/C.vue'] },
+  'src/b/screens/C.vue': { file: 'assets/C.js', src: 'src/b/screens/C.vue', isDynamicEntry: true, imports: ['index.html', '_shared.js'] },
 }
 
 const routes = `import type { ScreenLoader } from '@/platform/runtime'
@@ -51,7 +56,7 @@ export const screens: Record<string, ScreenLoader> = {
   'a/gone': () => import('./screens/Gone.vue'),
 }
 `
-const screens = routeScreens('src/a', routes)
+const screens = [...routeScreens('src/a', routes), ...routeScreens('src/b', `  'b/c': () => import('./screens/C.vue'),`)]
 const rows = sizeRows({ manifest, screens, homeKey: 'src/a/screens/Home.vue', sizeOf })
 const row = (name) => rows.find((r) => r.name.startsWith(name))
 
@@ -65,6 +70,7 @@ test('route tables: every lazily loaded screen with its route', () => {
       ['me/login', 'src/a/screens/Login.vue'],
       ['a/big', 'src/a/screens/Big.vue'],
       ['a/gone', 'src/a/screens/Gone.vue'],
+      ['b/c', 'src/b/screens/C.vue'],
     ],
   )
 })
@@ -88,6 +94,11 @@ test('a chunk the entry also pulls counts in the entry only; one two screens pul
   // B pulls the same shared chunk, and the waterfall, which only the home tab (not the entry) loads.
   assert.equal(row('a/screens/B.vue').kb, 2 + 7 + 1 + 2)
   assert.equal(row('a/screens/B.vue').css, 0.5)
+})
+
+test('a screen of a folder chunk counts the folder chunk too', () => {
+  assert.deepEqual(row('b/screens/C.vue').files, ['assets/C.js', 'assets/shared.js', 'assets/deep.js', 'assets/routes-b.js'])
+  assert.equal(row('b/screens/C.vue').kb, 2 + 7 + 1 + 0.5)
 })
 
 test('a screen held in a shared chunk is found by its name; a screen without a chunk is not lazy', () => {

@@ -132,6 +132,34 @@ test('first launch with location: the city decoration and the coupon popups', as
   await context.close()
 })
 
+test('the location permission is asked once a launch: on the home tab, not again by the next screen that locates', async () => {
+  const { page, context, errors } = await journeyPage({ sim: { location: '30.27,120.15' } })
+  await openApp(page)
+  await answerModal(page, '继续')
+  const sheet = page.locator('[data-sim-service="permission"]')
+  await sheet.waitFor()
+  assert.match(await sheet.innerText(), /正在申请位置信息权限/)
+  const located = nextReply(page, '/openapi/apis.php', { action: 'qryloct' })
+  await sheet.locator('[data-sim-choice="granted"]').click()
+  await located
+  await page.locator(`${HOME} [data-test="city-button"]`, { hasText: '杭州市' }).waitFor()
+  // The coupon popups of a located first launch: closed, the last one by a tap beside it.
+  await visible(page, 'mall-popup').waitFor()
+  await closeLivePopup(page)
+  await visible(page, 'ticket-close').click()
+  await page.mouse.click(8, 8)
+  await visible(page, 'mall-popup').waitFor({ state: 'hidden' })
+
+  // The city picker locates too (as the cart tab does): the answer of this launch holds.
+  const again = nextReply(page, '/openapi/apis.php', { action: 'qryloct' })
+  await page.locator(`${HOME} [data-test="city-button"]`).click()
+  await waitForRoute(page, 'index/position')
+  await again
+  assert.equal(await sheet.count(), 0)
+  assert.deepEqual(errors, [])
+  await context.close()
+})
+
 /** The layout shift of the page so far, leaving out shifts that follow a tap (as CLS does). */
 async function layoutShift(page) {
   return page.evaluate(

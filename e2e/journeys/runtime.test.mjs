@@ -1,6 +1,6 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerModal, closeBrowser, closeLivePopup, openApp, phonePage, topRoute, waitForRoute } from '../harness.mjs'
+import { answerModal, baseUrl, closeBrowser, closeLivePopup, openApp, phonePage, topRoute, waitForRoute } from '../harness.mjs'
 
 after(closeBrowser)
 
@@ -55,6 +55,23 @@ test('the browser address follows the top screen and its back button goes back o
   await waitForRoute(page, 'pages/index/index')
   await page.waitForFunction(() => location.hash === '#/pages/index/index')
   assert.equal(await page.evaluate(() => history.state?.rzDepth), 1)
+  assert.deepEqual(errors, [])
+  await context.close()
+})
+
+test('the launch screen shows the mark until the first screen is painted, and fetches nothing from outside', async () => {
+  const { page, context, errors } = await phonePage({ sim: { platform: 'ios' } })
+  const outside = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).origin !== new URL(baseUrl()).origin) outside.push(r.url())
+  })
+  // Drawn by the page itself, before any script: the app's name on the brand colour.
+  const html = await (await page.request.get(baseUrl())).text()
+  assert.match(html, /<div id="rz-splash"[^>]*>[\s\S]*Ridozuv[\s\S]*<\/div>/)
+  await openApp(page)
+  await page.locator('#rz-splash').waitFor({ state: 'detached' })
+  await page.locator('.rz-page[data-route="pages/index/index"]').waitFor()
+  assert.deepEqual(outside, [])
   assert.deepEqual(errors, [])
   await context.close()
 })

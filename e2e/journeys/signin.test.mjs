@@ -119,6 +119,13 @@ test('SMS sign-in: the slide captcha, a wrong answer, the count-down and the cod
   assert.equal(first.fields.session_id, captcha.data.session_id)
   assert.ok(Math.abs(Number(first.fields.x) - wrong) <= 1, `answered ${first.fields.x} for ${wrong}`)
   await expectToast(page, '拼图位置不对，请重试')
+  // At the bottom of the screen, below the puzzle (once its entrance has played).
+  assert.equal(await page.locator('.van-toast--bottom', { hasText: '拼图位置不对，请重试' }).count(), 1)
+  await page.waitForFunction(() => {
+    const toast = [...document.querySelectorAll('.van-toast')].find((el) => el.textContent.includes('拼图位置不对'))
+    const piece = document.querySelector('[data-test="slide-code"] [data-test="slide-piece"]')
+    return !!toast && !!piece && toast.getBoundingClientRect().top > piece.getBoundingClientRect().bottom
+  })
   await page.waitForFunction(() => document.querySelector('[data-test="slide-code"] [data-test="slide-piece"]')?.style.left === '10px')
   assert.equal(await pieceLeft(page), 10)
   assert.ok(await widget.isVisible())

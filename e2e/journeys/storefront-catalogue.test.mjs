@@ -65,7 +65,7 @@ test('favourites: a goods starred on its detail is listed under "我的收藏" a
   await tabItem(page, '我的').click()
   await waitForRoute(page, 'pages/about/about')
   const list = nextReply(page, '/api/users.php', { method: 'favorites' })
-  await page.locator('.rz-page[data-route="pages/about/about"] .me__entry', { hasText: '我的收藏' }).click()
+  await page.locator('.rz-page[data-route="pages/about/about"] [data-test^="me-entry-"]', { hasText: '我的收藏' }).click()
   await waitForRoute(page, 'center/collection')
   assert.equal((await list).body.data.length, 1)
   await page.locator(`${FAVOURITES} [data-test="favourite"]`, { hasText: '五常稻花香大米' }).waitFor()

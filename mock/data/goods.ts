@@ -1,6 +1,7 @@
 // Demo catalogue. Pictures are small local SVGs under /demo/.
 import { onDemoReset } from '../state.ts'
 import { CAKE_GOODS, CAKE_GOODS_SHOPS } from './cakeGoods.ts'
+import { COMMUNITY_GOODS, COMMUNITY_SHOPS } from './community.ts'
 
 export interface DemoSpecValue {
   id: number
@@ -37,6 +38,8 @@ export const SHOPS = [
   { shopId: 11, shopName: '数码运动优选' },
   // The cake and gift shops' (their goods are found by id like the catalogue's own).
   ...CAKE_GOODS_SHOPS,
+  // The laundry shop, the staff welfare goods and the life-service top-ups.
+  ...COMMUNITY_SHOPS,
 ]
 
 const pic = (n: number) => `/demo/goods${n}.svg`
@@ -112,7 +115,7 @@ export const GOODS: DemoGoods[] = [
 export const PARTNER_GOODS: DemoGoods[] = []
 
 export function findGoods(id: unknown): DemoGoods | undefined {
-  return GOODS.find((g) => String(g.goodsId) === String(id)) ?? PARTNER_GOODS.find((g) => String(g.goodsId) === String(id)) ?? CAKE_GOODS.find((g) => String(g.goodsId) === String(id))
+  return GOODS.find((g) => String(g.goodsId) === String(id)) ?? PARTNER_GOODS.find((g) => String(g.goodsId) === String(id)) ?? CAKE_GOODS.find((g) => String(g.goodsId) === String(id)) ?? COMMUNITY_GOODS.find((g) => String(g.goodsId) === String(id))
 }
 
 // ---------------------------------------------------------------------------
@@ -159,7 +162,7 @@ export function findVariant(id: unknown): DemoVariant | undefined {
 export function baseGoods(id: unknown): DemoGoods | undefined {
   const v = findVariant(id)
   const key = v ? v.baseId : Number(id)
-  return GOODS.find((g) => g.goodsId === key) ?? PARTNER_GOODS.find((g) => g.goodsId === key)
+  return GOODS.find((g) => g.goodsId === key) ?? PARTNER_GOODS.find((g) => g.goodsId === key) ?? COMMUNITY_GOODS.find((g) => g.goodsId === key)
 }
 
 /** "颜色:米白;尺寸:150×200cm"; empty for a goods without specifications. */

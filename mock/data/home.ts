@@ -4,6 +4,7 @@ import { dayText, timeText } from './dates.ts'
 import { WALLET_DECORATE_ID, WALLET_DECORATION, WALLET_HOME_BANNER } from './wallet.ts'
 import { MOVIE_HINTS } from './movies.ts'
 import { ZONES_DECORATE_ID, ZONES_DECORATION } from './zonesHome.ts'
+import { COMMUNITY_DECORATE_ID, COMMUNITY_DECORATION, COMMUNITY_HOME_BANNER } from './community.ts'
 
 const pic = (name: string) => `/demo/home/${name}`
 
@@ -136,6 +137,8 @@ export const HOME_DEFAULT = {
       ],
     },
     { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
+    // The wallet's banner stays the last of these.
+    COMMUNITY_HOME_BANNER,
     WALLET_HOME_BANNER,
     thcard(true),
     // A block type this client does not know: skipped.
@@ -187,6 +190,8 @@ export const HOME_HANGZHOU = {
       ],
     },
     { type: 'unbound', ad: ad(12, '新人专享', 'unbound.svg', 'full_url', '/subindex/index/index?decorate_id=12') },
+    // The wallet's banner stays the last of these.
+    COMMUNITY_HOME_BANNER,
     WALLET_HOME_BANNER,
     thcard(true),
     catalogBlock(9002),
@@ -211,6 +216,7 @@ export const HOME_NINGBO = {
 export const SUBINDEX: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = {
   [WALLET_DECORATE_ID]: WALLET_DECORATION,
   [ZONES_DECORATE_ID]: ZONES_DECORATION,
+  [COMMUNITY_DECORATE_ID]: COMMUNITY_DECORATION,
   '12': {
     page_config: { ...baseConfig, show_searchbar: 1, fall_img_data: CAMPAIGN_FALL },
     template: [

@@ -1,7 +1,8 @@
-// Local services of the demo server: cities by position, ads by position id (the movie and cake
-// families' positions among them), sports goods, hour-delivery shops and their goods.
+// Local services of the demo server: cities by position, ads by position id (the movie, cake and
+// community families' positions among them) and sports goods. Hour delivery is in ./hourDelivery.ts.
 import { MOVIE_ADS } from './movies.ts'
 import { CAKE_ADS } from './cakes.ts'
+import { COMMUNITY_ADS } from './community.ts'
 
 // Cities the position lookup knows, with a rough box of coordinates (absolute values).
 export interface DemoCity {
@@ -43,28 +44,14 @@ export const ADS: Record<string, Array<Record<string, unknown>>> = {
   '106': [{ adId: 161, adName: '领券中心', adURL: '/subcenter/catalog/catalog', adFile: '/demo/cards/banner.svg', type: 'full_url', positionId: 106 }],
   // The cake screens' positions.
   ...CAKE_ADS,
+  // The staff welfare list's online ordering and the life-service banners.
+  ...COMMUNITY_ADS,
 }
 
 export const SPORT_GOODS = [
   { goodsId: 501, goodsName: '羽毛球场地券（1小时）', shopPrice: '45.00', goodsImg: '/demo/goods5.svg', shopId: 21 },
   { goodsId: 502, goodsName: '游泳单次券', shopPrice: '30.00', goodsImg: '/demo/goods6.svg', shopId: 21 },
   { goodsId: 503, goodsName: '图书代金券50元', shopPrice: '50.00', goodsImg: '/demo/goods7.svg', shopId: 22 },
-]
-
-export const XSD_SHOPS = [
-  { shopId: 61, shopName: '鲜丰小时达（文三路店）', shopImg: '/demo/goods1.svg', distance: '0.8km', deliveryMoney: '5.00' },
-  { shopId: 62, shopName: '便利蜂小时达', shopImg: '/demo/goods2.svg', distance: '1.6km', deliveryMoney: '4.00' },
-]
-
-export const XSD_CATES = [
-  { cateId: 1, cateName: '新鲜水果' },
-  { cateId: 2, cateName: '休闲零食' },
-]
-
-export const XSD_GOODS = [
-  { goodsId: 6101, goodsName: '红心火龙果 2个装', shopPrice: '19.90', goodsImg: '/demo/goods3.svg', cateId: 1, shopId: 61 },
-  { goodsId: 6102, goodsName: '阳光玫瑰葡萄 500g', shopPrice: '29.90', goodsImg: '/demo/goods4.svg', cateId: 1, shopId: 61 },
-  { goodsId: 6103, goodsName: '每日坚果 7袋装', shopPrice: '39.00', goodsImg: '/demo/goods5.svg', cateId: 2, shopId: 61 },
 ]
 
 export function page<T>(list: T[], pageNo: unknown, limit: unknown, fallback: number): T[] {

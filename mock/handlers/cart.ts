@@ -24,6 +24,7 @@ import { findUserByToken } from '../data/users.ts'
 import { placeOrder, preview, type Answer, type Flow } from '../data/checkout.ts'
 import { cakesCartActions } from './cakes.ts'
 import { vouchersCartActions } from './vouchers.ts'
+import { communityCartActions, communityConfirm } from './community.ts'
 
 type F = Record<string, string>
 
@@ -37,8 +38,8 @@ function idList(v: unknown): string[] {
 
 // Methods other families add to the path.
 // The offline cake pickup order and the gifts' stock check; the zones' selection and stock checks;
-// the pickup card's package order.
-const ACTIONS: Actions = { ...cakesCartActions, ...zonesCartActions, ...vouchersCartActions }
+// the pickup card's package order; the hour delivery's preview and order.
+const ACTIONS: Actions = { ...cakesCartActions, ...zonesCartActions, ...vouchersCartActions, ...communityCartActions }
 
 const answer = (a: Answer) => (a.ok ? ok(a.data, a.extra, a.msg) : reply(400, a.msg))
 const needSignIn = () => reply(800, '请先登录')
@@ -137,7 +138,8 @@ export const cartHandlers: RequestHandler[] = [
     // The order confirmation's priced preview of the cart always sends `isSelf`.
     if (m === 'list' && f.isSelf !== undefined) return confirmation(f, listFlow(f), true)
     if (Object.hasOwn(PREVIEW_METHODS, m)) return confirmation(f, PREVIEW_METHODS[m]!, true)
-    if (m === 'confirm') return confirmation(f, listFlow(f), false)
+    // The laundry and unit pickup orders are the community family's.
+    if (m === 'confirm') return communityConfirm(f) ?? confirmation(f, listFlow(f), false)
     if (Object.hasOwn(ORDER_METHODS, m)) return confirmation(f, ORDER_METHODS[m]!, false)
     if (Object.hasOwn(ACTIONS, m)) return ACTIONS[m]!(f, request)
     return cart(f)

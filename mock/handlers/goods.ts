@@ -1,6 +1,7 @@
 import { http, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
 import { zonesGoodsActions } from './zones.ts'
+import { treatPage } from '../data/welfare.ts'
 import {
   GOODS,
   VARIANTS,
@@ -22,12 +23,19 @@ import { goodsListReply } from './catalogue.ts'
 import { cakesGoodsActions } from './cakes.ts'
 
 // Methods other families add to "/api/goods.php".
-// "cakeLabel" serves two screens: the curated gifts ask with `from` "cake", the cake-points topic
-// without it.
+// "cakeLabel" serves three screens: the curated gifts ask with `from` "cake", the staff welfare
+// treats with `type` 13, the cake-points topic otherwise.
 const ACTIONS: Actions = {
   ...zonesGoodsActions,
   ...cakesGoodsActions,
-  cakeLabel: (f, request) => (f.from === 'cake' ? cakesGoodsActions.cakeLabel! : zonesGoodsActions.cakeLabel!)(f, request),
+  cakeLabel: (f, request) => {
+    // The staff welfare list's birthday treat (`type` 13) is the community family's.
+    if (f.type === '13') {
+      const { data, tags } = treatPage(f)
+      return ok(data, { tags })
+    }
+    return (f.from === 'cake' ? cakesGoodsActions.cakeLabel! : zonesGoodsActions.cakeLabel!)(f, request)
+  },
 }
 
 type ChipState = 'selected' | 'selectable' | 'disabled'

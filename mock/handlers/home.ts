@@ -18,6 +18,7 @@ import {
   ticketCoupons,
 } from '../data/home.ts'
 import { CAKE_HOT_WORDS } from '../data/cakes.ts'
+import { welfareHome } from './community.ts'
 
 const DECORATIONS_BY_CITY: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = { 杭州市: HOME_HANGZHOU, 宁波市: HOME_NINGBO }
 
@@ -64,6 +65,9 @@ function decoration(f: Record<string, string>) {
 export const homeHandlers: RequestHandler[] = [
   http.get('*/api/home.php', async ({ request }) => {
     const f = await fields(request)
+    // The staff welfare zone's home (`type` "wenti") is the community family's.
+    const welfare = welfareHome(f)
+    if (welfare) return welfare
     switch (f.action ?? '') {
       case '':
         return ok(decoration(f))

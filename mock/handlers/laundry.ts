@@ -1,6 +1,9 @@
-// "/api/laundry/common.php": the laundry's pickup slots, today and the next two days.
+// "/api/laundry/common.php": the laundry's pickup slots, today and the next two days;
+// "/api/laundry/order.php": a laundry order's status steps and pickup arrangement.
 import { http, type RequestHandler } from 'msw'
-import { fields, ok } from '../util.ts'
+import { fields, ok, reply } from '../util.ts'
+import { findUserByToken } from '../data/users.ts'
+import { laundryStatus } from '../data/laundry.ts'
 
 function waitTimes() {
   const day = (offset: number) => {
@@ -19,5 +22,14 @@ export const laundryHandlers: RequestHandler[] = [
   http.get('*/api/laundry/common.php', async ({ request }) => {
     const f = await fields(request)
     return f.action === 'getWaitTimeList' ? ok(waitTimes()) : undefined
+  }),
+
+  http.get('*/api/laundry/order.php', async ({ request }) => {
+    const f = await fields(request)
+    if (f.action !== 'getDetail') return undefined
+    const user = findUserByToken(f.token)
+    if (!user) return reply(800, '请先登录')
+    const status = laundryStatus(f.order_id, String(user.userId))
+    return status ? ok(status) : reply(400, '订单不存在')
   }),
 ]

@@ -12,7 +12,8 @@ import { zonesOpenapiActions } from './zones.ts'
 import { productsOpenapiActions } from './products.ts'
 import { updateOffer } from '../data/app.ts'
 import { CITIES } from '../data/home.ts'
-import { SPORT_GOODS, XSD_CATES, XSD_GOODS, XSD_SHOPS, cityAt, cityRecord, page } from '../data/local.ts'
+import { SPORT_GOODS, cityAt, cityRecord, page } from '../data/local.ts'
+import { XSD_CATES, XSD_GOODS, goodsRow, shopRow, shopsFor } from '../data/hourDelivery.ts'
 import { findUserByToken } from '../data/users.ts'
 import { evaluateOrder, findOrder, setOrderStatus } from '../data/orders.ts'
 import { str } from '../data/orderViews.ts'
@@ -75,14 +76,14 @@ function answer(f: F, request: Request) {
     case 'film_shop_goods':
       return ok(page(SPORT_GOODS, f.page, f.limit, 20), { total_page: 1 })
     case 'davaduzor_shop_online_list':
-      return ok(page(XSD_SHOPS, f.page, f.limit, 10))
+      return ok(page(shopsFor(f.keyword).map(shopRow), f.page, f.limit, 10))
     case 'davaduzor_shop_online_cate':
-      return ok(XSD_CATES.map((c) => ({ ...c, shopId: Number(f.shopId) || 0 })))
+      return ok(XSD_CATES.filter((c) => String(c.shopId) === f.shopId).map(({ cateId, cateName }) => ({ cateId, cateName })))
     case 'davaduzor_shop_online_goods': {
       // With `from_cake` 1: an offline cake shop's pickup goods.
       if (f.from_cake === '1') return cakePickupGoods(f)
       const list = XSD_GOODS.filter((g) => String(g.shopId) === f.shopId && (!f.cateId || String(g.cateId) === f.cateId))
-      return ok(page(list, f.page, f.limit, 24))
+      return ok(page(list, f.page, f.limit, 24).map(goodsRow))
     }
     case 'order_complete':
       return completeOrder(f)

@@ -266,6 +266,7 @@ function pictures() {
   news.forEach(([a, b], i) => (out[`news/news${i + 1}.svg`] = articlePicture(460, 280, [[a, 0.28, 0.18, 0.64], [b, 0.56, 0.4, 0.46]], i, '')))
   out['news/wide.svg'] = articlePicture(1200, 500, [['cityscape', 0.3, 0.16, 0.7], ['handshake', 0.56, 0.34, 0.5]], 3, 'Ridozuv 资讯')
   cakePictures(out)
+  communityPictures(out)
   return out
 }
 
@@ -336,6 +337,122 @@ function cakePictures(out) {
   cake('brand-miqi.svg', brandTile('米旗', 'custard', 5))
   cake('card-fruit.svg', rechargeCard('水果礼盒', '当季鲜果', 'basket', GREEN))
   cake('card-gift.svg', rechargeCard('臻选好礼', '节日礼盒', 'wrapped-gift', ORANGE))
+}
+
+/* ---------------- community services ---------------- */
+
+// Goods pictures by name: [main illustration, companion, background].
+const COMMUNITY_GOODS = {
+  // Hour delivery.
+  'xsd-pitaya': ['hibiscus', 'sparkles', 7],
+  'xsd-grapes': ['grapes', 'leaf-fluttering-in-wind', 4],
+  'xsd-strawberry': ['strawberry', 'wrapped-gift', 1],
+  'xsd-cherries': ['cherries', 'sparkles', 7],
+  'xsd-pineapple': ['pineapple', 'sun', 5],
+  'xsd-watermelon': ['watermelon', 'sun', 2],
+  'xsd-pear': ['pear', 'leaf-fluttering-in-wind', 2],
+  'xsd-kiwi': ['kiwi-fruit', 'herb', 2],
+  'xsd-orange': ['tangerine', 'leaf-fluttering-in-wind', 0],
+  'xsd-durian': ['chestnut', 'sparkles', 5],
+  'xsd-blueberry': ['blueberries', 'leaf-fluttering-in-wind', 3],
+  'xsd-coconut': ['coconut', 'sun', 6],
+  'xsd-avocado': ['avocado', 'herb', 2],
+  'xsd-mango': ['mango', 'sun', 5],
+  'xsd-apple': ['red-apple', 'green-apple', 1],
+  'xsd-melon': ['melon', 'sun', 5],
+  'xsd-banana': ['banana', 'sun', 5],
+  'xsd-passion': ['grapes', 'hibiscus', 4],
+  'xsd-peach': ['peach', 'cherry-blossom', 7],
+  'xsd-tomato': ['tomato', 'leaf-fluttering-in-wind', 1],
+  'xsd-pomelo': ['lemon', 'leaf-fluttering-in-wind', 5],
+  'xsd-lemon': ['lemon', 'droplet', 5],
+  'xsd-cut': ['fork-and-knife-with-plate', 'strawberry', 3],
+  'xsd-nuts': ['peanuts', 'chestnut', 0],
+  'xsd-chips': ['popcorn', 'sparkles', 5],
+  'xsd-chocolate': ['chocolate-bar', 'red-heart', 1],
+  'xsd-water': ['potable-water', 'droplet', 6],
+  'xsd-soda': ['bottle-with-popping-cork', 'bubbles', 3],
+  'xsd-milk': ['glass-of-milk', 'cow-face', 3],
+  'xsd-coffee': ['hot-beverage', 'sparkles', 0],
+  'xsd-bento': ['bento-box', 'cooked-rice', 0],
+  'xsd-sandwich': ['sandwich', 'green-salad', 2],
+  'xsd-oden': ['oden', 'hot-beverage', 5],
+  'xsd-tissue': ['roll-of-paper', 'sparkles', 3],
+  'xsd-soap': ['soap', 'bubbles', 6],
+  'xsd-shrimp': ['shrimp', 'droplet', 3],
+  'xsd-fish': ['fish', 'droplet', 6],
+  'xsd-broccoli': ['broccoli', 'herb', 2],
+  'xsd-egg': ['egg', 'basket', 5],
+  'xsd-carrot': ['carrot', 'herb', 0],
+  'xsd-shop-fruit': ['basket', 'red-apple', 2],
+  'xsd-shop-store': ['convenience-store', 'motor-scooter', 3],
+  'xsd-shop-market': ['department-store', 'delivery-truck', 6],
+  // Laundry.
+  'laundry-shirt': ['t-shirt', 'bubbles', 3],
+  'laundry-coat': ['coat', 'snowflake', 6],
+  'laundry-overcoat': ['coat', 'sparkles', 4],
+  'laundry-shoes': ['running-shoe', 'bubbles', 2],
+  'laundry-bedding': ['bed', 'soap', 3],
+  'laundry-dress': ['dress', 'sparkles', 7],
+  // The staff welfare goods.
+  'welfare-mooncake': ['moon-cake', 'crescent-moon', 4],
+  'welfare-rice': ['cooked-rice', 'sheaf-of-rice', 0],
+  'welfare-oil': ['jar', 'peanuts', 5],
+  'welfare-nuts': ['peanuts', 'chestnut', 0],
+  'welfare-gift': ['wrapped-gift', 'red-envelope', 1],
+  'welfare-cake': ['birthday-cake', 'candle', 7],
+  'welfare-flower': ['bouquet', 'sparkles', 7],
+  'welfare-envelope': ['red-envelope', 'coin', 1],
+  'welfare-massage': ['person-in-lotus-position', 'sparkles', 4],
+  'welfare-tea': ['teacup-without-handle', 'herb', 2],
+  'welfare-yoga': ['person-in-lotus-position', 'four-leaf-clover', 2],
+  'welfare-bottle': ['cup-with-straw', 'droplet', 6],
+  // Life-service top-ups and online ordering.
+  'life-video': ['television', 'clapper-board', 4],
+  'life-music': ['musical-notes', 'headphone', 7],
+  'life-phone': ['mobile-phone', 'coin', 3],
+  'order-canteen': ['bento-box', 'fork-and-knife-with-plate', 0],
+  'order-coffee': ['hot-beverage', 'doughnut', 5],
+  'order-fruit': ['basket', 'strawberry', 2],
+  'order-cake': ['birthday-cake', 'party-popper', 7],
+}
+
+// Tiles and icons: name -> [illustration, background].
+const COMMUNITY_ICONS = {
+  'welfare-icon-cake': ['birthday-cake', 1],
+  'welfare-icon-film': ['clapper-board', 3],
+  'welfare-icon-service': ['wrapped-gift', 0],
+  'welfare-icon-phone': ['telephone-receiver', 6],
+  'life-tile-laundry': ['t-shirt', 3],
+  'life-tile-market': ['shopping-cart', 2],
+  'life-tile-clean': ['broom', 6],
+  'life-tile-video': ['television', 4],
+  'life-tile-phone': ['mobile-phone', 3],
+  'life-tile-cake': ['cupcake', 7],
+  'entry-xsd': ['motor-scooter', 0],
+  'entry-laundry': ['t-shirt', 3],
+  'entry-welfare': ['wrapped-gift', 1],
+  'entry-landing': ['red-envelope', 7],
+  'entry-service': ['convenience-store', 2],
+  'entry-assist': ['handshake', 4],
+  'entry-league': ['office-building', 6],
+  'entry-beans': ['coin', 5],
+  'entry-customer': ['busts-in-silhouette', 3],
+  'entry-orders': ['package', 0],
+  'entry-life': ['house-with-garden', 2],
+}
+
+function communityPictures(out) {
+  const put = (name, content) => (out[`community/${name}.svg`] = content)
+  for (const [name, [main, companion, bg]] of Object.entries(COMMUNITY_GOODS)) put(name, goodsPicture(main, companion, bg, false))
+  for (const [name, [pictureName, bg]] of Object.entries(COMMUNITY_ICONS)) put(name, homeIcon(pictureName, bg))
+  put('welfare-top', banner(750, 300, RED, '职工福利专区', '福利券专享 · 节日慰问 · 生日关怀', '去看看 ›', [['wrapped-gift', 0.64, 0.16, 0.5], ['red-envelope', 0.84, 0.44, 0.34]], { radius: 0 }))
+  put('welfare-banner1', banner(710, 280, ORANGE, '节日慰问 好礼到家', '月饼 · 粮油 · 年货礼盒', '去挑选 ›', [['moon-cake', 0.64, 0.18, 0.52], ['wrapped-gift', 0.86, 0.5, 0.32]]))
+  put('welfare-banner2', banner(710, 280, PURPLE, '福利专区导览', '生日蛋糕 · 电影选座', '进入 ›', [['birthday-cake', 0.64, 0.16, 0.5], ['clapper-board', 0.86, 0.5, 0.32]]))
+  put('life-banner1', banner(710, 280, BLUE, '洗衣上门取送', '衬衫 · 羽绒服 · 鞋子 专业洗护', '去下单 ›', [['t-shirt', 0.64, 0.18, 0.5], ['bubbles', 0.86, 0.5, 0.32]]))
+  put('life-banner2', banner(710, 280, GREEN, '生活服务 一站办', '小时达 · 充值缴费 · 家政', '去看看 ›', [['house-with-garden', 0.64, 0.16, 0.52], ['motor-scooter', 0.86, 0.5, 0.32]]))
+  put('banner-entry', banner(750, 180, TEAL, '社区服务', '小时达 · 洗衣 · 福利专区 · 拼团助力', '', [['house-with-garden', 0.7, 0.1, 0.8]], { radius: 0, headSize: 40 }))
+  put('top-entry', banner(750, 300, TEAL, '社区服务', '身边的员工福利 一站直达', '', [['house-with-garden', 0.66, 0.12, 0.6], ['handshake', 0.86, 0.5, 0.3]], { radius: 0 }))
 }
 
 export const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), 'demo')

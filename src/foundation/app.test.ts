@@ -31,11 +31,10 @@ describe('app object', () => {
           $store: this.$store,
           $http: this.$http,
           $h: this.$h,
-          $common: this.$common,
           $tips: this.$tips,
           $config: this.$config,
+          $api: this.$api,
           token: this.token,
-          checkLogin: typeof this.checkLogin,
         }
       },
     }
@@ -50,11 +49,11 @@ describe('app object', () => {
       $store: services.sharedStore,
       $http: services.$http,
       $h: services.$h,
-      $common: services.$common,
       $tips: services.$tips,
       $config: services.$config,
-      token: '',
-      checkLogin: 'function',
+      // Neither the request modules nor a global mixin are published: screens import what they use.
+      $api: undefined,
+      token: undefined,
     })
     expect(services.$config).toMatchObject({ device: 'weixin', orderSrc: 2, version: '2.6.71', key: '' })
   })

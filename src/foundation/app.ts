@@ -1,5 +1,5 @@
 // The app object: one instance of every shared service, published to screens and to module code.
-import { createApp, type App, type Component, type ComponentOptions } from 'vue'
+import { createApp, type App, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { buildConfig, type Config } from './config'
 import { $http, setupHttpClient, type Http } from './http/client'
@@ -9,12 +9,10 @@ import { usePositionStore } from './stores/position'
 import { useCounterStore, type CounterStore } from './stores/counter'
 import { useCartStore, type CartStore } from './stores/cart'
 import { $h, type H } from './utils/h'
-import { $common, type Common } from './utils/common'
 import { $tips, type Tips } from './utils/tips'
-import { loginMixin } from './mixin'
+import type { Api } from './api'
 
-import { $api } from './api'
-export type Api = typeof $api
+export type { Api }
 
 export type PositionStore = ReturnType<typeof usePositionStore>
 
@@ -44,9 +42,7 @@ export const services = {
     return useCartStore()
   },
   $http,
-  $api,
   $h,
-  $common,
   $tips,
 }
 
@@ -78,21 +74,20 @@ export function createAppObject(root: Component): { app: App; pinia: Pinia } {
   // 5. The HTTP client, before any request.
   setupHttpClient()
 
-  // 6.
+  // 6. The request modules (`$api`) are imported where they are used, not published: publishing
+  // them would load every one of them with the first screen.
   gp.$http = $http
-  gp.$api = $api
   gp.$h = $h
 
   // 7. The shared page state as every screen's store.
   gp.$store = sharedStore
 
-  // 8.
-  gp.$common = $common
+  // 8. `$common` (with the link dispatcher and its requests) is imported where it is used, like `$api`.
   gp.$tips = $tips
   gp.$config = services.$config
 
   // 9.
-  app.mixin(loginMixin as ComponentOptions)
+  //app.mixin(loginMixin as ComponentOptions)
   return { app, pinia }
 }
 
@@ -103,10 +98,8 @@ declare module 'vue' {
     positionStore: PositionStore
     cartStore: CartStore
     $http: Http
-    $api: Api
     $h: H
     $store: SharedStore
-    $common: Common
     $tips: Tips
     $config: Config
   }

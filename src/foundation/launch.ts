@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { device, redirectTo, ui } from '@/platform'
 import { setAddressFilter } from '@/platform/runtime'
 import { $http } from './http/client'
+import { identity } from './api/request'
 import { useCounterStore } from './stores/counter'
 import { useUserStore } from './stores/user'
 import { sameValue } from './utils/value'
@@ -49,11 +50,9 @@ function listenForPermissions(): void {
 
 /** Asks whether an update is offered; an offer replaces the current screen with the upgrade screen. */
 export async function checkUpdate(): Promise<void> {
-  const o = useUserStore().default_options
+  const fields = identity()
   try {
-    const res = await $http.get('/openapi/apis.php', {
-      params: { action: 'app_update', platform: o.device, device: o.device, version: o.version, userId: o.userId, token: o.token },
-    })
+    const res = await $http.get('/openapi/apis.php', { params: { action: 'app_update', platform: fields.device, ...fields } })
     const data = res?.data as { update?: unknown } | null | undefined
     if (res && sameValue(res.code, 200) && sameValue(data?.update, 1)) await redirectTo(UPGRADE_ROUTE)
   } catch (err) {

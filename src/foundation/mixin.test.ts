@@ -6,7 +6,7 @@ import { scriptModal, uiLog } from '@/platform'
 import { state as runtime } from '@/platform/runtime/stack'
 import { installRuntime } from '@/platform/runtime'
 import { APP_CONFIG, ROUTES } from '@/foundation/config'
-import { checkLoginModalNow as checkLoginModal, checkLoginNow as checkLogin, loginMixin } from './mixin'
+import { checkLoginModalNow as checkLoginModal, checkLoginNow as checkLogin, loginMixin, useLogin } from './mixin'
 import { useSharedStore } from './stores/shared'
 import { useUserStore } from './stores/user'
 
@@ -49,5 +49,25 @@ describe('login gates', () => {
     useUserStore().setLoginInfo({ userId: 1, token: 'x' })
     expect([checkLogin(), checkLoginModal(), useSharedStore().token]).toEqual([true, true, 'x'])
     expect(uiLog).toEqual([])
+  })
+})
+
+describe('useLogin', () => {
+  it('gives a script-setup screen the sign-in and both gates', async () => {
+    let login: ReturnType<typeof useLogin> | undefined
+    const Probe = defineComponent({
+      setup() {
+        login = useLogin()
+        return () => h('p', `${login!.token.value}|${login!.userId.value}`)
+      },
+    })
+    const w = mount(Probe)
+    expect(w.text()).toBe('|')
+    expect(login!.checkLogin()).toBe(false)
+    await flush()
+    expect(runtime.stack.at(-1)?.path).toBe('me/login')
+    useUserStore().setLoginInfo({ userId: 4, token: 't4' })
+    await nextTick()
+    expect([w.text(), login!.checkLogin(), login!.checkLoginModal()]).toEqual(['t4|4', true, true])
   })
 })

@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue'
+import { computed, defineComponent, type ComputedRef } from 'vue'
 import { navigateTo, ui } from '@/platform'
 import { useSharedStore } from './stores/shared'
 
@@ -20,7 +20,28 @@ export function checkLoginModalNow(): boolean {
   return false
 }
 
-/** Mixed into every component: `token`, `userId`, `checkLogin`, `checkLoginModal`. */
+export interface LoginState {
+  token: ComputedRef<string>
+  userId: ComputedRef<string>
+  checkLogin: () => boolean
+  checkLoginModal: () => boolean
+}
+
+/** What the mixin gave every screen, for a `<script setup>`: the sign-in and the two gates. */
+export function useLogin(): LoginState {
+  const shared = useSharedStore()
+  return {
+    token: computed(() => shared.token),
+    userId: computed(() => shared.userId),
+    checkLogin: checkLoginNow,
+    checkLoginModal: checkLoginModalNow,
+  }
+}
+
+/**
+ * The same for an Options API component that mixes it in. The app is built without the Options
+ * API, so nothing mixes it in globally; `useLogin()` is the way for screens.
+ */
 export const loginMixin = defineComponent({
   computed: {
     token(): string {

@@ -16,6 +16,7 @@ export {
 export { sim, resetSim, simSettings, type SimOutcomes } from './sim'
 export { payment, unionPay } from './payment'
 export { share, type ShareOptions } from './share'
+export { preloadServices } from './lazy'
 export { rpx, px2rpx, frameWidth } from './layout'
 export {
   navigateTo,

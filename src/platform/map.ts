@@ -1,7 +1,9 @@
 // The system map at a coordinate pair. Kept out of the runtime's index so that only the screens
-// that show a shop's place load it.
+// that show a shop's place load it. The call is recorded by the simulation, which loads on its own.
 import { browserLinks } from './device'
-import { recordCall } from './sim/sim'
+import { lazyCall, lazyModule } from './lazy'
+
+const recordCall = lazyCall(lazyModule(() => import('./sim/sim')), 'recordCall')
 
 export interface MapPlace {
   latitude: number
@@ -21,6 +23,7 @@ export async function openLocation(opts: MapPlace): Promise<void> {
   url.searchParams.set('mlat', String(lat))
   url.searchParams.set('mlon', String(lng))
   url.hash = `map=17/${lat}/${lng}`
-  recordCall('openLocation', { latitude: lat, longitude: lng, name: String(opts?.name ?? ''), address: String(opts?.address ?? '') })
+  const place = { latitude: lat, longitude: lng, name: String(opts?.name ?? ''), address: String(opts?.address ?? '') }
+  void Promise.resolve(recordCall('openLocation', place)).catch(() => undefined)
   browserLinks.openWindow(url.href)
 }

@@ -28,6 +28,19 @@ function setSync(key: string, value: unknown): void {
   }
 }
 
+/** Like `setSync`, but tells whether the value was written (a full or refused storage says false). */
+function trySetSync(key: string, value: unknown): boolean {
+  const b = backend()
+  if (!b) return false
+  try {
+    b.setItem(key, JSON.stringify(value === undefined ? null : value))
+    return true
+  } catch (err) {
+    console.warn('[storage] write failed for', key, err)
+    return false
+  }
+}
+
 function removeSync(key: string): void {
   backend()?.removeItem(key)
 }
@@ -62,6 +75,7 @@ const later = <T>(fn: () => T): Promise<T> =>
 export const storage = {
   getSync,
   setSync,
+  trySetSync,
   removeSync,
   clearSync,
   keys,

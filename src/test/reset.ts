@@ -3,6 +3,7 @@ import { resetRuntime } from '@/platform/runtime/stack'
 import { appEvents } from '@/platform/events'
 import { resetDemoState } from '@mock/state'
 import { resetSim } from '@/platform/sim'
+import { forgetLocationPermission } from '@/foundation/utils/h'
 
 const resetters: Array<() => void> = []
 
@@ -18,5 +19,6 @@ export function resetTestState(): void {
   appEvents.clear()
   localStorage.clear()
   resetDemoState()
+  forgetLocationPermission()
   for (const fn of resetters) fn()
 }

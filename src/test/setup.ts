@@ -4,10 +4,17 @@ import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from './server'
 import { resetTestState } from './reset'
 import { settleKitBarsAfterAll } from './kits/kitBars'
+import { preloadServices } from '@/platform'
+// Modules that load on demand register here when imported; these are loaded up front below.
+import '@/foundation/logic/sanitizer'
 
 setTestRun(true)
+// The services that load on first use are loaded up front, so a call answers in the same tick as before.
+await preloadServices()
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// Again once the test file's imports (and their mocks) are in: what they registered loads too.
+beforeAll(() => preloadServices())
 afterEach(() => {
   server.resetHandlers()
   resetTestState()

@@ -1,24 +1,17 @@
 import type { ScreenLoader } from '@/platform/runtime'
-import type { WalletScreen } from './screenLoaders'
-
-// Route path -> screen, through the folder's loader module (see screenLoaders.ts).
-const screen =
-  (name: WalletScreen): ScreenLoader =>
-  () =>
-    import('./screenLoaders').then((m) => m.loaders[name]())
 
 export const screens: Record<string, ScreenLoader> = {
-  'index/pay': screen('StorePay'),
-  'index/pay2': screen('CakeShopPay'),
-  'index/paycake': screen('BrandVoucherPay'),
-  'cake/offLinePay': screen('StoreRedeem'),
-  'cake/offLinePay1': screen('StoreRedeem'),
-  'cake/exchange/exchange': screen('MarketExchange'),
-  'cake/cakeinteg': screen('BrandLedger'),
-  'cake/cakescan/cakescan': screen('CakeScan'),
-  'cake/shopInfo': screen('VoucherShop'),
-  'film/shopInfo': screen('VoucherShop'),
-  'center/payInfo': screen('PayReceipt'),
+  'index/pay': () => import('./screens/StorePay.vue'),
+  'index/pay2': () => import('./screens/CakeShopPay.vue'),
+  'index/paycake': () => import('./screens/BrandVoucherPay.vue'),
+  'cake/offLinePay': () => import('./screens/StoreRedeem.vue'),
+  'cake/offLinePay1': () => import('./screens/StoreRedeem.vue'),
+  'cake/exchange/exchange': () => import('./screens/MarketExchange.vue'),
+  'cake/cakeinteg': () => import('./screens/BrandLedger.vue'),
+  'cake/cakescan/cakescan': () => import('./screens/CakeScan.vue'),
+  'cake/shopInfo': () => import('./screens/VoucherShop.vue'),
+  'film/shopInfo': () => import('./screens/VoucherShop.vue'),
+  'center/payInfo': () => import('./screens/PayReceipt.vue'),
   'me/recharge': () => import('./screens/Recharge.vue'),
   'index/integrals': () => import('./screens/PointsAccount.vue'),
   'index/billInfo': () => import('./screens/BillInfo.vue'),

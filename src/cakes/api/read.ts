@@ -1,10 +1,10 @@
 // What the cake request modules share: picture addresses, ad links, the e-voucher shops that
 // come beside several lists, and the reading of a list reply.
 import type { ApiEnvelope } from '@/foundation/http/client'
-import type { AdLink } from '@/foundation/logic/advClick'
+import type { AdLink } from '@/foundation/logic/adLink'
 import { is200 } from '@/foundation/api/request'
 import { baseUrl } from '@/foundation/config/settings'
-import { parseWebAddress } from '@/foundation/logic/links'
+import { parseWebAddress } from '@/foundation/logic/webAddress'
 import { numOrNull, record, records, text, type Rec } from '@/foundation/utils/value'
 
 /** A picture address: http(s), or a path on the server; anything else shows no picture. */

@@ -3,7 +3,7 @@
 import { nextTick, reactive, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShareAppMessage, onShareTimeline, onUnload } from '@/platform'
 import type { PageRequest } from '@/foundation/logic/loadMore'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { position as geo } from '@/foundation/api/position'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { usePositionStore } from '@/foundation/stores/position'

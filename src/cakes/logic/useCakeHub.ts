@@ -2,7 +2,7 @@
 // changes), the popup poster once a load, the hot cakes page by page, and the cake points.
 import { reactive } from 'vue'
 import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, ui } from '@/platform'
-import { requestUserInfo } from '@/foundation/api/account'
+import { requestUserInfo } from '@/foundation/api/userInfo'
 import { useCounterStore } from '@/foundation/stores/counter'
 import { usePositionStore } from '@/foundation/stores/position'
 import { useUserStore } from '@/foundation/stores/user'

@@ -3,7 +3,7 @@
 // welfare zone opens it with `from` "wenti", which hides the ad and goes on to the shops.
 import { reactive } from 'vue'
 import { onLoad, onReachBottom, onShareAppMessage, onShareTimeline, onUnload, ui } from '@/platform'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { usePositionStore } from '@/foundation/stores/position'
 import { makePhone } from '@/foundation/utils/common'
 import { text } from '@/foundation/utils/value'

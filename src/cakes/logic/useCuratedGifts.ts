@@ -3,7 +3,7 @@
 // confirmation in its cake-points topic flow.
 import { computed, reactive } from 'vue'
 import { buildUrl, navigateTo, onLoad, onUnload, setNavigationBarTitle } from '@/platform'
-import { postUnionCheckStock } from '@/foundation/api/cart'
+import { postUnionCheckStock } from '@/foundation/api/cartOrders'
 import { is200 } from '@/foundation/api/request'
 import { text } from '@/foundation/utils/value'
 import { flowLock } from '@/wallet/logic/flowLock'

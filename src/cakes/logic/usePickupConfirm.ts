@@ -3,7 +3,7 @@
 // the order detail where it is paid.
 import { computed, reactive } from 'vue'
 import { buildUrl, onLoad, onUnload, redirectTo, storage } from '@/platform'
-import { getCakeOfflinePreview, postCakeOfflineOrder } from '@/foundation/api/cart'
+import { getCakeOfflinePreview, postCakeOfflineOrder } from '@/foundation/api/cartOrders'
 import { is200 } from '@/foundation/api/request'
 import { $tips } from '@/foundation/utils/tips'
 import { money2, positive } from '@/foundation/utils/money'

@@ -17,7 +17,7 @@ import OfflineShops from './OfflineShops.vue'
 import OnlineBrands from './OnlineBrands.vue'
 import OnlineCakeGoods from './OnlineCakeGoods.vue'
 import PickupConfirm from './PickupConfirm.vue'
-import { fakeClock, openScreen, settle, tick } from './cakes.testkit'
+import { fakeClock, openScreen, settle, tick } from '@/test/kits/cakes'
 
 beforeEach(() => {
   fakeClock()

@@ -7,7 +7,7 @@ import { usePositionStore } from '@/foundation/stores/position'
 import { fields, ok } from '@mock/util'
 import BirthdayCakes from './BirthdayCakes.vue'
 import CakeZone from './CakeZone.vue'
-import { $, $$, fakeClock, gated, inBody, modals, openScreen, settle, texts, top, watch } from './cakes.testkit'
+import { $, $$, fakeClock, gated, inBody, modals, openScreen, settle, texts, top, watch } from '@/test/kits/cakes'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())

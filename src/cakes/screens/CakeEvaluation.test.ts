@@ -6,7 +6,7 @@ import type { MountedScreen } from '@/test/mountScreen'
 import { cakes } from '@mock/data/cakes'
 import { fields, ok } from '@mock/util'
 import CakeEvaluation from './CakeEvaluation.vue'
-import { $, $$, fakeClock, inBody, openScreen, settle, tick, toasts, watch } from './cakes.testkit'
+import { $, $$, fakeClock, inBody, openScreen, settle, tick, toasts, watch } from '@/test/kits/cakes'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())

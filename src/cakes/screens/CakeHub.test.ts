@@ -4,7 +4,7 @@ import { server } from '@/test/server'
 import { fields, ok } from '@mock/util'
 import CakeHub from './CakeHub.vue'
 import CakeSearch from './CakeSearch.vue'
-import { $, $$, fakeClock, inBody, openScreen, settle, texts, tick, toasts, top, watch } from './cakes.testkit'
+import { $, $$, fakeClock, inBody, openScreen, settle, texts, tick, toasts, top, watch } from '@/test/kits/cakes'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())

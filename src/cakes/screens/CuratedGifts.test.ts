@@ -4,7 +4,7 @@ import { server } from '@/test/server'
 import type { MountedScreen } from '@/test/mountScreen'
 import { fields, ok } from '@mock/util'
 import CuratedGifts from './CuratedGifts.vue'
-import { $, $$, fakeClock, inBody, modals, openScreen, settle, texts, top, watch } from './cakes.testkit'
+import { $, $$, fakeClock, inBody, modals, openScreen, settle, texts, top, watch } from '@/test/kits/cakes'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())

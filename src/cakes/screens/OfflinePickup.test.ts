@@ -5,7 +5,7 @@ import type { MountedScreen } from '@/test/mountScreen'
 import { balanceOf } from '@mock/data/users'
 import { fields, ok } from '@mock/util'
 import OfflinePickup from './OfflinePickup.vue'
-import { $, $$, fakeClock, gated, inBody, openScreen, settle, texts, toasts, top, watch } from './cakes.testkit'
+import { $, $$, fakeClock, gated, inBody, openScreen, settle, texts, toasts, top, watch } from '@/test/kits/cakes'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())

@@ -5,7 +5,7 @@ import { getCurrentPages } from '@/platform'
 import { fields, ok } from '@mock/util'
 import type { MountedScreen } from '@/test/mountScreen'
 import OnlineCakeGoods from './OnlineCakeGoods.vue'
-import { $, $$, fakeClock, gated, inBody, modals, openScreen, settle, texts, top, toasts, watch } from './cakes.testkit'
+import { $, $$, fakeClock, gated, inBody, modals, openScreen, settle, texts, top, toasts, watch } from '@/test/kits/cakes'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())

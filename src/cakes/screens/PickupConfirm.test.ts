@@ -6,7 +6,7 @@ import type { MountedScreen } from '@/test/mountScreen'
 import { allOrders } from '@mock/data/orders'
 import { fields, ok } from '@mock/util'
 import PickupConfirm from './PickupConfirm.vue'
-import { $, $$, fakeClock, openScreen, settle, texts, toasts, top, watch } from './cakes.testkit'
+import { $, $$, fakeClock, openScreen, settle, texts, toasts, top, watch } from '@/test/kits/cakes'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())

@@ -10,7 +10,7 @@ import FruitBoxes from './FruitBoxes.vue'
 import OfflineBrands from './OfflineBrands.vue'
 import OfflineShops from './OfflineShops.vue'
 import OnlineBrands from './OnlineBrands.vue'
-import { $, $$, fakeClock, gated, modals, openScreen, settle, texts, tick, toasts, top, watch } from './cakes.testkit'
+import { $, $$, fakeClock, gated, modals, openScreen, settle, texts, tick, toasts, top, watch } from '@/test/kits/cakes'
 
 beforeEach(() => {
   fakeClock()

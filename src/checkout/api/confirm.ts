@@ -4,7 +4,7 @@
 // (withheld), and rejects on a transport failure, as `$http` does.
 import { $http, type ApiEnvelope, type Fields } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
-import { CART_PATH } from '@/foundation/api/cart'
+import { CART_PATH } from '@/foundation/api/paths'
 
 /** The cart endpoint; its owner is the cart module, the flow table builds these requests on it. */
 export const CART = CART_PATH

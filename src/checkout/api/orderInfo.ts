@@ -17,7 +17,7 @@ import {
 import { isRecord, records, type Rec } from '@/foundation/utils/value'
 import { appendQuery, isTrustedAddress, parseWebAddress } from '@/foundation/logic/links'
 import { baseUrl } from '@/foundation/config'
-import { requestUserInfo } from '@/foundation/api/account'
+import { requestUserInfo } from '@/foundation/api/userInfo'
 import { text } from '@/foundation/utils/value'
 
 export interface InfoFields {

@@ -6,6 +6,10 @@ import { filled, sameValue, text } from '@/foundation/utils/value'
 import { CART, CART_LIVE, type RequestSpec } from '../api/confirm'
 import { TEXTS, LAUNDRY_SHOP, WENTI, SELF_PICKUP, isWenti, rechargeValue, moreText, chosenExpress, couponTotMoney, post, oneGoods, cakePointsOf, type ConfirmState, type FlowContext } from './confirmState'
 
+// Needed only once an order is placed, so they load with these rules rather than the screen.
+export { readRebate } from '@/foundation/logic/rebate'
+export { welfareOrderCreated } from '@/foundation/logic/welfareOrder'
+
 /* ---------------- orders ---------------- */
 
 /** One remark per group in screen order; in the special area a laundry group carries its pickup time. */

@@ -9,8 +9,8 @@ import { filled, isRecord, numOrNull, parseJson, sameValue } from '@/foundation/
 import type { Query } from '@/platform'
 import { type RequestSpec } from '../api/confirm'
 import type { KxSlot } from './kxDateTime'
-import type { SlotGroup } from './msTimer'
-import { newCouponFields, type CouponFields } from './coupons'
+import type { SlotChange, SlotGroup } from './msTimer'
+import { newCouponFields, type BatchCoupon, type CouponFields } from './coupons'
 import { feeAfterCoupon } from './checkoutTotal'
 
 type Rec = Record<string, unknown>
@@ -111,6 +111,19 @@ export interface Popups {
 }
 
 export type PopupName = keyof Popups
+
+/** What the confirmation's bottom sheets report: a sheet closed, a choice in one. */
+export interface SheetEvents {
+  closePopup: [name: PopupName]
+  openTime: []
+  changeTime: [choice: SlotChange]
+  checkExpress: [index: number]
+  checkRecharge: [index: number]
+  selectCoupon: [index: number]
+  selectCouponExp: [index: number]
+  selectCouponCake: [index: number]
+  selectBatchCoupon: [entry: BatchCoupon]
+}
 
 export interface ConfirmState extends CouponFields {
   variant: Variant

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { emit, type EventChannel, getOpenerEventChannel, navigateBack, onLoad, type Query, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { getTradeUpGoods, postTradeUpCart, postTradeUpSpecial } from '@/foundation/api/cart'
 import { postTradeUpPackage } from '../api/cart'

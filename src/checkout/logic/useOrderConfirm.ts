@@ -9,12 +9,10 @@ import { services } from '@/foundation/app'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { $tips } from '@/foundation/utils/tips'
 import { filled, isRecord, records } from '@/foundation/utils/value'
-import { readRebate } from '@/foundation/logic/rebate'
 import { previewGate, PREVIEW_TEXTS } from '@/foundation/logic/previewGate'
 import { screenTimers } from '@/foundation/utils/timers'
 import { cakeCouponsRequest, freightCouponsRequest, goodsCouponsRequest, laundrySlotsRequest, send, type RequestSpec } from '../api/confirm'
 import { SELF_PICKUP, TEXTS, VARIANTS, areasOf, newConfirmState, rechargeValue, takeQuery, type ConfirmState, type CouponKind, type FlowContext, type PopupName, type SelfPickupPoint, type Variant } from './confirmState'
-import { filmQuestion, handOver, orderRequest, orderStop, readsRebate } from './confirmOrder'
 import { previewRequest, rebuildMore, reducePreview, takeExchangeGoods } from './confirmPreview'
 import { applyCakeCoupons, applyFreightCoupons, applyGoodsCoupons, dropFreightCoupon, selectBatchCoupon as pickBatchCoupon, selectCoupon as pickCoupon, selectCouponCake as pickCouponCake, selectCouponExp as pickCouponExp } from './coupons'
 import { confirmTotal, couponBase, vipTotal } from './checkoutTotal'
@@ -304,6 +302,15 @@ export function createOrderConfirm(variant: Variant) {
 
   /* ---- submission ---- */
 
+  /** The order's own rules, loaded with the first tap on the order button; undefined when they cannot load. */
+  function orderRules(): Promise<typeof import('./confirmOrder') | undefined> {
+    return import('./confirmOrder').catch((err: unknown) => {
+      console.error('[confirm] the order rules could not load', err)
+      $tips.fail('网络异常，请稍后重试')
+      return undefined
+    })
+  }
+
   async function confirm(): Promise<void> {
     // A second tap while the order is out is ignored.
     if (state.submitting) return
@@ -316,28 +323,32 @@ export function createOrderConfirm(variant: Variant) {
       $tips.fail(gate.reason ?? PREVIEW_TEXTS.waiting)
       return
     }
-    const ctx = context()
-    const stop = orderStop(state, ctx)
-    if (stop) {
-      $tips.fail(stop)
-      return
-    }
     state.submitting = true
     let created = false
     try {
+      const rules = await orderRules()
+      if (!rules || !alive) return
+      const ctx = context()
+      const stop = rules.orderStop(state, ctx)
+      if (stop) {
+        $tips.fail(stop)
+        return
+      }
       if (state.flow === 'film') {
-        const answer = await ui.showModal({ title: '提示', content: filmQuestion(state) })
+        const answer = await ui.showModal({ title: '提示', content: rules.filmQuestion(state) })
         if (!answer.confirm) return
       }
-      if (readsRebate(state)) ctx.rebate = readRebate()
-      const env = await ask(orderRequest(state, ctx))
+      if (rules.readsRebate(state)) ctx.rebate = rules.readRebate()
+      const env = await ask(rules.orderRequest(state, ctx))
       if (!env || !alive) return
       if (!is200(env)) {
         if (state.flow === 'cake' && variant === 'confirm') ui.showToast({ title: String(env.msg ?? ''), icon: 'error', duration: 2000 })
         return
       }
       created = true
-      const to = handOver(state, env)
+      // A staff-welfare cart is removed only now that its order exists.
+      if (state.flow === 'cart' && state.q.router === 'wenti') rules.welfareOrderCreated(state.q.wenti_goods)
+      const to = rules.handOver(state, env)
       if (to.clearEnterprise) void shared.delStorage('enterprise')
       if (to.via === 'navigate') await navigate({ type: 'redirect', url: to.path, params: to.params })
       else await redirectTo(buildUrl(to.path, to.params))

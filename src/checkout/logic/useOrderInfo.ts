@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { buildUrl, device, navigateTo, onLoad, onPullDownRefresh, onShow, onUnload, ui, usePullDownStop } from '@/platform'
 import { is200 } from '@/foundation/api/request'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { h5CookieLogin } from '@/foundation/utils/common'
 import { screenTimers } from '@/foundation/utils/timers'
 import { $tips } from '@/foundation/utils/tips'

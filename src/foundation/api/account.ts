@@ -6,6 +6,7 @@ import { $http, type ApiEnvelope } from '../http/client'
 import { useUserStore, type LoginInfo } from '../stores/user'
 import { failureMsg, identity, is200, noOutcome } from './request'
 import { isRecord, record } from '../utils/value'
+import { requestUserInfo } from './userInfo'
 
 const USERS = '/api/users.php'
 const SIGN_IN = { custom: { no_pub: true } }
@@ -147,10 +148,7 @@ export async function postLogoffVerify(code: string): Promise<ApiEnvelope> {
   return env
 }
 
-/** The "userInfo" request as it goes out; the profile readers give it their outcomes. */
-export function requestUserInfo(): Promise<ApiEnvelope | undefined> {
-  return $http.post(USERS, { method: 'userInfo', ...identity() })
-}
+export { requestUserInfo }
 
 /** The signed-in user's profile and balances: the reply's `data` (may be missing). */
 export async function postUserInfo(): Promise<Record<string, unknown> | undefined> {

@@ -1,16 +1,16 @@
-// The cart and favourite requests, one owner for every "/api/cart.php" call: the cart tab,
-// the goods detail, the merge screen, the trade-up area, hour delivery and every list's quick
-// add. Each function resolves with a typed record (or undefined when the reply was withheld)
+// The mall cart and favourite requests: the cart tab, the goods detail, the merge screen, the
+// trade-up area and every list's quick add. With cartOrders.ts (the other services' orders on the
+// same path) this owns every "/api/cart.php" call. Each function resolves with a typed record (or undefined when the reply was withheld)
 // and rejects on a transport failure, as `$http` does, unless it says otherwise.
 import { $http, type ApiEnvelope } from '../http/client'
 import type { CartInfo, CartShopGroup } from '../logic/cartLines'
 import { useSharedStore } from '../stores/shared'
 import { useUserStore } from '../stores/user'
 import { $tips } from '../utils/tips'
-import { filled, isRecord, numOrNull, record, records, text, type Rec } from '../utils/value'
-import { headOf, identity, queryFields, readReply, is200, strictSnakeCall, type ReplyHead } from './request'
+import { filled, isRecord, numOrNull, record, records, type Rec } from '../utils/value'
+import { headOf, identity, queryFields, readReply, is200, type ReplyHead } from './request'
+import { CART_PATH } from './paths'
 
-export const CART_PATH = '/api/cart.php'
 const USERS = '/api/users.php'
 
 /** The cart list as the shared store keeps it; `data` is missing when the reply held no list. */
@@ -256,96 +256,4 @@ export function postZoneSelectionCheck(goods: string, customerId: string): Reply
 /** The stock check of a zone's local cart (JSON text of `goodsId`/`goodsNum`) before its confirmation. */
 export function postZoneStockCheck(goods: string): Reply<ReplyHead> {
   return head($http.post(CART_PATH, { method: 'union_check_stock', goods, ...identity() }))
-}
-
-/* ---------------- hour delivery (handed over snake-cased, see `$api`) ---------------- */
-
-export function postXsdConfirm(goods: unknown, addressId: unknown = '', from: unknown = ''): Promise<ApiEnvelope> {
-  return strictSnakeCall(() => $http.post(CART_PATH, { method: 'davaduzor_online_confirm_list', goods, addressId, from, ...identity() }))
-}
-
-export function postXsdOrder(
-  shopId: unknown,
-  goods: unknown,
-  isSelf: unknown = 0,
-  addressId: unknown = '',
-  contact: unknown = '',
-  phone: unknown = '',
-  orderRemarks: unknown = '',
-  from: unknown = '',
-  payType: unknown = '',
-): Promise<ApiEnvelope> {
-  return strictSnakeCall(() =>
-    $http.get(CART_PATH, {
-      params: {
-        method: 'davaduzor_online_confirm',
-        shopId,
-        goods,
-        isSelf,
-        addressId,
-        contact,
-        phone,
-        orderRemarks,
-        from,
-        payType,
-        orderType: 6,
-        orderSrc: 5,
-        coupon_id: 0,
-        ...identity(),
-      },
-    }),
-  )
-}
-
-/* ---------------- the cake and gift shops ---------------- */
-
-/** Whether goods ({goodsId, goodsNum} as JSON) can be ordered in those numbers: the reply's head. */
-export function postUnionCheckStock(goods: string): Reply<ReplyHead> {
-  return head($http.post(CART_PATH, { method: 'union_check_stock', goods, ...identity() }))
-}
-
-/** The offline cake pickup order, priced: its shop groups. */
-export function getCakeOfflinePreview(goods: string): Reply<ReplyHead & { groups: Rec[] | null }> {
-  return read($http.get(CART_PATH, { params: { method: 'cake_offline_confirm_list', goods, from: 'cake', ...identity() } }), (env) => ({
-    ...headOf(env),
-    groups: Array.isArray(env.data) ? records(env.data) : null,
-  }))
-}
-
-/** Creates the offline cake pickup order (order source 5, self pickup); `orderId` beside `data`, the parent number in `msg`. */
-export function postCakeOfflineOrder(userPhone: string, goods: string): Reply<ReplyHead & { orderId: string }> {
-  return read(
-    $http.post(CART_PATH, { method: 'cake_offline_confirm', payType: '', from: 'cake', orderSrc: 5, isSelf: 2, userName: '', userPhone, goods, ...identity() }),
-    (env) => ({ ...headOf(env), orderId: text(env.orderId ?? record(env.data).orderId) }),
-  )
-}
-
-/* ---------------- the pickup card's packages ---------------- */
-
-export interface CouponConfirmFields {
-  packageId: string
-  cardId: string
-  /** 0 express delivery, 2 self pickup; left out when the card offers no choice. */
-  isSelf?: 0 | 2
-  contact: string
-  phone: string
-  orderSrc: number
-  addressId: string
-}
-
-/** Orders one package of a pickup card; on `code` 200 the new order's id is in `msg`. */
-export function postCouponConfirm(o: CouponConfirmFields): Reply<ReplyHead> {
-  return head(
-    $http.post(CART_PATH, {
-      method: 'couponConfirm',
-      packageId: o.packageId,
-      cardId: o.cardId,
-      isSelf: o.isSelf,
-      contact: o.contact,
-      phone: o.phone,
-      orderSrc: o.orderSrc,
-      addressId: o.addressId,
-      ...identity(),
-    }),
-  )
 }

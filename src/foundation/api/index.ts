@@ -22,7 +22,8 @@ function merge<T extends readonly object[]>(modules: T): T[number] {
 
 type Merged = typeof position & typeof accountApi & typeof pay & typeof goods & typeof film & typeof shida & typeof address
 
-export const $api: Merged = merge(MODULES) as Merged
+// Pure: importing one module from here does not keep the merged object (and every module) in a bundle.
+export const $api: Merged = /* @__PURE__ */ merge(MODULES) as Merged
 export type Api = Merged
 
 export { position, accountApi as account, pay, goods, film, shida, address }

@@ -55,6 +55,17 @@ describe('MsWaterfall columns', () => {
     expect(w.emitted('setposition')).toHaveLength(1)
   })
 
+  it('drawn after its list started: the pages so far first, the newest not twice, later pages as usual', async () => {
+    const a = page('a', 3)
+    const b = page('b', 2)
+    const w = mount(MsWaterfall, { props: { category: b as never, pages: [a, b] as never }, global: { plugins: [pinia] } })
+    expect(names(w, 'left')).toEqual(['a-1', 'a-3', 'b-1'])
+    expect(names(w, 'right')).toEqual(['a-2', 'b-2'])
+    await w.setProps({ category: page('c', 1) as never, pages: [a, b, page('c', 1)] as never })
+    expect(names(w, 'left')).toEqual(['a-1', 'a-3', 'b-1', 'c-1'])
+    expect(names(w, 'right')).toEqual(['a-2', 'b-2'])
+  })
+
   it('empties both columns on cleanall and on Refresh()', async () => {
     const w = setup(page('a', 3))
     await w.setProps({ cleanall: true })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import '@/test/sanitizeEnv'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
@@ -28,5 +28,17 @@ describe('RichText', () => {
     const w = mount(RichText, { props: { html: '<p>一</p>' } })
     await w.setProps({ html: '<p>二</p>' })
     expect(w.text()).toBe('二')
+  })
+})
+
+describe('RichText before its sanitiser has loaded', () => {
+  it('draws nothing until the sanitised HTML is ready, never the raw HTML', async () => {
+    vi.resetModules()
+    const Fresh = (await import('./RichText.vue')).default
+    const w = mount(Fresh, { props: { html: '<p>稍后<img src="x.png" onerror="alert(1)"></p>' } })
+    expect(w.html()).not.toContain('onerror')
+    expect(w.text()).toBe('')
+    await vi.waitFor(() => expect(w.text()).toBe('稍后'))
+    expect(w.find('img').attributes('onerror')).toBeUndefined()
   })
 })

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { http, HttpResponse, type JsonBodyType } from 'msw'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw'
 import { scriptModal, uiLog } from '@/platform'
 import { server } from '@/test/server'
 import { $http, type Custom, type Fields } from './client'
@@ -146,5 +146,25 @@ describe('requests', () => {
     expect(seen[0]).toMatchObject({ method: 'GET', query: [['b', '2'], ['a', ''], ['d', '0'], ['e', '1,2']] })
     expect(seen[1]).toMatchObject({ method: 'POST', query: [['q', 'x']], body: [['z', '1'], ['ids', '3,4'], ['y', '']] })
     expect(seen[2]).toMatchObject({ method: 'POST', body: [] })
+  })
+})
+
+describe('time-out', () => {
+  it.each([
+    ['60000 ms unless told otherwise', undefined, 60000],
+    ['the time a caller gives', 5000, 5000],
+  ])('fails as "request:fail timeout" after %s, and tells nobody', async (_name, timeout, ms) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.use(http.all('*/api/probe.php', () => delay('infinite')))
+    let failure: unknown
+    const call = $http.post('/api/probe.php', { method: 'probe' }, { timeout }).catch((e: unknown) => (failure = e))
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(failure).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await call
+    expect(failure).toEqual({ errMsg: 'request:fail timeout' })
+    vi.useRealTimers()
+    await settle()
+    expect(shown()).toEqual([])
   })
 })

@@ -1,4 +1,3 @@
-import ky, { type KyInstance } from 'ky'
 import { navigateTo, ui } from '@/platform'
 import { baseUrl } from '../config/settings'
 import { isRecord, numOrNull, parseJson, text } from '../utils/value'
@@ -54,7 +53,7 @@ const among = (codes: readonly number[], n: unknown): boolean => typeof n === 'n
 export const TIMEOUT = 60000
 const HEADER = 'application/x-www-form-urlencoded'
 
-let client: KyInstance | null = null
+let ready = false
 const config = { baseURL: '' }
 
 export type Outcome = { kind: 'passed'; envelope: ApiEnvelope } | { kind: 'withheld' }
@@ -95,31 +94,61 @@ function absolute(path: string): string {
 }
 
 async function send(method: 'GET' | 'POST', path: string, body: Fields | undefined, opts: RequestOptions = {}): Promise<ApiEnvelope | undefined> {
-  if (!client) setupHttpClient()
-  const http = client!
+  if (!ready) setupHttpClient()
   const url = new URL(absolute(path))
   const query = method === 'GET' ? toQuery({ ...(body ?? {}), ...(opts.params ?? {}) }) : toQuery(opts.params)
   for (const [k, v] of query) url.searchParams.append(k, v)
   let raw: string
+  const deadline = timeLimit(opts.timeout ?? TIMEOUT)
   try {
-    const res = await http(url, {
-      method,
-      body: method === 'POST' ? toForm(body ?? {}) : undefined,
-      timeout: opts.timeout ?? TIMEOUT,
-    })
-    raw = await res.text()
+    const res = await deadline.race(
+      fetch(url, {
+        method,
+        // Exactly one header goes out.
+        headers: { 'content-type': HEADER },
+        body: method === 'POST' ? toForm(body ?? {}) : undefined,
+        signal: deadline.signal,
+      }),
+    )
+    if (!res.ok) throw { errMsg: `request:fail ${res.status}`, statusCode: res.status } satisfies TransportError
+    raw = await deadline.race(res.text())
   } catch (err) {
     throw toTransportError(err)
+  } finally {
+    deadline.stop()
   }
   const methodField = method === 'POST' ? body?.method : undefined
   const outcome = handleReply(parseJson(raw), methodField, opts.custom)
   return outcome.kind === 'passed' ? outcome.envelope : undefined
 }
 
+const TIMED_OUT = { errMsg: 'request:fail timeout' }
+
+/**
+ * The time-out of one request, on the page's own timer (so a screen's fake timers drive it in
+ * tests): when it runs out the request is aborted and the call fails at once.
+ */
+function timeLimit(ms: number) {
+  const abort = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(TIMED_OUT)
+      abort.abort()
+    }, ms)
+  })
+  // A request that ends first leaves nobody waiting on the time-out.
+  expired.catch(() => undefined)
+  return {
+    signal: abort.signal,
+    race: <T>(p: Promise<T>): Promise<T> => Promise.race([p, expired]),
+    stop: () => clearTimeout(timer),
+  }
+}
+
 function toTransportError(err: unknown): TransportError {
-  const e = err as { name?: string; message?: string; response?: { status?: number } }
-  if (e?.name === 'HTTPError') return { errMsg: `request:fail ${e.response?.status ?? ''}`.trim(), statusCode: e.response?.status }
-  if (e?.name === 'TimeoutError') return { errMsg: 'request:fail timeout' }
+  const e = err as { name?: string; message?: string; errMsg?: unknown }
+  if (typeof e?.errMsg === 'string') return e as TransportError
   return { errMsg: `request:fail ${e?.message ?? 'network error'}` }
 }
 
@@ -136,20 +165,11 @@ export const $http = {
 
 export type Http = typeof $http
 
-/** Sets the base address and makes the one client; run once at start-up before any request. */
+/**
+ * Sets the base address; run once at start-up before any request. The client is the platform's
+ * `fetch`: no retries, a 60000 ms time-out, one header.
+ */
 export function setupHttpClient(): void {
   config.baseURL = baseUrl()
-  client = ky.create({
-    retry: 0,
-    timeout: TIMEOUT,
-    hooks: {
-      beforeRequest: [
-        (request) => {
-          // Exactly one header goes out, whatever a caller supplied.
-          for (const k of [...request.headers.keys()]) request.headers.delete(k)
-          request.headers.set('content-type', HEADER)
-        },
-      ],
-    },
-  })
+  ready = true
 }

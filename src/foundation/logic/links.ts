@@ -5,6 +5,9 @@ import { baseUrl, trustedHosts } from '../config'
 import { useUserStore } from '../stores/user'
 import { usePositionStore } from '../stores/position'
 import { text } from '../utils/value'
+import { parseWebAddress } from './webAddress'
+
+export { parseWebAddress, isWebAddress } from './webAddress'
 
 export interface PlaceholderValues {
   token: string
@@ -12,22 +15,6 @@ export interface PlaceholderValues {
   version: string
   lat: string
   long: string
-}
-
-/** The address as a URL when it is an http or https address; null otherwise. */
-export function parseWebAddress(address: unknown, base?: string): URL | null {
-  if (typeof address !== 'string' || !address.trim()) return null
-  let url: URL
-  try {
-    url = base === undefined ? new URL(address.trim()) : new URL(address.trim(), base)
-  } catch {
-    return null
-  }
-  return url.protocol === 'https:' || url.protocol === 'http:' ? url : null
-}
-
-export function isWebAddress(address: unknown): boolean {
-  return parseWebAddress(address) !== null
 }
 
 /** Whether the address may receive the sign-in token. */

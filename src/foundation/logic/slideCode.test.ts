@@ -92,7 +92,7 @@ describe('the exchange with the server', () => {
     return { x, api, refresh, onAccepted }
   }
 
-  const shown = () => uiLog.map((r) => (r.kind === 'toast' ? `toast:${r.title}` : r.kind === 'modal' ? `modal:${r.content}` : r.kind))
+  const shown = () => uiLog.map((r) => (r.kind === 'toast' ? `toast:${r.title}${r.position ? `@${r.position}` : ''}` : r.kind === 'modal' ? `modal:${r.content}` : r.kind))
 
   it('opening keeps the picture and session, shakes the piece once and shows the widget', async () => {
     const { x, api, refresh } = setup('signin', { code: 200 })
@@ -116,11 +116,11 @@ describe('the exchange with the server', () => {
   it.each<{ style: CaptchaStyle; reply: ApiEnvelope | Error; show: boolean; refreshes: number; newPicture: boolean; accepted: boolean; ui: string[] }>([
     { style: 'signin', reply: { code: 200 }, show: false, refreshes: 0, newPicture: false, accepted: true, ui: [] },
     { style: 'signin', reply: { code: '200' }, show: false, refreshes: 0, newPicture: false, accepted: true, ui: [] },
-    { style: 'signin', reply: { code: 4010, msg: '位置不对', error_cishu: 2 }, show: true, refreshes: 1, newPicture: false, accepted: false, ui: ['toast:位置不对'] },
-    { style: 'signin', reply: { code: 4010, msg: '位置不对', error_cishu: 0 }, show: true, refreshes: 1, newPicture: true, accepted: false, ui: ['toast:位置不对'] },
+    { style: 'signin', reply: { code: 4010, msg: '位置不对', error_cishu: 2 }, show: true, refreshes: 1, newPicture: false, accepted: false, ui: ['toast:位置不对@bottom'] },
+    { style: 'signin', reply: { code: 4010, msg: '位置不对', error_cishu: 0 }, show: true, refreshes: 1, newPicture: true, accepted: false, ui: ['toast:位置不对@bottom'] },
     { style: 'signin', reply: { code: 0, msg: '发送过于频繁，请稍后再试' }, show: true, refreshes: 0, newPicture: false, accepted: false, ui: ['modal:发送过于频繁，请稍后再试'] },
     { style: 'signin', reply: new Error('offline'), show: true, refreshes: 1, newPicture: false, accepted: false, ui: [] },
-    { style: 'account', reply: { code: 4010, msg: '位置不对', error_cishu: '1' }, show: true, refreshes: 1, newPicture: false, accepted: false, ui: ['toast:位置不对'] },
+    { style: 'account', reply: { code: 4010, msg: '位置不对', error_cishu: '1' }, show: true, refreshes: 1, newPicture: false, accepted: false, ui: ['toast:位置不对@bottom'] },
     { style: 'account', reply: new Error('offline'), show: false, refreshes: 0, newPicture: false, accepted: false, ui: [] },
     { style: 'verify', reply: { code: 4010, msg: '位置不对', error_cishu: 1 }, show: true, refreshes: 1, newPicture: false, accepted: false, ui: [] },
     { style: 'verify', reply: { code: 4010, msg: '位置不对' }, show: true, refreshes: 1, newPicture: true, accepted: false, ui: [] },

@@ -200,7 +200,8 @@ export function createCaptchaExchange(o: CaptchaExchangeOptions): CaptchaExchang
     if (sameValue(reply?.code, 4010)) {
       if (another) refresh()
       else void open()
-      if (o.style !== 'verify' && msg) ui.showToast({ title: msg, icon: 'none', duration: 2000 })
+      // At the bottom of the screen, clear of the puzzle in the middle.
+      if (o.style !== 'verify' && msg) ui.showToast({ title: msg, icon: 'none', duration: 2000, position: 'bottom' })
       return
     }
     if (o.style === 'verify') {

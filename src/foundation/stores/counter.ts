@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { device } from '@/platform'
 import { settings } from '../config/settings'
-import { pathAdvs, type AdLink } from '../logic/advClick'
+import { pathAdvs, type AdLink } from '../logic/adLink'
 
 export interface CounterSysInfo {
   statusBarHeight?: number

@@ -28,6 +28,9 @@ export interface SharedPosition {
 
 type Rec = Record<string, unknown>
 
+/** The me tab's header colour until the home decoration gives one. */
+export const ABOUT_TOP_COLOR = '#19C9CC'
+
 /** Pickup-zone records are kept for 15 days. */
 export const EXTRACT_TTL = 1296000000
 
@@ -61,7 +64,7 @@ function initialState() {
     sysInfo: {} as Rec,
     navBar: 44,
     app_grey: false as unknown,
-    page_about_top_color: '#19C9CC' as unknown,
+    page_about_top_color: ABOUT_TOP_COLOR as unknown,
     marketValue: { money: '0.00', score: '0.00' } as Rec,
     platformId: 1,
     position: { longitude: undefined, latitude: undefined, cdcode: undefined, city: undefined } as SharedPosition,

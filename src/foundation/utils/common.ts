@@ -1,26 +1,17 @@
 import { device, storage, ui } from '@/platform'
 import { $http, type ApiEnvelope } from '../http/client'
-import { requestUserInfo } from '../api/account'
+import { requestUserInfo } from '../api/userInfo'
 import { settings } from '../config/settings'
 import { useUserStore } from '../stores/user'
 import { useSharedStore } from '../stores/shared'
-import { advClick } from '../logic/advClick'
+import { advClick } from '../logic/adLink'
 import { filled } from './value'
 import { accAdd, accSub } from './money'
+import { fail, success } from './toasts'
 
 type Rec = Record<string, unknown>
 
-export type ToastCallback = () => void
-
-/** A plain toast (no icon); also used for success texts. */
-export function fail(title = '请求失败', duration = 2000, success?: ToastCallback, failed?: (err: unknown) => void): void {
-  ui.showToast({ title, icon: 'none', duration, success, fail: failed })
-}
-
-/** A toast with the success icon. */
-export function success(title = '提交成功', duration = 2000, ok?: ToastCallback, failed?: (err: unknown) => void): void {
-  ui.showToast({ title, icon: 'success', duration, success: ok, fail: failed })
-}
+export { fail, success, type ToastCallback } from './toasts'
 
 export function makePhone(phone: unknown): void {
   try {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { device, scriptModal, storage, uiLog, type SystemInfo } from '@/platform'
-import { $h, LOCATION_QUIET_MS, REJ_LOCATION } from './h'
+import { $h, forgetLocationPermission, LOCATION_QUIET_MS, REJ_LOCATION } from './h'
 
 const onPlatform = (platform: SystemInfo['platform']) =>
   vi.spyOn(device, 'getSystemInfoSync').mockReturnValue({ ...device.getSystemInfoSync(), platform, osName: platform })
@@ -113,5 +113,37 @@ describe('getLocation', () => {
     onPlatform('android')
     vi.spyOn(device, 'requestAndroidPermissions').mockRejectedValue({ errMsg: 'requestPermissions:fail' })
     await expect($h.getLocation()).resolves.toEqual({ errMsg: 'requestPermissions:fail' })
+  })
+
+  it('on Android the permission is asked once a launch: the cart tab after the home tab only locates', async () => {
+    onPlatform('android')
+    const ask = vi.spyOn(device, 'requestAndroidPermissions').mockResolvedValue({ granted: ['android.permission.ACCESS_FINE_LOCATION'], deniedPresent: [], deniedAlways: [] })
+    const locate = vi.spyOn(device, 'getLocation').mockResolvedValue(here)
+    // Two screens asking at the same time share one request.
+    await expect(Promise.all([$h.getLocation(), $h.getLocation()])).resolves.toEqual([here, here])
+    await expect($h.getLocation()).resolves.toEqual(here)
+    expect(ask).toHaveBeenCalledOnce()
+    expect(locate).toHaveBeenCalledTimes(3)
+    // A new launch asks again (the system answers at once for a permission it holds).
+    forgetLocationPermission()
+    await $h.getLocation()
+    expect(ask).toHaveBeenCalledTimes(2)
+  })
+
+  it('on Android a refused or failed request is not taken as granted', async () => {
+    onPlatform('android')
+    const ask = vi.spyOn(device, 'requestAndroidPermissions').mockRejectedValueOnce({ errMsg: 'requestPermissions:fail' }).mockResolvedValueOnce(refused)
+    await expect($h.getLocation()).resolves.toEqual({ errMsg: 'requestPermissions:fail' })
+    await expect($h.getLocation()).resolves.toBe(true)
+    await expect($h.getLocation()).resolves.toBe(true)
+    expect(ask).toHaveBeenCalledTimes(2)
+  })
+
+  it('on Android two screens past the quiet time share one reminder', async () => {
+    onPlatform('android')
+    storage.setSync(REJ_LOCATION, Date.now() - LOCATION_QUIET_MS - 1000)
+    scriptModal(false)
+    await expect(Promise.all([$h.getLocation(), $h.getLocation()])).resolves.toEqual([true, true])
+    expect(uiLog.filter((r) => r.kind === 'modal')).toHaveLength(1)
   })
 })

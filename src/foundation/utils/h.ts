@@ -1,4 +1,4 @@
-import { device, storage, ui, type LocationRecord } from '@/platform'
+import { device, storage, ui, type LocationRecord, type PermissionResult } from '@/platform'
 import type { ToastIcon } from '@/platform/ui/ui'
 import { numOrNull } from './value'
 
@@ -37,26 +37,55 @@ function refusedAt(): number | null {
   return numOrNull(v)
 }
 
+// The system asks for a permission once: granted in this launch, later calls (the cart tab after
+// the home tab) only locate; a request or reminder already on screen is shared, not shown twice.
+let grantedThisLaunch = false
+let asking: Promise<PermissionResult> | null = null
+let reminding: Promise<{ confirm: boolean }> | null = null
+
+function askPermission(): Promise<PermissionResult> {
+  asking ??= device.requestAndroidPermissions([FINE_LOCATION]).finally(() => (asking = null))
+  return asking
+}
+
+function remind(): Promise<{ confirm: boolean }> {
+  reminding ??= ui
+    .showModal({
+      title: '提示',
+      content: '请开启系统定位服务,并授权应用使用定位权限',
+      confirmText: '去设置',
+      cancelText: '暂不开启',
+    })
+    .finally(() => (reminding = null))
+  return reminding
+}
+
+/** A new launch: the permission has not been asked yet (tests start each case this way). */
+export function forgetLocationPermission(): void {
+  grantedThisLaunch = false
+  asking = null
+  reminding = null
+}
+
 async function androidLocation(): Promise<LocationOutcome> {
+  if (grantedThisLaunch) return locateWgs84()
   const at = refusedAt()
   if (at === null) {
     let result
     try {
-      result = await device.requestAndroidPermissions([FINE_LOCATION])
+      result = await askPermission()
     } catch (err) {
       return failureRecord(err)
     }
-    if (result?.granted?.length) return locateWgs84()
+    if (result?.granted?.length) {
+      grantedThisLaunch = true
+      return locateWgs84()
+    }
     storage.setSync(REJ_LOCATION, Date.now())
     return true
   }
   if (Date.now() - at < LOCATION_QUIET_MS) return true
-  const r = await ui.showModal({
-    title: '提示',
-    content: '请开启系统定位服务,并授权应用使用定位权限',
-    confirmText: '去设置',
-    cancelText: '暂不开启',
-  })
+  const r = await remind()
   if (r.confirm) {
     try {
       await device.openAppSettings()

@@ -1,6 +1,6 @@
 // Pictures from the server are drawn only from web addresses or the server's own paths: a
 // `javascript:`, `data:` or `blob:` value in a picture field shows no picture at all.
-import { parseWebAddress } from '../logic/links'
+import { parseWebAddress } from '../logic/webAddress'
 
 const BASE = 'http://localhost/'
 

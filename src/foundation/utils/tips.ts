@@ -1,6 +1,6 @@
 import { ui } from '@/platform'
 import type { ApiEnvelope } from '../http/client'
-import { fail, success } from './common'
+import { fail, success } from './toasts'
 import { sameValue } from './value'
 
 /** A masked loading indicator until it is hidden. */

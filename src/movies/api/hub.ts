@@ -1,7 +1,8 @@
 // The hub's requests through the shared list functions (snake-cased replies), its ads, hints and the
 // film-ticket partner's hand-over code, read into typed records.
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
-import { film, goods } from '@/foundation/api'
+import { film } from '@/foundation/api/film'
+import { goods } from '@/foundation/api/goods'
 import { identity, is200, replyOrNone } from '@/foundation/api/request'
 import { buildConfig } from '@/foundation/config'
 import { useUserStore } from '@/foundation/stores/user'

@@ -2,7 +2,7 @@
 // (or, on the older page, the pay-with-points shop for a cinema without online booking).
 import { buildUrl, navigateTo, storage } from '@/platform'
 import { settings } from '@/foundation/config'
-import { parseWebAddress } from '@/foundation/logic/links'
+import { parseWebAddress } from '@/foundation/logic/webAddress'
 import { useUserStore } from '@/foundation/stores/user'
 import { sameValue, text, type Rec } from '@/foundation/utils/value'
 import { partnerCode } from '../api/hub'

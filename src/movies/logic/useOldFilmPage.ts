@@ -3,7 +3,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { buildUrl, navigateTo, setNavigationBarTitle, usePullDownStop, type Query } from '@/platform'
 import { getLocation } from '@/foundation/api/request'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { usePositionStore } from '@/foundation/stores/position'
 import { latestGuard } from '@/foundation/utils/latest'

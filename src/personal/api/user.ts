@@ -1,6 +1,6 @@
 // The personal centre's account requests: the profile, its save and the password change.
 import { $http } from '@/foundation/http/client'
-import { requestUserInfo } from '@/foundation/api/account'
+import { requestUserInfo } from '@/foundation/api/userInfo'
 import { isRecord, text } from '@/foundation/utils/value'
 import { identity, nothing, readReply, recordReply, replyOf, type RecordReply, type Reply } from '@/foundation/api/request'
 

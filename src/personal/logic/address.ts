@@ -1,15 +1,12 @@
-// The address book: both generations of the list and of the form, configured by their
-// differences. Pure rules first (table-tested), then the two composables the screens use.
-import { onUnmounted, reactive, ref } from 'vue'
-import { buildUrl, navigateBack, navigateTo, onLoad, onReady, onShow, onUnload, setNavigationBarTitle, ui } from '@/platform'
+// The address book's rules: both generations of the list and of the form, configured by their
+// differences (table-tested). The screens' controllers are useAddressBook.ts and useAddressForm.ts.
+import { buildUrl } from '@/platform'
 import type { Fields } from '@/foundation/http/client'
 import type { ReplyHead } from '@/foundation/api/request'
 import { emptyAddress, useSharedStore, type DefaultAddress } from '@/foundation/stores/shared'
-import { $tips } from '@/foundation/utils/tips'
-import { screenTimers } from '@/foundation/utils/timers'
 import { filled, records, sameValue, text } from '@/foundation/utils/value'
-import * as api from '@/foundation/api/address'
 import type { AddressRecord } from '@/foundation/api/address'
+import { $tips } from '@/foundation/utils/tips'
 
 export type Generation = 'older' | 'newer'
 
@@ -49,7 +46,7 @@ export function asRecords(data: unknown): AddressRecord[] {
   return records(data) as AddressRecord[]
 }
 
-const ok200 = (env: ReplyHead | undefined): boolean => !!env && sameValue(env.code, 200)
+export const ok200 = (env: ReplyHead | undefined): boolean => !!env && sameValue(env.code, 200)
 
 // ---- the list -------------------------------------------------------------
 
@@ -102,104 +99,6 @@ export function handOver(from: string, rec: AddressRecord): boolean {
 export function forgetDeletedDefault(addressId: unknown): void {
   const shared = useSharedStore()
   if (sameValue(shared.defaultAddress?.addressId, addressId)) shared.setData({ defaultAddress: emptyAddress() })
-}
-
-/** The list screens' state and actions. */
-export function useAddressBook(gen: Generation) {
-  const cfg = LIST_CONFIG[gen]
-  const list = ref<AddressRecord[]>([])
-  const from = ref('')
-  let seq = 0
-  let busy = false
-  let leaving = false
-
-  async function load(): Promise<void> {
-    const mine = ++seq
-    let env: api.AddressListReply | undefined
-    try {
-      env = await api.postAddressList()
-    } catch {
-      if (mine === seq) $tips.fail(NETWORK_FAIL)
-      return
-    }
-    // A later load (after a delete, or a new show) wins.
-    if (mine !== seq || !env) return
-    if (!env.list) {
-      if (cfg.missingDataIsEmpty) list.value = []
-      return
-    }
-    list.value = env.list
-  }
-
-  onLoad((query) => {
-    from.value = typeof query.from === 'string' ? query.from : ''
-    if (cfg.loadOnBuild) void load()
-  })
-  onShow(() => void load())
-
-  function choose(rec: AddressRecord): void {
-    if (leaving) return
-    if (handOver(from.value, rec)) {
-      leaving = true
-      void navigateBack()
-    }
-  }
-
-  function add(): void {
-    void navigateTo(addAddressUrl(gen, from.value))
-  }
-
-  function edit(rec: AddressRecord): void {
-    void navigateTo(editAddressUrl(gen, rec.addressId, from.value))
-  }
-
-  async function remove(rec: AddressRecord): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      const answer = await ui.showModal({ title: '提示', content: cfg.deleteQuestion })
-      if (!answer.confirm) return
-      let env: ReplyHead | undefined
-      try {
-        env = await api.deleteAddress(rec.addressId)
-      } catch {
-        env = undefined
-      }
-      if (!ok200(env)) {
-        // The older list leaves a refused deletion to the reply handling's own message.
-        if (cfg.toasts || env === undefined) ui.showToast({ title: '删除失败', icon: 'error' })
-        return
-      }
-      forgetDeletedDefault(rec.addressId)
-      if (cfg.toasts) ui.showToast({ title: '删除成功', icon: 'success' })
-      await load()
-    } finally {
-      busy = false
-    }
-  }
-
-  async function makeDefault(rec: AddressRecord): Promise<void> {
-    if (busy || isDefaultAddress(rec)) return
-    busy = true
-    try {
-      let env: ReplyHead | undefined
-      try {
-        env = await api.makeDefaultAddress(rec.addressId)
-      } catch {
-        env = undefined
-      }
-      if (!ok200(env)) {
-        ui.showToast({ title: '设置失败', icon: 'error' })
-        return
-      }
-      ui.showToast({ title: '设置成功', icon: 'success' })
-      await load()
-    } finally {
-      busy = false
-    }
-  }
-
-  return { list, from, load, choose, add, edit, remove, makeDefault }
 }
 
 // ---- the form -------------------------------------------------------------
@@ -403,144 +302,4 @@ export function applyMapPlace(form: AddressFormState, place: MapPlace): boolean 
   form.latitude = text(place.latitude)
   form.longitude = text(place.longitude)
   return true
-}
-
-/** The form screens' state and actions. */
-export function useAddressForm(gen: Generation) {
-  const form = reactive(newFormState())
-  const errors = reactive<Record<NewerField, string>>({ userName: '', userPhone: '', region: '', address: '' })
-  const query = reactive({ id: '', from: '', cake: false })
-  let saving = false
-  let gone = false
-  const timers = screenTimers()
-  const later = timers.later
-  const stop = () => {
-    gone = true
-    timers.stop()
-  }
-  onUnload(stop)
-  onUnmounted(stop)
-
-  onLoad((q) => {
-    query.id = typeof q.id === 'string' ? q.id : ''
-    query.from = typeof q.from === 'string' ? q.from : ''
-    query.cake = gen === 'older' && q.type === 'cake'
-    form.addressId = query.id
-  })
-
-  /** The form as the last load left it; null before one. */
-  let loadedAs: string | null = null
-
-  async function loadAddress(): Promise<void> {
-    if (!query.id) return
-    if (gen === 'newer') ui.showLoading({ title: '加载中...', mask: true })
-    let env: api.AddressReply | undefined
-    let failed = false
-    try {
-      env = await api.getAddressInfo(query.id)
-    } catch {
-      failed = true
-    } finally {
-      if (gen === 'newer') ui.hideLoading()
-    }
-    const rec = env && ok200(env) ? env.address : null
-    if (rec && Object.keys(rec).length) {
-      fillForm(form, rec, gen, query.cake)
-      loadedAs = JSON.stringify(form)
-      return
-    }
-    if (gen === 'newer') ui.showToast({ title: '加载失败，请重试', icon: 'none' })
-    else if (failed) $tips.fail(NETWORK_FAIL)
-  }
-
-  if (gen === 'older') {
-    onReady(() => {
-      if (!query.id) return
-      setNavigationBarTitle({ title: '编辑收货地址' })
-      void loadAddress()
-    })
-  } else {
-    // Shown again (back from the picker's map, another screen): the stored address comes back only
-    // over a form the user has not changed since it was loaded.
-    onShow(() => {
-      if (loadedAs === null || JSON.stringify(form) === loadedAs) void loadAddress()
-    })
-  }
-
-  function onRegion(items: RegionChoice[]): void {
-    applyRegion(form, items)
-    errors.region = ''
-  }
-
-  function checkField(field: NewerField): boolean {
-    errors[field] = checkNewerField(field, form)
-    return errors[field] === ''
-  }
-
-  function clearField(field: 'userName' | 'userPhone'): void {
-    form[field] = ''
-    errors[field] = ''
-  }
-
-  /** The older form's "保存并使用". */
-  async function saveOlder(): Promise<void> {
-    if (saving) return
-    const problem = checkOlderForm(form)
-    if (problem) {
-      $tips.fail(problem)
-      return
-    }
-    saving = true
-    let env: ReplyHead | undefined
-    try {
-      env = await api.saveAddress(form.addressId ? 'addressModify' : 'addressAdd', saveFields(form, 'older', query.cake))
-    } catch {
-      saving = false
-      $tips.fail('保存失败，请重试')
-      return
-    }
-    if (!env || !ok200(env)) {
-      saving = false
-      return
-    }
-    $tips.success(env.msg || '提交成功')
-    // Stays locked: the screen is about to go back.
-    later(2000, () => {
-      if (form.addressId) refreshSharedDefault(form)
-      void navigateBack()
-    })
-  }
-
-  /** The newer form's "保存". */
-  async function saveNewer(): Promise<void> {
-    if (saving) return
-    const valid = NEWER_FIELDS.map((f) => checkField(f)).every(Boolean)
-    if (!valid) return
-    saving = true
-    ui.showLoading({ title: '保存中...', mask: true })
-    let env: ReplyHead | undefined
-    try {
-      env = await api.saveAddress(form.addressId ? 'addressModify' : 'addressAdd', saveFields(form, 'newer'))
-    } catch {
-      env = undefined
-    } finally {
-      ui.hideLoading()
-    }
-    if (ok200(env)) {
-      ui.showToast({ title: '保存成功', icon: 'success' })
-      if (form.addressId) refreshSharedDefault(form)
-      later(1500, () => void navigateBack())
-      return
-    }
-    saving = false
-    if (env) ui.showToast({ title: env.msg || '保存失败', icon: 'none' })
-    else ui.showToast({ title: '保存失败，请重试', icon: 'none' })
-  }
-
-  async function cancel(): Promise<void> {
-    const answer = await ui.showModal({ title: '提示', content: '确定要放弃编辑吗？' })
-    if (answer.confirm && !gone) void navigateBack()
-  }
-
-  return { form, errors, query, onRegion, checkField, clearField, saveOlder, saveNewer, cancel }
 }

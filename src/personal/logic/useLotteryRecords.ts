@@ -3,7 +3,7 @@
 import { onUnmounted, reactive } from 'vue'
 import { buildUrl, navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, ui } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { screenTimers } from '@/foundation/utils/timers'
 import { sameValue } from '@/foundation/utils/value'
 import { getActiveId, getLuckList, type LuckActivity, type LuckRecord, type LuckRow } from '../api/luck'

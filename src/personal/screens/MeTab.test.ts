@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, sim, storage, uiLog } from '@/platform'
 import { useUserStore } from '@/foundation/stores/user'
+import { useSharedStore } from '@/foundation/stores/shared'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { server } from '@/test/server'
 import { DEMO_USERS, issueToken } from '@mock/data/users'
@@ -158,5 +159,21 @@ describe('signed out', () => {
     await flushPromises()
     expect(sim.callsOf('makePhoneCall')).toHaveLength(calls)
     expect(uiLog.flatMap((r) => (r.kind === 'toast' ? [r.title] : []))).toEqual(toasts)
+  })
+})
+
+describe('the header colour', () => {
+  it.each([
+    ['a colour from the decoration', '#123456', '#123456'],
+    ['an address in place of a colour', 'url(https://evil.example/x.png)', '#19C9CC'],
+    ['a style injection', 'red;background-image:url(x)', '#19C9CC'],
+    ['nothing', '', '#19C9CC'],
+  ])('%s (%s): the band shows %s', async (_name, colour, shown) => {
+    const s = await openMe()
+    useSharedStore().setCustom({ app_grey: false, about_top_color: colour })
+    await flushPromises()
+    const band = s.wrapper.find<HTMLElement>('[data-test="me-band"]').element
+    expect(band.style.background).toBe(shown)
+    expect(band.getAttribute('style')).not.toContain('url(')
   })
 })

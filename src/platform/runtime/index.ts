@@ -1,6 +1,9 @@
 import { registerRouteTable, registerScreens, type AppConfig, type RouteMeta, type ScreenLoader } from './routes'
-import { start } from './stack'
+import { firstUrl, start } from './stack'
+import { findRoute, findScreen } from './routes'
+import { splitUrl } from './url'
 import { initialAddress, installHistorySync } from './history'
+import { afterNextPaint, closeSplash } from './splash'
 export { setAddressFilter } from './history'
 
 export { default as AppShell } from './AppShell.vue'
@@ -11,9 +14,26 @@ export function installRuntime(opts: { routes: RouteMeta[]; config: AppConfig; s
   registerScreens(opts.screens)
 }
 
-/** Opens the first screen (the address's route when it has one) and follows the browser's back button. */
+/**
+ * Starts downloading the first screen's code now, so it arrives while the shell is being built;
+ * opening it later reuses the same download. Nothing is opened and no failure is reported here.
+ */
+export function prefetchFirstScreen(): void {
+  const route = findRoute(splitUrl(firstUrl(initialAddress())).path)
+  const loader = route && findScreen(route.path)
+  if (loader) void loader().catch(() => undefined)
+}
+
+/**
+ * Opens the first screen (the address's route when it has one) and follows the browser's back
+ * button. The launch screen closes after the first screen's first paint, or when it failed.
+ */
 export async function startRuntime(): Promise<void> {
   const first = initialAddress()
   installHistorySync()
-  await start(first)
+  try {
+    await start(first)
+  } finally {
+    afterNextPaint(closeSplash)
+  }
 }

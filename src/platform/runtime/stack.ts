@@ -281,11 +281,18 @@ export function navigate(opts: { type?: 'to' | 'tab' | 'redirect' | 'back'; url?
 }
 
 /** Opens the first screen: a deep link when it names a route whose screen exists, else the entry. */
-export async function start(initialUrl?: string): Promise<void> {
-  const entry = '/' + (getAppConfig().tabBar.list[0]?.path ?? 'pages/index/index')
+const entryUrl = () => '/' + (getAppConfig().tabBar.list[0]?.path ?? 'pages/index/index')
+
+/** The address the runtime opens first: the asked one when its screen exists, else the entry. */
+export function firstUrl(initialUrl?: string): string {
   const wanted = initialUrl ? splitUrl(initialUrl) : null
   const route = wanted ? findRoute(wanted.path) : undefined
-  const usable = route && findScreen(route.path) ? initialUrl! : entry
+  return route && findScreen(route.path) ? initialUrl! : entryUrl()
+}
+
+export async function start(initialUrl?: string): Promise<void> {
+  const entry = entryUrl()
+  const usable = firstUrl(initialUrl)
   const r = await reLaunch(usable)
   if (!r.errMsg.endsWith(':ok') && usable !== entry) await reLaunch(entry)
 }

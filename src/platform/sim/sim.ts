@@ -2,8 +2,10 @@
 // A call takes, in this order: the next scripted outcome, the test-run setting, the success
 // outcome in auto mode, or else the person's choice on the simulation sheet (SimHost.vue).
 import { isTestRun } from '../testRun'
-import { reactive } from 'vue'
 import { simSettings, clearSimSettings, type Outcome2, type Outcome3 } from './settings'
+import { onSimReset, runSimResets, simState } from './state'
+
+export { onSimReset, simState }
 
 export type PermissionOutcome = 'granted' | 'denied' | 'deniedAlways'
 
@@ -72,11 +74,6 @@ export interface SimRequest<O = unknown> extends SimSheet<O> {
   answer(outcome: O): void
 }
 
-export const simState = reactive({
-  queue: [] as SimRequest[],
-  /** Mounted simulation hosts; without one, tests answer with the success outcome. */
-  hosts: 0,
-})
 
 const scripts: { [S in SimService]?: Array<SimOutcomes[S]> } = {}
 const calls: SimCall[] = []
@@ -203,18 +200,12 @@ export function presetOutcome<S extends SimService>(service: S, args: unknown): 
   return settingOutcome(service)
 }
 
-const resetHooks: Array<() => void> = []
 const recognisers = new Set<(text: string) => void>()
 
 /** The open camera views listen here for texts a test shows them (`sim.recognise`). */
 export function onRecognise(fn: (text: string) => void): () => void {
   recognisers.add(fn)
   return () => void recognisers.delete(fn)
-}
-
-/** Service modules with state of their own reset it with the simulation. */
-export function onSimReset(fn: () => void): void {
-  resetHooks.push(fn)
 }
 
 /** A timer that resetSim stops. */
@@ -267,5 +258,5 @@ export function resetSim(): void {
   for (const t of timers) clearTimeout(t)
   timers.clear()
   clearSimSettings()
-  for (const fn of resetHooks) fn()
+  runSimResets()
 }

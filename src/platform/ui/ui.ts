@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
 import { onPageUnload, state, topPage } from '../runtime/stack'
+// The popups' base rules load first, with the shell: the toast's own rules (top or bottom) must
+// come after them, whichever screen brings a popup first.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading' | 'exception'
 
@@ -40,7 +43,7 @@ export interface ActionSheetOptions {
 
 /** What the UI was asked to show, newest last; tests read it. */
 export type UiRecord =
-  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number; mask: boolean }
+  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number; mask: boolean; position?: 'top' | 'bottom' }
   | { kind: 'loading'; title: string; mask: boolean }
   | { kind: 'hideLoading' }
   | { kind: 'hideToast' }
@@ -66,10 +69,30 @@ interface PendingSheet {
   reject: (e: { errMsg: string }) => void
 }
 
+/** What the kit's toast (drawn by UiHost) shows: one at a time, the newest call wins. */
+export interface ToastState {
+  show: boolean
+  message: string
+  type: 'text' | 'success' | 'fail' | 'loading'
+  icon?: string
+  duration: number
+  forbidClick: boolean
+  position: 'top' | 'middle' | 'bottom'
+}
+
 export const uiState = reactive({
   modals: [] as PendingModal[],
   sheet: null as PendingSheet | null,
+  toast: { show: false, message: '', type: 'text', duration: 2000, forbidClick: false, position: 'middle' } as ToastState,
 })
+
+function drawToast(next: Omit<ToastState, 'show'>): void {
+  Object.assign(uiState.toast, { icon: undefined, ...next, show: true })
+}
+
+function closeToast(): void {
+  uiState.toast.show = false
+}
 
 let seq = 1
 // What the kit's single toast shows now: hiding the loading indicator must not close a message.
@@ -86,20 +109,13 @@ function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.icon ?? 'success'
   const duration = o.duration ?? 2000
-  uiLog.push({ kind: 'toast', title: o.title, icon, duration, mask: !!o.mask })
+  // The place is recorded only when it is not the usual middle of the screen.
+  const at = o.position && o.position !== 'middle' ? { position: o.position } : {}
+  uiLog.push({ kind: 'toast', title: o.title, icon, duration, mask: !!o.mask, ...at })
+  showing = icon === 'loading' ? 'loading' : 'toast'
+  const type = icon === 'none' ? 'text' : icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'fail'
   try {
-    const type = icon === 'none' ? 'text' : icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'fail'
-    vantToast({
-      message: o.title,
-      type,
-      icon: o.image,
-      duration,
-      forbidClick: !!o.mask,
-      position: o.position ?? 'middle',
-      teleport: popupTarget(),
-      wordBreak: 'break-word',
-    })
-    showing = icon === 'loading' ? 'loading' : 'toast'
+    drawToast({ message: o.title, type, icon: o.image, duration, forbidClick: !!o.mask, position: o.position ?? 'middle' })
     o.success?.()
   } catch (err) {
     o.fail?.(err)
@@ -115,8 +131,8 @@ function hideToast(): void {
 function showLoading(opts?: { title?: string; mask?: boolean }): void {
   const title = opts?.title ?? ''
   uiLog.push({ kind: 'loading', title, mask: !!opts?.mask })
-  showLoadingToast({ message: title, forbidClick: !!opts?.mask, duration: 0, teleport: popupTarget() })
   showing = 'loading'
+  drawToast({ message: title, type: 'loading', duration: 0, forbidClick: !!opts?.mask, position: 'middle' })
 }
 
 function hideLoading(): void {
@@ -229,6 +245,7 @@ export function scriptActionSheet(...picks: Array<number | null>): void {
 
 export function resetUi(): void {
   showing = null
+  uiState.toast.show = false
   uiLog.splice(0)
   scriptedModals.splice(0)
   scriptedSheets.splice(0)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 // happy-dom hides element names from the sanitiser; browsers do not.
 import '@/test/sanitizeEnv'
-import { articleHtml, articleView, categoryTabs, dateOf, pageFromReply, repairArticleHtml } from './news'
+import { categoryTabs, dateOf, pageFromReply, repairArticleHtml } from './news'
+import { articleHtml, articleView } from './newsArticle'
 
 describe('categoryTabs', () => {
   it.each([

@@ -1,6 +1,6 @@
-// News tab and article reader: the tab list, dates and the article HTML.
+// News tab and article reader: the tab list, dates and the article HTML's repair (the reader's
+// view of an article is in newsArticle.ts).
 import { is200 } from '@/foundation/api/request'
-import { sanitizeHtml } from '@/foundation/logic/sanitize'
 import { text } from '@/foundation/utils/value'
 
 export interface NewsCategory {
@@ -73,21 +73,4 @@ export function repairArticleHtml(html: unknown): string {
   return text(html)
     .replace(/\sstyle\s*=\s*(""|'')/gi, '')
     .replace(/<img\b/gi, `<img style="${IMAGE_STYLE}"`)
-}
-
-/** The article body as the reader draws it: repaired first, then sanitised. */
-export function articleHtml(html: unknown): string {
-  return sanitizeHtml(repairArticleHtml(html))
-}
-
-export interface ArticleView {
-  title: string
-  time: string
-  html: string
-}
-
-export function articleView(data: unknown): ArticleView | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
-  const a = data as Record<string, unknown>
-  return { title: text(a.articleTitle), time: dateOf(a.createTime), html: articleHtml(a.articleContent) }
 }

@@ -2,7 +2,7 @@
 // the position store and back to the opener as `changeCity`.
 import { reactive } from 'vue'
 import { emit, navigateBack, onLoad, onUnload, ui } from '@/platform'
-import { $api } from '@/foundation/api'
+import { position } from '@/foundation/api/position'
 import { usePositionStore } from '@/foundation/stores/position'
 import { screenTimers } from '@/foundation/utils/timers'
 import { text } from '@/foundation/utils/value'
@@ -48,7 +48,7 @@ export function useCityPicker() {
   async function locate(): Promise<void> {
     let geo
     try {
-      geo = await $api.getGeo()
+      geo = await position.getGeo()
     } catch {
       return
     }

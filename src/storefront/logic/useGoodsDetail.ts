@@ -17,14 +17,14 @@ import {
   switchTab,
   ui,
 } from '@/platform'
-import { $api } from '@/foundation/api'
+import { goods as goodsApi } from '@/foundation/api/goods'
 import { getCartList, postAddToCart, postBuyNow, postFavoriteAdd } from '@/foundation/api/cart'
 import { is200 } from '@/foundation/api/request'
 import { writeRebate } from '@/foundation/logic/rebate'
 import { useCounterStore } from '@/foundation/stores/counter'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
-import { $common } from '@/foundation/utils/common'
+import { requestUserInfo } from '@/foundation/api/userInfo'
 import { latestGuard } from '@/foundation/utils/latest'
 import { screenTimers } from '@/foundation/utils/timers'
 import { isRecord, sameValue, text, type Rec } from '@/foundation/utils/value'
@@ -243,7 +243,7 @@ export function useGoodsDetail(view: GoodsDetailView) {
   onReady(async () => {
     if (!user.default_options.token || text(shared.userInfo?.userName)) return
     try {
-      const profile = (await $common.getUserInfo())?.data
+      const profile = (await requestUserInfo())?.data
       if (isRecord(profile)) shared.setData({ userInfo: { userName: profile.userName } })
     } catch {
       // The name is only a nicety for the poster.
@@ -328,7 +328,7 @@ export function useGoodsDetail(view: GoodsDetailView) {
     const ticket = lookups.next()
     let reply
     try {
-      reply = await $api.getSku(state.cate.goods_id ?? state.cate.goodsId, serializeSelection(selection))
+      reply = await goodsApi.getSku(state.cate.goods_id ?? state.cate.goodsId, serializeSelection(selection))
     } catch {
       return
     }

@@ -1,7 +1,7 @@
 // The home tab's three popups: each opens on its own reply and closes on its own.
 import { reactive } from 'vue'
 import { navigateTo } from '@/platform'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { popupsApi } from '../api/popups'
 import { emptyLive, liveAdOf, liveOpensAd, offersOf, walletUrl, type MallCouponPicture, type PopupKind, type TicketOffer } from './popups'
 

@@ -19,7 +19,7 @@ import {
   ui,
   usePage,
 } from '@/platform'
-import { $api } from '@/foundation/api'
+import { position } from '@/foundation/api/position'
 import { useCounterStore } from '@/foundation/stores/counter'
 import { usePositionStore } from '@/foundation/stores/position'
 import { useSharedStore } from '@/foundation/stores/shared'
@@ -149,7 +149,7 @@ export function useHomeTab(els: { goodsArea: Ref<HTMLElement | null> }) {
 
   function locate(): void {
     timers.later(LOCATE_HOLD_MS, decided)
-    $api.getGeo().then(
+    position.getGeo().then(
       (geo) => {
         positionStore.setPosition({ city: geo.city_name, cdcode: geo.areaId2, latitude: geo.latitude, longitude: geo.longitude })
         state.city = text(geo.city_name) || NO_CITY

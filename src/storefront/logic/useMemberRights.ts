@@ -2,7 +2,7 @@
 // right icons whose taps open their targets. Members ("v9" on) see another grid.
 import { reactive } from 'vue'
 import { onLoad, onUnload, setNavigationBarTitle } from '@/platform'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { text } from '@/foundation/utils/value'
 import { postPositionAds } from '../api/memberRights'
 import type { AdLink } from './decorate'

@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import { onLoad, onShareAppMessage } from '@/platform'
 import { text } from '@/foundation/utils/value'
 import { newsApi } from '../api/news'
-import { articleView, isOk, type ArticleView } from './news'
+import { isOk } from './news'
+import { articleView, type ArticleView } from './newsArticle'
 
 export function useNewsRead() {
   const state = reactive({ id: '', article: undefined as ArticleView | undefined, time: '' })

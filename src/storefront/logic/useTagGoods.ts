@@ -5,7 +5,7 @@ import { onLoad, onPullDownRefresh, onReachBottom, onReady, onUnload, setNavigat
 import type WsLoadMore from '@/foundation/components/WsLoadMore.vue'
 import type DetermineModal from '@/foundation/components/DetermineModal.vue'
 import type { PageRequest } from '@/foundation/logic/loadMore'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { is200 } from '@/foundation/api/request'
 import { getTagAds, getTagGoods } from '../api/zones'
 import type { AdLink } from './decorate'

@@ -2,7 +2,8 @@
 // flight, the page number moves on only when its page arrived, a failed page is asked again,
 // replies asked before a reload are dropped); this adds what the waterfall takes: the newest page
 // and a generation that moves at every reload (the screen keys the waterfall by it, so a reload
-// starts on empty columns).
+// starts on empty columns), and every page of the generation for a waterfall drawn after its first
+// pages arrived (one that loads on demand).
 import { computed, shallowReactive } from 'vue'
 import { createPagedList, type EndRule, type PageResult } from '@/foundation/logic/pagedList'
 import type { LoadState } from '@/foundation/logic/loadMore'
@@ -25,7 +26,7 @@ export interface WaterfallPagesOptions<T, R extends PageResult<T>> {
 
 export function useWaterfallPages<T, R extends PageResult<T> = PageResult<T>>(opts: WaterfallPagesOptions<T, R>) {
   // Shallow: the waterfall copies each page into its columns; the items need no watching here.
-  const feed = shallowReactive({ page: [] as T[], generation: 0 })
+  const feed = shallowReactive({ page: [] as T[], pages: [] as T[][], generation: 0 })
   let generation = 0
 
   const list = createPagedList<T>({
@@ -36,6 +37,7 @@ export function useWaterfallPages<T, R extends PageResult<T> = PageResult<T>>(op
       const page = await opts.fetch(pageNo, pageSize)
       if (mine === generation && page && Array.isArray(page.items)) {
         feed.page = page.items
+        feed.pages = [...feed.pages, page.items]
         opts.onPage?.(page)
       }
       return page
@@ -49,6 +51,7 @@ export function useWaterfallPages<T, R extends PageResult<T> = PageResult<T>>(op
     generation += 1
     feed.generation = generation
     feed.page = []
+    feed.pages = []
     return list.reload()
   }
 

@@ -3,7 +3,7 @@
 // (public) and in the pull-down reload (support).
 import { reactive } from 'vue'
 import { buildUrl, navigateTo, onLoad, onPullDownRefresh, onUnload, setNavigationBarTitle } from '@/platform'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { is200 } from '@/foundation/api/request'
 import { screenTimers } from '@/foundation/utils/timers'
 import { latestGuard } from '@/foundation/utils/latest'

@@ -5,7 +5,7 @@
 import { nextTick, reactive, useTemplateRef } from 'vue'
 import { buildUrl, navigateTo, onLoad, onReady, onUnload, setNavigationBarTitle, usePage } from '@/platform'
 import { postZoneStockCheck } from '@/foundation/api/cart'
-import { advClick } from '@/foundation/logic/advClick'
+import { advClick } from '@/foundation/logic/adLink'
 import { is200 } from '@/foundation/api/request'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'

@@ -1,6 +1,6 @@
 // Test helpers of the order confirmations: a request log, the screen opened like the runtime
 // opens it, and carts of the demo server to confirm.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, uiLog } from '@/platform'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
@@ -39,6 +39,9 @@ export function confirmKit() {
   const names = fieldNames
 
   async function settle() {
+    for (let i = 0; i < 12; i++) await flushPromises()
+    // The sheets and the order rules load on first use.
+    await vi.dynamicImportSettled()
     for (let i = 0; i < 12; i++) await flushPromises()
   }
 

@@ -1,5 +1,5 @@
 // The signed-in user's balances, from "userInfo".
-import { requestUserInfo } from '@/foundation/api/account'
+import { requestUserInfo } from '@/foundation/api/userInfo'
 import { isRecord, text } from '@/foundation/utils/value'
 import { reply } from './outcome'
 

@@ -3,7 +3,7 @@
 import { $http } from '@/foundation/http/client'
 import { headOf, identity, is200, type ReplyHead } from '@/foundation/api/request'
 import { services } from '@/foundation/app'
-import type { AdLink } from '@/foundation/logic/advClick'
+import type { AdLink } from '@/foundation/logic/adLink'
 import { int, isRecord, num, record, records, text } from '@/foundation/utils/value'
 import { pictureOf, reply } from './outcome'
 

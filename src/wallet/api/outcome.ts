@@ -2,7 +2,7 @@
 import type { ApiEnvelope } from '@/foundation/http/client'
 import { replyOrNone } from '@/foundation/api/request'
 import { baseUrl } from '@/foundation/config/settings'
-import { parseWebAddress } from '@/foundation/logic/links'
+import { parseWebAddress } from '@/foundation/logic/webAddress'
 import { numOrNull, text } from '@/foundation/utils/value'
 
 /**

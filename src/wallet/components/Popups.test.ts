@@ -7,7 +7,7 @@ import { server } from '@/test/server'
 import { listenToRequests } from '@/test/requests'
 import { demoUser, toasts } from '@/test/helpers'
 import { findUserById } from '@mock/data/users'
-import { bodyText, inBody, settle } from '../screens/wallet.testkit'
+import { bodyText, inBody, settle } from '@/test/kits/wallet'
 import MsSelectPay from './MsSelectPay.vue'
 import MsConfirmPopup from './MsConfirmPopup.vue'
 

@@ -4,7 +4,7 @@
 // points (the receipt opens).
 import { reactive } from 'vue'
 import { buildUrl, navigateTo, off, on, onLoad, onShow, onUnload, redirectTo, setNavigationBarTitle, ui } from '@/platform'
-import { postCouponConfirm } from '@/foundation/api/cart'
+import { postCouponConfirm } from '@/foundation/api/cartOrders'
 import { buildConfig } from '@/foundation/config'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { latestGuard } from '@/foundation/utils/latest'

@@ -4,7 +4,7 @@
 import { nextTick, reactive } from 'vue'
 import { buildUrl, device, navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, share, ui, usePage } from '@/platform'
 import { is200 } from '@/foundation/api/request'
-import { advClick, type AdLink } from '@/foundation/logic/advClick'
+import { advClick, type AdLink } from '@/foundation/logic/adLink'
 import type { PageRequest } from '@/foundation/logic/loadMore'
 import { $tips } from '@/foundation/utils/tips'
 import { text } from '@/foundation/utils/value'

@@ -6,7 +6,7 @@ import { usePositionStore } from '@/foundation/stores/position'
 import { findUserById } from '@mock/data/users'
 import { brandKey, wallet } from '@mock/data/wallet'
 import { fields, ok } from '@mock/util'
-import { bodyText, fakeClock, inBody, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from './wallet.testkit'
+import { bodyText, fakeClock, inBody, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from '@/test/kits/wallet'
 import BrandVoucherPay from './BrandVoucherPay.vue'
 import type { SentRequest } from '@/test/requests'
 
@@ -181,6 +181,8 @@ describe('cake brand voucher pickup: amount mode', () => {
       ['from', 'welfare'],
     ])
     await $(s, 'pay-rules').trigger('click')
+    // The rules popup loads with its first opening.
+    await vi.dynamicImportSettled()
     await settle()
     expect(document.body.querySelector('[data-test="determine-box"]')!.textContent).toContain('商城积分兑换品牌电子券条款')
   })

@@ -5,7 +5,7 @@ import { server } from '@/test/server'
 import type { MountedScreen } from '@/test/mountScreen'
 import { brandKey, wallet } from '@mock/data/wallet'
 import { fields } from '@mock/util'
-import { fakeClock, modals, openScreen, settle, tick, toasts, top, watch } from './wallet.testkit'
+import { fakeClock, modals, openScreen, settle, tick, toasts, top, watch } from '@/test/kits/wallet'
 import CakeShopPay from './CakeShopPay.vue'
 
 beforeEach(() => fakeClock())

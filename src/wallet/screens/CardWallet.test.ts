@@ -6,7 +6,7 @@ import type { MountedScreen } from '@/test/mountScreen'
 import { findUserById } from '@mock/data/users'
 import { cards } from '@mock/data/cards'
 import { fields, ok, reply } from '@mock/util'
-import { bodyText, fakeClock, inBody, modals, openScreen, settle, tapInBody, toasts, top, watch } from './wallet.testkit'
+import { bodyText, fakeClock, inBody, modals, openScreen, settle, tapInBody, toasts, top, watch } from '@/test/kits/wallet'
 import CardWallet from './CardWallet.vue'
 import OldCardWallet from './OldCardWallet.vue'
 

@@ -7,7 +7,7 @@ import { seedAddress } from '@/test/kits/address'
 import { vouchers } from '@mock/data/vouchers'
 import { findOrder } from '@mock/data/orders'
 import { fields, ok } from '@mock/util'
-import { fakeClock, inBody, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from './wallet.testkit'
+import { fakeClock, inBody, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from '@/test/kits/wallet'
 import ConfirmNewPack from './ConfirmNewPack.vue'
 
 beforeEach(() => fakeClock())

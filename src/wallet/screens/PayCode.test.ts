@@ -5,7 +5,7 @@ import { gate } from '@/test/helpers'
 import type { MountedScreen } from '@/test/mountScreen'
 import { findUserById } from '@mock/data/users'
 import { fields, ok, reply } from '@mock/util'
-import { fakeClock, openScreen, paths, settle, tick, watch } from './wallet.testkit'
+import { fakeClock, openScreen, paths, settle, tick, watch } from '@/test/kits/wallet'
 import PayCode from './PayCode.vue'
 
 beforeEach(() => fakeClock())

@@ -4,7 +4,7 @@ import { server } from '@/test/server'
 import type { MountedScreen } from '@/test/mountScreen'
 import { wallet } from '@mock/data/wallet'
 import { reply } from '@mock/util'
-import { openScreen, paths, settle, top, watch } from './wallet.testkit'
+import { openScreen, paths, settle, top, watch } from '@/test/kits/wallet'
 import PayReceipt from './PayReceipt.vue'
 
 function demoLog(shopCompany = '万达影城（西湖文化广场店）'): string {

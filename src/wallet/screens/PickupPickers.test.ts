@@ -6,7 +6,7 @@ import { gate } from '@/test/helpers'
 import type { MountedScreen } from '@/test/mountScreen'
 import { vouchers } from '@mock/data/vouchers'
 import { fields, ok } from '@mock/util'
-import { bodyText, fakeClock, inBody, modals, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from './wallet.testkit'
+import { bodyText, fakeClock, inBody, modals, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from '@/test/kits/wallet'
 import GoodsPicker from './GoodsPicker.vue'
 import ExtractGoods from './ExtractGoods.vue'
 

@@ -6,7 +6,7 @@ import type { MountedScreen } from '@/test/mountScreen'
 import { findUserById } from '@mock/data/users'
 import { vouchers } from '@mock/data/vouchers'
 import { fields, ok } from '@mock/util'
-import { fakeClock, modals, openScreen, paths, settle, tick, toasts, top, watch } from './wallet.testkit'
+import { fakeClock, modals, openScreen, paths, settle, tick, toasts, top, watch } from '@/test/kits/wallet'
 import PickupZone from './PickupZone.vue'
 import VoucherList from './VoucherList.vue'
 

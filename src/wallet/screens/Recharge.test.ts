@@ -6,7 +6,7 @@ import type { MountedScreen } from '@/test/mountScreen'
 import { findUserById } from '@mock/data/users'
 import { points } from '@mock/data/points'
 import { fields, ok } from '@mock/util'
-import { bodyText, fakeClock, inBody, modals, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from './wallet.testkit'
+import { bodyText, fakeClock, inBody, modals, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from '@/test/kits/wallet'
 import Recharge from './Recharge.vue'
 
 beforeEach(() => fakeClock())

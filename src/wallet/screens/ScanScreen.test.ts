@@ -7,7 +7,7 @@ import type { MountedScreen } from '@/test/mountScreen'
 import { findUserById } from '@mock/data/users'
 import { findVoucher } from '@mock/data/vouchers'
 import { fields, ok, reply } from '@mock/util'
-import { bodyText, fakeClock, modals, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from './wallet.testkit'
+import { bodyText, fakeClock, modals, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from '@/test/kits/wallet'
 import ScanScreen from './ScanScreen.vue'
 
 beforeEach(() => fakeClock())

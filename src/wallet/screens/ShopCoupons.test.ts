@@ -4,7 +4,7 @@ import { sim } from '@/platform'
 import { server } from '@/test/server'
 import type { MountedScreen } from '@/test/mountScreen'
 import { fields, ok } from '@mock/util'
-import { fakeClock, inBody, openScreen, settle, tick, watch } from './wallet.testkit'
+import { fakeClock, inBody, openScreen, settle, tick, watch } from '@/test/kits/wallet'
 import ShopCoupons from './ShopCoupons.vue'
 
 beforeEach(() => fakeClock())

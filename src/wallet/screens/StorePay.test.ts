@@ -5,7 +5,7 @@ import { server } from '@/test/server'
 import type { MountedScreen } from '@/test/mountScreen'
 import { findUserById } from '@mock/data/users'
 import { fields, ok, reply } from '@mock/util'
-import { bodyText, fakeClock, inBody, modals, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from './wallet.testkit'
+import { bodyText, fakeClock, inBody, modals, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from '@/test/kits/wallet'
 import StorePay from './StorePay.vue'
 
 beforeEach(() => fakeClock())

@@ -8,7 +8,7 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { usePositionStore } from '@/foundation/stores/position'
 import { findUserById } from '@mock/data/users'
 import { fields, ok } from '@mock/util'
-import { demoUser, fakeClock, modals, openScreen, settle, tick, toasts, top, watch } from './wallet.testkit'
+import { demoUser, fakeClock, modals, openScreen, settle, tick, toasts, top, watch } from '@/test/kits/wallet'
 import StoreRedeem from './StoreRedeem.vue'
 import MarketExchange from './MarketExchange.vue'
 

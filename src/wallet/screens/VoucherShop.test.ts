@@ -6,7 +6,7 @@ import type { MountedScreen } from '@/test/mountScreen'
 import { findUserById } from '@mock/data/users'
 import { wallet } from '@mock/data/wallet'
 import { fields, ok } from '@mock/util'
-import { bodyText, fakeClock, inBody, modals, openScreen, settle, tapInBody, tick, toasts, top, watch } from './wallet.testkit'
+import { bodyText, fakeClock, inBody, modals, openScreen, settle, tapInBody, tick, toasts, top, watch } from '@/test/kits/wallet'
 import VoucherShop from './VoucherShop.vue'
 
 beforeEach(() => fakeClock())

@@ -7,6 +7,7 @@ import { server } from '@/test/server'
 import { installTestRoutes } from '@/test/mountScreen'
 import { useHomePopups } from '../../logic/useHomePopups'
 import { recordRequests } from '@/test/kits/home'
+import { mountScreen } from '@/test/mountScreen'
 import HomePopups from './HomePopups.vue'
 import { ticketCoupons } from '@mock/data/home'
 
@@ -119,6 +120,25 @@ describe('home popups', () => {
     q('live-img')!.click()
     expect(p.state.live_popup).toBe(false)
     expect(dispatch.advClick).toHaveBeenCalledWith('goods', '1003', '直播', 61, '')
+  })
+
+  it('hides with the home tab, so a popup left open is not over the screen opened on top, and comes back with it', async () => {
+    const p = useHomePopups()
+    await Promise.all([p.askTickets('杭州市'), p.askMallCoupons('杭州市')])
+    const home = await mountScreen(HomePopups, { route: 'pages/index/index', props: { state: p.state }, attachTo: document.body })
+    const visible = (sel: string) => {
+      const el = document.querySelector<HTMLElement>(`[data-test=${sel}]`)
+      return !!el && el.style.display !== 'none'
+    }
+    expect([visible('ticket-popup'), visible('mall-popup')]).toEqual([true, true])
+    await p.takeTickets('杭州市')
+    home.hide()
+    await flushPromises()
+    expect(getCurrentPages().at(-1)!.path).toBe('subabout/coupon/coupon')
+    expect([visible('ticket-popup'), visible('mall-popup')]).toEqual([false, false])
+    home.show()
+    await flushPromises()
+    expect([visible('ticket-popup'), visible('mall-popup')]).toEqual([false, true])
   })
 
   it('a live picture that is no web address shows the default picture', async () => {

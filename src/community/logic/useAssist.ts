@@ -1,0 +1,89 @@
+// Group assist: the campaign list "subindex/assist/index", the user's launch "subindex/assist/detail"
+// (joining the campaign, inviting friends) and the helping screen "subindex/assist/help" a shared
+// link opens.
+import { computed, reactive } from 'vue'
+import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShareTimeline, onUnload, redirectTo, share, ui } from '@/platform'
+import { settings } from '@/foundation/config/settings'
+import { flowLock } from '@/foundation/utils/flowLock'
+import { sameValue, text } from '@/foundation/utils/value'
+import { EMPTY_LAUNCH, getCampaigns, helpLaunch, launchTitle, participate, type AssistCampaign, type AssistLaunch } from '../api/assist'
+import { helpPath, helpSlots, helpText, launchShareTitle, LIST_PATH, LIST_SHARE_TITLE } from './assist'
+import { passGate } from './gate'
+
+export function useAssistList() {
+  const state = reactive({ list: [] as AssistCampaign[], failed: false })
+  async function load(): Promise<void> {
+    state.failed = false
+    const list = await getCampaigns()
+    if (list) state.list = list
+    else state.failed = true
+  }
+  async function join(c: AssistCampaign): Promise<void> {
+    if (!(await passGate())) return
+    void navigateTo(buildUrl('/subindex/assist/detail', { id: c.activitiesId }))
+  }
+  onLoad(() => void load())
+  onShareAppMessage(() => ({ title: LIST_SHARE_TITLE, path: LIST_PATH }))
+  onShareTimeline(() => ({ title: LIST_SHARE_TITLE, path: LIST_PATH }))
+  return { state, join, retry: load }
+}
+
+export function useAssistLaunch() {
+  const state = reactive({ launch: { ...EMPTY_LAUNCH } as AssistLaunch, loaded: false })
+  const slots = computed(() => helpSlots(state.launch.assist_num, state.launch.num))
+  const content = () => ({ title: launchShareTitle(state.launch.loginName, state.launch.title), path: helpPath(state.launch.launchId) })
+
+  async function invite(): Promise<void> {
+    const c = content()
+    try {
+      await share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 5, title: c.title, miniProgram: { id: settings.shareMiniProgramId, path: c.path, type: 0, webUrl: settings.shareWebUrl } })
+    } catch (err) {
+      console.warn('[assist] share', (err as { errMsg?: string })?.errMsg ?? '')
+    }
+  }
+
+  onLoad(async (q) => {
+    const launch = await participate(text(q.id))
+    if (launch) state.launch = launch
+    state.loaded = true
+  })
+  onShareAppMessage(content)
+  return { state, slots, invite }
+}
+
+export function useAssistHelp() {
+  const state = reactive({ launchId: '', title: '', popup: false })
+  const lock = flowLock()
+  let gone = false
+
+  const help = () =>
+    lock.run(async () => {
+      if (!(await passGate()) || gone) return
+      let r
+      try {
+        r = await helpLaunch(state.launchId)
+      } catch {
+        if (!gone) ui.showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+        return
+      }
+      if (gone || !r) return
+      if (sameValue(r.code, 200)) state.popup = true
+      else if (!sameValue(r.code, 800) && !sameValue(r.code, 201) && r.msg) ui.showToast({ title: r.msg, icon: 'none' })
+    })
+
+  const toList = () => void redirectTo(LIST_PATH)
+
+  function closePopup(): void {
+    state.popup = false
+    toList()
+  }
+
+  onLoad(async (q) => {
+    state.launchId = text(q.launchId)
+    state.title = await launchTitle(state.launchId)
+  })
+  onUnload(() => {
+    gone = true
+  })
+  return { state, text: computed(() => helpText(state.title)), busy: lock.busy, help, closePopup, start: toList }
+}

@@ -1,0 +1,107 @@
+// The staff welfare zone's home "subindex/wenti/home": the server's blocks, the goods of the
+// chosen goods tag, and the home cart that goes to the order confirmation in the staff-welfare
+// flow; the cart is removed once that order exists.
+import { computed, reactive } from 'vue'
+import { buildUrl, navigate, navigateTo, onLoad, onReachBottom, onUnload, redirectTo, storage } from '@/platform'
+import { openWebAddress } from '@/foundation/logic/links'
+import { createPagedList } from '@/foundation/logic/pagedList'
+import { handOverWelfareCart } from '@/foundation/logic/welfareOrder'
+import { useUserStore } from '@/foundation/stores/user'
+import { makePhone } from '@/foundation/utils/common'
+import { saveWithRetry } from '@/foundation/utils/saveRetry'
+import { getWelfareGoods, getWelfareLayout, type WelfareBlock, type WelfareGoods, type WelfareLink } from '../api/welfare'
+import { passGate } from './gate'
+import { addToHomeCart, cartTotal, homeCartKey, setHomeCount, storedHomeCart, wentiGoods, type HomeEntry } from './welfareCart'
+
+export const GOODS_PAGE = 24
+
+export function useWelfareHome() {
+  const user = useUserStore()
+  const state = reactive({ blocks: [] as WelfareBlock[], layoutFailed: false, logId: '', cart: [] as HomeEntry[], sheet: false })
+  let gone = false
+  const goods = createPagedList<WelfareGoods>({
+    pageSize: GOODS_PAGE,
+    endsAt: 'empty',
+    fetch: async (page, size) => {
+      const items = await getWelfareGoods(state.logId, page, size)
+      return items ? { items } : null
+    },
+  })
+  const key = () => homeCartKey(user.default_options.userId)
+  const total = computed(() => cartTotal(state.cart))
+
+  async function loadLayout(): Promise<void> {
+    state.layoutFailed = false
+    const blocks = await getWelfareLayout()
+    if (gone) return
+    if (blocks) state.blocks = blocks
+    else state.layoutFailed = true
+  }
+
+  function readCart(): void {
+    const stored = storedHomeCart(storage.getSync(key()))
+    if (stored) state.cart = stored
+  }
+
+  function saveCart(): void {
+    void saveWithRetry(key(), state.cart)
+  }
+
+  async function follow(link: WelfareLink): Promise<void> {
+    if (link.need_login && !(await passGate())) return
+    if (gone) return
+    switch (link.type) {
+      case 'to':
+      case 'tab':
+      case 'redirect':
+        void navigate({ type: link.type, url: link.target, params: link.params })
+        return
+      case 'phone':
+        makePhone(link.target)
+        return
+      case 'goods_tag':
+        state.logId = link.target
+        void goods.reload()
+        return
+      case 'url':
+        openWebAddress(link.target)
+        return
+      default:
+    }
+  }
+
+  function addToCart(g: WelfareGoods): void {
+    readCart()
+    const next = addToHomeCart(state.cart, g)
+    if (!next) return
+    state.cart = next
+    saveCart()
+  }
+
+  function setCount(i: number, v: number): void {
+    state.cart = setHomeCount(state.cart, i, v)
+    saveCart()
+  }
+
+  const openGoods = (g: WelfareGoods) => void navigateTo(buildUrl('subcenter/info/info', { router: 'wenti', id: g.goodsId }))
+
+  function confirm(): void {
+    const goodsText = wentiGoods(state.cart)
+    handOverWelfareCart(key(), goodsText)
+    void redirectTo(buildUrl('center/confirm', { router: 'wenti', wenti_goods: goodsText }))
+  }
+
+  onLoad(() => {
+    void loadLayout()
+    readCart()
+  })
+  // Without a chosen tag there is nothing to list.
+  onReachBottom(() => {
+    if (state.logId) void goods.more()
+  })
+  onUnload(() => {
+    gone = true
+  })
+
+  return { state, goods: goods.model, total, follow, addToCart, setCount, openGoods, confirm, retryLayout: loadLayout, more: () => void goods.more() }
+}

@@ -1,0 +1,107 @@
+// The address list screens' controller (both generations): loading on show, choosing for an
+// order confirmation, deleting and making an address the default.
+import { ref } from 'vue'
+import { navigateBack, navigateTo, onLoad, onShow, ui } from '@/platform'
+import type { ReplyHead } from '@/foundation/api/request'
+import { $tips } from '@/foundation/utils/tips'
+import * as api from '@/foundation/api/address'
+import type { AddressRecord } from '@/foundation/api/address'
+import { LIST_CONFIG, NETWORK_FAIL, addAddressUrl, editAddressUrl, forgetDeletedDefault, handOver, isDefaultAddress, ok200, type Generation } from './address'
+
+/** The list screens' state and actions. */
+export function useAddressBook(gen: Generation) {
+  const cfg = LIST_CONFIG[gen]
+  const list = ref<AddressRecord[]>([])
+  const from = ref('')
+  let seq = 0
+  let busy = false
+  let leaving = false
+
+  async function load(): Promise<void> {
+    const mine = ++seq
+    let env: api.AddressListReply | undefined
+    try {
+      env = await api.postAddressList()
+    } catch {
+      if (mine === seq) $tips.fail(NETWORK_FAIL)
+      return
+    }
+    // A later load (after a delete, or a new show) wins.
+    if (mine !== seq || !env) return
+    if (!env.list) {
+      if (cfg.missingDataIsEmpty) list.value = []
+      return
+    }
+    list.value = env.list
+  }
+
+  onLoad((query) => {
+    from.value = typeof query.from === 'string' ? query.from : ''
+    if (cfg.loadOnBuild) void load()
+  })
+  onShow(() => void load())
+
+  function choose(rec: AddressRecord): void {
+    if (leaving) return
+    if (handOver(from.value, rec)) {
+      leaving = true
+      void navigateBack()
+    }
+  }
+
+  function add(): void {
+    void navigateTo(addAddressUrl(gen, from.value))
+  }
+
+  function edit(rec: AddressRecord): void {
+    void navigateTo(editAddressUrl(gen, rec.addressId, from.value))
+  }
+
+  async function remove(rec: AddressRecord): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      const answer = await ui.showModal({ title: '提示', content: cfg.deleteQuestion })
+      if (!answer.confirm) return
+      let env: ReplyHead | undefined
+      try {
+        env = await api.deleteAddress(rec.addressId)
+      } catch {
+        env = undefined
+      }
+      if (!ok200(env)) {
+        // The older list leaves a refused deletion to the reply handling's own message.
+        if (cfg.toasts || env === undefined) ui.showToast({ title: '删除失败', icon: 'error' })
+        return
+      }
+      forgetDeletedDefault(rec.addressId)
+      if (cfg.toasts) ui.showToast({ title: '删除成功', icon: 'success' })
+      await load()
+    } finally {
+      busy = false
+    }
+  }
+
+  async function makeDefault(rec: AddressRecord): Promise<void> {
+    if (busy || isDefaultAddress(rec)) return
+    busy = true
+    try {
+      let env: ReplyHead | undefined
+      try {
+        env = await api.makeDefaultAddress(rec.addressId)
+      } catch {
+        env = undefined
+      }
+      if (!ok200(env)) {
+        ui.showToast({ title: '设置失败', icon: 'error' })
+        return
+      }
+      ui.showToast({ title: '设置成功', icon: 'success' })
+      await load()
+    } finally {
+      busy = false
+    }
+  }
+
+  return { list, from, load, choose, add, edit, remove, makeDefault }
+}
