@@ -58,6 +58,15 @@ export default defineConfig(({ mode }) => ({
     // entry would carry them all. Another screen's shared chunks are found by the browser from the
     // screen's own imports; its CSS is listed in any case (it must be in before the screen draws).
     modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (ENTRY_SCREEN.test(file) ? deps : []) },
+    // Chunks and style sheets by their hash alone (the entry screen's chunk keeps its name, which the
+    // preload rule above looks for): every import and every loader's list names them, so short names
+    // keep the entry and the route chunks small. The manifest still maps each file to its source.
+    rolldownOptions: {
+      output: {
+        assetFileNames: (a: { names?: string[] }) => (a.names?.some((n) => n.endsWith('.css')) ? 'assets/[hash].css' : 'assets/[name]-[hash][extname]'),
+        chunkFileNames: (c: { name: string }) => (c.name === 'HomeTab' ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

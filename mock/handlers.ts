@@ -21,6 +21,7 @@ import { cardsHandlers } from './handlers/cards.ts'
 import { zonesHandlers } from './handlers/zones.ts'
 import { topicHandlers } from './handlers/topic.ts'
 import { vouchersHandlers } from './handlers/vouchers.ts'
+import { pickupHandlers } from './handlers/pickup.ts'
 import { communityHandlers } from './handlers/community.ts'
 
 /**
@@ -44,6 +45,7 @@ export const handlers: RequestHandler[] = [
   ...pointsHandlers,
   ...cardsHandlers,
   ...vouchersHandlers,
+  ...pickupHandlers,
   ...homeHandlers,
   ...goodsHandlers,
   ...catalogueHandlers,

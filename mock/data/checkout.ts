@@ -97,6 +97,11 @@ function findUsable(list: CouponBatch[], owner: string, id: unknown, base: numbe
   return usable(list, owner, base).find((c) => String(c.id) === String(id ?? ''))
 }
 
+/** A freight coupon the account may use now (for the orders other families create). */
+export function usableFreightCoupon(owner: string, id: unknown): DemoCoupon | undefined {
+  return findUsable(FREIGHT_COUPONS, owner, id, 0)
+}
+
 /* ---------------- priced lines ---------------- */
 
 interface PricedLine {

@@ -49,6 +49,10 @@ export interface PickupCard {
   status: number
   isChange: number
   goodsCateId2: number
+  /** Which chooser opens it: 0 the package choice, 1 the goods zone. */
+  zone: 0 | 1
+  /** 1: a partner points voucher, converted into mall points at once. */
+  merquist: 0 | 1
 }
 
 export interface PackageGoodsRow {
@@ -74,6 +78,8 @@ export interface PickupBatch {
   cardMoney: string
   canSelf: boolean
   isChange: number
+  /** The chooser its cards open: 0 the package choice, 1 the goods zone. */
+  zone: 0 | 1
   packages: CardPackageRow[]
 }
 
@@ -158,6 +164,7 @@ export const BATCHES: PickupBatch[] = [
     cardMoney: '199.00',
     canSelf: true,
     isChange: 1,
+    zone: 0,
     packages: [
       { packageId: 8011, packageTitle: '粮油礼包', packageImg: pic(1001), packagePrice: '199.00', price: '238.00', item: [goodsRow(1001, 1), goodsRow(1002, 1)] },
       { packageId: 8012, packageTitle: '鲜果礼盒', packageImg: pic(1004), packagePrice: '199.00', price: '', item: [goodsRow(1004, 2)] },
@@ -170,8 +177,12 @@ export const BATCHES: PickupBatch[] = [
     cardMoney: '128.00',
     canSelf: false,
     isChange: 0,
+    zone: 0,
     packages: [{ packageId: 8021, packageTitle: '粽子礼盒', packageImg: pic(1003), packagePrice: '128.00', price: '', item: [goodsRow(1003, 1)] }],
   },
+  // Goods pickup vouchers: their goods are chosen in the goods zone (see pickup.ts).
+  { batchId: 803, name: '员工节日提货券', cardMoney: '100.00', canSelf: true, isChange: 0, zone: 1, packages: [] },
+  { batchId: 804, name: '合作单位专享提货券', cardMoney: '60.00', canSelf: false, isChange: 0, zone: 1, packages: [] },
 ]
 
 export const findBatch = (batchId: unknown) => BATCHES.find((b) => String(b.batchId) === String(batchId ?? ''))
@@ -209,6 +220,8 @@ export function giveCard(userId: number, batchId: number, goodsCateId2 = 44, car
     status: 0,
     isChange: b?.isChange ?? 0,
     goodsCateId2,
+    zone: b?.zone ?? 0,
+    merquist: 0,
   }
   vouchers.cards.push(card)
   return card
@@ -239,4 +252,18 @@ onDemoReset(() => {
   vouchers.cards = []
   giveCard(10086, 801)
   giveCard(10086, 802)
+  giveCard(10086, 803)
+  giveCard(10086, 804)
+  giveCard(10086, 0, 37, '200.00')
+  givePartnerCard(10086)
+  // One the demo user has used already.
+  giveCard(10086, 803).status = 1
 })
+
+/** A partner points voucher: "使用" converts it into mall points at once. */
+export function givePartnerCard(userId: number): PickupCard {
+  const card = giveCard(userId, 0, 44, '50.00')
+  card.name = '合作商户积分提货券'
+  card.merquist = 1
+  return card
+}

@@ -430,6 +430,15 @@ export const WALLET_DECORATION = {
         link(4028, '电影电子券', 'icon-voucher.svg', '/film/shopInfo?id=81&shopSign=2'),
       ],
     },
+    {
+      type: 'grid',
+      col: 4,
+      list: [
+        // The name opens the pickup zone (the link dispatcher knows it by name).
+        link(4031, '提货专区', 'icon-voucher.svg', '/subcenter/billoflading/billoflading'),
+        link(4032, '商城提货券', 'icon-welfare.svg', '/me/lists/billoflading'),
+      ],
+    },
   ],
 }
 

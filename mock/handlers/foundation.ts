@@ -8,6 +8,7 @@ import { moviesFilmActions } from './movies.ts'
 import { leisureActivityActions } from './leisure.ts'
 import { activityActions } from './movieOrders.ts'
 import { zonesAdvsActions } from './zones.ts'
+import { pickupAdvsActions } from './pickup.ts'
 import { ADS } from '../data/local.ts'
 import { channelPaymentStarted, payWithPoints } from '../data/payments.ts'
 
@@ -23,7 +24,7 @@ function points(f: Record<string, string>, orderNo: string | undefined, channel:
 const FILM_ACTIONS: Actions = { ...moviesFilmActions }
 const ACTIVITY_ACTIONS: Actions = { ...leisureActivityActions, ...activityActions }
 // Banners other families answer, by `method` or else by `positionId`.
-const ADVS_ACTIONS: Actions = { ...zonesAdvsActions }
+const ADVS_ACTIONS: Actions = { ...zonesAdvsActions, ...pickupAdvsActions }
 
 const answerFrom = (table: Actions, key: string | undefined, f: Record<string, string>, request: Request) =>
   Object.hasOwn(table, key ?? '') ? table[key!]!(f, request) : undefined

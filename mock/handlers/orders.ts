@@ -47,12 +47,21 @@ function pick(f: F, owner: string): DemoOrder | undefined {
   return o && o.owner === owner ? o : undefined
 }
 
+/** The orders that used a pickup voucher or card (the pickup zone's order tab). */
+const PICKUP_FLOWS = new Set(['pickupVoucher', 'pickupCard'])
+
 function list(f: F, owner: string) {
   if (!owner) return reply(800, '请先登录')
   const status = Number(f.orderStatus) || 0
   for (const o of ordersOf(owner)) settlePaid(o)
   const mine = ordersOf(owner, status === 0 ? undefined : status).filter((o) => o.orderType !== 2 && o.orderType !== 201)
   const p = Math.max(1, Math.floor(Number(f.page_no)) || 1)
+  if (f.from === 'tihuo') {
+    // The pickup flow pages by its own size and is told how many pages there are.
+    const size = Math.min(Math.max(Math.floor(Number(f.page_size)) || 10, 1), 50)
+    const pickups = mine.filter((o) => PICKUP_FLOWS.has(String(o.extra.flow ?? '')))
+    return ok(pickups.slice((p - 1) * size, p * size).map(summaryOf), { total_page: Math.max(1, Math.ceil(pickups.length / size)) })
+  }
   return ok(mine.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map(summaryOf))
 }
 

@@ -8,6 +8,7 @@ import { type Actions, fields, ok, reply } from '../util.ts'
 import { moviesUsersActions } from './movies.ts'
 import { topicUsersActions } from './topic.ts'
 import { activitiesUsersActions } from './staffActivities.ts'
+import { pickupUsersActions } from './pickup.ts'
 import {
   createUser,
   deleteUser,
@@ -219,7 +220,7 @@ async function codePicture(request: Request, scene: string): Promise<Response> {
 }
 
 // Methods other families add to the path.
-const ACTIONS: Actions = { ...moviesUsersActions, ...topicUsersActions, ...activitiesUsersActions }
+const ACTIONS: Actions = { ...moviesUsersActions, ...topicUsersActions, ...activitiesUsersActions, ...pickupUsersActions }
 
 const ACCOUNT_METHODS = new Set(['login', 'code_login', 'reg', 'resetPwd', 'userInfo', 'write_off_verify', 'write_off'])
 const ADDRESS_METHODS = new Set(['address', 'addressAdd', 'addressModify', 'addressDel', 'addressDefault', 'addressInfo'])

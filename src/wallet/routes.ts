@@ -26,4 +26,9 @@ export const screens: Record<string, ScreenLoader> = {
   'index/scanChaoji': () => import('./screens/SuperPoints.vue'),
   'me/lists/ticketQuery': () => import('./screens/TicketQuery.vue'),
   'center/package2': () => import('./screens/CardPackages.vue'),
+  'center/package': () => import('./screens/GoodsPicker.vue'),
+  'center/confirmNewPack': () => import('./screens/ConfirmNewPack.vue'),
+  'subcenter/billoflading/billoflading': () => import('./screens/PickupZone.vue'),
+  'subcenter/extractgoods/extractgoods': () => import('./screens/ExtractGoods.vue'),
+  'me/lists/billoflading': () => import('./screens/VoucherList.vue'),
 }

@@ -1,7 +1,7 @@
-// The wallets' e-vouchers ("/openapi/apis.php" `integral_my`) with their used mark, and the
-// wallet's banner ("/api/advs.php").
+// The wallets' e-vouchers ("/openapi/apis.php" `integral_my`) with their used mark, the
+// wallet's banner and the pickup zone's picture ("/api/advs.php").
 import { $http } from '@/foundation/http/client'
-import { headOf, identity, type ReplyHead } from '@/foundation/api/request'
+import { headOf, identity, is200, type ReplyHead } from '@/foundation/api/request'
 import { services } from '@/foundation/app'
 import type { AdLink } from '@/foundation/logic/adLink'
 import { int, isRecord, num, record, records, text } from '@/foundation/utils/value'
@@ -99,4 +99,11 @@ export async function getWalletBanner(): Promise<AdLink | null> {
   const ad = first as AdLink
   const adFile = pictureOf(ad.adFile)
   return adFile ? { ...ad, adFile } : null
+}
+
+/** The picture of the pickup zone's home tab: the first ad of position 135 near the user; "" without one. */
+export async function getPickupZoneAd(lng: unknown, lat: unknown): Promise<string> {
+  const env = await reply($http.get('/api/advs.php', { params: { positionId: '135', lng, lat, ...identity() } }), 'pickup zone ad')
+  if (!env || !is200(env) || !Array.isArray(env.data)) return ''
+  return pictureOf(env.data.find(isRecord)?.adFile)
 }
