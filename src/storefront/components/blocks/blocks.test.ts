@@ -55,6 +55,17 @@ describe('decoration blocks', () => {
     expect(w.findAll('[data-test^=block-]').map((b) => b.attributes('data-test'))).toEqual(['block-top'])
   })
 
+  it('with atOnce the first drawing holds that many blocks, the rest follow once it is painted; a later decoration is drawn whole', async () => {
+    const blocks = [{ type: 'top', ad: link(1) }, { type: 'grid', col: 4, list: [link(2)] }, { type: 'unbound', ad: link(3) }, { type: 'top', ad: link(4) }]
+    const w = mount(DecorBlocks, { props: { blocks, kinds: HOME_BLOCKS, atOnce: 2 } })
+    const types = () => w.findAll('[data-test^=block-]').map((b) => b.attributes('data-test'))
+    expect(types()).toEqual(['block-top', 'block-grid'])
+    await vi.waitFor(() => expect(types()).toEqual(['block-top', 'block-grid', 'block-unbound', 'block-top']))
+    await w.setProps({ blocks: [...blocks].reverse() })
+    expect(types()).toEqual(['block-top', 'block-unbound', 'block-grid', 'block-top'])
+    w.unmount()
+  })
+
   it('"tops" has no margin; "swiper" has one', async () => {
     const tops = await draw({ type: 'tops', list: [link(1)] })
     const swiper = await draw({ type: 'swiper', list: [link(1)] })
