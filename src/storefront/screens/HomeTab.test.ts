@@ -405,6 +405,8 @@ describe('home tab: server values that reach styles', () => {
     )
     storage.setSync('vuvo_app_location', ANSWERED(false))
     const s = await openHome()
+    // The three-card block loads on demand: check its colours once it is drawn.
+    await vi.waitFor(() => expect(s.wrapper.find('[data-test=block-thcard] .ms-thcard').exists()).toBe(true))
     const styles = [...s.wrapper.element.querySelectorAll('[style]')].map((e) => e.getAttribute('style') ?? '')
     expect(styles.filter((st) => /url\(|expression/.test(st))).toEqual([])
     expect((s.wrapper.get('[data-test=home]').element as HTMLElement).style.background).toBe('#F6F6F6')

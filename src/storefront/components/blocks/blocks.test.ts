@@ -21,10 +21,10 @@ const link = (adId: number, type = 'goods', adURL: string | number = 1001) => ({
 const goods = (id: number) => ({ goodsId: id, goodsImg: `/g${id}.svg`, shopPrice: '9.90', goodsName: `商品${id}`, marketPrice: '19.90' })
 const card = (extra: object = {}) => ({ title: '限时抢购', content: '上新', color: '#f00', bgColor: '#fee', category: [goods(1), goods(2)], ...extra })
 
-// The secondary home's own blocks load beside the home tab's: wait until they are drawn.
+// The blocks that load on demand (the secondary home's, the three-card block): wait until they are drawn.
 async function draw(block: TemplateBlock, kinds: readonly string[] = SUBINDEX_BLOCKS) {
   const w = mount(DecorBlocks, { props: { blocks: [block], kinds }, attachTo: document.body })
-  await Promise.all([import('./MsBrand.vue'), import('./MsRecharge.vue')])
+  await Promise.all([import('./MsBrand.vue'), import('./MsRecharge.vue'), import('./MsThcard.vue')])
   await flushPromises()
   return w
 }
