@@ -29,7 +29,8 @@ it('pages that arrive before the waterfall has loaded are all drawn, in order, n
 
   const pages = (s.wrapper.vm as unknown as Exposed).goods.pages.feed.pages
   expect(pages.length).toBe(2)
-  expect(s.wrapper.find('[data-test=home-waterfall]').exists()).toBe(true)
+  // The goods area itself comes once the decoration's later blocks are drawn.
+  await vi.waitFor(() => expect(s.wrapper.find('[data-test=home-waterfall]').exists()).toBe(true))
   expect(s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]')).toHaveLength(0)
 
   waterfallCode.arrive()
