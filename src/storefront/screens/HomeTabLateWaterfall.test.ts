@@ -36,6 +36,9 @@ it('pages that arrive before the waterfall has loaded are all drawn, in order, n
   waterfallCode.arrive()
   await vi.dynamicImportSettled()
   await flushPromises()
+  // The home tab draws a page a few cards at a time.
+  const cards = () => s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]')
+  await vi.waitFor(() => expect(cards()).toHaveLength(pages.flat().length))
 
   // Each page starts on the left and alternates: the columns hold page 1's cards, then page 2's.
   // (A card's name line starts with its shop's tag; an ad card has none.)
@@ -54,5 +57,5 @@ it('pages that arrive before the waterfall has loaded are all drawn, in order, n
   expect(pages.length).toBe(2)
   const now = (s.wrapper.vm as unknown as Exposed).goods.pages.feed.pages
   expect(now.length).toBe(3)
-  expect(s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]')).toHaveLength(now.flat().length)
+  await vi.waitFor(() => expect(cards()).toHaveLength(now.flat().length))
 })
