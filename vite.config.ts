@@ -7,6 +7,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { demoServer } from './mock/vite-plugin.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { routeFolders } from './scripts/route-folders.ts'
+import { eagerFirstScreen } from './scripts/eager-compile.ts'
 
 /**
  * Every Vant component's style entry. unplugin-vue-components adds `vant/es` and
@@ -34,6 +35,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     // The route tables reach the entry as paths and one loader a folder (build only).
     routeFolders({ direct: [ENTRY_ROUTE] }),
+    // The first screen's code is compiled while it streams in, not function by function on the main thread.
+    eagerFirstScreen({ entryScreen: ENTRY_SCREEN }),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The demo server is part of `npm start` and the browser journeys, never of a real build's output.

@@ -5,9 +5,10 @@ import { createAppObject } from '@/foundation/app'
 import { SCREENS } from './screens'
 
 installRuntime({ routes: ROUTES, config: APP_CONFIG, screens: SCREENS })
-prefetchFirstScreen()
 const { app } = createAppObject(App)
-// The scripts' first run ends here; the mount is a task of its own, so neither blocks the page long.
+// The scripts' first run ends here. Asking for the first screen's files (a link for each) and the
+// mount are tasks of their own, in this order, so none of them blocks the page long.
+setTimeout(prefetchFirstScreen, 0)
 setTimeout(() => {
   // Mounting runs the root's launch; the runtime then opens the entry screen or the deep link.
   app.mount('#app')

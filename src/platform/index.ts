@@ -52,4 +52,5 @@ export {
   usePage,
 } from './runtime/lifecycle'
 export { parseQuery, splitUrl, type Query } from './runtime/url'
+export { afterNextPaint } from './runtime/splash'
 export { findRoute, allRoutes, type RouteMeta } from './runtime/routes'

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { uiLog } from '@/platform'
+import { afterNextPaint, uiLog } from '@/platform'
 import { state as runtime } from '@/platform/runtime/stack'
 import MsWaterfall from './MsWaterfall.vue'
 import { useUserStore } from '../stores/user'
@@ -75,6 +75,27 @@ describe('MsWaterfall columns', () => {
     ;(w.vm as unknown as { Refresh(): void }).Refresh()
     await flushPromises()
     expect(w.findAll('[data-test="card"]')).toHaveLength(0)
+  })
+
+  it('with a batch: a page is drawn that many cards at a time, in the columns of a whole page; pages keep their order', async () => {
+    const w = mount(MsWaterfall, { props: { category: page('a', 5) as never, batch: 2 }, global: { plugins: [pinia] } })
+    expect(names(w, 'left')).toEqual(['a-1'])
+    expect(names(w, 'right')).toEqual(['a-2'])
+    await w.setProps({ category: page('b', 3) as never })
+    await vi.waitFor(() => expect(w.findAll('[data-test="card"]')).toHaveLength(8))
+    expect(names(w, 'left')).toEqual(['a-1', 'a-3', 'a-5', 'b-1', 'b-3'])
+    expect(names(w, 'right')).toEqual(['a-2', 'a-4', 'b-2'])
+  })
+
+  it('with a batch: Refresh() drops what was still to be drawn; a page after it is drawn whole', async () => {
+    const w = mount(MsWaterfall, { props: { category: page('a', 6) as never, batch: 2 }, global: { plugins: [pinia] } })
+    ;(w.vm as unknown as { Refresh(): void }).Refresh()
+    await w.setProps({ category: page('b', 3) as never })
+    await vi.waitFor(() => expect(w.findAll('[data-test="card"]')).toHaveLength(3))
+    // Frames later, nothing of the dropped page comes after all.
+    for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => afterNextPaint(resolve))
+    expect(names(w, 'left')).toEqual(['b-1', 'b-3'])
+    expect(names(w, 'right')).toEqual(['b-2'])
   })
 
   it('skips entries that are not records and survives a missing page', async () => {

@@ -34,12 +34,13 @@ export function isAd(item: WaterfallItem): boolean {
 /**
  * Appends one page: even positions (from 0) to the left column, odd to the right, counted
  * within the page so every page starts on the left. Entries that are not records are skipped.
+ * `from`/`to` append a part of the page, its entries keeping their positions in the page.
  */
-export function appendPage<T extends object>(cols: Columns<T>, page: unknown): void {
+export function appendPage<T extends object>(cols: Columns<T>, page: unknown, from = 0, to?: number): void {
   if (!Array.isArray(page)) return
-  page.forEach((item, i) => {
+  page.slice(from, to).forEach((item, i) => {
     if (!item || typeof item !== 'object') return
-    ;(i % 2 === 0 ? cols.left : cols.right).push(item as T)
+    ;((from + i) % 2 === 0 ? cols.left : cols.right).push(item as T)
   })
 }
 

@@ -35,6 +35,13 @@ async function openHome() {
   return s
 }
 
+/** The goods area comes under the blocks once the later ones are drawn, after the first drawing was painted. */
+async function goodsArea(s: Awaited<ReturnType<typeof openHome>>) {
+  await vi.waitFor(() => expect(s.wrapper.find('[data-test=home-waterfall]').exists()).toBe(true))
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 const modals = () => uiLog.filter((r) => r.kind === 'modal')
 const selectors = async () => (await log.sent()).map((r) => `${r.path}:${r.get('action') ?? r.get('method') ?? ''}`)
 
@@ -210,6 +217,7 @@ describe('home tab: goods and lifecycle', () => {
   it('reaching the bottom appends the next page; showing again reloads only the decoration', async () => {
     storage.setSync('vuvo_app_location', ANSWERED(false))
     const s = await openHome()
+    await goodsArea(s)
     expect(s.wrapper.get('[data-test=tab-strip]').findAll('[data-test=tab]')).toHaveLength(2)
     const first = cards(s)
     expect(first).toBeGreaterThan(0)
@@ -329,6 +337,7 @@ describe('home tab: a lost first goods page', () => {
     failFirstPages(1)
     storage.setSync('vuvo_app_location', ANSWERED(false))
     const s = await openHome()
+    await goodsArea(s)
     expect(status(s).attributes('data-status')).toBe('error')
     expect(status(s).text()).toBe('发生错误，请重试...')
     expect(s.wrapper.find('.van-loading').exists()).toBe(false)
@@ -347,6 +356,7 @@ describe('home tab: a lost first goods page', () => {
     failFirstPages(2)
     storage.setSync('vuvo_app_location', ANSWERED(false))
     const s = await openHome()
+    await goodsArea(s)
     await status(s).trigger('click')
     await flushPromises()
     expect(status(s).attributes('data-status')).toBe('error')
@@ -405,6 +415,8 @@ describe('home tab: server values that reach styles', () => {
     )
     storage.setSync('vuvo_app_location', ANSWERED(false))
     const s = await openHome()
+    // The three-card block loads on demand: check its colours once it is drawn.
+    await vi.waitFor(() => expect(s.wrapper.find('[data-test=block-thcard] .ms-thcard').exists()).toBe(true))
     const styles = [...s.wrapper.element.querySelectorAll('[style]')].map((e) => e.getAttribute('style') ?? '')
     expect(styles.filter((st) => /url\(|expression/.test(st))).toEqual([])
     expect((s.wrapper.get('[data-test=home]').element as HTMLElement).style.background).toBe('#F6F6F6')

@@ -29,13 +29,17 @@ it('pages that arrive before the waterfall has loaded are all drawn, in order, n
 
   const pages = (s.wrapper.vm as unknown as Exposed).goods.pages.feed.pages
   expect(pages.length).toBe(2)
-  expect(s.wrapper.find('[data-test=home-waterfall]').exists()).toBe(true)
+  // The goods area itself comes once the decoration's later blocks are drawn.
+  await vi.waitFor(() => expect(s.wrapper.find('[data-test=home-waterfall]').exists()).toBe(true))
   expect(s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]')).toHaveLength(0)
 
   waterfallCode.arrive()
   // The component's code is transformed on its first import, which takes real time on a cold run.
   await vi.waitFor(() => expect(s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]').length).toBeGreaterThan(0), { timeout: 10_000 })
   await flushPromises()
+  // The home tab draws a page a few cards at a time.
+  const cards = () => s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]')
+  await vi.waitFor(() => expect(cards()).toHaveLength(pages.flat().length))
 
   // Each page starts on the left and alternates: the columns hold page 1's cards, then page 2's.
   // (A card's name line starts with its shop's tag; an ad card has none.)
@@ -54,5 +58,5 @@ it('pages that arrive before the waterfall has loaded are all drawn, in order, n
   expect(pages.length).toBe(2)
   const now = (s.wrapper.vm as unknown as Exposed).goods.pages.feed.pages
   expect(now.length).toBe(3)
-  expect(s.wrapper.findAll('[data-test=home-waterfall] [data-test=card]')).toHaveLength(now.flat().length)
+  await vi.waitFor(() => expect(cards()).toHaveLength(now.flat().length))
 })

@@ -21,10 +21,10 @@ const link = (adId: number, type = 'goods', adURL: string | number = 1001) => ({
 const goods = (id: number) => ({ goodsId: id, goodsImg: `/g${id}.svg`, shopPrice: '9.90', goodsName: `商品${id}`, marketPrice: '19.90' })
 const card = (extra: object = {}) => ({ title: '限时抢购', content: '上新', color: '#f00', bgColor: '#fee', category: [goods(1), goods(2)], ...extra })
 
-// The secondary home's own blocks load beside the home tab's: wait until they are drawn.
+// The blocks that load on demand (the secondary home's, the three-card block): wait until they are drawn.
 async function draw(block: TemplateBlock, kinds: readonly string[] = SUBINDEX_BLOCKS) {
   const w = mount(DecorBlocks, { props: { blocks: [block], kinds }, attachTo: document.body })
-  await Promise.all([import('./MsBrand.vue'), import('./MsRecharge.vue')])
+  await Promise.all([import('./MsBrand.vue'), import('./MsRecharge.vue'), import('./MsThcard.vue')])
   await flushPromises()
   return w
 }
@@ -53,6 +53,17 @@ describe('decoration blocks', () => {
       props: { blocks: [{ type: 'brand', list: [link(1)] }, { type: 'video' }, { type: 'catalog', list: [] }, { type: 'top', ad: link(2) }], kinds: HOME_BLOCKS },
     })
     expect(w.findAll('[data-test^=block-]').map((b) => b.attributes('data-test'))).toEqual(['block-top'])
+  })
+
+  it('with atOnce the first drawing holds that many blocks, the rest follow once it is painted; a later decoration is drawn whole', async () => {
+    const blocks = [{ type: 'top', ad: link(1) }, { type: 'grid', col: 4, list: [link(2)] }, { type: 'unbound', ad: link(3) }, { type: 'top', ad: link(4) }]
+    const w = mount(DecorBlocks, { props: { blocks, kinds: HOME_BLOCKS, atOnce: 2 } })
+    const types = () => w.findAll('[data-test^=block-]').map((b) => b.attributes('data-test'))
+    expect(types()).toEqual(['block-top', 'block-grid'])
+    await vi.waitFor(() => expect(types()).toEqual(['block-top', 'block-grid', 'block-unbound', 'block-top']))
+    await w.setProps({ blocks: [...blocks].reverse() })
+    expect(types()).toEqual(['block-top', 'block-unbound', 'block-grid', 'block-top'])
+    w.unmount()
   })
 
   it('"tops" has no margin; "swiper" has one', async () => {
