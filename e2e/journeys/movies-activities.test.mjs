@@ -30,13 +30,13 @@ test('an activity booked for 3 places at 12.50 (37.50), paid with film points, t
   await waitForRoute(page, 'submovie/pages/activity/detail')
   await waitForExactText(page, `${DETAIL} [data-test="activity-name"]`, '绘本故事会')
 
-  // The spec popup: the child's ticket at 12.50.
+  // The option popup: the child's ticket at 12.50.
   await page.locator(`${DETAIL} [data-test="activity-signup"]`).click()
-  const popup = page.locator('[data-test="activity-spec"]:visible')
+  const popup = page.locator('[data-test="activity-options"]:visible')
   await popup.waitFor()
-  await popup.locator('[data-test="activity-spec-option"]', { hasText: '儿童单人票' }).click()
-  await waitForExactText(page, '[data-test="activity-spec-price"]', '12.50')
-  await popup.locator('[data-test="activity-spec-confirm"]').click()
+  await popup.locator('[data-test="activity-option"]', { hasText: '儿童单人票' }).click()
+  await waitForExactText(page, '[data-test="activity-option-price"]', '12.50')
+  await popup.locator('[data-test="activity-options-confirm"]').click()
   await waitForRoute(page, 'submovie/pages/activity/confirm')
 
   // Nothing chosen: the date is asked for first.

@@ -1,4 +1,4 @@
-// The activity partner's bookable activities (specs priced in points a place, dates from today,
+// The activity partner's bookable activities (options priced in points a place, dates from today,
 // places left) and the activity orders booked from them: 30 minutes to pay, then "to be used"
 // once paid (points or a money channel), cancelled when the time runs out (the places come back).
 import { onDemoReset } from '../state.ts'
@@ -6,7 +6,7 @@ import { ACTIVITY_CATEGORIES, type DemoActivity } from './leisure.ts'
 import { DAY, dayText } from './dates.ts'
 import { demoPayments } from './payments.ts'
 
-export interface ActivitySpec {
+export interface ActivityOption {
   aId: number
   price: string
   show_name: string
@@ -27,7 +27,7 @@ export interface ActivityRecord {
   goodsStock: number
   /** Days from today on which it runs. */
   days: number[]
-  attr: ActivitySpec[]
+  attr: ActivityOption[]
 }
 
 /** Minutes a booking waits for its payment. */
@@ -39,7 +39,7 @@ interface Extra {
   tel?: string
   stock?: number
   days?: number[]
-  specs?: Array<[string, string]>
+  options?: Array<[string, string]>
   desc?: string
 }
 
@@ -60,12 +60,12 @@ const PLACES: Record<string, [string, string]> = {
 }
 
 const EXTRA: Record<number, Extra> = {
-  7001: { specs: [['成人票', '39.00'], ['儿童票（1.2米以下）', '25.00']], days: [2, 5, 9] },
+  7001: { options: [['成人票', '39.00'], ['儿童票（1.2米以下）', '25.00']], days: [2, 5, 9] },
   7002: { days: [3, 10], stock: 12 },
-  7003: { specs: [['一大一小', '88.00'], ['两大一小', '128.00']], days: [2, 9, 16] },
+  7003: { options: [['一大一小', '88.00'], ['两大一小', '128.00']], days: [2, 9, 16] },
   7004: { days: [3, 10, 17], stock: 8 },
-  7005: { specs: [['全程20公里', '29.00'], ['半程10公里', '19.90']], days: [2, 4, 6] },
-  7006: { specs: [['亲子票（1大1小）', '19.00'], ['儿童单人票', '12.50']], days: [3, 10, 17, 24], stock: 40 },
+  7005: { options: [['全程20公里', '29.00'], ['半程10公里', '19.90']], days: [2, 4, 6] },
+  7006: { options: [['亲子票（1大1小）', '19.00'], ['儿童单人票', '12.50']], days: [3, 10, 17, 24], stock: 40 },
   7007: { days: [3, 10], tel: '' },
   7101: { days: [1, 8, 15] },
   7102: { days: [4, 11] },
@@ -82,7 +82,7 @@ const GALLERY = ['act1', 'act2', 'act3', 'act4', 'act5', 'act6', 'act7']
 function record(a: DemoActivity, i: number): ActivityRecord {
   const x = EXTRA[a.goods_id] ?? {}
   const [lat, lng] = PLACES[a.address] ?? ['30.2590', '120.1600']
-  const specs = x.specs ?? [['标准票', a.shop_price]]
+  const options = x.options ?? [['标准票', a.shop_price]]
   const second = GALLERY[(i + 3) % GALLERY.length]!
   return {
     goodsId: a.goods_id,
@@ -102,7 +102,7 @@ function record(a: DemoActivity, i: number): ActivityRecord {
     goodsImg: a.goods_img,
     goodsStock: x.stock ?? 20,
     days: x.days ?? [2, 9],
-    attr: specs.map(([show_name, price], k) => ({ aId: a.goods_id * 10 + k + 1, price, show_name })),
+    attr: options.map(([show_name, price], k) => ({ aId: a.goods_id * 10 + k + 1, price, show_name })),
   }
 }
 
@@ -118,7 +118,7 @@ export interface ActivityOrder {
   aId: number
   goodsName: string
   goodsImg: string
-  spec: string
+  option: string
   price: string
   num: number
   date: string
@@ -146,7 +146,7 @@ function orderNos(id: number, at: number): { orderNo: string; parentOrderNo: str
 
 function pastOrder(id: number, a: ActivityRecord, status: ActivityOrder['status'], daysAgo: number, orderType: 201 | 1): ActivityOrder {
   const at = Date.now() - daysAgo * DAY
-  const spec = a.attr[0]!
+  const option = a.attr[0]!
   return {
     orderId: id,
     ...orderNos(id, at),
@@ -154,17 +154,17 @@ function pastOrder(id: number, a: ActivityRecord, status: ActivityOrder['status'
     orderType,
     payType: orderType === 201 ? '7' : '',
     goodsId: a.goodsId,
-    aId: spec.aId,
+    aId: option.aId,
     goodsName: a.goodsName,
     goodsImg: a.goodsImg,
-    spec: spec.show_name,
-    price: spec.price,
+    option: option.show_name,
+    price: option.price,
     num: 2,
     date: dayText(status === 4 ? -daysAgo + 1 : a.days[0] ?? 1),
     guestName: '张晓明',
     guestPhone: '13800138000',
     selfPhone: '13800138000',
-    needPay: (Number(spec.price) * 2).toFixed(2),
+    needPay: (Number(option.price) * 2).toFixed(2),
     createdAt: at,
     deadline: at + ACTIVITY_PAY_MINUTES * 60000,
     status,
@@ -222,7 +222,7 @@ export interface Booking {
   orderType: 201 | 1
   payType: string
   activity: ActivityRecord
-  spec: ActivitySpec
+  option: ActivityOption
   num: number
   date: string
   guestName: string
@@ -241,17 +241,17 @@ export function bookActivity(b: Booking): ActivityOrder {
     orderType: b.orderType,
     payType: b.payType,
     goodsId: b.activity.goodsId,
-    aId: b.spec.aId,
+    aId: b.option.aId,
     goodsName: b.activity.goodsName,
     goodsImg: b.activity.goodsImg,
-    spec: b.spec.show_name,
-    price: b.spec.price,
+    option: b.option.show_name,
+    price: b.option.price,
     num: b.num,
     date: b.date,
     guestName: b.guestName,
     guestPhone: b.guestPhone,
     selfPhone: b.selfPhone,
-    needPay: ((Math.round(Number(b.spec.price) * 100) * b.num) / 100).toFixed(2),
+    needPay: ((Math.round(Number(b.option.price) * 100) * b.num) / 100).toFixed(2),
     createdAt: now,
     deadline: now + ACTIVITY_PAY_MINUTES * 60000,
     status: 1,

@@ -53,7 +53,7 @@ describe('activity bookings and orders', () => {
 
   it.each([
     ['more places than are left', { goodsNum: 41 }, '库存不足'],
-    ['no spec', { aId: 1 }, '请选择规格'],
+    ['no option', { aId: 1 }, '请选择规格'],
     ['no participant', { guestName: '' }, '请输入用户姓名'],
     ['nobody signed in', { token: '' }, '请先登录'],
   ])('refuses %s', async (_n, over, msg) => {

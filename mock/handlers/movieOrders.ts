@@ -44,8 +44,8 @@ const PHONE_OR_NAME = /^.{1,30}$/
 function confirm(f: F, user: DemoUser) {
   const a = findActivity(f.goodsId)
   if (!a) return reply(400, '活动不存在')
-  const spec = a.attr.find((s) => String(s.aId) === String(f.aId))
-  if (!spec) return reply(400, '请选择规格')
+  const option = a.attr.find((s) => String(s.aId) === String(f.aId))
+  if (!option) return reply(400, '请选择规格')
   const num = Number(f.goodsNum)
   if (!Number.isInteger(num) || num < 1) return reply(400, '购买份数有误')
   if (num > a.goodsStock) return reply(400, '库存不足')
@@ -62,7 +62,7 @@ function confirm(f: F, user: DemoUser) {
     orderType: f.payType === '7' ? 201 : 1,
     payType: f.payType ?? '',
     activity: a,
-    spec,
+    option,
     num,
     date: f.date!,
     guestName: f.guestName!.trim(),
@@ -87,7 +87,7 @@ export const activityActions: Actions = {
 }
 
 function line(o: ActivityOrder) {
-  return { goodsImg: o.goodsImg, goodsName: o.goodsName, goodsAttrName: o.spec, goodsPrice: o.price, goodsNum: o.num }
+  return { goodsImg: o.goodsImg, goodsName: o.goodsName, goodsAttrName: o.option, goodsPrice: o.price, goodsNum: o.num }
 }
 
 function activityDetail(o: ActivityOrder) {

@@ -9,7 +9,7 @@ import { payChannels, type PayChannel } from './ticketOrders'
 const ACTIVITY = '/api/vq/activity/activity.php'
 const settle = (p: Parameters<typeof replyOrNone>[0]) => replyOrNone(p, 'activity')
 
-export interface ActivitySpec {
+export interface ActivityOption {
   aId: string
   /** Points a place, as it comes. */
   price: string
@@ -30,7 +30,7 @@ export interface ActivityGoods {
   goodsStock: number
   /** Date texts, as they come (a keyed map gives its values). */
   dates: string[]
-  attr: ActivitySpec[]
+  attr: ActivityOption[]
 }
 
 /** The bookable dates: a list, or a keyed map, of date texts. */

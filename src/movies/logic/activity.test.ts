@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookingCheck, bookingTotal, countdownText, msUntil, readHandOver, rowDetailUrl, rowLabel, specCheck, orderStateText, showsCode } from './activity'
+import { bookingCheck, bookingTotal, countdownText, msUntil, readHandOver, rowDetailUrl, rowLabel, optionCheck, orderStateText, showsCode } from './activity'
 import { activityDates } from '../api/activity'
 
 describe('the activity pay count-down', () => {
@@ -45,7 +45,7 @@ describe('booking', () => {
     [{ goodsStock: 0, dates: ['2026-03-07'] }, '库存不足！'],
     [{ goodsStock: 3, dates: [] }, '暂无场次！'],
     [{ goodsStock: 1, dates: ['2026-03-07'] }, null],
-  ])('the spec popup refuses %o', (goods, msg) => expect(specCheck(goods)).toBe(msg))
+  ])('the option popup refuses %o', (goods, msg) => expect(optionCheck(goods)).toBe(msg))
 
   it('takes dates from a list or a keyed map, as they come', () => {
     expect(activityDates(['2026-03-07', '2026-03-14'])).toEqual(['2026-03-07', '2026-03-14'])
@@ -53,7 +53,7 @@ describe('booking', () => {
     expect(activityDates('2026-03-07')).toEqual([])
   })
 
-  it('reads the hand-over record only when it names the asked activity and spec', () => {
+  it('reads the hand-over record only when it names the asked activity and option', () => {
     const stored = { goodsId: '7006', aId: '70062', goodsName: '绘本故事会', goodsPrice: '12.50', goodsSpec: '儿童单人票', goodsStock: '40', dates: ['2026-03-07'] }
     expect(readHandOver(stored, '7006', '70062')).toMatchObject({ goodsName: '绘本故事会', goodsStock: 40, dates: ['2026-03-07'] })
     expect(readHandOver(stored, '7001', '70011')).toBeNull()

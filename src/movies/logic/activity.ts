@@ -3,7 +3,7 @@
 import { buildUrl } from '@/platform'
 import { times } from '@/foundation/utils/money'
 import { isRecord, num, text } from '@/foundation/utils/value'
-import type { ActivityGoods, ActivitySpec } from '../api/activity'
+import type { ActivityGoods, ActivityOption } from '../api/activity'
 import { activityDates } from '../api/activity'
 
 export type Generation = 'older' | 'newer'
@@ -40,14 +40,14 @@ export const ROUTES: Record<Generation, GenerationRoutes> = {
 /** Both generations share the older detail's address in the share record. */
 export const sharePath = (id: string) => `/subcenter/activity/detail?id=${encodeURIComponent(id)}`
 
-/** Why "确定" of the spec popup may not go on; null when it may. */
-export function specCheck(goods: Pick<ActivityGoods, 'goodsStock' | 'dates'>): string | null {
+/** Why "确定" of the option popup may not go on; null when it may. */
+export function optionCheck(goods: Pick<ActivityGoods, 'goodsStock' | 'dates'>): string | null {
   if (goods.goodsStock < 1) return '库存不足！'
   if (!goods.dates.length) return '暂无场次！'
   return null
 }
 
-/** The booking hand-over record ("goodsInfo"); it names its activity and spec. */
+/** The booking hand-over record ("goodsInfo"); it names its activity and option. */
 export interface HandOver {
   goodsId: string
   aId: string
@@ -61,20 +61,20 @@ export interface HandOver {
 
 export const HANDOVER_KEY = 'goodsInfo'
 
-export function handOverOf(goodsId: string, goods: ActivityGoods, spec: ActivitySpec | undefined): HandOver {
+export function handOverOf(goodsId: string, goods: ActivityGoods, option: ActivityOption | undefined): HandOver {
   return {
     goodsId,
-    aId: spec?.aId ?? '',
+    aId: option?.aId ?? '',
     goodsImg: goods.goodsImg,
     goodsName: goods.goodsName,
     goodsStock: goods.goodsStock,
-    goodsPrice: spec?.price ?? '',
-    goodsSpec: spec?.show_name ?? '',
+    goodsPrice: option?.price ?? '',
+    goodsSpec: option?.show_name ?? '',
     dates: goods.dates,
   }
 }
 
-/** A stored hand-over record read in a guard; null unless it names this activity and spec. */
+/** A stored hand-over record read in a guard; null unless it names this activity and option. */
 export function readHandOver(raw: unknown, goodsId: string, aId: string): HandOver | null {
   if (!isRecord(raw) || text(raw.goodsId) !== goodsId || text(raw.aId) !== aId || !goodsId) return null
   return {
@@ -89,7 +89,7 @@ export function readHandOver(raw: unknown, goodsId: string, aId: string): HandOv
   }
 }
 
-/** The places times the spec's price (no coupon on this screen), with two decimals. */
+/** The places times the option's price (no coupon on this screen), with two decimals. */
 export const bookingTotal = (price: unknown, places: number) => times(price, places)
 
 export type BookingField = 'guestName' | 'guestPhone' | 'selfPhone'

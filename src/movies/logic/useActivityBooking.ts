@@ -32,8 +32,8 @@ export function useActivityBooking(gen: Generation) {
     }
     // The stored record is of another activity (or there is none): this one's own record.
     const goods = state.goodsId ? await getActivity(state.goodsId) : null
-    const spec = goods?.attr.find((s) => s.aId === state.aId)
-    if (goods && spec) state.goods = handOverOf(state.goodsId, goods, spec)
+    const option = goods?.attr.find((s) => s.aId === state.aId)
+    if (goods && option) state.goods = handOverOf(state.goodsId, goods, option)
   }
 
   function setPlaces(n: number): void {

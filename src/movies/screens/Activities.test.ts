@@ -27,17 +27,17 @@ async function detail(id: string, signedIn = true, component = ActivityDetail, r
   return s
 }
 
-async function confirmSpec(s: MountedScreen, option = 0) {
+async function confirmOption(s: MountedScreen, option = 0) {
   await $(s, 'activity-signup')[0]!.trigger('click')
   await settle()
-  body('activity-spec-option')[option]!.click()
+  body('activity-option')[option]!.click()
   await settle()
-  body('activity-spec-confirm')[0]!.click()
+  body('activity-options-confirm')[0]!.click()
   await settle()
 }
 
 describe('activity detail', () => {
-  it('asks for the activity without the identity and shows it; the spec picked sets the price', async () => {
+  it('asks for the activity without the identity and shows it; the option picked sets the price', async () => {
     const s = await detail('7006')
     const [asked] = await log.where('/api/vq/activity/activity.php')
     expect(asked!.fields).toEqual([
@@ -50,22 +50,22 @@ describe('activity detail', () => {
     await $(s, 'activity-signup')[0]!.trigger('click')
     await settle()
     expect(body('activity-stock')[0]!.textContent).toBe('库存:40')
-    body('activity-spec-option')[1]!.click()
+    body('activity-option')[1]!.click()
     await settle()
-    expect(body('activity-spec-price')[0]!.textContent).toBe('12.50')
+    expect(body('activity-option-price')[0]!.textContent).toBe('12.50')
     expect($(s, 'activity-price')[0]!.text()).toBe('12.50')
   })
 
   it('"确定" stores the hand-over record and opens the confirmation of its own generation', async () => {
     const s = await detail('7006')
-    await confirmSpec(s, 1)
+    await confirmOption(s, 1)
     expect([top().path, top().query]).toEqual(['submovie/pages/activity/confirm', { goodsId: '7006', aId: '70062' }])
     expect(storage.getSync('goodsInfo')).toMatchObject({ goodsId: '7006', aId: '70062', goodsName: '绘本故事会', goodsPrice: '12.50', goodsSpec: '儿童单人票', goodsStock: 40 })
   })
 
   it('the older detail opens the older confirmation', async () => {
     const old = await detail('7001', true, OldActivityDetail, 'subcenter/activity/detail')
-    await confirmSpec(old)
+    await confirmOption(old)
     expect([top().path, top().query]).toEqual(['subcenter/activity/confirm', { goodsId: '7001', aId: '70011' }])
   })
 
@@ -74,7 +74,7 @@ describe('activity detail', () => {
     ['no dates', '7301', '暂无场次！'],
   ])('with %s "确定" says so, keeps the popup and stores nothing', async (_n, id, msg) => {
     const s = await detail(id)
-    await confirmSpec(s)
+    await confirmOption(s)
     expect(toasts()).toEqual([msg])
     expect(top().path).toBe('submovie/pages/activity/detail')
     expect(storage.getSync('goodsInfo')).toBeUndefined()
@@ -83,7 +83,7 @@ describe('activity detail', () => {
 
   it('a user who is not signed in is led to the sign-in; nothing is stored', async () => {
     const s = await detail('7006', false)
-    await confirmSpec(s)
+    await confirmOption(s)
     expect(top().path).toBe('me/login')
     expect(storage.getSync('goodsInfo')).toBeUndefined()
   })

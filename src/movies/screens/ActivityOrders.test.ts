@@ -37,9 +37,9 @@ const top = () => getCurrentPages().at(-1)!
 const infos = () => log.where('/api/orders.php', (r) => r.get('method') === 'info')
 
 /** A fresh booking of the demo user: 3 places of the child's ticket (37.50). */
-function booked(userId: number, orderType: 201 | 1 = 201, specIndex = 1, goodsId = 7006): ActivityOrder {
+function booked(userId: number, orderType: 201 | 1 = 201, optionIndex = 1, goodsId = 7006): ActivityOrder {
   const activity = findActivity(goodsId)!
-  const o = bookActivity({ userId, orderType, payType: orderType === 201 ? '7' : '', activity, spec: activity.attr[specIndex]!, num: 3, date: '2026-03-07', guestName: '王小朵', guestPhone: '13912345678', selfPhone: '13800001111' })
+  const o = bookActivity({ userId, orderType, payType: orderType === 201 ? '7' : '', activity, option: activity.attr[optionIndex]!, num: 3, date: '2026-03-07', guestName: '王小朵', guestPhone: '13912345678', selfPhone: '13800001111' })
   registerPayable(o.parentOrderNo, o.needPay)
   return o
 }
