@@ -230,7 +230,7 @@ export function createOrderInfo() {
         if (!env || !is200(env) || !alive) return
         const d = env.record ?? {}
         if (!filled(d.activeId) || sameValue(d.activeId, 0)) return
-        const r = await ui.showModal({ title: '提示', content: chanceText(d), confirmText: '去抽奖', cancelText: '不参加', cancelColor: '#999999' })
+        const r = await ui.showModal({ title: '提示', content: chanceText(d), confirmText: '去抽奖', cancelText: '不参加', cancelColor: 'var(--rz-text-3)' })
         if (r.confirm) void navigateTo(buildUrl('me/reward', { id: text(d.activeId), parentOrderNo: state.no }))
       })
       .catch(() => undefined)

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { device } from '@/platform'
 import { settings } from '../config/settings'
 import { pathAdvs, type AdLink } from '../logic/adLink'
+import { ABOUT_TOP_COLOR } from './shared'
 
 export interface CounterSysInfo {
   statusBarHeight?: number
@@ -22,7 +23,7 @@ export const useCounterStore = defineStore('counter', {
     navbar_height: 44,
     contact: settings.contact as string,
     app_grey: false as unknown,
-    page_about_top_color: '#19C9CC' as unknown,
+    page_about_top_color: ABOUT_TOP_COLOR as unknown,
   }),
   actions: {
     setSysInfo() {

@@ -28,7 +28,7 @@ export interface SharedPosition {
 
 type Rec = Record<string, unknown>
 
-/** The me tab's header colour until the home decoration gives one. */
+/** The me tab's header colour until the home decoration gives one (a store value, so a colour, not a theme variable). */
 export const ABOUT_TOP_COLOR = '#19C9CC'
 
 /** Pickup-zone records are kept for 15 days. */

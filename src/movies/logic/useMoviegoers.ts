@@ -113,7 +113,7 @@ export function useMoviegoerChoice() {
   async function submit(): Promise<void> {
     const p = state.params
     if (state.disabled || !p || state.locking) return
-    const r = await ui.showModal({ title: '注意事项', content: NOTICE_TEXT, confirmText: '知道了', cancelColor: '#999999' })
+    const r = await ui.showModal({ title: '注意事项', content: NOTICE_TEXT, confirmText: '知道了', cancelColor: 'var(--rz-text-3)' })
     if (!r.confirm || state.locking) return
     state.locking = true
     const price = seatsPrice(p.seats)
