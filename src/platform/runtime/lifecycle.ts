@@ -10,13 +10,19 @@ export function usePage(): PageRecord | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
 }
 
-function register(name: HookName, fn: (...args: never[]) => unknown) {
-  const page = usePage()
-  if (!page) return
+/** Adds a hook to a screen's own; gives its removal. */
+export function addPageHook(page: PageRecord, name: HookName, fn: (...args: never[]) => unknown): () => void {
   let set = page.hooks.get(name)
   if (!set) page.hooks.set(name, (set = new Set()))
   set.add(fn)
-  if (getCurrentInstance()) onUnmounted(() => set!.delete(fn))
+  return () => void set.delete(fn)
+}
+
+function register(name: HookName, fn: (...args: never[]) => unknown) {
+  const page = usePage()
+  if (!page) return
+  const remove = addPageHook(page, name, fn)
+  if (getCurrentInstance()) onUnmounted(remove)
 }
 
 export interface PageScrollEvent {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { onPageUnload, state, topPage } from '../runtime/stack'
+import { onPageUnload, state, topPage, type PageRecord } from '../runtime/stack'
+import { addPageHook, usePage } from '../runtime/lifecycle'
 // The popups' base rules load first, with the shell: the toast's own rules (top or bottom) must
 // come after them, whichever screen brings a popup first.
 import 'vant/es/style/base.css'
@@ -100,9 +101,41 @@ let showing: 'toast' | 'loading' | null = null
 const scriptedModals: boolean[] = []
 const scriptedSheets: Array<number | null> = []
 
-/** Where popups are teleported: the phone frame when it is drawn, else the page body. */
-export function popupTarget(): string {
-  return typeof document !== 'undefined' && document.getElementById('rz-frame') ? '#rz-frame' : 'body'
+const popupHosts = new WeakMap<PageRecord, HTMLElement>()
+
+/**
+ * Where popups are teleported: inside the phone frame when it is drawn, else the page body. A
+ * screen's popups go into a layer of that screen's own, hidden while the screen is, so a popup left
+ * open never covers the screen opened over it and is there again on the way back.
+ */
+export function popupTarget(): string | HTMLElement {
+  if (typeof document === 'undefined') return 'body'
+  const frame = document.getElementById('rz-frame')
+  const page = usePage()
+  if (!page) return frame ? '#rz-frame' : 'body'
+  const known = popupHosts.get(page)
+  if (known?.isConnected) return known
+  const host = document.createElement('div')
+  host.className = 'rz-page-popups'
+  host.dataset.page = String(page.id)
+  host.hidden = topPage() !== page
+  ;(frame ?? document.body).appendChild(host)
+  popupHosts.set(page, host)
+  addPageHook(page, 'hide', () => (host.hidden = true))
+  addPageHook(page, 'show', () => (host.hidden = false))
+  addPageHook(page, 'unload', () => {
+    // Gone once the screen's popups have left it (they unmount with the screen, just after).
+    host.hidden = true
+    const drop = () => {
+      if (host.firstChild) return
+      watcher.disconnect()
+      host.remove()
+    }
+    const watcher = new MutationObserver(drop)
+    watcher.observe(host, { childList: true })
+    drop()
+  })
+  return host
 }
 
 function showToast(opts: ToastOptions | string): void {
