@@ -22,6 +22,9 @@ export interface CountCart<T extends CountedGoods> {
   key: (g: T) => string
 }
 
+/** The gifts' cart keeps one line per goods and shop. */
+export const giftKey = (g: { goodsId: string; shopId: string }) => `${g.goodsId}_${g.shopId}`
+
 /**
  * A goods (from the list or the cart) set to `n`: every list line of its goods id takes it, and
  * the cart line of its key takes it, leaves at 0, or is added as a copy when it was not there.

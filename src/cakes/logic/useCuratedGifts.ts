@@ -8,7 +8,7 @@ import { is200 } from '@/foundation/api/request'
 import { text } from '@/foundation/utils/value'
 import { flowLock } from '@/wallet/logic/flowLock'
 import { getGifts, type GiftRecord, type GiftTag } from '../api/gifts'
-import { cartTotal, countIn, handOverList, setCount, type CountCart } from './countCart'
+import { cartTotal, countIn, giftKey, handOverList, setCount, type CountCart } from './countCart'
 import { createPagedList } from '@/foundation/logic/pagedList'
 
 export const GIFT_PAGE = 10
@@ -19,8 +19,6 @@ export interface GiftLine extends GiftRecord {
   goodsNum: number
   goodsStock: number
 }
-
-export const giftKey = (g: { goodsId: string; shopId: string }) => `${g.goodsId}_${g.shopId}`
 
 export function useCuratedGifts() {
   const state = reactive({ tagId: '0', title: '', keyword: '', tags: [] as GiftTag[], popup: false })

@@ -31,7 +31,6 @@ export function useOfflinePickup() {
     cateId: '' as string,
     info: { ...EMPTY_SHOP } as PickupShop,
     cates: [] as ShopCate[],
-    catesLoaded: false,
     popup: false,
   })
   const cart = reactive<CountCart<PickupLine>>({ lines: [], key: (g) => g.goodsId })
@@ -82,12 +81,10 @@ export function useOfflinePickup() {
     const cates = await getShopCates(state.shopId).catch(() => undefined)
     if (gone || !cates) return
     state.cates = cates
-    state.catesLoaded = true
   })
   onUnload(() => {
     gone = true
   })
-
 
   return {
     state,
