@@ -122,7 +122,8 @@ describe('newer feedback', () => {
     await settle(3)
     expect(toasts()).toContain('图片上传中，请稍后')
     expect(await sent()).toHaveLength(0)
-    await new Promise((r) => setTimeout(r, 80))
+    // The upload ends when the loading indicator goes (a fixed wait is too short on a busy machine).
+    await vi.waitFor(() => expect(uiLog.some((r) => r.kind === 'hideLoading')).toBe(true), { timeout: 5000 })
     await settle()
     expect(uiLog.filter((r) => r.kind === 'hideLoading').length).toBeGreaterThan(0)
     expect(toasts().at(-1)).toBe('只能上传图片')
@@ -241,7 +242,8 @@ describe('older feedback', () => {
     await $(s, 'feedback-submit').trigger('click')
     await settle(3)
     expect(toasts()).toEqual(['图片上传中，请稍后'])
-    await new Promise((r) => setTimeout(r, 80))
+    // The upload ends when the loading indicator goes (a fixed wait is too short on a busy machine).
+    await vi.waitFor(() => expect(uiLog.some((r) => r.kind === 'hideLoading')).toBe(true), { timeout: 5000 })
     await settle()
     await $(s, 'feedback-submit').trigger('click')
     await settle()
