@@ -2,6 +2,7 @@
 // many moviegoers as there are tickets.
 import { isRecord, num, parseJson, records, sameValue, text, type Rec } from '@/foundation/utils/value'
 import type { Moviegoer } from '../api/contacts'
+import { queryJson } from './queryJson'
 
 export const ID_TYPES = [
   { type: 1, text: '身份证' },
@@ -103,14 +104,7 @@ export interface ChoiceParams {
 }
 
 export function parseChoiceParams(raw: unknown): ChoiceParams | null {
-  let v = parseJson(raw)
-  if (v === undefined && typeof raw === 'string') {
-    try {
-      v = parseJson(decodeURIComponent(raw))
-    } catch {
-      v = undefined
-    }
-  }
+  const v = queryJson(raw)
   if (!isRecord(v)) return null
   const seatsValue = typeof v.seatsJSON === 'string' ? parseJson(v.seatsJSON) : v.seatsJSON
   if (!isRecord(seatsValue) || !v.showId) return null

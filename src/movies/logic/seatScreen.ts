@@ -1,9 +1,10 @@
 // The seat screen's rules: the show it was handed, the chosen list, the price and button, the
 // seat cards, the confirm steps and the lock request.
 import { fromCents } from '@/foundation/utils/money'
-import { isRecord, parseJson, sameValue, text, type Rec } from '@/foundation/utils/value'
+import { isRecord, sameValue, text, type Rec } from '@/foundation/utils/value'
 import type { SeatLock } from '../api/film'
 import type { Seat, SeatChange } from './seatMap'
+import { queryJson } from './queryJson'
 
 /** The show handed over by both showtimes screens. */
 export interface SeatPageParams {
@@ -28,14 +29,7 @@ const PARAM_KEYS: Array<keyof SeatPageParams> = ['hallId', 'showId', 'shopId', '
  * record naming a show reads as none.
  */
 export function parseSeatParams(raw: unknown): SeatPageParams | null {
-  let v = parseJson(raw)
-  if (v === undefined && typeof raw === 'string') {
-    try {
-      v = parseJson(decodeURIComponent(raw))
-    } catch {
-      v = undefined
-    }
-  }
+  const v = queryJson(raw)
   if (!isRecord(v)) return null
   const p = Object.fromEntries(PARAM_KEYS.map((k) => [k, text(v[k])])) as unknown as SeatPageParams
   return p.showId && p.cinemaId ? p : null

@@ -22,9 +22,8 @@ export function useActivityOrder(gen: Generation) {
     order: null as ActivityOrder | null,
     /** Milliseconds to the pay deadline, from the last load. */
     countdown: 0,
-    /** Newer: the chooser's last row and the button's label. */
+    /** Newer: the chooser's last row. */
     chosen: null as ChooserRow | null,
-    label: '立即付款',
     /** Older: "0" film points, else the chosen channel's type and address. */
     choice: '0',
     shopUrl: '',
@@ -37,6 +36,8 @@ export function useActivityOrder(gen: Generation) {
 
   const stateText = computed(() => orderStateText(state.order?.orderStatus ?? null))
   const qrText = computed(() => (state.order && showsCode(state.order.orderStatus) ? state.order.orderNo : ''))
+  /** The button's label, for the chooser's last row. */
+  const label = computed(() => (state.chosen ? payLabel(state.chosen.type, state.order?.needPay, state.order?.payTypeName ?? '') : '立即付款'))
   const chooser = computed(() => {
     const o = state.order
     return o ? { list: o.paydata, order: o.orderType, pay: o.payType, name: o.payTypeName, shop: o.shopId, router: '' } : null
@@ -65,7 +66,6 @@ export function useActivityOrder(gen: Generation) {
 
   function onChange(e: { data: ChooserRow }): void {
     state.chosen = e.data
-    state.label = payLabel(e.data.type, state.order?.needPay, state.order?.payTypeName ?? '')
   }
 
   function charge(row: PointsRow): void {
@@ -138,6 +138,7 @@ export function useActivityOrder(gen: Generation) {
     stateText,
     qrText,
     chooser,
+    label,
     load,
     show: () => void reload(),
     choose: (type: string, shopUrl = '') => {

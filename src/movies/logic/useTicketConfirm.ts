@@ -27,7 +27,6 @@ export function useTicketConfirm() {
     router: '',
     order: null as FilmOrder | null,
     chosen: null as ChooserRow | null,
-    label: '立即付款',
     timedOut: false,
     /** The count-down's start in milliseconds (restarted by every reply). */
     countdown: 0,
@@ -41,6 +40,8 @@ export function useTicketConfirm() {
   const closedText = computed(() => (state.order && !awaiting.value ? statusText(state.order.orderStatus) : ''))
   const showTime = computed(() => showTimeText(state.order?.showStartTime ?? ''))
   const seats = computed(() => (state.order ? seatTexts(state.order.seatList, state.order.seatNames) : []))
+  /** The button's label, for the chooser's last row. */
+  const label = computed(() => (state.chosen ? payLabel(state.chosen.type, state.order?.needPay, state.order?.payTypeName ?? '') : '立即付款'))
   const chooser = computed(() => {
     const o = state.order
     return o ? { list: o.paydata, order: 5, pay: o.payType, name: o.payTypeName, shop: o.shopId, router: state.router, wcharge: o.wentiRecharge } : null
@@ -67,7 +68,6 @@ export function useTicketConfirm() {
 
   function onChange(e: { data: ChooserRow }): void {
     state.chosen = e.data
-    state.label = payLabel(e.data.type, state.order?.needPay, state.order?.payTypeName ?? '')
   }
 
   function charge(row: PointsRow): void {
@@ -136,6 +136,7 @@ export function useTicketConfirm() {
     showTime,
     seats,
     chooser,
+    label,
     load,
     show: () => void reload(),
     timeUp: () => void (state.timedOut = true),
