@@ -78,7 +78,8 @@ test('a ticket order paid with film points after "即将扣取相应积分，是
   await page.locator(`${TICKET} [data-test="ticket-qr"]`).waitFor()
   assert.match((await page.locator(`${TICKET} [data-test="ticket-code"]`).innerText()).trim(), /^\d{8}$/)
   assert.equal(await page.locator(`${TICKET} [data-test="ticket-view"]`).getAttribute('data-overdue'), '0')
-  assert.ok(await page.locator(`${TICKET} [data-test="ticket-qr"]`).evaluate((img) => img.complete && img.naturalWidth > 0), 'the QR picture has loaded')
+  // The picture is decoded after it is in the page; on a busy machine that takes a moment.
+  await page.waitForFunction((sel) => { const img = document.querySelector(sel); return !!img && img.complete && img.naturalWidth > 0 }, `${TICKET} [data-test="ticket-qr"]`, { timeout: 10000 })
   assert.deepEqual(errors, [])
   await context.close()
 })
