@@ -3,8 +3,9 @@
 import { hourDelivery } from '@/foundation/api/shida'
 import { xsdOrder, xsdPreview, type XsdOrderFields } from '@/foundation/api/cartOrders'
 import { headOf, is200, type ReplyHead } from '@/foundation/api/request'
-import { int, record, records, text, type Rec } from '@/foundation/utils/value'
-import { listOf, pictureOf, settled } from './read'
+import { filled, int, record, records, text, type Rec } from '@/foundation/utils/value'
+import { safePicture } from '@/foundation/utils/picture'
+import { listOf, settled } from './read'
 
 export interface SampleGoods {
   goods_img: string
@@ -38,16 +39,14 @@ export interface HourGoods {
   cart_count: number
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 export function shopOf(v: unknown): HourShop {
   const d = record(v)
   return {
     shop_id: text(d.shop_id),
     shop_name: text(d.shop_name),
-    shop_img: pictureOf(d.shop_img),
+    shop_img: safePicture(d.shop_img),
     delivery_text: text(d.delivery_text),
-    goods: records(d.goods).map((g) => ({ goods_img: pictureOf(g.goods_img), goods_name: text(g.goods_name), shop_price: text(g.shop_price) })),
+    goods: records(d.goods).map((g) => ({ goods_img: safePicture(g.goods_img), goods_name: text(g.goods_name), shop_price: text(g.shop_price) })),
   }
 }
 
@@ -58,13 +57,13 @@ export function hourGoodsOf(v: unknown): HourGoods | undefined {
   const g: HourGoods = {
     goods_id: typeof d.goods_id === 'number' ? d.goods_id : text(d.goods_id),
     goods_name: text(d.goods_name),
-    goods_img: pictureOf(d.goods_img),
+    goods_img: safePicture(d.goods_img),
     shop_price: text(d.shop_price),
     sale_count: text(d.sale_count),
     cart_count: Math.max(0, int(d.cart_count, 0)),
   }
-  if (present(d.market_price)) g.market_price = text(d.market_price)
-  if (present(d.new_price)) g.new_price = text(d.new_price)
+  if (filled(d.market_price)) g.market_price = text(d.market_price)
+  if (filled(d.new_price)) g.new_price = text(d.new_price)
   return g
 }
 
@@ -103,7 +102,7 @@ function previewOf(v: Rec): HourPreview {
   return {
     shop_name: text(v.shop_name),
     item: records(v.item).map((l) => ({
-      goods_img: pictureOf(l.goods_img),
+      goods_img: safePicture(l.goods_img),
       goods_name: text(l.goods_name),
       goods_spec: text(l.goods_spec),
       shop_price: text(l.shop_price),

@@ -6,7 +6,8 @@ import { getDefaultAddressInfo, type AddressRecord } from '@/foundation/api/addr
 import { getCheckedCartGroups, postLaundryOrder, type LaundryOrderFields } from '@/foundation/api/cartOrders'
 import { goodsCouponsRequest, laundrySlotsRequest, send } from '@/checkout/api/confirm'
 import { isRecord, numOrNull, record, records, text, type Rec } from '@/foundation/utils/value'
-import { pictureOf, settled } from './read'
+import { safePicture } from '@/foundation/utils/picture'
+import { settled } from './read'
 
 /** The default address (an empty record when there is none); undefined when none came. */
 export async function getLaundryAddress(): Promise<AddressRecord | undefined> {
@@ -27,7 +28,7 @@ export interface LaundryGroup {
   item: LaundryLine[]
 }
 
-const lineOf = (l: Rec): LaundryLine => ({ goodsImg: pictureOf(l.goodsImg), goodsName: text(l.goodsName), shopPrice: text(l.shopPrice), goodsNum: text(l.goodsNum) })
+const lineOf = (l: Rec): LaundryLine => ({ goodsImg: safePicture(l.goodsImg), goodsName: text(l.goodsName), shopPrice: text(l.shopPrice), goodsNum: text(l.goodsNum) })
 
 /** The selected cart lines by shop, priced for the address; undefined when none came. */
 export async function getLaundryLines(addressId: unknown): Promise<LaundryGroup[] | undefined> {

@@ -4,7 +4,8 @@ import { $http } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { numOrNull, record, records, text } from '@/foundation/utils/value'
-import { listOf, pictureOf, settled } from './read'
+import { safePicture } from '@/foundation/utils/picture'
+import { listOf, settled } from './read'
 
 const LIFE = '/api/life/serviceGoods.php'
 
@@ -20,7 +21,7 @@ export interface LifeBanner {
 export async function getLifeBanners(): Promise<LifeBanner[] | undefined> {
   const location = useSharedStore().position.city ?? ''
   const env = await settled($http.post('/api/advs.php', { positionId: 90, location, ...identity() }))
-  return listOf(env)?.map((d) => ({ adFile: pictureOf(d.adFile), type: text(d.type), adURL: text(d.adURL), adName: text(d.adName), adId: text(d.adId), attr: text(d.attr) }))
+  return listOf(env)?.map((d) => ({ adFile: safePicture(d.adFile), type: text(d.type), adURL: text(d.adURL), adName: text(d.adName), adId: text(d.adId), attr: text(d.attr) }))
 }
 
 export interface LifeTile {
@@ -46,10 +47,10 @@ export async function getLifeCategories(): Promise<LifeCategory[] | undefined> {
       type: text(t.type),
       cateId: text(t.cateId),
       cateName: text(t.cateName),
-      cateImg: pictureOf(t.cateImg),
+      cateImg: safePicture(t.cateImg),
       shopId: text(t.shopId),
       shopName: text(t.shopName),
-      shopImg: pictureOf(t.shopImg),
+      shopImg: safePicture(t.shopImg),
     })),
   }))
 }
@@ -74,7 +75,7 @@ export async function getLifeItems(cateId: string): Promise<LifeItem[] | undefin
       type: text(r.type),
       goodsId: text(r.goodsId),
       goodsName: text(r.goodsName),
-      goodsImg: pictureOf(r.goodsImg),
+      goodsImg: safePicture(r.goodsImg),
       shopPrice: text(r.shopPrice),
       shopId: text(r.shopId),
       cakeBrandId: text(r.cakeBrandId),

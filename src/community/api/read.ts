@@ -1,14 +1,10 @@
-// What the community request modules share: pictures, and the reading of list and record replies.
+// What the community request modules share: the reading of list and record replies.
 import type { ApiEnvelope } from '@/foundation/http/client'
 import { is200 } from '@/foundation/api/request'
-import { safePicture } from '@/foundation/utils/picture'
 import { isRecord, records, text, type Rec } from '@/foundation/utils/value'
 
 /** An id as the server gave it: a number stays a number, anything else becomes text. */
 export const idOf = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
-
-/** A picture address a server record names: http(s) or a path of ours, else none. */
-export const pictureOf = (v: unknown): string => safePicture(v)
 
 /** The records of a `code` 200 reply whose `data` is a list (no `data` at all: none); undefined otherwise. */
 export function listOf(env: ApiEnvelope | undefined): Rec[] | undefined {

@@ -3,7 +3,8 @@
 import { $http } from '@/foundation/http/client'
 import { headOf, identity, is200, type ReplyHead } from '@/foundation/api/request'
 import { isRecord, numOrNull, record, records, text, type Rec } from '@/foundation/utils/value'
-import { idOf, listOf, pictureOf, settled } from './read'
+import { safePicture } from '@/foundation/utils/picture'
+import { idOf, listOf, settled } from './read'
 
 const REBATE = '/api/rebate.php'
 
@@ -92,7 +93,7 @@ export async function getPointGoods(id: string, pageNo: number, pageSize: number
   const inner = record(env.data).data
   if (!Array.isArray(inner)) return undefined
   const goods = records(inner).flatMap((g) =>
-    text(g.goodsId) ? [{ goodsId: idOf(g.goodsId), goodsImg: pictureOf(g.goodsImg), goodsName: text(g.goodsName), title: text(g.title), shopPrice: text(g.shopPrice), marketPrice: text(g.marketPrice) }] : [],
+    text(g.goodsId) ? [{ goodsId: idOf(g.goodsId), goodsImg: safePicture(g.goodsImg), goodsName: text(g.goodsName), title: text(g.title), shopPrice: text(g.shopPrice), marketPrice: text(g.marketPrice) }] : [],
   )
   return { zgt: isRecord(env.zgt) ? pointOf(env.zgt) : null, goods }
 }
@@ -131,7 +132,7 @@ const customerOf = (d: Rec): Customer => ({ userId: text(d.userId), userSex: n(d
 const orderOf = (d: Rec): ReferralOrder => ({
   orderNo: text(d.orderNo),
   orderStatus: n(d.orderStatus),
-  goods: records(d.goods).map((g) => ({ goodsId: text(g.goodsId), goodsImg: pictureOf(g.goodsImg), goodsName: text(g.goodsName), goodsPrice: text(g.goodsPrice), goodsNum: text(g.goodsNum) })),
+  goods: records(d.goods).map((g) => ({ goodsId: text(g.goodsId), goodsImg: safePicture(g.goodsImg), goodsName: text(g.goodsName), goodsPrice: text(g.goodsPrice), goodsNum: text(g.goodsNum) })),
   totalMoney: text(d.totalMoney),
   userName: text(d.userName),
   money: text(d.money),

@@ -3,7 +3,8 @@
 import { $http } from '@/foundation/http/client'
 import { identity, is200 } from '@/foundation/api/request'
 import { flag, int, isRecord, record, records, text, type Rec } from '@/foundation/utils/value'
-import { idOf, pictureOf, settled } from './read'
+import { safePicture } from '@/foundation/utils/picture'
+import { idOf, settled } from './read'
 
 const HOME = '/api/home.php'
 
@@ -24,7 +25,7 @@ export function linkOf(v: unknown): WelfareLink {
   const d = record(v)
   const kind = text(d.type) as LinkKind
   const params = Object.fromEntries(Object.entries(record(d.params)).map(([k, val]) => [k, text(val)]))
-  return { ad_file: pictureOf(d.ad_file), ad_name: text(d.ad_name), type: KINDS.includes(kind) ? kind : '', target: text(d.target), params, need_login: flag(d.need_login) }
+  return { ad_file: safePicture(d.ad_file), ad_name: text(d.ad_name), type: KINDS.includes(kind) ? kind : '', target: text(d.target), params, need_login: flag(d.need_login) }
 }
 
 export type WelfareBlock =
@@ -38,7 +39,7 @@ export function blockOf(v: Rec): WelfareBlock | undefined {
   const list = () => records(v.list).map(linkOf)
   switch (v.type) {
     case 'top':
-      return { type: 'top', ad_file: pictureOf(record(v.ad).ad_file) }
+      return { type: 'top', ad_file: safePicture(record(v.ad).ad_file) }
     case 'grid':
       return { type: 'grid', col: Math.min(5, int(v.col, 4, 1)), list: list() }
     case 'swiper':
@@ -69,7 +70,7 @@ export interface WelfareGoods {
 export function welfareGoodsOf(v: unknown): WelfareGoods | undefined {
   const d = record(v)
   if (!text(d.goodsId)) return undefined
-  return { goodsId: idOf(d.goodsId), goodsName: text(d.goodsName), goodsImg: pictureOf(d.goodsImg), shopPrice: text(d.shopPrice), shopName: text(d.shopName), saleCount: text(d.saleCount) }
+  return { goodsId: idOf(d.goodsId), goodsName: text(d.goodsName), goodsImg: safePicture(d.goodsImg), shopPrice: text(d.shopPrice), shopName: text(d.shopName), saleCount: text(d.saleCount) }
 }
 
 /** A page of a goods tag's goods; undefined when none came. */

@@ -5,7 +5,8 @@ import { identity, is200, positionFields } from '@/foundation/api/request'
 import { usePositionStore } from '@/foundation/stores/position'
 import { numOrNull, record, records, text, type Rec } from '@/foundation/utils/value'
 import { shopRow, type ShopRow } from '@/movies/api/shops'
-import { idOf, listOf, pictureOf, settled } from './read'
+import { safePicture } from '@/foundation/utils/picture'
+import { idOf, listOf, settled } from './read'
 
 const OPEN = '/openapi/apis.php'
 
@@ -27,7 +28,7 @@ export interface BakingShop {
 export async function getBakingShops(page: number, a: PanelArgs): Promise<BakingShop[] | undefined> {
   const { lat, lng } = positionFields()
   const env = await settled($http.get(OPEN, { params: { action: 'cake_shop_online_list', lat, lng, page, limit: 8, type: a.type, from: a.from, keyword: a.keyword, ...identity() } }))
-  return listOf(env)?.map((s) => ({ shopId: text(s.shopId), shopName: text(s.shopName), shopImg: pictureOf(s.shopImg), shop_tel: text(s.shop_tel), delivery_text: text(s.delivery_text) }))
+  return listOf(env)?.map((s) => ({ shopId: text(s.shopId), shopName: text(s.shopName), shopImg: safePicture(s.shopImg), shop_tel: text(s.shop_tel), delivery_text: text(s.delivery_text) }))
 }
 
 export interface OrderingAd {
@@ -42,7 +43,7 @@ export interface OrderingAd {
 export async function getOrderingAds(a: PanelArgs): Promise<OrderingAd[] | undefined> {
   const { lat, lng } = positionFields()
   const env = await settled($http.get('/api/advs.php', { params: { positionId: '113', lat, lng, type: a.type, from: a.from, keyword: a.keyword, ...identity() } }))
-  return listOf(env)?.map((d) => ({ adFile: pictureOf(d.adFile), adName: text(d.adName), type: text(d.type), adURL: text(d.adURL), adId: text(d.adId), attr: text(d.attr) }))
+  return listOf(env)?.map((d) => ({ adFile: safePicture(d.adFile), adName: text(d.adName), type: text(d.type), adURL: text(d.adURL), adId: text(d.adId), attr: text(d.attr) }))
 }
 
 export interface CakeBrand {
@@ -63,8 +64,8 @@ export async function getBrands(page: number, a: PanelArgs): Promise<CakeBrand[]
   return listOf(env)?.map((b) => ({
     cakeBrandId: text(b.cakeBrandId),
     brandName: text(b.brandName),
-    shopImg: pictureOf(b.shopImg),
-    attr: pictureOf(b.attr),
+    shopImg: safePicture(b.shopImg),
+    attr: safePicture(b.attr),
     goods_satisfy: Math.min(5, Math.max(0, numOrNull(b.goods_satisfy) ?? 0)),
     distance_text: text(b.distance_text),
   }))
@@ -79,7 +80,7 @@ export interface LeisureCate {
 export async function getLeisureCates(a: PanelArgs): Promise<LeisureCate[] | undefined> {
   const env = await settled($http.get(OPEN, { params: { action: 'cinema_shop_online_list', location: positionFields().location, type: a.type, from: a.from, keyword: a.keyword, ...identity() } }))
   if (!env || !is200(env)) return undefined
-  return records(env.cate_data).map((c) => ({ img: pictureOf(c.img), name: text(c.name) }))
+  return records(env.cate_data).map((c) => ({ img: safePicture(c.img), name: text(c.name) }))
 }
 
 export interface VenueQuery {
@@ -134,7 +135,7 @@ export function treatOf(v: unknown): TreatGoods | undefined {
   return {
     goodsId: idOf(d.goodsId),
     goodsName: text(d.goodsName),
-    goodsImg: pictureOf(d.goodsImg),
+    goodsImg: safePicture(d.goodsImg),
     marketPrice: text(d.marketPrice),
     shopPrice: text(d.shopPrice),
     saleCount: text(d.saleCount),

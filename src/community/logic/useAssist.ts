@@ -8,7 +8,7 @@ import { flowLock } from '@/foundation/utils/flowLock'
 import { sameValue, text } from '@/foundation/utils/value'
 import { EMPTY_LAUNCH, getCampaigns, helpLaunch, launchTitle, participate, type AssistCampaign, type AssistLaunch } from '../api/assist'
 import { helpPath, helpSlots, helpText, launchShareTitle, LIST_PATH, LIST_SHARE_TITLE } from './assist'
-import { passGate } from './gate'
+import { passGate, spokenFor } from './gate'
 
 export function useAssistList() {
   const state = reactive({ list: [] as AssistCampaign[], failed: false })
@@ -68,7 +68,7 @@ export function useAssistHelp() {
       }
       if (gone || !r) return
       if (sameValue(r.code, 200)) state.popup = true
-      else if (!sameValue(r.code, 800) && !sameValue(r.code, 201) && r.msg) ui.showToast({ title: r.msg, icon: 'none' })
+      else if (!spokenFor(r.code) && r.msg) ui.showToast({ title: r.msg, icon: 'none' })
     })
 
   const toList = () => void redirectTo(LIST_PATH)

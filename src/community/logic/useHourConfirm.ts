@@ -9,10 +9,11 @@ import { useUserStore } from '@/foundation/stores/user'
 import { flowLock } from '@/foundation/utils/flowLock'
 import { $tips } from '@/foundation/utils/tips'
 import { money2 } from '@/foundation/utils/money'
-import { sameValue, text } from '@/foundation/utils/value'
+import { text } from '@/foundation/utils/value'
 import { getPreview, postOrder, type HourPreview } from '../api/hourDelivery'
 import { cartKey } from './hourCart'
 import { addressIdOf, orderFields, submitStop, TEXTS, type DeliveryMode } from './hourConfirm'
+import { spokenFor } from './gate'
 
 const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
 
@@ -75,7 +76,7 @@ export function useHourConfirm() {
       if (gone || !r) return
       if (!r.ok) {
         // A refusal the reply handling passed on without a word (it speaks for signed-out itself).
-        if (!sameValue(r.code, 800) && !sameValue(r.code, 201)) toast(r.msg || TEXTS.failed)
+        if (!spokenFor(r.code)) toast(r.msg || TEXTS.failed)
         return
       }
       await cartStore.removeXSDCart(cartKey(user.default_options.userId, state.shopId))

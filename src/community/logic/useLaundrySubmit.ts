@@ -12,6 +12,7 @@ import { $tips } from '@/foundation/utils/tips'
 import { filled, sameValue, text } from '@/foundation/utils/value'
 import { getCoupons, getLaundryAddress, getLaundryLines, getSlots, orderLaundry, type LaundryGroup, type SlotDay } from '../api/laundry'
 import { chooseCoupon, couponEntries, entryToChoose, laundryLines, laundryTotal, NO_COUPON, orderRemarks, payable, submitStop, TEXTS, type CouponChoice, type CouponEntry } from './laundry'
+import { spokenFor } from './gate'
 
 const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
 
@@ -109,7 +110,7 @@ export function useLaundrySubmit() {
       }
       if (gone || !r) return
       if (!r.ok) {
-        if (!sameValue(r.code, 800) && !sameValue(r.code, 201)) toast(r.msg || TEXTS.failed)
+        if (!spokenFor(r.code)) toast(r.msg || TEXTS.failed)
         return
       }
       void redirectTo(buildUrl('/me/orderInfo', { id: r.orderId, no: r.msg }))

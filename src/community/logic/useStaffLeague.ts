@@ -9,6 +9,7 @@ import { sameValue, text } from '@/foundation/utils/value'
 import sharePicture from '../assets/league-share.svg'
 import { getPoint, getPoints, savePoint, type PickupPoint, type PointForm } from '../api/rebate'
 import { deliveryPath, NO_REGION, pickedRegion, presetOf, regionText, saveStop, SHARE_TITLE } from './staffLeague'
+import { spokenFor } from './gate'
 
 export const FORM_SCREEN = '/staffLeague/modifyAddress'
 
@@ -88,7 +89,7 @@ export function usePointForm() {
       if (gone || !r) return
       // Only a save the server took is reported as one.
       if (!sameValue(r.code, 200)) {
-        if (!sameValue(r.code, 800) && !sameValue(r.code, 201)) toast(r.msg || '保存失败')
+        if (!spokenFor(r.code)) toast(r.msg || '保存失败')
         return
       }
       saved = true

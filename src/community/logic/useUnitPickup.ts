@@ -13,6 +13,7 @@ import { postUnitPickupOrder } from '@/foundation/api/cartOrders'
 import { getPointGoods, type PickupPoint, type PointGoods } from '../api/rebate'
 import { pointAddress } from './staffLeague'
 import { changeNum, collectorStop, countOf, pickupGoods, selectedList, totalMoney, type Selection } from './unitPickup'
+import { spokenFor } from './gate'
 
 export const PICKUP_PAGE = 24
 const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
@@ -86,7 +87,7 @@ export function useUnitPickup(list: Ref<PagedHandle | null | undefined>) {
       }
       if (gone || !r) return
       if (!sameValue(r.code, 200)) {
-        if (!sameValue(r.code, 800) && !sameValue(r.code, 201) && r.msg) toast(r.msg)
+        if (!spokenFor(r.code) && r.msg) toast(r.msg)
         return
       }
       state.collector = false

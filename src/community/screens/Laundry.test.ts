@@ -7,7 +7,7 @@ import { allOrders, setOrderStatus } from '@mock/data/orders'
 import { ok, reply } from '@mock/util'
 import LaundrySubmit from './LaundrySubmit.vue'
 import LaundryStatus from './LaundryStatus.vue'
-import { $, $$, demoAddress, fakeClock, inBody, openScreen, settle, tap, texts, toasts, top, watch } from '@/test/kits/community'
+import { $, $$, demoAddress, fakeClock, inBody, modals, openScreen, settle, tap, texts, toasts, top, watch } from '@/test/kits/community'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())
@@ -211,6 +211,18 @@ describe('the laundry order', () => {
     expect(await w.named('/api/cart.php', 'confirm')).toHaveLength(1)
     expect(toasts()).toContain('服务暂停接单')
     expect(top().path).toBe(ROUTE)
+  })
+
+  it.each([800, 201])('a signed-out refusal (%s) is told once, by the sign-in modal, with no toast of its own', async (code) => {
+    demoAddress()
+    selected([[350001, 1]])
+    server.use(http.post('*/api/cart.php', () => HttpResponse.json({ code, msg: '请先登录' })))
+    const s = await open()
+    await pickFirstSlot(s)
+    await tap(s, 'laundry-submit-btn')
+    await settle()
+    expect(modals()).toEqual(['请先登录'])
+    expect(toasts()).toEqual([])
   })
 
   it.each([
