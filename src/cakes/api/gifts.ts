@@ -2,7 +2,8 @@
 import { $http } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { int, records, text } from '@/foundation/utils/value'
-import { pageRecords, pictureOf } from './read'
+import { pageRecords } from './read'
+import { safePicture } from '@/foundation/utils/picture'
 
 export interface GiftTag {
   id: string
@@ -31,7 +32,7 @@ export async function getGifts(tagId: string, pageNo: number, pageSize: number, 
   if (!rows || !env) return undefined
   return {
     tags: records(env.tags).map((t) => ({ id: text(t.id), name: text(t.name) })),
-    goods: rows.map((d) => ({ goodsId: text(d.goodsId), shopId: text(d.shopId), goodsName: text(d.goodsName), goodsImg: pictureOf(d.goodsImg), shopPrice: text(d.shopPrice) })),
+    goods: rows.map((d) => ({ goodsId: text(d.goodsId), shopId: text(d.shopId), goodsName: text(d.goodsName), goodsImg: safePicture(d.goodsImg), shopPrice: text(d.shopPrice) })),
     totalPage: int(env.total_page, 1, 0),
   }
 }

@@ -3,7 +3,8 @@
 import { $http } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { isRecord, numOrNull, record, records, text } from '@/foundation/utils/value'
-import { pageRecords, pictureOf, sampleOf, voucherShopOf, type SampleGoods, type VoucherShop } from './read'
+import { pageRecords, sampleOf, voucherShopOf, type SampleGoods, type VoucherShop } from './read'
+import { safePicture } from '@/foundation/utils/picture'
 
 const CAKE = '/api/cake/cakeOffline.php'
 const OPEN = '/openapi/apis.php'
@@ -23,7 +24,7 @@ export function brandOf(v: unknown): CakeBrand {
   return {
     cakeBrandId: text(d.cakeBrandId),
     brandName: text(d.brandName),
-    shopImg: pictureOf(d.shopImg),
+    shopImg: safePicture(d.shopImg),
     goods_satisfy: d.goods_satisfy,
     distance: d.distance,
     distance_text: text(d.distance_text),
@@ -63,7 +64,7 @@ export function shopEntryOf(v: unknown): CakeShopEntry {
     shopId: text(d.shopId),
     shopName: text(d.shopName),
     shopCompany: text(d.shopCompany),
-    shopImg: pictureOf(d.shopImg),
+    shopImg: safePicture(d.shopImg),
     distance: d.distance,
     serviceStartTime: d.serviceStartTime,
     serviceEndTime: d.serviceEndTime,
@@ -105,7 +106,7 @@ export const EMPTY_SHOP: PickupShop = { shopImg: '', shopCompany: '', serviceSta
 export function pickupShopOf(v: unknown): PickupShop {
   const d = record(v)
   return {
-    shopImg: pictureOf(d.shopImg),
+    shopImg: safePicture(d.shopImg),
     shopCompany: text(d.shopCompany),
     serviceStartTime: d.serviceStartTime ?? 0,
     serviceEndTime: d.serviceEndTime ?? 0,
@@ -141,5 +142,5 @@ export interface PickupGoodsRecord {
 
 export async function getPickupGoods(shopId: string, cateId: string, page: number, limit: number): Promise<PickupGoodsRecord[] | undefined> {
   const env = await $http.get(OPEN, { params: { action: 'davaduzor_shop_online_goods', shopId, cateId, page, limit, from_cake: 1, ...identity() } })
-  return pageRecords(env)?.map((d) => ({ goodsId: text(d.goodsId), goodsName: text(d.goodsName), goodsImg: pictureOf(d.goodsImg), shopPrice: text(d.shopPrice) }))
+  return pageRecords(env)?.map((d) => ({ goodsId: text(d.goodsId), goodsName: text(d.goodsName), goodsImg: safePicture(d.goodsImg), shopPrice: text(d.shopPrice) }))
 }

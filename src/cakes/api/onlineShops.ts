@@ -3,7 +3,8 @@
 import { $http } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { records, record, text } from '@/foundation/utils/value'
-import { pageRecords, pictureOf, sampleOf, voucherShopOf, type SampleGoods, type VoucherShop } from './read'
+import { pageRecords, sampleOf, voucherShopOf, type SampleGoods, type VoucherShop } from './read'
+import { safePicture } from '@/foundation/utils/picture'
 
 const OPEN = '/openapi/apis.php'
 
@@ -24,7 +25,7 @@ export function onlineShopOf(v: unknown): OnlineCakeShop {
   return {
     shopId: text(d.shopId),
     shopName: text(d.shopName),
-    shopImg: pictureOf(d.shopImg),
+    shopImg: safePicture(d.shopImg),
     deliveryMinMoney: text(d.deliveryMinMoney),
     name2: text(d.name2),
     text: text(d.text),
@@ -62,7 +63,7 @@ export interface CakeGoods {
 
 export function cakeGoodsOf(v: unknown): CakeGoods {
   const d = record(v)
-  return { goodsId: text(d.goodsId), goodsName: text(d.goodsName), goodsImg: pictureOf(d.goodsImg), saleCount: text(d.saleCount), shopPrice: text(d.shopPrice) }
+  return { goodsId: text(d.goodsId), goodsName: text(d.goodsName), goodsImg: safePicture(d.goodsImg), saleCount: text(d.saleCount), shopPrice: text(d.shopPrice) }
 }
 
 export interface OnlineGoodsQuery {

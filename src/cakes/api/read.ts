@@ -3,16 +3,8 @@
 import type { ApiEnvelope } from '@/foundation/http/client'
 import type { AdLink } from '@/foundation/logic/adLink'
 import { is200 } from '@/foundation/api/request'
-import { baseUrl } from '@/foundation/config/settings'
-import { parseWebAddress } from '@/foundation/logic/webAddress'
+import { safePicture } from '@/foundation/utils/picture'
 import { numOrNull, record, records, text, type Rec } from '@/foundation/utils/value'
-
-/** A picture address: http(s), or a path on the server; anything else shows no picture. */
-export function pictureOf(v: unknown): string {
-  const t = text(v).trim()
-  if (!t) return ''
-  return parseWebAddress(t, baseUrl() + '/') ? t : ''
-}
 
 /** An ad link as the cake screens read it; handed whole to the link dispatcher. */
 export interface CakeAd extends AdLink {
@@ -26,7 +18,7 @@ export interface CakeAd extends AdLink {
 
 export function adOf(v: unknown): CakeAd {
   const d = record(v)
-  return { adId: text(d.adId), adName: text(d.adName), adURL: text(d.adURL), type: text(d.type), adFile: pictureOf(d.adFile), notice: text(d.notice) }
+  return { adId: text(d.adId), adName: text(d.adName), adURL: text(d.adURL), type: text(d.type), adFile: safePicture(d.adFile), notice: text(d.notice) }
 }
 
 export const adsOf = (v: unknown): CakeAd[] => records(v).map(adOf)
@@ -45,7 +37,7 @@ export function voucherShopOf(v: unknown): VoucherShop {
   const d = record(v)
   return {
     shopId: text(d.shopId),
-    shopImg: pictureOf(d.shopImg),
+    shopImg: safePicture(d.shopImg),
     shopCompany: text(d.shopCompany),
     serviceStartTime: d.serviceStartTime,
     serviceEndTime: d.serviceEndTime,
@@ -63,7 +55,7 @@ export interface SampleGoods {
 
 export function sampleOf(v: unknown): SampleGoods {
   const d = record(v)
-  return { goodsId: text(d.goodsId), goodsImg: pictureOf(d.goodsImg), goodsName: text(d.goodsName), shopPrice: text(d.shopPrice) }
+  return { goodsId: text(d.goodsId), goodsImg: safePicture(d.goodsImg), goodsName: text(d.goodsName), shopPrice: text(d.shopPrice) }
 }
 
 /**

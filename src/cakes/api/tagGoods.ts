@@ -4,7 +4,8 @@
 import { $http } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { int, isRecord, list, record, text } from '@/foundation/utils/value'
-import { pageRecords, pictureOf } from './read'
+import { pageRecords } from './read'
+import { safePicture } from '@/foundation/utils/picture'
 
 /** A goods of a tag as the cake screens read it. */
 export interface CakeTagGoods {
@@ -25,7 +26,7 @@ export function tagGoodsOf(v: unknown): CakeTagGoods {
   return {
     goodsId: text(d.goodsId),
     goodsName: text(d.goodsName),
-    goodsImg: pictureOf(d.goodsImg),
+    goodsImg: safePicture(d.goodsImg),
     shopId: text(d.shopId),
     shopName: text(d.shopName),
     shopPrice: text(d.shopPrice),

@@ -9,8 +9,9 @@ import { $tips } from '@/foundation/utils/tips'
 import { money2, positive } from '@/foundation/utils/money'
 import { int, num, parseJson, record, records, text } from '@/foundation/utils/value'
 import { flowLock } from '@/wallet/logic/flowLock'
-import { pictureOf } from '../api/read'
+
 import { isMobile } from './rules'
+import { safePicture } from '@/foundation/utils/picture'
 
 export const PHONE_KEY = 'userPhone'
 
@@ -24,7 +25,7 @@ export function groupOf(v: Record<string, unknown>): PickupGroup {
   const s = record(v.shop)
   return {
     shop: { shopCompany: text(s.shopCompany), shopTel: text(s.shopTel), shopAddress: text(s.shopAddress) },
-    item: records(v.item).map((l) => ({ goodsImg: pictureOf(l.goodsImg), goodsName: text(l.goodsName), goodsSpec: text(l.goodsSpec), shopPrice: text(l.shopPrice), goodsNum: text(l.goodsNum) })),
+    item: records(v.item).map((l) => ({ goodsImg: safePicture(l.goodsImg), goodsName: text(l.goodsName), goodsSpec: text(l.goodsSpec), shopPrice: text(l.shopPrice), goodsNum: text(l.goodsNum) })),
     shopMoney: text(v.shopMoney),
   }
 }
