@@ -84,7 +84,6 @@ export function couponUse(c: MallCoupon, variant: WalletVariant, now: number): C
 }
 
 export const isUsableCoupon = (c: MallCoupon): boolean => c.status === 2
-export const spentText = (variant: WalletVariant): string => (variant === 'old' ? '已失效' : '已使用')
 
 /** A voucher's state text under its value. */
 export function cardStateText(card: WalletCard): string {

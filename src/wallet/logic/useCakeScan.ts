@@ -5,7 +5,7 @@ import { latestGuard } from '@/foundation/utils/latest'
 import { sameValue } from '@/foundation/utils/value'
 import { getCakeShop, type CakeShop } from '../api/cakeOffline'
 import { shopIdFromQuery } from './shopText'
-import { requireSignIn } from './signIn'
+import { checkLoginModalNow } from '@/foundation/mixin'
 
 /** Where a shop's payment kind leads; null keeps the empty landing. */
 export function landingTarget(shop: Pick<CakeShop, 'consumeType' | 'cakeBrandId'>, shopId: string): string | null {
@@ -24,7 +24,7 @@ export function useCakeScan() {
     shopId = shopIdFromQuery(q)
   })
   onShow(async () => {
-    if (!requireSignIn()) return
+    if (!checkLoginModalNow()) return
     const ticket = asks.next()
     const shop = await getCakeShop(shopId)
     if (gone || !asks.isLatest(ticket) || !shop) return

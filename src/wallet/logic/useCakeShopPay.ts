@@ -11,7 +11,7 @@ import { flowLock } from './flowLock'
 import { usePickupCode } from './pickupPoll'
 import { rawHours, shopIdFromQuery } from './shopText'
 import { callShop, openShopMap } from './shopActions'
-import { requireSignIn } from './signIn'
+import { checkLoginModalNow } from '@/foundation/mixin'
 import { NO_LOG, receiptUrl, TIP_AMOUNT } from './storePay'
 
 export const CAKE_SHOP_CONFIRM = '亲爱的顾客：请至门店现场提货后点击使用，使用之后将无法退还，是否继续兑换?'
@@ -82,7 +82,7 @@ export function useCakeShopPay() {
   })
   onShow(() => {
     state.amount = ''
-    state.signedIn = requireSignIn()
+    state.signedIn = checkLoginModalNow()
     if (state.signedIn) void loadShop()
   })
   onUnload(() => {

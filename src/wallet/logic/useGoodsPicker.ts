@@ -79,7 +79,7 @@ export function useGoodsPicker(hooks: GoodsPickerHooks) {
   let changes = 0
   let gone = false
 
-  const signedIn = () => !!user.default_options.token
+  const signedIn = () => user.signedIn
   const currentPackage = () => state.packages[state.packageIndex]
   const currentCate = () => state.categories[state.cateIndex] ?? ALL_GOODS
 

@@ -1,7 +1,7 @@
 // The pickup zone's order tab: the pickup orders by status, ten a page up to `total_page` (a
 // failed page is asked again, never skipped), and the actions of a row.
 import { reactive } from 'vue'
-import { navigateTo, ui } from '@/platform'
+import { buildUrl, navigateTo, ui } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { screenTimers } from '@/foundation/utils/timers'
 import { getOrderComplete, postCancelOrder, postDelOrder } from '@/checkout/api/orders'
@@ -63,7 +63,7 @@ export function createOrderTab() {
       case 'receipt':
         return act(() => getOrderComplete(row.orderId), () => ui.showToast({ title: '确认成功', icon: 'none' }), RECEIPT_RELOAD_MS)
       case 'evaluate':
-        void navigateTo(`/center/evaluate?id=${encodeURIComponent(row.orderId)}`)
+        void navigateTo(buildUrl('/center/evaluate', { id: row.orderId }))
         return
       case 'logistics':
         void navigateTo(logisticsTarget(row))

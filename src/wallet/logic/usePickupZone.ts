@@ -25,7 +25,7 @@ export function usePickupZone(hooks: PickupZoneHooks) {
   const state = reactive({ tab: 0, picture: '', code: '', busy: false })
   let lastLookup = -Infinity
 
-  const signedIn = () => !!user.default_options.token
+  const signedIn = () => user.signedIn
 
   async function chooseTab(index: number): Promise<void> {
     if (index !== 0 && !signedIn()) {

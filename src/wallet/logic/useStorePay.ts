@@ -38,9 +38,6 @@ export function useStorePay() {
     shopId: '',
     router: '',
     shop: null as StoreShop | null,
-    hours: '',
-    tip: '',
-    codeMode: false,
     typeId: null as PointsType | null,
     name: '',
     balance: '',
@@ -65,6 +62,9 @@ export function useStorePay() {
   })
 
   const flag = computed(() => pickerFlag(state.shop))
+  const hours = computed(() => (state.shop ? storeHours(state.shop) : ''))
+  const codeMode = computed(() => !!state.shop?.isBarcode)
+  const tip = computed(() => (state.shop ? storeTip(state.shop.isBarcode) + state.shop.saas_tip : ''))
   const rules = computed(() => ({ popub_title: '使用条款', popub_content: state.rulesKey && state.terms ? state.terms[state.rulesKey] : '' }))
 
   async function loadShop(): Promise<void> {
@@ -74,9 +74,6 @@ export function useStorePay() {
     state.failed = !shop && !state.shop
     if (!shop) return
     if (shop.goods.length) state.goods = shop.goods.slice()
-    state.hours = storeHours(shop)
-    state.codeMode = shop.isBarcode
-    state.tip = storeTip(shop.isBarcode) + shop.saas_tip
     state.shop = shop
     const kind = storeKind(shop, state.router)
     if (kind.typeId !== null) state.typeId = kind.typeId
@@ -167,5 +164,5 @@ export function useStorePay() {
   const map = () => state.shop && openShopMap({ ...state.shop, name: state.shop.shopCompany, address: state.shop.shopAddress })
   const call = () => state.shop && callShop(state.shop.shopTel)
 
-  return { state, code: code.state, picker, flag, rules, pay, exchange, chooseOffer, generate: code.generate, map, call, retry: loadShop }
+  return { state, code: code.state, picker, flag, hours, codeMode, tip, rules, pay, exchange, chooseOffer, generate: code.generate, map, call, retry: loadShop }
 }

@@ -17,7 +17,7 @@ import { flowLock } from './flowLock'
 import { usePickupCode } from './pickupPoll'
 import { shopIdFromQuery } from './shopText'
 import { callShop, openShopMap } from './shopActions'
-import { requireSignIn } from './signIn'
+import { checkLoginModalNow } from '@/foundation/mixin'
 import { NO_LOG, rechargeUrl, TIP_CODE } from './storePay'
 
 export type RedeemVariant = 'store' | 'market'
@@ -85,7 +85,7 @@ export function useStoreRedeem(variant: RedeemVariant) {
   }
 
   function load(): void {
-    state.signedIn = requireSignIn()
+    state.signedIn = checkLoginModalNow()
     if (!state.signedIn) return
     const city = usePositionStore().city
     void getMarketTerms(state.shopId, city || undefined).then((t) => {

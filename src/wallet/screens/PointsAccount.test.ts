@@ -133,6 +133,7 @@ describe('points account', () => {
     await settle()
     expect(bodyText('convert-title')).toEqual(['转蛋糕积分'])
     expect(bodyText('convert-left')).toEqual(['当前剩余 3000.00'])
+    expect(inBody('convert-phone')).toHaveLength(0)
     for (const bad of ['', '0', 'abc']) {
       await typeIn('convert-amount', bad)
       await tapInBody('convert-submit')
@@ -197,6 +198,7 @@ describe('points account', () => {
     await $(s, 'points-gift').trigger('click')
     await settle()
     expect(uiLog.filter((r) => r.kind === 'modal').at(-1)).toMatchObject({ title: '告用户书', showCancel: false, confirmText: '知道了' })
+    expect(bodyText('gift-title')).toEqual(['赠送好友'])
     expect(bodyText('gift-left')).toEqual(['当前剩余 3000.00'])
 
     await typeIn('gift-amount', '5.')
