@@ -4,8 +4,9 @@ import { $http } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { $h } from '@/foundation/utils/h'
 import { isRecord, list, numOrNull, record, records, text } from '@/foundation/utils/value'
-import { idText, isSuccess, pictureOf, refusal, reply, type PayResult } from './outcome'
+import { idText, isSuccess, refusal, reply, type PayResult } from './outcome'
 import { pickupCodeOf, pollDirect, pollReplyOfEnvelope, type PickupCode, type PollReply } from './pickup'
+import { safePicture } from '@/foundation/utils/picture'
 
 const CAKE = '/api/cake/cakeOffline.php'
 
@@ -40,7 +41,7 @@ export function cakeShopOf(data: unknown): CakeShop {
     shopGroupId: text(d.shopGroupId),
     cakeBrandId: text(d.cakeBrandId),
     shopCompany: text(d.shopCompany),
-    shopImg: pictureOf(d.shopImg),
+    shopImg: safePicture(d.shopImg),
     goods_satisfy: rating === null ? 0 : rating,
     serviceStartTime: d.serviceStartTime,
     serviceEndTime: d.serviceEndTime,
@@ -110,7 +111,7 @@ export function brandDetailOf(data: unknown): BrandDetail {
   const rating = numOrNull(d.goods_satisfy)
   return {
     shopName: text(d.shopName),
-    shopImg: pictureOf(d.shopImg),
+    shopImg: safePicture(d.shopImg),
     goods_satisfy: rating === null ? 0 : rating,
     scrollbar: text(d.scrollbar),
     exchange_money_select: list(d.exchange_money_select).map(text).filter((t) => t !== ''),
@@ -149,7 +150,7 @@ export function brandShopOf(v: unknown): BrandShop {
   return {
     shopId: text(d.shopId),
     shopCompany: text(d.shopCompany),
-    shopImg: pictureOf(d.shopImg),
+    shopImg: safePicture(d.shopImg),
     goods_satisfy: rating === null ? 0 : rating,
     serviceStartTime: d.serviceStartTime,
     serviceEndTime: d.serviceEndTime,

@@ -5,7 +5,8 @@ import { headOf, identity, is200, type ReplyHead } from '@/foundation/api/reques
 import { services } from '@/foundation/app'
 import type { AdLink } from '@/foundation/logic/adLink'
 import { int, isRecord, num, record, records, text } from '@/foundation/utils/value'
-import { pictureOf, reply } from './outcome'
+import { reply } from './outcome'
+import { safePicture } from '@/foundation/utils/picture'
 
 const APIS = '/openapi/apis.php'
 
@@ -53,7 +54,7 @@ export function walletCardOf(v: unknown): WalletCard {
     markStatus: text(d.markStatus),
     duihuan: text(d.duihuan),
     duihuan_img: CODE_KINDS.includes(kind) ? kind : '',
-    duihuan_img_url: pictureOf(d.duihuan_img_url),
+    duihuan_img_url: safePicture(d.duihuan_img_url),
     name: text(d.name),
   }
 }
@@ -97,7 +98,7 @@ export async function getWalletBanner(): Promise<AdLink | null> {
   const first = env && Array.isArray(env.data) ? env.data.find(isRecord) : undefined
   if (!first) return null
   const ad = first as AdLink
-  const adFile = pictureOf(ad.adFile)
+  const adFile = safePicture(ad.adFile)
   return adFile ? { ...ad, adFile } : null
 }
 
@@ -105,5 +106,5 @@ export async function getWalletBanner(): Promise<AdLink | null> {
 export async function getPickupZoneAd(lng: unknown, lat: unknown): Promise<string> {
   const env = await reply($http.get('/api/advs.php', { params: { positionId: '135', lng, lat, ...identity() } }), 'pickup zone ad')
   if (!env || !is200(env) || !Array.isArray(env.data)) return ''
-  return pictureOf(env.data.find(isRecord)?.adFile)
+  return safePicture(env.data.find(isRecord)?.adFile)
 }

@@ -4,8 +4,9 @@ import { $http } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { baseUrl } from '@/foundation/config/settings'
 import { int, num, record, records, text } from '@/foundation/utils/value'
-import { pictureOf, reply } from './outcome'
+import { reply } from './outcome'
 import { withExtra, type ExtraFields } from './cards'
+import { safePicture } from '@/foundation/utils/picture'
 
 const COUPON = '/api/coupon.php'
 
@@ -46,7 +47,7 @@ function miniOf(v: unknown): MiniProgram {
 
 export function groupOf(v: unknown): ShopCouponGroup {
   const d = record(v)
-  return { shopId: text(d.shopId), shopName: text(d.shopName), img: pictureOf(d.img), count: num(d.count), tip: text(d.tip), type: text(d.type), type_info: miniOf(d.type_info) }
+  return { shopId: text(d.shopId), shopName: text(d.shopName), img: safePicture(d.img), count: num(d.count), tip: text(d.tip), type: text(d.type), type_info: miniOf(d.type_info) }
 }
 
 export function mallCouponOf(v: unknown): MallCoupon {

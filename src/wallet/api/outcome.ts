@@ -1,8 +1,6 @@
 // What the wallet's request modules hand their callers: typed records, or one of these outcomes.
 import type { ApiEnvelope } from '@/foundation/http/client'
 import { replyOrNone } from '@/foundation/api/request'
-import { baseUrl } from '@/foundation/config/settings'
-import { parseWebAddress } from '@/foundation/logic/webAddress'
 import { numOrNull, text } from '@/foundation/utils/value'
 
 /**
@@ -30,13 +28,6 @@ export function isSuccess(env: ApiEnvelope | undefined): env is ApiEnvelope {
 
 export function refusal(env: ApiEnvelope): PayResult {
   return { kind: 'refused', code: env.code, msg: text(env.msg) }
-}
-
-/** A picture address: http(s), or a path on the server; anything else shows no picture. */
-export function pictureOf(v: unknown): string {
-  const t = text(v).trim()
-  if (!t) return ''
-  return parseWebAddress(t, baseUrl() + '/') ? t : ''
 }
 
 /** A text that is a log id ("" when missing or an object). */

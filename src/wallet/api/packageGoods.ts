@@ -6,8 +6,9 @@ import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { headOf, identity, is200, type ReplyHead } from '@/foundation/api/request'
 import type { AdLink } from '@/foundation/logic/advClick'
 import { int, isRecord, list, numOrNull, record, records, sameValue, text } from '@/foundation/utils/value'
-import { pictureOf, reply } from './outcome'
+import { reply } from './outcome'
 import { selfPointOf, type SelfPickupPoint } from './vouchers'
+import { safePicture } from '@/foundation/utils/picture'
 
 const PATH = '/api/packageGoods.php'
 
@@ -85,7 +86,7 @@ export function packageOf(v: unknown): PickupPackage {
   return {
     packageId: text(p.packageId),
     packageTitle: text(p.packageTitle),
-    backgroundImg: pictureOf(p.backgroundImg),
+    backgroundImg: safePicture(p.backgroundImg),
     cate_list: records(p.cate_list).map(categoryOf),
     requiredNum: int(p.requiredNum, 0, 0),
   }
@@ -96,7 +97,7 @@ export function pickupGoodsOf(v: unknown): PickupGoods {
   return {
     goodsId: text(g.goodsId),
     goodsName: text(g.goodsName),
-    goodsImg: pictureOf(g.goodsImg),
+    goodsImg: safePicture(g.goodsImg),
     newPrice: text(g.newPrice),
     marketPrice: text(g.marketPrice),
     saleCount: text(g.saleCount),
@@ -112,7 +113,7 @@ function noticeOf(v: Record<string, unknown>): NoticeAd {
 export function catalogOf(env: ApiEnvelope): PickupCatalog {
   const style = record(env.wel_arr_config)
   const popup = record(env.popup_adv)
-  const popupFile = pictureOf(popup.adFile)
+  const popupFile = safePicture(popup.adFile)
   return {
     ...headOf(env),
     cardMoney: text(env.cardMoney),
@@ -124,7 +125,7 @@ export function catalogOf(env: ApiEnvelope): PickupCatalog {
     qrCode: text(env.qr_code).trim(),
     ads: Array.isArray(env.ads) ? records(env.ads).map(noticeOf) : null,
     agreement: records(env.wel_arr).map((l) => ({ type: text(l.type), content: text(l.content) })),
-    agreementStyle: { img_bg: pictureOf(style.img_bg), img_btn: pictureOf(style.img_btn), img_btn_txt: pictureOf(style.img_btn_txt) },
+    agreementStyle: { img_bg: safePicture(style.img_bg), img_btn: safePicture(style.img_btn), img_btn_txt: safePicture(style.img_btn_txt) },
     popupAdv: popupFile ? { ...(popup as AdLink), adFile: popupFile } : null,
     istarnholm: env.istarnholm === 'on',
   }
@@ -234,7 +235,7 @@ function lineOf(v: unknown): PreviewLine {
     shopId: text(l.shopId),
     goodsId: text(l.goodsId),
     goodsName: text(l.goodsName),
-    goodsImg: pictureOf(l.goodsImg),
+    goodsImg: safePicture(l.goodsImg),
     newPrice: text(l.newPrice),
     goodsNum: text(l.goodsNum),
     show_account: sameValue(l.show_account, 1),

@@ -4,7 +4,7 @@ import type { ApiEnvelope } from '@/foundation/http/client'
 import { TIMEOUT } from '@/foundation/http/client'
 import { baseUrl } from '@/foundation/config/settings'
 import { isRecord, record, text } from '@/foundation/utils/value'
-import { pictureOf } from './outcome'
+import { safePicture } from '@/foundation/utils/picture'
 
 export interface PickupCode {
   barcode: string
@@ -16,7 +16,7 @@ export interface PickupCode {
 export function pickupCodeOf(data: unknown): PickupCode | null {
   const d = record(data)
   const barcode = text(d.barcode).trim()
-  return barcode ? { barcode, url: pictureOf(d.url) } : null
+  return barcode ? { barcode, url: safePicture(d.url) } : null
 }
 
 /** A poll's reply as read, or none (transport failure, a reply that is not an envelope, withheld). */

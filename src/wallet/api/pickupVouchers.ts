@@ -4,7 +4,8 @@
 import { $http } from '@/foundation/http/client'
 import { headOf, identity, is200, type ReplyHead } from '@/foundation/api/request'
 import { int, isRecord, numOrNull, record, records, sameValue, text } from '@/foundation/utils/value'
-import { pictureOf, reply } from './outcome'
+import { reply } from './outcome'
+import { safePicture } from '@/foundation/utils/picture'
 
 export interface PickupVoucher {
   cardId: string
@@ -110,7 +111,7 @@ export function orderRowOf(v: unknown): PickupOrderRow {
       needPay: text(info.needPay),
       item: records(info.item).map((l) => ({
         goodsId: text(l.goodsId),
-        goodsImg: pictureOf(l.goodsImg),
+        goodsImg: safePicture(l.goodsImg),
         goodsName: text(l.goodsName),
         goodsSpec: text(l.goodsSpec),
         goodsPrice: text(l.goodsPrice),

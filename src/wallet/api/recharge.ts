@@ -3,7 +3,8 @@
 import { $http } from '@/foundation/http/client'
 import { headOf, identity, is200, type ReplyHead } from '@/foundation/api/request'
 import { isRecord, numOrNull, record, records, text } from '@/foundation/utils/value'
-import { isOk, pictureOf, reply } from './outcome'
+import { isOk, reply } from './outcome'
+import { safePicture } from '@/foundation/utils/picture'
 
 const RECHARGE = '/api/recharge.php'
 
@@ -36,7 +37,7 @@ export interface RechargeChannel {
 
 export function rechargeChannelOf(v: unknown): RechargeChannel {
   const d = record(v)
-  return { type: text(d.type), title: text(d.title), note: text(d.note), logo: pictureOf(d.logo), url: text(d.url) }
+  return { type: text(d.type), title: text(d.title), note: text(d.note), logo: safePicture(d.logo), url: text(d.url) }
 }
 
 /** Each list is null when the reply carried none. */

@@ -3,8 +3,9 @@
 import { $http } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { flag, isRecord, numOrNull, record, records, text } from '@/foundation/utils/value'
-import { idText, isOk, isSuccess, pictureOf, refusal, reply, type PayResult } from './outcome'
+import { idText, isOk, isSuccess, refusal, reply, type PayResult } from './outcome'
 import { pickupCodeOf, pollDirect, type PickupCode, type PollReply } from './pickup'
+import { safePicture } from '@/foundation/utils/picture'
 
 const SCAN = '/api/scan.php'
 
@@ -49,7 +50,7 @@ function goodsOf(v: unknown): SpecialGoods {
   const g = record(v)
   return {
     id: text(g.id),
-    goodsImg: pictureOf(g.goodsImg),
+    goodsImg: safePicture(g.goodsImg),
     goodsName: text(g.goodsName),
     price: text(g.price),
     saleCount: text(g.saleCount),
@@ -62,7 +63,7 @@ export function storeShopOf(data: unknown): StoreShop {
   const rating = numOrNull(d.goods_satisfy)
   return {
     shopCompany: text(d.shopCompany),
-    shopImg: pictureOf(d.shopImg),
+    shopImg: safePicture(d.shopImg),
     goods_satisfy: rating === null ? 0 : rating,
     serviceStartTime: d.serviceStartTime,
     serviceEndTime: d.serviceEndTime,

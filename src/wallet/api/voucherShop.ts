@@ -2,7 +2,8 @@
 import { $http } from '@/foundation/http/client'
 import { identity } from '@/foundation/api/request'
 import { isRecord, record, records, text } from '@/foundation/utils/value'
-import { isOk, isSuccess, pictureOf, refusal, reply, type PayResult } from './outcome'
+import { isOk, isSuccess, refusal, reply, type PayResult } from './outcome'
+import { safePicture } from '@/foundation/utils/picture'
 
 export interface VoucherShopItem {
   /** null when the server sent none (the two shop variants show that differently). */
@@ -37,7 +38,7 @@ export function voucherShopOf(data: unknown): VoucherShopDetail {
   return {
     shopId: text(d.shopId),
     brandInfo: text(d.brandInfo),
-    shopImg: pictureOf(d.shopImg),
+    shopImg: safePicture(d.shopImg),
     instructions: text(d.instructions),
     duihuan: text(d.duihuan),
     notice: text(d.notice),

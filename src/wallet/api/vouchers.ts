@@ -4,7 +4,8 @@
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { headOf, identity, is200, type ReplyHead } from '@/foundation/api/request'
 import { isRecord, numOrNull, record, records, text } from '@/foundation/utils/value'
-import { idText, pictureOf, reply } from './outcome'
+import { idText, reply } from './outcome'
+import { safePicture } from '@/foundation/utils/picture'
 
 const SCAN = '/api/scan.php'
 
@@ -94,7 +95,7 @@ export interface ConversionReply extends ReplyHead {
 }
 
 function conversionOf(env: ApiEnvelope): ConversionReply {
-  return { ...headOf(env), ok: is200(env), kind: numOrNull(env.data), logId: idText(env.msg), tipUrl: pictureOf(env.attr_tipurl) }
+  return { ...headOf(env), ok: is200(env), kind: numOrNull(env.data), logId: idText(env.msg), tipUrl: safePicture(env.attr_tipurl) }
 }
 
 async function convert(fields: Record<string, unknown>, tag: string): Promise<ConversionReply | undefined> {
@@ -182,10 +183,10 @@ export function packageOf(v: unknown): CardPackage {
   return {
     packageId: text(p.packageId),
     packageTitle: text(p.packageTitle),
-    packageImg: pictureOf(p.packageImg),
+    packageImg: safePicture(p.packageImg),
     packagePrice: text(p.packagePrice),
     price: text(p.price),
-    item: records(p.item).map((g) => ({ goodsImg: pictureOf(g.goodsImg), goodsName: text(g.goodsName), shopPrice: text(g.shopPrice), goodsNum: text(g.goodsNum) })),
+    item: records(p.item).map((g) => ({ goodsImg: safePicture(g.goodsImg), goodsName: text(g.goodsName), shopPrice: text(g.shopPrice), goodsNum: text(g.goodsNum) })),
   }
 }
 
