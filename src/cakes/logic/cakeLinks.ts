@@ -1,17 +1,10 @@
 // Where the cake lists lead, each after the login gate where the Parts ask for it.
 import { buildUrl, navigateTo } from '@/platform'
-import { useUserStore } from '@/foundation/stores/user'
+import { passLoginGate as passGate } from '@/foundation/stores/user'
 import { money2 } from '@/foundation/utils/money'
 
 /** The login gate: false when it failed (it has opened the sign-in screen). */
-export async function passGate(): Promise<boolean> {
-  try {
-    await useUserStore().checkLogin()
-    return true
-  } catch {
-    return false
-  }
-}
+export { passGate }
 
 /** Opens `path` with `params` once the login gate has passed. */
 export async function openSignedIn(path: string, params?: Record<string, unknown>): Promise<void> {

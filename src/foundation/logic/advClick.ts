@@ -3,7 +3,7 @@
 import { buildUrl, navigate, navigateTo, share, ui } from '@/platform'
 import { $http, type ApiEnvelope } from '../http/client'
 import { settings } from '../config'
-import { useUserStore } from '../stores/user'
+import { passLoginGate } from '../stores/user'
 import { openWebAddress } from './links'
 import { identity } from '../api/request'
 import { sameValue, text } from '../utils/value'
@@ -26,16 +26,6 @@ function countTap(adId: unknown): void {
   $http.post('/openapi/apis.php', { action: 'ad_statistics', adId, ...identity() }).catch((err: unknown) => {
     console.warn('[advClick] counting the tap failed', (err as { errMsg?: string })?.errMsg ?? '')
   })
-}
-
-/** The login gate; false when it failed (the login screen is then open). */
-async function gate(): Promise<boolean> {
-  try {
-    await useUserStore().checkLogin()
-    return true
-  } catch {
-    return false
-  }
 }
 
 /** The unit zone needs the user's unit: without one the profile is offered. */
@@ -97,7 +87,7 @@ async function openKind(kind: string, value: unknown, name: unknown, adId: unkno
     case 'wxmini':
       return launchMiniProgram(title, v)
     case 'url':
-      if (await gate()) openWebAddress(v)
+      if (await passLoginGate()) openWebAddress(v)
       return
     case 'goods':
       return go('/subcenter/info/info', { id: v })
@@ -132,10 +122,10 @@ async function openKind(kind: string, value: unknown, name: unknown, adId: unkno
 async function run(type: unknown, value: unknown, name: unknown, adId: unknown): Promise<void> {
   switch (text(name)) {
     case '提货专区':
-      if (await gate()) go('/subcenter/billoflading/billoflading')
+      if (await passLoginGate()) go('/subcenter/billoflading/billoflading')
       return
     case '单位专区':
-      if (await gate()) await unitCheck((err) => console.warn('[advClick] unit check failed', (err as { errMsg?: string })?.errMsg ?? ''))
+      if (await passLoginGate()) await unitCheck((err) => console.warn('[advClick] unit check failed', (err as { errMsg?: string })?.errMsg ?? ''))
       return
     case '套餐专区':
       ui.showToast({ title: '暂未开放', icon: 'none' })
@@ -170,15 +160,15 @@ async function runPath(link: AdLink): Promise<void> {
   const to = (url: string, params?: Record<string, unknown>) => void navigate({ type: 'to', url, params })
   switch (title) {
     case '提货专区':
-      if (await gate()) to('me/lists/billoflading')
+      if (await passLoginGate()) to('me/lists/billoflading')
       return
     case '单位专区':
-      if (await gate()) await unitCheck((err) => toast((err as { msg?: string; errMsg?: string })?.msg || '请求失败'))
+      if (await passLoginGate()) await unitCheck((err) => toast((err as { msg?: string; errMsg?: string })?.msg || '请求失败'))
       return
     case '帮扶专区':
       return to('center/poorArea')
     case '票券扫码':
-      if (await gate()) to('index/scan1')
+      if (await passLoginGate()) to('index/scan1')
       return
   }
   switch (kind) {

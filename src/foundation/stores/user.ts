@@ -76,3 +76,13 @@ export const useUserStore = defineStore('user', {
 })
 
 export type UserStore = ReturnType<typeof useUserStore>
+
+/** The login gate for code that goes on only when signed in: false once it has opened the sign-in screen. */
+export async function passLoginGate(): Promise<boolean> {
+  try {
+    await useUserStore().checkLogin()
+    return true
+  } catch {
+    return false
+  }
+}

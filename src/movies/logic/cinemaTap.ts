@@ -3,7 +3,7 @@
 import { buildUrl, navigateTo, storage } from '@/platform'
 import { settings } from '@/foundation/config'
 import { parseWebAddress } from '@/foundation/logic/webAddress'
-import { useUserStore } from '@/foundation/stores/user'
+import { passLoginGate as signedIn } from '@/foundation/stores/user'
 import { sameValue, text, type Rec } from '@/foundation/utils/value'
 import { partnerCode } from '../api/hub'
 import type { ShopRow } from '../api/shops'
@@ -13,14 +13,7 @@ export const SHOWTIMES = 'submovie/pages/cinema/detail'
 export const OLD_CINEMA = 'film/detail'
 
 /** The login gate; false when it failed (the sign-in screen is open). */
-export async function signedIn(): Promise<boolean> {
-  try {
-    await useUserStore().checkLogin()
-    return true
-  } catch {
-    return false
-  }
-}
+export { signedIn }
 
 /** The partner's page for a cinema: its entry page with the code, then its in-page route. */
 export function partnerAddress(entry: string, code: string, cinemaId: unknown): string | null {

@@ -3,7 +3,7 @@
 // differ: their requests, the walk's first delay, the checks before a draw and what they say after.
 import { onUnmounted, reactive } from 'vue'
 import { buildUrl, navigateTo, onLoad, onShow, onUnload, ui } from '@/platform'
-import { useUserStore } from '@/foundation/stores/user'
+import { passLoginGate } from '@/foundation/stores/user'
 import { screenTimers } from '@/foundation/utils/timers'
 import { latestGuard } from '@/foundation/utils/latest'
 import { $tips } from '@/foundation/utils/tips'
@@ -86,16 +86,6 @@ export function useLuckBoard(variant: BoardVariant) {
     onShow(() => void loadBoard())
   }
 
-  /** The login gate; false when it sent the user to sign in. */
-  async function signedIn(): Promise<boolean> {
-    try {
-      await useUserStore().checkLogin()
-      return true
-    } catch {
-      return false
-    }
-  }
-
   async function walkTo(position: number): Promise<void> {
     state.running = true
     state.lit = null
@@ -104,7 +94,7 @@ export function useLuckBoard(variant: BoardVariant) {
   }
 
   async function drawGrid(): Promise<void> {
-    if (!(await signedIn()) || gone) return
+    if (!(await passLoginGate()) || gone) return
     let r
     try {
       r = await drawLuck()
@@ -130,7 +120,7 @@ export function useLuckBoard(variant: BoardVariant) {
 
   async function drawForReward(): Promise<void> {
     // The sign-in and the draws left are checked before a draw is spent.
-    if (!(await signedIn()) || gone) return
+    if (!(await passLoginGate()) || gone) return
     if (state.luckCount <= 0) {
       $tips.fail('暂无抽奖机会')
       return

@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import { buildUrl, navigateTo, onLoad, onUnload, onReady, redirectTo, ui } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { useSharedStore } from '@/foundation/stores/shared'
-import { useUserStore } from '@/foundation/stores/user'
+import { passLoginGate } from '@/foundation/stores/user'
 import { latestGuard } from '@/foundation/utils/latest'
 import { text } from '@/foundation/utils/value'
 import { checkStock, getPackageCate, getPackageGoods, GOODS_PAGE_SIZE, type PackageCategory, type PickupCatalog, type PickupGoods } from '../api/packageGoods'
@@ -18,15 +18,6 @@ const SEARCH_QUIET_MS = 1000
 
 /** A tag's count: "99+" from 100 on. */
 export const tagCount = (n: number) => (n >= 100 ? '99+' : String(n))
-
-async function signedInGate(): Promise<boolean> {
-  try {
-    await useUserStore().checkLogin()
-    return true
-  } catch {
-    return false
-  }
-}
 
 export function useExtractGoods() {
   const shared = useSharedStore()
@@ -62,7 +53,7 @@ export function useExtractGoods() {
     endsAt: 'short',
     fetch: async (pageNo) => {
       const p = chosenPackage()
-      if (!p || !(await signedInGate())) return null
+      if (!p || !(await passLoginGate())) return null
       const cateId = state.categories[state.cateIndex]?.cateId ?? ALL_GOODS.cateId
       const keyword = state.keyword
       const r = await getPackageGoods({ cardId: state.cardId, packageId: p.packageId, cateId, keyword, pageNo }).catch(() => undefined)
@@ -100,7 +91,7 @@ export function useExtractGoods() {
   }
 
   async function loadVoucher(): Promise<void> {
-    if (!(await signedInGate()) || gone) return
+    if (!(await passLoginGate()) || gone) return
     const ticket = catalogs.next()
     const c = await getPackageCate(state.cardId)
     if (gone || !catalogs.isLatest(ticket)) return
@@ -171,7 +162,7 @@ export function useExtractGoods() {
 
   /** Whether a package has goods, from the first page of its whole list; null when that failed. */
   async function packageHasGoods(packageId: string): Promise<boolean | null> {
-    if (!(await signedInGate())) return null
+    if (!(await passLoginGate())) return null
     const r = await getPackageGoods({ cardId: state.cardId, packageId, cateId: ALL_GOODS.cateId, keyword: '', pageNo: 1 }).catch(() => undefined)
     return r?.goods ? r.goods.length > 0 : null
   }

@@ -9,6 +9,7 @@ import { sameValue } from '@/foundation/utils/value'
 import { getPickupZoneAd } from '../api/cards'
 import { queryCard, scanGetMoney } from '../api/vouchers'
 import { tabOf } from './pickupZone'
+import { ServerCode } from '@/foundation/http/client'
 
 export const ZONE_TABS = ['首页', '订单', '提货券'] as const
 const LOOKUP_QUIET_MS = 2000
@@ -62,7 +63,7 @@ export function usePickupZone(hooks: PickupZoneHooks) {
       if (!found) return
       if (!found.found) {
         // The sign-in replies have their own modal from the reply handling.
-        if (!sameValue(found.code, 800) && !sameValue(found.code, 201)) await modal(found.msg)
+        if (!ServerCode.signedOut.some((c) => sameValue(found.code, c))) await modal(found.msg)
         return
       }
       const answer = await ui.showModal({ title: '亲爱的会员', content: found.tip })
