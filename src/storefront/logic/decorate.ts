@@ -196,7 +196,7 @@ export function countdownText(ms: number): string {
 }
 
 /** The tab strip's own colours: titles, pills, and the chosen tab in grey mode. */
-export const TAB_COLOURS = { greyChosen: '#222', title: '#444', pill: '#fff', pillText: '#999' } as const
+export const TAB_COLOURS = { greyChosen: '#222', title: '#444', pill: 'var(--rz-card)', pillText: 'var(--rz-text-3)' } as const
 
 /** Offset that centres tab `i` of a sideways strip. */
 export function centreOffset(widths: number[], i: number, stripWidth: number): number {

@@ -226,7 +226,7 @@ export function buyNowTarget(goods: GoodsDetail, cakePoints: string): string {
 
 /** The link a shared card opens: the detail with `scene` = goods id "_" sharer id. */
 export function sharePath(goodsId: unknown, userId: unknown): string {
-  return `/subcenter/info/info?scene=${encodeURIComponent(`${text(goodsId)}_${text(userId)}`)}`
+  return buildUrl('/subcenter/info/info', { scene: `${text(goodsId)}_${text(userId)}` })
 }
 
 export function shareDescriptors(goods: GoodsDetail, userId: unknown) {

@@ -2,7 +2,7 @@
 // on the client, a favourite heart and that catalogue's cart. It has no order confirmation of its
 // own, so it offers no buy-now.
 import { computed, reactive } from 'vue'
-import { device, onLoad, onReady, onShareAppMessage, onShow, onUnload, ui } from '@/platform'
+import { buildUrl, device, onLoad, onReady, onShareAppMessage, onShow, onUnload, ui } from '@/platform'
 import { fail, success } from '@/foundation/utils/common'
 import { text } from '@/foundation/utils/value'
 import { getCartCount, getFavouriteState, getProduct, postAddToCart, postFavourite } from '../api/product'
@@ -96,7 +96,7 @@ export function useProductDetail() {
       state.inset = 0
     }
   })
-  onShareAppMessage(() => ({ title: state.detail.name, imageUrl: state.detail.coverImage, path: `/submovie/pages/info/info?id=${encodeURIComponent(state.id)}` }))
+  onShareAppMessage(() => ({ title: state.detail.name, imageUrl: state.detail.coverImage, path: buildUrl('/submovie/pages/info/info', { id: state.id }) }))
   onUnload(() => (gone = true))
 
   function pick(group: string, option: string): void {

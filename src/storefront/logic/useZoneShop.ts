@@ -43,13 +43,13 @@ const SHOPS = {
   enterprise: {
     price: 'goodsPrice' as const,
     startHeight: 700,
-    confirm: (goods: string) => `/center/confirm?from=specialArea&id=${encodeURIComponent(goods)}`,
+    confirm: (goods: string) => buildUrl('/center/confirm', { from: 'specialArea', id: goods }),
     detail: (g: ZoneGoods) => buildUrl('/subcenter/info/info', { id: g.goodsId, router: 'extract', new_price: g.goodsPrice, market_price: g.marketPrice }),
   },
   cakeTopic: {
     price: 'shopPrice' as const,
     startHeight: 560,
-    confirm: (goods: string) => `/center/confirm?from=topic&cakePoints=1&id=${encodeURIComponent(goods)}`,
+    confirm: (goods: string) => buildUrl('/center/confirm', { from: 'topic', cakePoints: 1, id: goods }),
     detail: (g: ZoneGoods) => buildUrl('/subcenter/info/info', { id: g.goodsId, cakePoints: 'yes' }),
   },
 }

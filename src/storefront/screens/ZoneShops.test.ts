@@ -43,6 +43,18 @@ describe('enterprise special area', () => {
     expect(all(s, 'zone-goods')).toHaveLength(3)
   })
 
+  it('a tapped category is the only one marked and asks its goods once; tapping it again asks nothing', async () => {
+    const { s, sent } = await open(EnterpriseArea, 'subcenter/specialArea/specialArea')
+    const marked = () => all(s, 'zone-cate').map((c) => c.classes().includes('is-active'))
+    expect(marked()).toEqual([true, false, false])
+    await all(s, 'zone-cate')[1]!.trigger('click')
+    await settle()
+    await all(s, 'zone-cate')[1]!.trigger('click')
+    await settle()
+    expect(marked()).toEqual([false, true, false])
+    expect(to(sent, '/api/customers.php', 'mainList').map((r) => r.get('cateId'))).toEqual(['71', '72'])
+  })
+
   it.each([
     [29, COMPANY, '2'],
     [31, COMPANY, undefined],
