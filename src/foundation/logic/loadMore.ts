@@ -10,6 +10,9 @@ export const LOAD_TEXT: Record<LoadState, string> = {
 }
 export const NOTHING_TEXT = ' 没有相关内容 '
 
+/** The lighter lists' load line colour (`ws-load-more`'s `color`). */
+export const LIGHT_FOOTER_COLOR = 'var(--rz-load-line)'
+
 export function footerText(state: LoadState, itemCount: number): string {
   return state === 2 && itemCount === 0 ? NOTHING_TEXT : LOAD_TEXT[state]
 }

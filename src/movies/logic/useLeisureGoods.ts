@@ -26,8 +26,6 @@ export const LEISURE: Record<LeisureScreen, LeisureConfig> = {
   online: { pageSize: 10, gate: false, currency: '￥', fit: 'contain', salesLabel: ' 销量：' },
 }
 
-/** The footer colour of the older list. */
-export const ONLINE_FOOTER_COLOR = '#9A9CA1'
 
 /** Where a card leads: the goods detail without its purchase bar. */
 export function detailUrl(screen: LeisureScreen, goodsId: string, router: string): string {

@@ -25,7 +25,6 @@ export interface ActivityArticle {
 
 export const ALL: Readonly<ActivityCategory> = Object.freeze({ cateId: '0', cateName: '全部', cateSort: '0' })
 export const ACTIVITY_PAGE = 10
-export const ACTIVITY_FOOTER = '#9A9CA1'
 
 /** "全部" first, then the server's categories. */
 export function activityTabs(data: unknown): ActivityCategory[] {

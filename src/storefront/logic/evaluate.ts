@@ -4,7 +4,6 @@ import { safePicture } from '@/foundation/utils/picture'
 
 export const ANONYMOUS = '匿名用户'
 export const EVALUATE_PAGE_SIZE = 10
-export const EVALUATE_FOOTER_COLOR = '#9A9CA1'
 
 export interface GoodsEvaluation {
   id?: string | number

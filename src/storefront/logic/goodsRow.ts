@@ -47,8 +47,6 @@ export function goodsPage(data: unknown): GoodsRow[] | null {
   return data.filter(isRecord).map(readGoodsRow).filter((g) => filled(g.goodsId))
 }
 
-/** The footer colour of the catalogue's paged lists. */
-export const FOOTER_COLOR = '#9A9CA1'
 
 export const isRealGoods = (g: GoodsRow) => num(g.goodsId) > 0
 

@@ -25,7 +25,6 @@ export interface NewsArticleDetail {
 /** The tab's own first category, before the server's. */
 export const RECOMMENDED: Readonly<NewsCategory> = Object.freeze({ cateId: 0, cateName: '推荐', cateSort: 0 })
 export const NEWS_PAGE_SIZE = 10
-export const NEWS_FOOTER_COLOR = '#9A9CA1'
 
 /** The app names itself as the source of every article. */
 export const NEWS_SOURCE = ' Ridozuv资讯 '
