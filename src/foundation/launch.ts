@@ -7,6 +7,7 @@ import { identity } from './api/request'
 import { useCounterStore } from './stores/counter'
 import { useUserStore } from './stores/user'
 import { sameValue } from './utils/value'
+import { errMsgOf } from '@/foundation/utils/value'
 
 export const UPGRADE_ROUTE = '/platforms/app-plus/upgrade/upgrade'
 
@@ -56,7 +57,7 @@ export async function checkUpdate(): Promise<void> {
     const data = res?.data as { update?: unknown } | null | undefined
     if (res && sameValue(res.code, 200) && sameValue(data?.update, 1)) await redirectTo(UPGRADE_ROUTE)
   } catch (err) {
-    console.warn('[app] update check failed', (err as { errMsg?: string })?.errMsg ?? 'error')
+    console.warn('[app] update check failed', (errMsgOf(err) || 'error'))
   }
 }
 

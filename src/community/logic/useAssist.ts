@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShareTimeline, onUnload, redirectTo, share, ui } from '@/platform'
 import { settings } from '@/foundation/config/settings'
 import { flowLock } from '@/foundation/utils/flowLock'
-import { sameValue, text } from '@/foundation/utils/value'
+import { sameValue, text, errMsgOf } from '@/foundation/utils/value'
 import { EMPTY_LAUNCH, getCampaigns, helpLaunch, launchTitle, participate, type AssistCampaign, type AssistLaunch } from '../api/assist'
 import { helpPath, helpSlots, helpText, launchShareTitle, LIST_PATH, LIST_SHARE_TITLE } from './assist'
 import { passGate, spokenFor } from './gate'
@@ -38,7 +38,7 @@ export function useAssistLaunch() {
     try {
       await share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 5, title: c.title, miniProgram: { id: settings.shareMiniProgramId, path: c.path, type: 0, webUrl: settings.shareWebUrl } })
     } catch (err) {
-      console.warn('[assist] share', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[assist] share', errMsgOf(err))
     }
   }
 

@@ -5,7 +5,7 @@ import { buildUrl, navigateBack, navigateTo, onLoad, onReady, onShow, onUnload, 
 import { settings } from '@/foundation/config/settings'
 import { flowLock } from '@/foundation/utils/flowLock'
 import { screenTimers } from '@/foundation/utils/timers'
-import { sameValue, text } from '@/foundation/utils/value'
+import { sameValue, text, errMsgOf } from '@/foundation/utils/value'
 import sharePicture from '../assets/league-share.svg'
 import { getPoint, getPoints, savePoint, type PickupPoint, type PointForm } from '../api/rebate'
 import { deliveryPath, NO_REGION, pickedRegion, presetOf, regionText, saveStop, SHARE_TITLE } from './staffLeague'
@@ -41,7 +41,7 @@ export function usePointList() {
       })
       console.info('[league] shared')
     } catch (err) {
-      console.warn('[league] share', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[league] share', errMsgOf(err))
     }
   }
 

@@ -7,7 +7,7 @@ import type { CartInfo, CartShopGroup } from '../logic/cartLines'
 import { useSharedStore } from '../stores/shared'
 import { useUserStore } from '../stores/user'
 import { $tips } from '../utils/tips'
-import { filled, isRecord, numOrNull, record, records, type Rec } from '../utils/value'
+import { filled, isRecord, numOrNull, record, records, type Rec, errMsgOf } from '../utils/value'
 import { headOf, identity, queryFields, readReply, is200, type ReplyHead } from './request'
 import { CART_PATH } from './paths'
 
@@ -164,7 +164,7 @@ export async function quickAddToCart(goods: QuickAddGoods, opts: QuickAddOptions
   try {
     env = await $http.post(CART_PATH, quickAddFields(goods, opts))
   } catch (err) {
-    console.warn('[cart] quick add failed', (err as { errMsg?: string })?.errMsg)
+    console.warn('[cart] quick add failed', errMsgOf(err))
     return false
   }
   if (!is200(env)) {

@@ -5,7 +5,7 @@ import type { ApiEnvelope, TransportError } from '../http/client'
 import { useUserStore, type DefaultOptions } from '../stores/user'
 import { usePositionStore } from '../stores/position'
 import { $h } from '../utils/h'
-import { isRecord, records, text, type Rec } from '../utils/value'
+import { isRecord, records, text, type Rec, errMsgOf } from '../utils/value'
 
 /** `default_options` of the user store, in its field order: device, version, userId, token. */
 export function identity(): DefaultOptions {
@@ -100,7 +100,7 @@ export async function replyOrNone(p: Promise<ApiEnvelope | undefined>, tag: stri
   try {
     return await p
   } catch (err) {
-    console.warn(`[${tag}] request failed`, (err as { errMsg?: string })?.errMsg ?? '')
+    console.warn(`[${tag}] request failed`, errMsgOf(err))
     return undefined
   }
 }

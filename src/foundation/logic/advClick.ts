@@ -6,7 +6,7 @@ import { settings } from '../config'
 import { passLoginGate } from '../stores/user'
 import { openWebAddress } from './links'
 import { identity } from '../api/request'
-import { sameValue, text } from '../utils/value'
+import { sameValue, text, errMsgOf } from '../utils/value'
 
 /** A link as the server sends it (camelCase, or snake-cased by a request module). */
 export interface AdLink {
@@ -24,7 +24,7 @@ export interface AdLink {
 
 function countTap(adId: unknown): void {
   $http.post('/openapi/apis.php', { action: 'ad_statistics', adId, ...identity() }).catch((err: unknown) => {
-    console.warn('[advClick] counting the tap failed', (err as { errMsg?: string })?.errMsg ?? '')
+    console.warn('[advClick] counting the tap failed', errMsgOf(err))
   })
 }
 
@@ -125,7 +125,7 @@ async function run(type: unknown, value: unknown, name: unknown, adId: unknown):
       if (await passLoginGate()) go('/subcenter/billoflading/billoflading')
       return
     case '单位专区':
-      if (await passLoginGate()) await unitCheck((err) => console.warn('[advClick] unit check failed', (err as { errMsg?: string })?.errMsg ?? ''))
+      if (await passLoginGate()) await unitCheck((err) => console.warn('[advClick] unit check failed', errMsgOf(err)))
       return
     case '套餐专区':
       ui.showToast({ title: '暂未开放', icon: 'none' })

@@ -8,6 +8,7 @@ import { identity, is200 } from '../api/request'
 import { createCaptchaExchange, createCountdown, widgetBinder, type CaptchaApi, type CaptchaWidget } from './slideCode'
 import { isMobile, newestOnly } from './signin'
 import { clearSignIn, leaveForHome, resetSignedInState, signOut } from './signout'
+import { errMsgOf } from '@/foundation/utils/value'
 
 type IdentityField = 'code' | 'device' | 'version' | 'userId' | 'token'
 
@@ -125,7 +126,7 @@ export function createDeletion(chain: DeletionChain) {
         const env = await $http.post('/api/users.php', deletionFields(chain, state.captcha), { params: { method: 'write_off' } })
         if (env && is200(env)) chain.afterDeletion()
       } catch (err) {
-        console.warn('[account] deletion request failed', (err as { errMsg?: string })?.errMsg ?? 'error')
+        console.warn('[account] deletion request failed', (errMsgOf(err) || 'error'))
       } finally {
         state.busy = false
       }

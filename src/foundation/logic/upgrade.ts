@@ -7,7 +7,7 @@ import { settings } from '../config/settings'
 import { $http, type ApiEnvelope } from '../http/client'
 import { useUserStore } from '../stores/user'
 import { parseWebAddress } from './links'
-import { isRecord, sameValue, text } from '../utils/value'
+import { isRecord, sameValue, text, errMsgOf } from '../utils/value'
 
 /** Where the app lives in the stores (build settings). */
 export const upgradeSettings = {
@@ -66,7 +66,7 @@ export function offerOf(env: ApiEnvelope | undefined): AppUpdate | null {
   return env.data as AppUpdate
 }
 
-const failText = (err: unknown) => (err as { errMsg?: string })?.errMsg ?? 'error'
+const failText = (err: unknown) => (errMsgOf(err) || 'error')
 
 export function createUpgrade(config: Readonly<UpgradeConfig> = UPGRADE_SCREEN) {
   const state = reactive({

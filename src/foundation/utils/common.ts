@@ -5,7 +5,7 @@ import { settings } from '../config/settings'
 import { useUserStore } from '../stores/user'
 import { useSharedStore } from '../stores/shared'
 import { advClick } from '../logic/adLink'
-import { filled } from './value'
+import { filled, errMsgOf } from './value'
 import { accAdd, accSub } from './money'
 import { fail, success } from './toasts'
 
@@ -140,7 +140,7 @@ export async function h5LoginByToken(query: Rec | null | undefined, _screen?: un
       useUserStore().setLoginInfo({ token: data.token as string | undefined })
     }
   } catch (err) {
-    console.warn('[partner] sign-in failed', (err as { errMsg?: string })?.errMsg ?? 'error')
+    console.warn('[partner] sign-in failed', (errMsgOf(err) || 'error'))
   }
 }
 

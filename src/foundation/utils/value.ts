@@ -86,3 +86,8 @@ export function parseJson(raw: unknown): unknown {
     return undefined
   }
 }
+
+/** The `errMsg` of a failure the runtime or the client reported ("" when it carries none). */
+export function errMsgOf(err: unknown): string {
+  return isRecord(err) ? text(err.errMsg) : ''
+}

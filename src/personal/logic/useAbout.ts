@@ -2,7 +2,7 @@
 import { navigateTo, ui } from '@/platform'
 import { useUserStore } from '@/foundation/stores/user'
 import { offerOf, requestUpdate, type AppUpdate } from '@/foundation/logic/upgrade'
-import { sameValue } from '@/foundation/utils/value'
+import { sameValue, errMsgOf } from '@/foundation/utils/value'
 import { aboutRows, OPERATOR, type AboutRow } from './info'
 import type { Generation } from './profile'
 
@@ -21,7 +21,7 @@ export function useAbout(gen: Generation, openPopup: (offer: AppUpdate) => void)
       if (offer && sameValue(offer.update, 1)) openPopup(offer)
       else ui.showToast({ title: '暂无版本更新', icon: 'none' })
     } catch (err) {
-      console.warn('[about] update check failed', (err as { errMsg?: string })?.errMsg ?? 'error')
+      console.warn('[about] update check failed', (errMsgOf(err) || 'error'))
     } finally {
       checking = false
     }

@@ -9,8 +9,9 @@ import { is200 } from '@/foundation/api/request'
 import { latestGuard } from '@/foundation/utils/latest'
 import { postActivityCategories, postActivityPage } from '../api/activities'
 import { tabId, type ActivityCategory, type ActivityRow } from './activities'
+import { errMsgOf } from '@/foundation/utils/value'
 
-const why = (err: unknown) => (err as { errMsg?: string })?.errMsg ?? ''
+const why = (err: unknown) => errMsgOf(err)
 
 export function useActivityList() {
   const state = reactive({ tabs: [] as ActivityCategory[], cateId: '', scrollInto: '' })

@@ -2,11 +2,11 @@
 import { ref } from 'vue'
 import { buildUrl, navigateTo, onLoad, onUnload } from '@/platform'
 import { is200 } from '@/foundation/api/request'
-import { text } from '@/foundation/utils/value'
+import { text, errMsgOf } from '@/foundation/utils/value'
 import { postActivityArticle } from '../api/activities'
 import type { ActivityArticle } from './activities'
 
-const why = (err: unknown) => (err as { errMsg?: string })?.errMsg ?? ''
+const why = (err: unknown) => errMsgOf(err)
 
 export function useActivityRead() {
   const article = ref<ActivityArticle | null>(null)

@@ -4,11 +4,11 @@ import { navigateBack, onLoad, onUnload, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { fail } from '@/foundation/utils/common'
 import { screenTimers } from '@/foundation/utils/timers'
-import { text } from '@/foundation/utils/value'
+import { text, errMsgOf } from '@/foundation/utils/value'
 import { postOrganise } from '../api/activityForm'
 import { BACK_AFTER, FORMS, SENT, VENUES, emptyForm, formProblem } from './activityForm'
 
-const why = (err: unknown) => (err as { errMsg?: string })?.errMsg ?? ''
+const why = (err: unknown) => errMsgOf(err)
 
 export function useActivitySignUp() {
   const form = reactive(emptyForm())

@@ -5,13 +5,13 @@ import { computed, reactive } from 'vue'
 import { buildUrl, device, navigateTo, onLoad, onPullDownRefresh, onReady, onUnload, setNavigationBarTitle, switchTab } from '@/platform'
 import { quickAddToCart } from '@/foundation/api/cart'
 import { useSharedStore } from '@/foundation/stores/shared'
-import { filled, text } from '@/foundation/utils/value'
+import { filled, text, errMsgOf } from '@/foundation/utils/value'
 import { getCategoryGoods } from '../api/goodsList'
 import { postCateChildren, type CategoryEntry } from '../api/cate'
 import { ALL_CATE_PAGE, ALL_CATE_TITLE, START_SORT, afterGoodsPage, tapOption, type AllCateOption } from './allCategories'
 import { detailUrl, type GoodsRow } from './goodsRow'
 
-const warn = (what: string, err: unknown) => console.warn(`[allCategories] ${what} failed`, (err as { errMsg?: string })?.errMsg ?? '')
+const warn = (what: string, err: unknown) => console.warn(`[allCategories] ${what} failed`, errMsgOf(err))
 
 export function useAllCategories() {
   const state = reactive({

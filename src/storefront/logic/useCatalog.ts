@@ -8,7 +8,7 @@ import { postCoudanExpressFee, quickAddToCart } from '@/foundation/api/cart'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { latestGuard } from '@/foundation/utils/latest'
 import { useSharedStore } from '@/foundation/stores/shared'
-import { filled, text, type Rec } from '@/foundation/utils/value'
+import { filled, text, type Rec, errMsgOf } from '@/foundation/utils/value'
 import { getCatalogCates, type CategoryEntry } from '../api/cate'
 import { getCatalogGoods } from '../api/goodsList'
 import { ownIdentity } from '../api/ownIdentity'
@@ -72,7 +72,7 @@ export function useCatalog() {
       const reply = await postCoudanExpressFee(location, ownIdentity(), state.args)
       if (!gone && feeGuard.isLatest(ticket) && reply?.fee) state.fee = reply.fee
     } catch (err) {
-      console.warn('[catalog] fee failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[catalog] fee failed', errMsgOf(err))
     }
   }
 
@@ -98,7 +98,7 @@ export function useCatalog() {
     try {
       reply = await getCatalogCates(state.root)
     } catch (err) {
-      console.warn('[catalog] categories failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[catalog] categories failed', errMsgOf(err))
     }
     if (gone) return
     if (!reply?.entries) {

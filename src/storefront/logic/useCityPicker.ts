@@ -5,7 +5,7 @@ import { emit, navigateBack, onLoad, onUnload, ui } from '@/platform'
 import { position } from '@/foundation/api/position'
 import { usePositionStore } from '@/foundation/stores/position'
 import { screenTimers } from '@/foundation/utils/timers'
-import { text } from '@/foundation/utils/value'
+import { text, errMsgOf } from '@/foundation/utils/value'
 import { cityApi } from '../api/city'
 import { LIST_CHOICE_DELAY, SWITCH_DELAY, SWITCH_TEXT, SWITCH_TITLE, offerSwitch, type City } from './city'
 
@@ -37,7 +37,7 @@ export function useCityPicker() {
     try {
       cities = await cityApi.cities()
     } catch (err) {
-      console.warn('[city] list failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[city] list failed', errMsgOf(err))
       cities = undefined
     }
     if (gone) return

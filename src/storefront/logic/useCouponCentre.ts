@@ -8,6 +8,7 @@ import { latestGuard } from '@/foundation/utils/latest'
 import { fail } from '@/foundation/utils/common'
 import { postClaimCoupon, postCouponCentre } from '../api/couponCentre'
 import { CLAIMED, CLAIMED_TOAST_MS, EMPTY_CENTRE, type CentreCoupon, type CentreRecord } from './couponCentre'
+import { errMsgOf } from '@/foundation/utils/value'
 
 export function useCouponCentre() {
   const user = useUserStore()
@@ -27,7 +28,7 @@ export function useCouponCentre() {
         state.loaded = true
       }
     } catch (err) {
-      console.warn('[coupon centre] load failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[coupon centre] load failed', errMsgOf(err))
     }
   }
 
@@ -56,7 +57,7 @@ export function useCouponCentre() {
       fail(CLAIMED, CLAIMED_TOAST_MS)
       c.get = 1
     } catch (err) {
-      console.warn('[coupon centre] claim failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[coupon centre] claim failed', errMsgOf(err))
     } finally {
       claiming.delete(c.id)
     }

@@ -6,6 +6,7 @@ import { postFavoriteDel, postFavorites } from '@/foundation/api/cart'
 import { is200 } from '@/foundation/api/request'
 import { DELETE_ASK, NOTHING_CHOSEN, favouriteRows, selectedIds, selection, toggleAll, type FavouriteRow } from './favourites'
 import { detailUrl } from './goodsRow'
+import { errMsgOf } from '@/foundation/utils/value'
 
 export function useFavourites() {
   const state = reactive({ edit: false, data: [] as FavouriteRow[], loaded: false, failed: false })
@@ -62,7 +63,7 @@ export function useFavourites() {
       const reply = await postFavoriteDel(ids)
       if (reply && is200(reply)) await load()
     } catch (err) {
-      console.warn('[favourites] delete failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[favourites] delete failed', errMsgOf(err))
     } finally {
       deleting = false
     }

@@ -7,10 +7,11 @@ import { buildUrl, navigateTo, onLoad, onReachBottom, onUnload, ui } from '@/pla
 import { screenTimers } from '@/foundation/utils/timers'
 import { getFlashGoods, getFlashGroups, type FlashGroup, type FlashSaleGoods } from '../api/flashSale'
 import { FLASH_PAGE, PAGE_DELAY, flashTap, startDate, type FlashChoice } from './flashSale'
+import { errMsgOf } from '@/foundation/utils/value'
 
 type Status = 'loadmore' | 'loading' | 'nomore'
 
-const warn = (what: string, err: unknown) => console.warn(`[flashSale] ${what} failed`, (err as { errMsg?: string })?.errMsg ?? '')
+const warn = (what: string, err: unknown) => console.warn(`[flashSale] ${what} failed`, errMsgOf(err))
 
 export function useFlashSale() {
   const state = reactive({

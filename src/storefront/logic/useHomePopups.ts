@@ -4,6 +4,7 @@ import { navigateTo } from '@/platform'
 import { advClick } from '@/foundation/logic/adLink'
 import { popupsApi } from '../api/popups'
 import { emptyLive, liveAdOf, liveOpensAd, offersOf, walletUrl, type MallCouponPicture, type PopupKind, type TicketOffer } from './popups'
+import { errMsgOf } from '@/foundation/utils/value'
 
 export interface HomePopupsState {
   live: ReturnType<typeof emptyLive>
@@ -21,7 +22,7 @@ async function settled<T>(p: Promise<T | undefined>, what: string): Promise<T | 
   try {
     return await p
   } catch (err) {
-    console.warn(`[home popups] ${what} failed`, (err as { errMsg?: string })?.errMsg ?? '')
+    console.warn(`[home popups] ${what} failed`, errMsgOf(err))
     return undefined
   }
 }

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { onLoad, onUnload, setNavigationBarTitle } from '@/platform'
 import { advClick } from '@/foundation/logic/adLink'
-import { text } from '@/foundation/utils/value'
+import { text, errMsgOf } from '@/foundation/utils/value'
 import { postPositionAds } from '../api/memberRights'
 import type { AdLink } from './decorate'
 
@@ -20,7 +20,7 @@ export function useMemberRights() {
     try {
       replies = await Promise.all([postPositionAds(TOP_POSITION), postPositionAds(gridPosition(state.v9))])
     } catch (err) {
-      console.warn('[member rights] ads failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[member rights] ads failed', errMsgOf(err))
       return
     }
     const [top, grid] = replies

@@ -1,7 +1,7 @@
 // The article reader "platforms/app-plus/consult/read": one article, asked for once at opening.
 import { reactive } from 'vue'
 import { onLoad, onShareAppMessage } from '@/platform'
-import { text } from '@/foundation/utils/value'
+import { text, errMsgOf } from '@/foundation/utils/value'
 import { newsApi } from '../api/news'
 import { isOk } from './news'
 import { articleView, type ArticleView } from './newsArticle'
@@ -18,7 +18,7 @@ export function useNewsRead() {
       state.article = view
       state.time = view.time
     } catch (err) {
-      console.warn('[news] article failed', (err as { errMsg?: string })?.errMsg ?? err)
+      console.warn('[news] article failed', (errMsgOf(err) || err))
     }
   })
 

@@ -4,7 +4,7 @@ import { nextTick, reactive, type Ref } from 'vue'
 import { buildUrl, navigateTo, onPullDownRefresh, onReachBottom, onReady } from '@/platform'
 import type { PageRequest } from '@/foundation/logic/loadMore'
 import { latestGuard } from '@/foundation/utils/latest'
-import { sameValue } from '@/foundation/utils/value'
+import { sameValue, errMsgOf } from '@/foundation/utils/value'
 import { newsApi } from '../api/news'
 import { categoryTabs, isOk, pageFromReply, tabElementId, type NewsArticle, type NewsCategory } from './news'
 
@@ -35,7 +35,7 @@ export function useNewsTab(list: Ref<NewsList | null | undefined>) {
     try {
       reply = await newsApi.categories()
     } catch (err) {
-      console.warn('[news] categories failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[news] categories failed', errMsgOf(err))
     }
     if (!isOk(reply)) {
       state.failed = true

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { buildUrl, device, onLoad, onReady, onShareAppMessage, onShow, onUnload, ui } from '@/platform'
 import { fail, success } from '@/foundation/utils/common'
-import { text } from '@/foundation/utils/value'
+import { text, errMsgOf } from '@/foundation/utils/value'
 import { getCartCount, getFavouriteState, getProduct, postAddToCart, postFavourite } from '../api/product'
 import {
   EMPTY_PRODUCT,
@@ -67,7 +67,7 @@ export function useProductDetail() {
       const r = await getCartCount()
       if (r?.ok && !gone) state.cartCount = r.count
     } catch (err) {
-      console.warn('[product] cart count failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[product] cart count failed', errMsgOf(err))
     }
   }
 
@@ -76,7 +76,7 @@ export function useProductDetail() {
       const r = await getFavouriteState(state.id)
       if (r?.ok && !gone) state.favourite = r.isCollected
     } catch (err) {
-      console.warn('[product] favourite state failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[product] favourite state failed', errMsgOf(err))
     }
   }
 
@@ -123,7 +123,7 @@ export function useProductDetail() {
         fail(state.favourite ? '收藏成功' : '取消收藏')
       }
     } catch (err) {
-      console.warn('[product] favourite failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[product] favourite failed', errMsgOf(err))
     } finally {
       toggling = false
     }

@@ -2,7 +2,7 @@
 // search opens the results.
 import { reactive } from 'vue'
 import { navigateTo, onLoad, type Query } from '@/platform'
-import { text } from '@/foundation/utils/value'
+import { text, errMsgOf } from '@/foundation/utils/value'
 import { postSearchRank } from '../api/search'
 import { hotListOf, resultsUrl } from './search'
 
@@ -14,7 +14,7 @@ export function useSearch() {
       const reply = await postSearchRank()
       if (reply?.words) state.hotList = reply.words
     } catch (err) {
-      console.warn('[search] hot words failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[search] hot words failed', errMsgOf(err))
     }
   }
 

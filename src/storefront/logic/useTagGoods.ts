@@ -10,6 +10,7 @@ import { is200 } from '@/foundation/api/request'
 import { getTagAds, getTagGoods } from '../api/zones'
 import type { AdLink } from './decorate'
 import { rulesNotice, showsSearch, tagQuery, type TagQuery } from './zones'
+import { errMsgOf } from '@/foundation/utils/value'
 
 export function useTagGoods() {
   const state = reactive({
@@ -27,7 +28,7 @@ export function useTagGoods() {
       const r = await getTagAds(state.q.id)
       if (!gone && r && is200(r)) state.advs = r.ads
     } catch (err) {
-      console.warn('[tag goods] ads failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[tag goods] ads failed', errMsgOf(err))
     }
   }
 

@@ -22,6 +22,7 @@ import { safeColor } from '@/foundation/utils/color'
 import { screenTimers } from '@/foundation/utils/timers'
 import { is200 } from '@/foundation/api/request'
 import { barcodePicture, getTopic, getVoucherLookup, postTopicAction } from '../api/topic'
+import { errMsgOf } from '@/foundation/utils/value'
 import {
   LOOKUP_DELAY,
   NAV_MEASURE_DELAY,
@@ -67,7 +68,7 @@ export function useTopic() {
       reply = await getTopic(src)
     } catch (err) {
       if (gone) return
-      console.warn('[topic] load failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[topic] load failed', errMsgOf(err))
       ui.showToast({ title: TOPIC_FAILED, icon: 'none' })
       state.phase = 'empty'
       return
@@ -159,7 +160,7 @@ export function useTopic() {
       const r = await getVoucherLookup(text)
       if (r && !gone) onLookup(r.outcome)
     } catch (err) {
-      console.warn('[topic] voucher lookup failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[topic] voucher lookup failed', errMsgOf(err))
     }
   }
 
@@ -181,7 +182,7 @@ export function useTopic() {
         try {
           r = await postTopicAction(c)
         } catch (err) {
-          console.warn('[topic] action failed', (err as { errMsg?: string })?.errMsg ?? '')
+          console.warn('[topic] action failed', errMsgOf(err))
           return
         }
         if (r && is200(r) && !gone) ui.showToast({ title: r.msg, icon: 'none', mask: true })

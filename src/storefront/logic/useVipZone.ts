@@ -7,6 +7,7 @@ import { is200 } from '@/foundation/api/request'
 import { latestGuard } from '@/foundation/utils/latest'
 import { fail } from '@/foundation/utils/common'
 import { getVipCategories, getVipGoods, getVipNotice } from '../api/customers'
+import { errMsgOf } from '@/foundation/utils/value'
 import {
   NOTHING_CHOSEN,
   VIP_CUSTOMER,
@@ -52,7 +53,7 @@ export function useVipZone() {
     try {
       reply = await getVipGoods(page, VIP_PAGE, state.cateId, state.keyword)
     } catch (err) {
-      console.warn('[vip zone] goods failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[vip zone] goods failed', errMsgOf(err))
     }
     if (!guard.isLatest(ticket) || gone) return
     inFlight = false
@@ -88,7 +89,7 @@ export function useVipZone() {
       if (r.v9_tip) state.v9_tip = r.v9_tip
       if (r.categories.length) state.categories = r.categories
     } catch (err) {
-      console.warn('[vip zone] categories failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[vip zone] categories failed', errMsgOf(err))
     }
   }
 
@@ -97,7 +98,7 @@ export function useVipZone() {
       const r = await getVipNotice()
       if (r?.notice && !gone) state.notice = r.notice
     } catch (err) {
-      console.warn('[vip zone] notice failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[vip zone] notice failed', errMsgOf(err))
     }
   }
 
@@ -145,7 +146,7 @@ export function useVipZone() {
       const r = await postZoneSelectionCheck(json, VIP_CUSTOMER)
       if (r && is200(r) && !gone) void navigateTo(vipConfirmUrl(json))
     } catch (err) {
-      console.warn('[vip zone] selection check failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[vip zone] selection check failed', errMsgOf(err))
     } finally {
       checking = false
     }

@@ -7,7 +7,7 @@ import { advClick } from '@/foundation/logic/adLink'
 import { is200 } from '@/foundation/api/request'
 import { screenTimers } from '@/foundation/utils/timers'
 import { latestGuard } from '@/foundation/utils/latest'
-import { text } from '@/foundation/utils/value'
+import { text, errMsgOf } from '@/foundation/utils/value'
 import { getTagGroups, postZoneAds } from '../api/zones'
 import type { AdLink } from './decorate'
 import { SUPPORT_REFRESH_STOP, pairZone, zoneTags, type TagGroup, type ZoneEntry, type ZoneKind } from './zones'
@@ -25,7 +25,7 @@ export function useZonePage(kind: ZoneKind) {
     try {
       ;[ads, groups] = await Promise.all([postZoneAds(tags.attr), getTagGroups(tags.from)])
     } catch (err) {
-      console.warn('[zone] load failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[zone] load failed', errMsgOf(err))
       ads = groups = undefined
     }
     if (!guard.isLatest(ticket)) return

@@ -11,7 +11,7 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
 import { fail } from '@/foundation/utils/common'
 import { latestGuard } from '@/foundation/utils/latest'
-import { text } from '@/foundation/utils/value'
+import { text, errMsgOf } from '@/foundation/utils/value'
 import { getCakeLabelGoods, postUnitAds, postUnitCategories, postUnitGoods, type ZoneGoodsReply } from '../api/customers'
 import { zoneCity } from '../api/zones'
 import type { AdLink } from './decorate'
@@ -99,7 +99,7 @@ export function useZoneShop(kind: ZoneShopKind) {
     try {
       r = await request(pageNo)
     } catch (err) {
-      console.warn('[zone shop] goods failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[zone shop] goods failed', errMsgOf(err))
     }
     if (!guard.isLatest(ticket) || gone) return
     if (!r || !is200(r) || !r.goods) {
@@ -125,7 +125,7 @@ export function useZoneShop(kind: ZoneShopKind) {
       const ads = await postUnitAds()
       if (ads && is200(ads) && !gone) state.advs = ads.ads
     } catch (err) {
-      console.warn('[zone shop] ads failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[zone shop] ads failed', errMsgOf(err))
     }
     await nextTick()
     measure()
@@ -136,7 +136,7 @@ export function useZoneShop(kind: ZoneShopKind) {
     try {
       r = await postUnitCategories()
     } catch (err) {
-      console.warn('[zone shop] categories failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[zone shop] categories failed', errMsgOf(err))
     }
     if (!r || !is200(r) || gone) return
     state.companyName = r.companyName
@@ -216,7 +216,7 @@ export function useZoneShop(kind: ZoneShopKind) {
       const r = await postZoneStockCheck(json)
       if (r && is200(r) && !gone) void navigateTo(shop.confirm(json))
     } catch (err) {
-      console.warn('[zone shop] stock check failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[zone shop] stock check failed', errMsgOf(err))
     } finally {
       checking = false
     }

@@ -1,7 +1,7 @@
 // Taps on a shop's address and phone.
 import { openLocation } from '@/platform/map'
 import { makePhone } from '@/foundation/utils/common'
-import { filled } from '@/foundation/utils/value'
+import { filled, errMsgOf } from '@/foundation/utils/value'
 
 export interface MapPlace {
   latitude: number | null
@@ -14,7 +14,7 @@ export interface MapPlace {
 export function openShopMap(p: MapPlace): void {
   if (p.latitude === null || p.longitude === null) return
   openLocation({ latitude: p.latitude, longitude: p.longitude, name: p.name, address: p.address }).catch((err: unknown) => {
-    console.warn('[map] could not open', (err as { errMsg?: string })?.errMsg ?? '')
+    console.warn('[map] could not open', errMsgOf(err))
   })
 }
 

@@ -9,7 +9,7 @@ import { buildConfig } from '@/foundation/config'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { latestGuard } from '@/foundation/utils/latest'
 import { screenTimers } from '@/foundation/utils/timers'
-import { filled, isRecord, sameValue, text } from '@/foundation/utils/value'
+import { filled, isRecord, sameValue, text, errMsgOf } from '@/foundation/utils/value'
 import { couponGoods, couponMoney, selfPointOf, type CardPackage, type PackageGoods, type SelfPickupPoint } from '../api/vouchers'
 
 export const CONVERSION_TITLE = '申请转为商城积分'
@@ -144,7 +144,7 @@ export function useCardPackages(hooks: CardPackagesHooks) {
         addressId: address.addressId,
       })
     } catch (err) {
-      console.warn('[package order] request failed', (err as { errMsg?: string })?.errMsg ?? '')
+      console.warn('[package order] request failed', errMsgOf(err))
       return
     }
     if (gone || !r) return
