@@ -10,7 +10,7 @@ import { clearMarks, groupsOf, selectAll, toggleGoods, toggleShop, type CartLine
 import { useSharedStore } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
 import { money2 } from '@/foundation/utils/money'
-import { filled, isRecord, num } from '@/foundation/utils/value'
+import { filled, num, record } from '@/foundation/utils/value'
 import * as addressApi from '@/foundation/api/address'
 import * as api from '@/foundation/api/cart'
 import { createCartRecommend } from './useCartRecommend'
@@ -331,7 +331,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
 
   function onMergeBack(payload: unknown): void {
     mergeListener = null
-    const raw = isRecord(payload) ? payload.cartIds : undefined
+    const raw = record(payload).cartIds
     const ids = Array.isArray(raw) ? raw : typeof raw === 'string' && raw ? raw.split(',') : []
     shared.checkedCate.cartId.push(...ids.filter(filled))
     void postCateNum()

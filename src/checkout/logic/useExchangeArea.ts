@@ -6,7 +6,7 @@ import { advClick } from '@/foundation/logic/adLink'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { getTradeUpGoods, postTradeUpCart, postTradeUpSpecial } from '@/foundation/api/cart'
 import { postTradeUpPackage } from '../api/cart'
-import { isRecord } from '@/foundation/utils/value'
+import { record } from '@/foundation/utils/value'
 import { modeOf, picksOf, pickedTotal, NOTHING_PICKED, EVENT_CART, EVENT_PACKAGE, type TradeUpMode, type TradeUpEntry } from './tradeUp'
 
 type Rec = Record<string, unknown>
@@ -35,7 +35,7 @@ export function createTradeUp() {
     state.list = []
     state.totalPrice = 0
     channel?.on('upExchangeInfo', (info: unknown) => {
-      state.subInfo = isRecord(info) ? info : {}
+      state.subInfo = record(info)
     })
     void loadGoods()
   }

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { device, onLoad, onUnload, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import * as api from '../api/orders'
-import { isRecord, text } from '@/foundation/utils/value'
+import { record, text } from '@/foundation/utils/value'
 import { recs, modeOf, parseExpressLog, jdSteps, expressSteps, skuLines, pointGoodsLines, type Step, type GoodsLine, type LogisticsMode } from './logistics'
 
 type Rec = Record<string, unknown>
@@ -58,7 +58,7 @@ export function createLogistics() {
       return
     }
     if (mine !== trackSeq || !alive || !is200(env)) return
-    const data = isRecord(env!.data) ? env!.data : {}
+    const data = record(env!.data)
     state.deliveryOrderId = text(recs(data.waybillCode)[0]?.deliveryOrderId)
     state.subExpress = jdSteps(data.orderTrack, 'content', 'msgTime')
   }
