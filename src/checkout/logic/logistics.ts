@@ -1,6 +1,6 @@
 // Parcel tracking in four modes, chosen once from the query: a courier card handed over whole,
 // the sub-orders of a JD order, the packages of a JD points order, and the own express.
-import { isRecord, parseJson, text } from '@/foundation/utils/value'
+import { isRecord, parseJson, records, text } from '@/foundation/utils/value'
 
 type Rec = Record<string, unknown>
 
@@ -17,7 +17,7 @@ export interface GoodsLine {
 /** 1 courier card, 2 JD sub-orders, 3 JD points packages, 0 the own express. */
 export type LogisticsMode = 0 | 1 | 2 | 3
 
-export const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : isRecord(v) ? [v] : [])
+export const recs = (v: unknown): Rec[] => (isRecord(v) ? [v] : records(v))
 const has = (q: Rec, key: string) => Object.prototype.hasOwnProperty.call(q, key) && q[key] !== undefined
 
 /** The first present key decides the mode. */

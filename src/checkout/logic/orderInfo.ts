@@ -2,7 +2,7 @@
 // and amounts it shows. Pure: no requests, no state.
 import { buildUrl } from '@/platform'
 import { accSub, money2, positive } from '@/foundation/utils/money'
-import { filled, isRecord, num, sameValue, text } from '@/foundation/utils/value'
+import { filled, num, record, records, sameValue, text } from '@/foundation/utils/value'
 import * as api from '../api/orderInfo'
 import { isPointsEntry, type PayEntry } from './payType'
 
@@ -114,11 +114,11 @@ export function addressLine(d: Rec): string {
 }
 
 export function linesOf(d: Rec): Rec[] {
-  return Array.isArray(d.item) ? d.item.filter(isRecord) : []
+  return records(d.item)
 }
 
 export function selfAddress(d: Rec): Rec {
-  return isRecord(d.self_address) ? d.self_address : {}
+  return record(d.self_address)
 }
 
 export function couponName(batch: Rec): string {

@@ -1,7 +1,7 @@
 // Rules of the order list: the five tabs by state, the buttons each state offers and where a
 // card, its logistics and its evaluation lead. Pure: no requests, no state.
 import { buildUrl } from '@/platform'
-import { isRecord, sameValue, text } from '@/foundation/utils/value'
+import { record, records, sameValue, text } from '@/foundation/utils/value'
 
 type Rec = Record<string, unknown>
 
@@ -47,13 +47,13 @@ export const PAY_TIP = '提示:商品库存有限，请尽快支付，超时未�
 
 /** A row as the screen reads it: `info` is always a record and its goods lines a list of records. */
 export function normalizeOrder(raw: Rec): OrderSummary {
-  const info = isRecord(raw.info) ? raw.info : {}
-  const item = Array.isArray(info.item) ? info.item.filter(isRecord) : []
+  const info = record(raw.info)
+  const item = records(info.item)
   return { ...raw, info: { ...info, item } }
 }
 
 export function rowsOf(data: unknown): OrderSummary[] {
-  return Array.isArray(data) ? data.filter(isRecord).map(normalizeOrder) : []
+  return records(data).map(normalizeOrder)
 }
 
 function statusOf(o: OrderSummary): number {

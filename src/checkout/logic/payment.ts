@@ -1,7 +1,7 @@
 // Rules of paying an order from its detail screen: which way a chosen entry pays, the balance
 // check and what counts as a usable order string or transaction number.
 import { accSub } from '@/foundation/utils/money'
-import { sameValue } from '@/foundation/utils/value'
+import { record, sameValue } from '@/foundation/utils/value'
 import { type PayEntry } from './payType'
 
 type Rec = Record<string, unknown>
@@ -38,7 +38,7 @@ export function usableOrderInfo(data: unknown): boolean {
 }
 
 export function usableTn(data: unknown): string | null {
-  const tn = typeof data === 'object' && data !== null ? (data as Rec).tn : undefined
+  const tn = record(data).tn
   if (typeof tn !== 'string' && typeof tn !== 'number') return null
   const t = String(tn).trim()
   return t ? t : null

@@ -28,8 +28,6 @@ export interface TimeParts {
   seconds: number
 }
 
-export const ZERO_TIME: TimeParts = { hours: 0, minutes: 0, seconds: 0 }
-
 /** Whole hours (not cut at a day), minutes and seconds of a span in milliseconds. */
 export function splitTime(ms: number): TimeParts {
   const total = Math.max(0, Math.round(ms / 1000))

@@ -10,9 +10,10 @@ import { clearMarks, groupsOf, selectAll, toggleGoods, toggleShop, type CartLine
 import { useSharedStore } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
 import { money2 } from '@/foundation/utils/money'
-import { filled, isRecord, num } from '@/foundation/utils/value'
+import { filled, num, record } from '@/foundation/utils/value'
 import * as addressApi from '@/foundation/api/address'
 import * as api from '@/foundation/api/cart'
+import { latestGuard } from '@/foundation/utils/latest'
 import { createCartRecommend } from './useCartRecommend'
 import { TEXTS, CONFIRM_URL, LAUNDRY_URL, freeDeliveryGap, checkoutOutcome, addressName, isDefaultAddress, mergeUrl, catalogUrl, locationField, type AddressRecord, type LoadStatus } from './cart'
 
@@ -58,14 +59,14 @@ export function createCartTab(opts: CartTabOptions = {}) {
   let latestSelection: Promise<unknown> = Promise.resolve()
   let selectionSynced = true
   let latestDone = true
-  let cartSeq = 0
-  let feeSeq = 0
+  const cartLists = latestGuard()
+  const feeReplies = latestGuard()
   /** Whose cart the screen shows; another user's first list is waited for like the first one. */
   let shownFor: string | null = null
   const who = () => String(user.default_options.userId ?? '')
 
   async function getCart(): Promise<void> {
-    const seq = ++cartSeq
+    const seq = cartLists.next()
     const sel = selectionSeq
     if (shownFor !== who()) state.cartPhase = 'loading'
     let env
@@ -74,7 +75,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
     } catch {
       env = undefined
     }
-    if (seq !== cartSeq) return
+    if (!cartLists.isLatest(seq)) return
     if (sel !== selectionSeq) {
       // The selection changed while the list was on its way: ask again for the server's view.
       void getCart()
@@ -98,7 +99,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
   async function checkExpressFee(): Promise<void> {
     const ids = [...shared.checkedCate.cartId]
     if (!ids.length) return
-    const seq = ++feeSeq
+    const seq = feeReplies.next()
     const sel = selectionSeq
     let env
     try {
@@ -107,7 +108,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
       return
     }
     if (!is200(env)) return
-    if (seq === feeSeq && sel === selectionSeq && env!.express.length) shared.setDeliveryFee(env!.express)
+    if (feeReplies.isLatest(seq) && sel === selectionSeq && env!.express.length) shared.setDeliveryFee(env!.express)
     state.popub.popub_content = env!.expressTip
   }
 
@@ -331,7 +332,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
 
   function onMergeBack(payload: unknown): void {
     mergeListener = null
-    const raw = isRecord(payload) ? payload.cartIds : undefined
+    const raw = record(payload).cartIds
     const ids = Array.isArray(raw) ? raw : typeof raw === 'string' && raw ? raw.split(',') : []
     shared.checkedCate.cartId.push(...ids.filter(filled))
     void postCateNum()

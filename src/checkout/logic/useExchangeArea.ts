@@ -6,7 +6,8 @@ import { advClick } from '@/foundation/logic/adLink'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { getTradeUpGoods, postTradeUpCart, postTradeUpSpecial } from '@/foundation/api/cart'
 import { postTradeUpPackage } from '../api/cart'
-import { isRecord } from '@/foundation/utils/value'
+import { record } from '@/foundation/utils/value'
+import { latestGuard } from '@/foundation/utils/latest'
 import { modeOf, picksOf, pickedTotal, NOTHING_PICKED, EVENT_CART, EVENT_PACKAGE, type TradeUpMode, type TradeUpEntry } from './tradeUp'
 
 type Rec = Record<string, unknown>
@@ -24,7 +25,7 @@ export function createTradeUp() {
     submitting: false,
   })
 
-  let loadSeq = 0
+  const loads = latestGuard()
 
   function load(query: Query, channel: EventChannel | null): void {
     state.status = String(query.type ?? '') === '1'
@@ -35,20 +36,20 @@ export function createTradeUp() {
     state.list = []
     state.totalPrice = 0
     channel?.on('upExchangeInfo', (info: unknown) => {
-      state.subInfo = isRecord(info) ? info : {}
+      state.subInfo = record(info)
     })
     void loadGoods()
   }
 
   async function loadGoods(): Promise<void> {
-    const seq = ++loadSeq
+    const seq = loads.next()
     let env
     try {
       env = await getTradeUpGoods(state.id)
     } catch {
       return
     }
-    if (seq !== loadSeq || !is200(env) || !env!.goods) return
+    if (!loads.isLatest(seq) || !is200(env) || !env!.goods) return
     state.list = env!.goods.map((g) => ({ ...g, picked: false }))
     state.totalPrice = 0
   }

@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import { device, onLoad, onUnload, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import * as api from '../api/orders'
-import { isRecord, text } from '@/foundation/utils/value'
+import { record, text } from '@/foundation/utils/value'
+import { latestGuard } from '@/foundation/utils/latest'
 import { recs, modeOf, parseExpressLog, jdSteps, expressSteps, skuLines, pointGoodsLines, type Step, type GoodsLine, type LogisticsMode } from './logistics'
 
 type Rec = Record<string, unknown>
@@ -29,8 +30,8 @@ export function createLogistics() {
   })
 
   // Only the reply to the newest request of each kind may draw.
-  let trackSeq = 0
-  let expressSeq = 0
+  const tracks = latestGuard()
+  const expresses = latestGuard()
   let alive = true
 
   async function getJdOrder(): Promise<void> {
@@ -50,15 +51,15 @@ export function createLogistics() {
   async function getJdTrack(): Promise<void> {
     const sub = state.infoList[state.chooseIndex]
     if (!sub) return
-    const mine = ++trackSeq
+    const mine = tracks.next()
     let env
     try {
       env = await api.getJdOrderTrack(sub.jdOrderId)
     } catch {
       return
     }
-    if (mine !== trackSeq || !alive || !is200(env)) return
-    const data = isRecord(env!.data) ? env!.data : {}
+    if (!tracks.isLatest(mine) || !alive || !is200(env)) return
+    const data = record(env!.data)
     state.deliveryOrderId = text(recs(data.waybillCode)[0]?.deliveryOrderId)
     state.subExpress = jdSteps(data.orderTrack, 'content', 'msgTime')
   }
@@ -90,7 +91,7 @@ export function createLogistics() {
   }
 
   async function getExpress(): Promise<void> {
-    const mine = ++expressSeq
+    const mine = expresses.next()
     const index = state.expressIndex
     let env
     try {
@@ -98,7 +99,7 @@ export function createLogistics() {
     } catch {
       return
     }
-    if (mine !== expressSeq || !alive || !is200(env)) return
+    if (!expresses.isLatest(mine) || !alive || !is200(env)) return
     state.allExpress = recs(env!.data)
     const pkg = state.allExpress[index]
     if (!pkg) {

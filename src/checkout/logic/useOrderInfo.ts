@@ -1,6 +1,6 @@
 // The order detail's controller: the info load with its side requests, the count-down, the
 // popups and the hops. What it reads and shows is in orderInfo.ts, paying in useOrderPayment.ts.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { buildUrl, device, navigateTo, onLoad, onPullDownRefresh, onShow, onUnload, ui, usePullDownStop } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { advClick } from '@/foundation/logic/adLink'
@@ -40,7 +40,8 @@ export function createOrderInfo() {
     orderType: '' as unknown,
     userMoney: '0.00' as unknown,
     pay_args: null as PayEntry | null,
-    btn_label: TEXTS.payButton as string,
+    /** The pay button's text, for the chosen entry and the order's amount. */
+    btn_label: computed((): string => payButtonLabel(state.pay_args, state.data)),
     positionId: POSITION_UNPAID,
     advs: [] as Rec[],
     /** Milliseconds the count-down starts from; 0 draws none. `payRun` starts it afresh. */
@@ -105,7 +106,6 @@ export function createOrderInfo() {
     state.orderType = raw.orderType
     if (env.paydata.length) state.paydata = env.paydata as PayChannel[]
     if (env.coupon.length) state.subCoup = env.coupon
-    if (state.pay_args) state.btn_label = payButtonLabel(state.pay_args, state.data)
     followCountDown(state.data)
     loadBalance()
   }
@@ -172,7 +172,6 @@ export function createOrderInfo() {
   function changePay(e: { index: number; data: PayEntry }): void {
     if (!e || !isRecord(e.data)) return
     state.pay_args = e.data
-    state.btn_label = payButtonLabel(e.data, state.data)
   }
 
   function chargeScore(entry: PayEntry | null = state.pay_args): void {

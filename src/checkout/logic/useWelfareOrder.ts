@@ -7,6 +7,7 @@ import { fail } from '@/foundation/utils/common'
 import { money2 } from '@/foundation/utils/money'
 import { screenTimers } from '@/foundation/utils/timers'
 import { text } from '@/foundation/utils/value'
+import { latestGuard } from '@/foundation/utils/latest'
 import * as api from '../api/orders'
 import { VOUCHER_TYPE, TEXTS, isVoucherOrder, payListOf, rechargeUrl, decidePay, type PayRow, type WelfareQuery } from './welfareOrder'
 
@@ -26,14 +27,14 @@ export function createWelfareOrder() {
     paying: false,
   })
 
-  let seq = 0
+  const infoLoads = latestGuard()
   let alive = true
 
   const { later, stop: stopTimers } = screenTimers()
 
   /** Loads the order; only the newest load may draw, and a load without a reply keeps what is shown. */
   async function getInfo(): Promise<void> {
-    const mine = ++seq
+    const mine = infoLoads.next()
     const q = state.query
     let env
     try {
@@ -41,7 +42,7 @@ export function createWelfareOrder() {
     } catch {
       return
     }
-    if (mine !== seq || !alive || !env) return
+    if (!infoLoads.isLatest(mine) || !alive || !env) return
     const info = env.info
     state.info = info
     if (isVoucherOrder(info)) state.btn_content = `${text(info.payType_name)} ${money2(info.needPay)}`
@@ -126,7 +127,7 @@ export function createWelfareOrder() {
 
   function unload(): void {
     alive = false
-    seq++
+    infoLoads.drop()
     stopTimers()
   }
 

@@ -2,7 +2,7 @@
 // channels), the voucher balance check, the recharge hop and what the pay button does.
 import { buildUrl } from '@/platform'
 import { accSub, cents, money2 } from '@/foundation/utils/money'
-import { isRecord, sameValue, text } from '@/foundation/utils/value'
+import { record, records, sameValue, text } from '@/foundation/utils/value'
 
 type Rec = Record<string, unknown>
 
@@ -54,7 +54,7 @@ export function voucherRow(info: Rec): PayRow {
 
 /** The voucher entry (or an empty row for another pay type) followed by the server's channels. */
 export function payListOf(info: Rec, paydata: unknown): PayRow[] {
-  const channels = Array.isArray(paydata) ? paydata.filter(isRecord) : []
+  const channels = records(paydata)
   return [isVoucherOrder(info) ? voucherRow(info) : {}, ...channels]
 }
 
@@ -74,7 +74,7 @@ export const isSelfPickup = (info: Rec) => sameValue(info.isSelf, 2)
 
 /** The pickup contact: from the pickup record when there is one. */
 export function pickupContact(info: Rec): { name: string; phone: string } {
-  const self = isRecord(info.self_address) ? info.self_address : {}
+  const self = record(info.self_address)
   return { name: text(self.addressName ?? info.addressName), phone: text(self.addressPhone ?? info.addressPhone) }
 }
 
