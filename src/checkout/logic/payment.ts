@@ -13,7 +13,7 @@ export const PAY_TEXTS = {
   failed: '支付失败',
 } as const
 
-export const SUCCESS_MSG = { msg_text: '支付成功', msg_icon: 'checkbox-filled', msg_icon_color: '#00B195' } as const
+export const SUCCESS_MSG = { msg_text: '支付成功', msg_icon: 'checkbox-filled', msg_icon_color: 'var(--rz-paid)' } as const
 
 export type PayRoute = 'points' | 'wxAli' | 'union' | 'cashier'
 

@@ -14,7 +14,7 @@ const WithPopup = defineComponent({
 it("a screen's popups live in a layer of its own: hidden with the screen, back with it, gone when it closes", async () => {
   const s = await mountScreen(WithPopup, { route: 'pages/index/index', attachTo: document.body })
   const popup = () => document.querySelector<HTMLElement>('[data-test=left-open]')
-  const shown = () => !!popup() && !popup()!.closest('[hidden]')
+  const shown = () => !!popup() && !popup()!.closest('[data-hidden]')
   expect(shown()).toBe(true)
   s.hide()
   expect(shown()).toBe(false)

@@ -103,6 +103,16 @@ const scriptedSheets: Array<number | null> = []
 
 const popupHosts = new WeakMap<PageRecord, HTMLElement>()
 
+// Hidden by being see-through and letting taps pass, not by display or visibility: a popup closing
+// as its screen hides must still run its closing transition to the end, which it doesn't in a layer
+// that is not drawn (it would come back half closed).
+function showLayer(host: HTMLElement, shown: boolean): void {
+  host.style.opacity = shown ? '' : '0'
+  host.style.pointerEvents = shown ? '' : 'none'
+  if (shown) delete host.dataset.hidden
+  else host.dataset.hidden = ''
+}
+
 /**
  * Where popups are teleported: inside the phone frame when it is drawn, else the page body. A
  * screen's popups go into a layer of that screen's own, hidden while the screen is, so a popup left
@@ -118,14 +128,14 @@ export function popupTarget(): string | HTMLElement {
   const host = document.createElement('div')
   host.className = 'rz-page-popups'
   host.dataset.page = String(page.id)
-  host.hidden = topPage() !== page
+  showLayer(host, topPage() === page)
   ;(frame ?? document.body).appendChild(host)
   popupHosts.set(page, host)
-  addPageHook(page, 'hide', () => (host.hidden = true))
-  addPageHook(page, 'show', () => (host.hidden = false))
+  addPageHook(page, 'hide', () => showLayer(host, false))
+  addPageHook(page, 'show', () => showLayer(host, true))
   addPageHook(page, 'unload', () => {
     // Gone once the screen's popups have left it (they unmount with the screen, just after).
-    host.hidden = true
+    showLayer(host, false)
     const drop = () => {
       if (host.firstChild) return
       watcher.disconnect()

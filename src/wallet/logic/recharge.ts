@@ -69,7 +69,7 @@ export const RECHARGE_TEXTS = {
   pending: '支付结果确认中，请稍后查看余额',
 } as const
 
-export const PAID_MSG = { msg_text: '支付成功', msg_icon: 'checkbox-filled', msg_icon_color: '#00B195' } as const
+export const PAID_MSG = { msg_text: '支付成功', msg_icon: 'checkbox-filled', msg_icon_color: 'var(--rz-paid)' } as const
 
 /** The question before an automatic payment (the caller asked for one; it still needs a tap). */
 export const autopayQuestion = (money: string): string => `确认支付￥${money}？`

@@ -128,7 +128,7 @@ describe('home popups', () => {
     const home = await mountScreen(HomePopups, { route: 'pages/index/index', props: { state: p.state }, attachTo: document.body })
     const visible = (sel: string) => {
       const el = document.querySelector<HTMLElement>(`[data-test=${sel}]`)
-      return !!el && el.style.display !== 'none' && !el.closest('[hidden]')
+      return !!el && el.style.display !== 'none' && !el.closest('[data-hidden]')
     }
     expect([visible('ticket-popup'), visible('mall-popup')]).toEqual([true, true])
     await p.takeTickets('杭州市')
