@@ -23,6 +23,7 @@ import { topicHandlers } from './handlers/topic.ts'
 import { vouchersHandlers } from './handlers/vouchers.ts'
 import { pickupHandlers } from './handlers/pickup.ts'
 import { communityHandlers } from './handlers/community.ts'
+import { gateHandlers } from './gate.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
@@ -34,7 +35,7 @@ import { communityHandlers } from './handlers/community.ts'
  * in `mock/data/<family>.ts` (state registers its reset with `onDemoReset`), and add it below.
  * A new method of a path that already has a family goes into that family's file.
  */
-export const handlers: RequestHandler[] = [
+export const familyHandlers: RequestHandler[] = [
   ...openapiHandlers,
   ...foundationHandlers,
   ...usersHandlers,
@@ -60,3 +61,6 @@ export const handlers: RequestHandler[] = [
   ...topicHandlers,
   ...communityHandlers,
 ]
+
+/** The demo server: the contract's gate in front of the families. */
+export const handlers: RequestHandler[] = [...gateHandlers, ...familyHandlers]
