@@ -30,6 +30,9 @@ import { gateHandlers } from './gate.ts'
  * exactly one handler here (mock/handlers.test.ts checks it), which dispatches on `method` or
  * `action` and answers nothing for a method it does not know.
  *
+ * The gate (./gate.ts) stands in front of them all: what the server contract (./contract.ts)
+ * lacks is refused before a family sees it, so a new path or method goes into that list first.
+ *
  * To add a family: write `mock/handlers/<family>.ts` exporting `<family>Handlers` with one
  * `http.get/post/all('*<path>', ...)` per PHP path it owns, keep its fixtures and in-memory state
  * in `mock/data/<family>.ts` (state registers its reset with `onDemoReset`), and add it below.
