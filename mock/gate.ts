@@ -44,7 +44,9 @@ export async function askedOf(request: Request): Promise<Asked> {
   return { verb: request.method, path: url.pathname, query: url.searchParams, form: hasForm ? new URLSearchParams(await request.clone().text()) : null }
 }
 
+// Kept until a test run reads them; `npm start` never does, so the record stops growing.
 const breaches: string[] = []
+const KEPT = 200
 
 /** The requests refused since the last call, and a fresh record. */
 export function takeBreaches(): string[] {
@@ -58,7 +60,7 @@ export const gateHandlers: RequestHandler[] = [
     if (!SERVED.test(new URL(request.url).pathname)) return undefined
     const breach = breachOf(await askedOf(request))
     if (!breach) return undefined
-    breaches.push(breach)
+    if (breaches.length < KEPT) breaches.push(breach)
     return HttpResponse.json({ code: 404, msg: `接口不存在：${breach}`, data: null }, { status: 404 })
   }),
 ]
