@@ -54,7 +54,7 @@ export const foundationHandlers: RequestHandler[] = [
   http.all('*/api/advs.php', async ({ request }) => {
     const f = await fields(request)
     const own = await answerFrom(ADVS_ACTIONS, f.method || f.positionId, f, request)
-    if (own) return own
+    if (own || f.method) return own
     const ids = (f.positionId ?? '').split(',').map((id) => id.trim())
     if (ids.length > 1) return ok(Object.fromEntries(ids.map((id) => [id, ADS[id] ?? []])))
     return ok(ADS[f.positionId ?? ''] ?? ADS.default)

@@ -16,10 +16,11 @@ import {
   points,
   type RechargeOrder,
 } from '../data/points.ts'
+import { channelPaymentStarted, onChannelPayment } from '../data/payments.ts'
 
-// Points accounts: recharge orders and the simulated channels that pay them, the status check
-// that credits a paid recharge, gifts and conversions, the ledger per points kind, and the member
-// pay code with its till. The actions of "/api/scan.php" and "/api/recharge.php" are answered
+// Points accounts: recharge orders and the simulated channels that pay them (the demo bank takes a
+// recharge as soon as a channel hands out its payment data, or when the cashier page's button is
+// pressed), gifts and conversions, the ledger per points kind, and the member pay code with its till. The actions of "/api/scan.php" and "/api/recharge.php" are answered
 // through the wallet's handlers of those paths.
 
 type F = Record<string, string>
@@ -113,17 +114,11 @@ function createOrder(f: F) {
   return ok(order.orderNo)
 }
 
-/** The status check after a payment service answered: a payment under way counts as paid then. */
-function orderStatus(f: F) {
-  const user = who(f)
-  if (!user) return signedOut()
-  const order = f.orderNo
-    ? points.orders.get(f.orderNo)
-    : [...points.orders.values()].find((o) => o.tn !== '' && o.tn === (f.tn ?? ''))
-  if (!order || order.userId !== user.userId || order.kind !== 'recharge') return reply(400, '充值订单不存在')
-  if (order.state === 'paying') settleRecharge(order)
-  return ok({ orderNo: order.orderNo, status: order.state === 'paid' ? 1 : 0, money: order.credit })
-}
+// The demo bank's notice of a money payment: a recharge it hands payment data for is paid.
+onChannelPayment((_channel, orderNo) => {
+  const order = points.orders.get(orderNo)
+  if (order?.kind === 'recharge') settleRecharge(order)
+})
 
 function give(f: F) {
   const user = who(f)
@@ -268,6 +263,7 @@ async function channel(request: Request, name: string) {
     if (!order || order.userId !== user.userId || order.kind !== 'recharge' || order.state === 'paid') return reply(400, '充值订单不存在')
     order.state = 'paying'
     order.channel = name
+    channelPaymentStarted(name, order.orderNo)
     return ok(`app_id=ridozuv-demo&out_trade_no=${order.orderNo}&total_amount=${order.needPay}&subject=积分充值`)
   }
   if (name === 'unionpay') {
@@ -275,7 +271,8 @@ async function channel(request: Request, name: string) {
     const amount = cents(f.money)
     if (!field || amount === null) return reply(400, '请输入正确的充值金额')
     const tn = `9${Date.now()}${String(points.nextOrder).padStart(4, '0')}`
-    newOrder(user, { field, needPay: money(amount), credit: money(amount), kind: 'recharge', channel: name, state: 'paying', tn })
+    const order = newOrder(user, { field, needPay: money(amount), credit: money(amount), kind: 'recharge', channel: name, state: 'paying', tn })
+    channelPaymentStarted(name, order.orderNo)
     return ok({ tn })
   }
   return undefined
@@ -294,7 +291,6 @@ export const pointsScanActions: Actions = {
 /** The actions of "/api/recharge.php" beside the offer list. */
 export const pointsRechargeActions: Actions = {
   createOrder,
-  orderStatus,
   switch: convert,
   give,
 }
