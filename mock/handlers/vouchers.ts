@@ -1,8 +1,8 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
-import { changeBalance, findUserByToken, type DemoUser } from '../data/users.ts'
+import { findUserByToken, type DemoUser } from '../data/users.ts'
 import { brandKey, wallet } from '../data/wallet.ts'
-import { addLedger, KIND_NAME, LEDGER_KIND } from '../data/points.ts'
+import { KIND_NAME, movePoints } from '../data/points.ts'
 import { findAddress, selfPickupPointsFor } from '../data/address.ts'
 import { createOrders } from '../data/orders.ts'
 import { registerPayable } from '../data/payments.ts'
@@ -65,10 +65,7 @@ function addLog(user: DemoUser, amount: string, shopCompany: string): number {
 
 /** Credits a points kind with its ledger line. */
 function credit(user: DemoUser, field: 'userScore' | 'userMoney' | 'fimlScore' | 'wenti_balance', amount: string, title: string): void {
-  if (cents(amount) === 0) return
-  changeBalance(user.userId, field, amount)
-  const kind = LEDGER_KIND[field]
-  if (kind !== undefined) addLedger({ userId: user.userId, kind, title, action: 1, money: amount, shopCompany: CONVERTER, From: '纸质券兑换', Type: '券兑换', remark: '' })
+  movePoints(user.userId, field, amount, { title, shopCompany: CONVERTER, From: '纸质券兑换', Type: '券兑换' })
 }
 
 function markUsed(v: DemoVoucher, user: DemoUser, amount: string, logId: number): void {
@@ -183,7 +180,7 @@ function scanGetMoney(f: F) {
     return ok(44, {}, String(logId))
   }
   if (v.kind === 'welfare') {
-    changeBalance(user.userId, 'wenti_balance', v.cardMoney)
+    credit(user, 'wenti_balance', v.cardMoney, `${v.cate}兑换`)
     giveCard(user.userId, 0, 37, v.cardMoney)
     logId = addLog(user, v.cardMoney, '职工福利券')
     markUsed(v, user, v.cardMoney, logId)
