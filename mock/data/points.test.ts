@@ -166,13 +166,10 @@ describe('demo server: one ledger for every change of a points balance', () => {
   })
 
   it('no family changes a balance but through the ledger', () => {
-    const dirs = ['data', 'handlers'].map((d) => join(import.meta.dirname, '..', d))
-    const bypass = dirs.flatMap((dir) =>
-      readdirSync(dir)
-        .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !['users.ts', 'points.ts'].includes(f))
-        .filter((f) => /\b(changeBalance|deductBalance)\(/.test(readFileSync(join(dir, f), 'utf8')))
-        .map((f) => `${dir.split('/').at(-1)}/${f}`),
-    )
+    const files = ['data', 'handlers'].flatMap((d) => readdirSync(join(import.meta.dirname, '..', d)).map((f) => `${d}/${f}`))
+    const bypass = files
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !['data/users.ts', 'data/points.ts'].includes(f))
+      .filter((f) => /\b(changeBalance|deductBalance)\(/.test(readFileSync(join(import.meta.dirname, '..', f), 'utf8')))
     expect(bypass).toEqual([])
   })
 })
