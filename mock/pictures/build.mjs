@@ -269,7 +269,76 @@ function pictures() {
   cakePictures(out)
   communityPictures(out)
   activityPictures(out)
+  walletPictures(out)
+  posterPictures(out)
   return out
+}
+
+/* ---------------- partner shops paid with points ---------------- */
+
+// The decoration "积分好店": its shop-kind icons, shop and brand pictures, goods and e-voucher shops.
+const WALLET_ICONS = {
+  film: ['clapper-board', 3],
+  cake: ['birthday-cake', 7],
+  market: ['shopping-cart', 2],
+  code: ['receipt', 0],
+  welfare: ['red-envelope', 1],
+  sport: ['badminton', 6],
+  brand: ['shortcake', 5],
+  scan: ['mobile-phone-with-arrow', 4],
+  voucher: ['admission-tickets', 1],
+}
+
+const WALLET_GOODS = {
+  'shop-cake': ['birthday-cake', 'shortcake', 7],
+  'shop-film': ['clapper-board', 'popcorn', 3],
+  'shop-market': ['shopping-cart', 'red-apple', 2],
+  'shop-sport': ['badminton', 'sports-medal', 6],
+  'cake-cheese': ['custard', 'glass-of-milk', 5],
+  'cake-mango': ['mango', 'shortcake', 0],
+  'voucher-cake': ['birthday-cake', 'admission-tickets', 1],
+  'voucher-film': ['admission-tickets', 'popcorn', 4],
+}
+
+function walletPictures(out) {
+  const put = (name, content) => (out[`wallet/${name}.svg`] = content)
+  for (const [name, [pictureName, bg]] of Object.entries(WALLET_ICONS)) put(`icon-${name}`, homeIcon(pictureName, bg))
+  for (const [name, [main, companion, bg]] of Object.entries(WALLET_GOODS)) put(name, goodsPicture(main, companion, bg, false))
+  put('brand-yuanzu', brandTile('元祖', 'birthday-cake', 1))
+  put('brand-hefuji', brandTile('禾芙记', 'croissant', 0))
+  put('banner-home', banner(750, 180, RED, '积分好店', '影城 · 蛋糕 · 超市，到店用积分', '', [['convenience-store', 0.68, 0.08, 0.84], ['coin', 0.86, 0.46, 0.4]], { radius: 0, headSize: 40 }))
+  put('banner-shops', banner(750, 300, ORANGE, '到店用积分', '扫码付积分、出示提货码、兑换电子券', '去逛逛 ›', [['department-store', 0.64, 0.14, 0.56], ['receipt', 0.86, 0.5, 0.32]], { radius: 0 }))
+}
+
+/* ---------------- film posters ---------------- */
+
+// Film number (mock/data/movies.ts) -> [title, English title, colours, illustrations [name, x, y, size]].
+const POSTERS = {
+  1: ['流浪星河', 'The Wandering Galaxy', ['#1D2B64', '#6A3093'], [['ringed-planet', 50, 40, 190], ['rocket', 196, 170, 80]]],
+  2: ['山海之间', 'Between Mountains and Seas', ['#136A8A', '#67B26F'], [['mountain', 46, 44, 180], ['water-wave', 176, 168, 96]]],
+  3: ['熊猫小队', 'Panda Squad', ['#F7971E', '#FFD200'], [['panda', 56, 40, 186], ['herb', 206, 176, 70]]],
+  4: ['长街追光', 'Chasing Light', ['#232526', '#B31217'], [['police-car-light', 60, 44, 170], ['cityscape-at-dusk', 176, 168, 96]]],
+  5: ['春日来信', 'Letters in Spring', ['#EE9CA7', '#C06C84'], [['love-letter', 54, 52, 180], ['cherry-blossom', 196, 172, 80]]],
+  6: ['古城谜案', 'Mystery of the Old Town', ['#41295A', '#2F0743'], [['classical-building', 54, 44, 180], ['magnifying-glass-tilted-left', 184, 164, 90]]],
+}
+
+/** A film poster, 300 by 420: the film's illustrations, its title and its English title. */
+function poster(title, line, [a, b], pictures) {
+  return svg(300, 420, () =>
+    [
+      gradient('g', a, b, 0, 1),
+      `<rect width="300" height="420" fill="url(#g)"/>`,
+      `<circle cx="150" cy="140" r="118" fill="#fff" fill-opacity=".14"/>`,
+      ...pictures.map(([name, x, y, size]) => icon(name, x, y, size)),
+      `<rect y="290" width="300" height="130" fill="#000" fill-opacity=".24"/>`,
+      text(150, 348, 40, '#fff', title, ' font-weight="700" text-anchor="middle"'),
+      text(150, 386, 16, '#fff', line, ' text-anchor="middle" fill-opacity=".85"'),
+    ].join(''),
+  )
+}
+
+function posterPictures(out) {
+  for (const [n, [title, line, colours, pictures]] of Object.entries(POSTERS)) out[`movies/poster-${n}.svg`] = poster(title, line, colours, pictures)
 }
 
 /* ---------------- staff activities ---------------- */
