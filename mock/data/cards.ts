@@ -66,7 +66,7 @@ export interface MallCouponRow {
 export const SHOP_GROUPS: ShopGroup[] = [
   { shopId: 5103, shopName: '邻禾超市（黄龙店）', img: '/demo/cards/shop-market.svg', tip: '满100减10，生鲜日用通用', type: '', type_info: {} },
   { shopId: 5102, shopName: '麦悦坊（文三路店）', img: '/demo/cards/shop-cake.svg', tip: '到店出示券码，蛋糕面包通用', type: '', type_info: {} },
-  { shopId: 9001, shopName: '鹿屿咖啡', img: '/demo/cards/shop-coffee.svg', tip: '在鹿屿小程序内使用', type: 'miniapp', type_info: { id: 'gh_demo_luckin', path: 'pages/coupon/list' } },
+  { shopId: 9001, shopName: '鹿屿咖啡', img: '/demo/cards/shop-coffee.svg', tip: '在鹿屿小程序内使用', type: 'miniapp', type_info: { id: 'gh_demo_luyu', path: 'pages/coupon/list' } },
   { shopId: 9100, shopName: 'Ridozuv福利券', img: '/demo/cards/shop-gift.svg', tip: '首页领取的福利券', type: '', type_info: {} },
 ]
 
