@@ -8,6 +8,7 @@ import { demoChild, payableOrder } from '@/test/kits/payable'
 import { KINDS, vouchers } from './vouchers.ts'
 import { cards } from './cards.ts'
 import { ticketOrders } from './tickets.ts'
+import { wallet } from './wallet.ts'
 
 const BASE = 'http://localhost:3000'
 const FIELDS: BalanceKind[] = ['userMoney', 'userScore', 'fimlScore', 'wenti_balance']
@@ -23,13 +24,28 @@ const get = (path: string, f: Record<string, string>) => send('GET', path, f)
 
 const hundredths = (t: string) => Math.round(Number(t) * 100)
 
-/** Every balance of the account is its opening balance (0) plus its ledger rows. */
+/** Every balance of the account, its brands' points too, is its opening balance (0) plus its ledger rows. */
 function expectLedgerAgrees(userId: number) {
   const user = findUserById(userId)!
   for (const field of FIELDS) {
     const rows = points.ledger.filter((r) => r.userId === userId && r.kind === LEDGER_KIND[field])
     expect(rows.reduce((n, r) => n + r.action * hundredths(r.money), 0), `${userId} ${field}`).toBe(hundredths(user[field]))
   }
+  for (const [key, balance] of wallet.brandPoints) {
+    if (!key.startsWith(`${userId}:`)) continue
+    const rows = wallet.ledger.get(key) ?? []
+    expect(rows.reduce((n, r) => n + (r.action > 0 ? 1 : -1) * hundredths(r.money), 0), key).toBe(hundredths(balance))
+  }
+}
+
+/** The rows written since `before`, oldest first: the points ledger's, then the brands'. */
+function rowsSince(before: { points: number; brands: Map<string, number> }) {
+  const own = points.ledger.slice(0, points.ledger.length - before.points).reverse().filter((r) => r.userId === 10086)
+  const brands = [...wallet.ledger].filter(([key]) => key.startsWith('10086:'))
+  return [
+    ...own.map((r) => [r.kind, `${r.action > 0 ? '+' : '-'}${r.money}`, r.title]),
+    ...brands.flatMap(([key, rows]) => rows.slice(0, rows.length - (before.brands.get(key) ?? 0)).reverse().map((r) => [`brand ${key.split(':')[1]}`, `${r.action > 0 ? '+' : '-'}${r.money}`, r.moneyTypeText])),
+  ]
 }
 
 const order = (needPay: string, extra: Partial<NewOrder> = {}) => payableOrder(demoChild(needPay, extra))
@@ -42,7 +58,7 @@ async function polls(n: number, ask: () => Promise<unknown>) {
 }
 
 /** What each change does to the demo user's ledger: [kind, signed amount, title], in the order written. */
-const CASES: Array<[string, (who: Who) => Promise<unknown>, Array<[number, string, string]>]> = [
+const CASES: Array<[string, (who: Who) => Promise<unknown>, Array<[number | string, string, string]>]> = [
   ['a mall order paid with mall points', (who) => payOrder(who, '1', '59.90'), [[3, '-59.90', '商城购物']]],
   ['an hour-delivery order paid with cake points', (who) => payOrder(who, '2', '33.80', { extra: { flow: 'xsd' } }), [[1, '-33.80', '小时达订单']]],
   ['a pickup-card order paid with film points', (who) => payOrder(who, '3', '8.00', { extra: { flow: 'pickupCard' } }), [[2, '-8.00', '提货卡运费']]],
@@ -77,6 +93,24 @@ const CASES: Array<[string, (who: Who) => Promise<unknown>, Array<[number, strin
   ['a cake shop goods paid with cake points', (who) => post('/api/scan.php', { method: 'pay', shopId: '5102', goodsId: '9102', payMoney: '58.00', ...who }), [[1, '-58.00', '门店消费']]],
   ['an e-voucher bought with mall points', (who) => get('/openapi/apis.php', { action: 'integral_buy', id: '7101', money: '50.00', title: '', shopAttr: 'market', ...who }), [[3, '-50.00', '电子券兑换']]],
   ['a lottery chance bought with mall points', (who) => get('/api/luck.php', { method: 'pay_luck_count', activeId: '12', ...who }), [[3, '-100.00', '兑换抽奖机会']]],
+  ['brand points spent at a cake shop', (who) => get('/api/cake/cakeOffline.php', { action: 'pay', shopId: '6201', shopGroupId: '631', money: '30.00', ...who }), [['brand 31', '-30.00', '门店消费']]],
+  [
+    'brand points bought with cake points',
+    (who) => get('/api/cake/cakeOffline.php', { action: 'payByUserMoney', shopId: '6201', money: '20', shopAttr: 'cake', ...who }),
+    [
+      [1, '-20.00', '兑换品牌积分'],
+      ['brand 31', '+20.00', '蛋糕积分兑换'],
+    ],
+  ],
+  [
+    'a pickup code used at a brand cake shop',
+    async (who) => {
+      const { barcode } = (await get('/api/cake/cakeOffline.php', { action: 'barcode', shopId: '6202', ...who })).data
+      await polls(3, () => get('/api/cake/cakeOffline.php', { action: 'barcodequery2', shopId: '6202', barcode, ...who }))
+    },
+    [['brand 31', '-28.00', '门店提货']],
+  ],
+  ['a birthday cake voucher into the partner brand', (who) => post('/api/scan.php', { method: 'scanGetMoney', code: `${KINDS.brand.prefix}1`, from: '', toVivad: '1', ...who }), [['brand 32', '+60.00', '券兑换']]],
   [
     'a points card of the wallet marked used',
     (who) => {
@@ -148,16 +182,16 @@ describe('demo server: one ledger for every change of a points balance', () => {
 
   it.each(CASES)('%s', async (_name, act, rows) => {
     const who = { userId: '10086', token: issueToken(findUserById(10086)!) }
-    const before = points.ledger.length
+    const before = { points: points.ledger.length, brands: new Map([...wallet.ledger].map(([key, r]) => [key, r.length])) }
     await act(who)
-    const written = points.ledger.slice(0, points.ledger.length - before).reverse()
-    expect(written.filter((r) => r.userId === 10086).map((r) => [r.kind, `${r.action > 0 ? '+' : '-'}${r.money}`, r.title])).toEqual(rows)
+    expect(rowsSince(before)).toEqual(rows)
     expectLedgerAgrees(10086)
     expectLedgerAgrees(10087)
   })
 
   it('an account made for the journeys starts with its balances as rows', async () => {
-    const made = await post('/api/__demo/wallet/account', { userMoney: '100.50', fimlScore: '20' })
+    const made = await post('/api/__demo/wallet/account', { userMoney: '100.50', fimlScore: '20', brand31: '15' })
+    expect(wallet.ledger.get(`${made.data.userId}:31`)).toMatchObject([{ moneyTypeText: '单位发放', action: 1, money: '15.00' }])
     expect(points.ledger.filter((r) => r.userId === made.data.userId).map((r) => [r.kind, r.money, r.title])).toEqual([
       [2, '20.00', '单位发放'],
       [3, '100.50', '单位发放'],
@@ -169,7 +203,7 @@ describe('demo server: one ledger for every change of a points balance', () => {
     const files = ['data', 'handlers'].flatMap((d) => readdirSync(join(import.meta.dirname, '..', d)).map((f) => `${d}/${f}`))
     const bypass = files
       .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !['data/users.ts', 'data/points.ts'].includes(f))
-      .filter((f) => /\b(changeBalance|deductBalance)\(/.test(readFileSync(join(import.meta.dirname, '..', f), 'utf8')))
+      .filter((f) => /\b(changeBalance|deductBalance)\(|brandPoints\.set\(/.test(readFileSync(join(import.meta.dirname, '..', f), 'utf8')))
     expect(bypass).toEqual([])
   })
 })

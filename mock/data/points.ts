@@ -3,7 +3,8 @@
 // the demo till uses a few polls after it was shown. State lives here; a demo reset restores it.
 import { onDemoReset } from '../state.ts'
 import { timeText, DAY } from './dates.ts'
-import { changeBalance, type BalanceKind } from './users.ts'
+import { changeBalance, findUserById, type BalanceKind } from './users.ts'
+import { brandKey, wallet } from './wallet.ts'
 
 /** The balance of each kind in the recharge, conversion and gift numbering. */
 export const KIND_FIELD: Record<string, BalanceKind> = { '1': 'userMoney', '2': 'userScore', '3': 'fimlScore', '37': 'wenti_balance' }
@@ -118,18 +119,39 @@ export interface PointsEntry {
   createTime?: string
 }
 
+/** A cake brand's points of an account: a balance with a ledger of its own (title over shop). */
+export type BrandAccount = { brand: number | string }
+
+const moneyText = (cents: number) => `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(cents) / 100)}.${String(Math.abs(cents) % 100).padStart(2, '0')}`
+
+function moveBrandPoints(userId: number, brandId: number | string, cents: number, entry: PointsEntry): string | null {
+  if (!findUserById(userId)) return null
+  const key = brandKey(userId, brandId)
+  const have = Math.round(Number(wallet.brandPoints.get(key) ?? '0') * 100)
+  if (have + cents < 0) return null
+  const after = moneyText(have + cents)
+  wallet.brandPoints.set(key, after)
+  if (cents === 0) return after
+  const rows = wallet.ledger.get(key) ?? []
+  rows.unshift({ id: wallet.nextLedgerId++, moneyTypeText: entry.title, current: entry.shopCompany ?? '', action: cents > 0 ? 1 : 0, money: moneyText(Math.abs(cents)) })
+  wallet.ledger.set(key, rows)
+  return after
+}
+
 /**
  * Every change of a points balance: moves the balance by `delta` (signed, at most two decimals:
  * "-12.50" takes, "50" gives) and writes its ledger row in the same step. Gives the new balance;
  * null, with nothing changed, when the account is unknown, the amount is no money or a debit is
  * not covered. A zero amount changes nothing and writes no row.
  */
-export function movePoints(userId: number, field: BalanceKind, delta: string, entry: PointsEntry): string | null {
+export function movePoints(userId: number, account: BalanceKind | BrandAccount, delta: string, entry: PointsEntry): string | null {
   const m = /^([-+]?)(\d+)(?:\.(\d{1,2}))?$/.exec(delta.trim())
   if (!m) return null
   const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
   const debit = m[1] === '-'
-  const money = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+  if (typeof account === 'object') return moveBrandPoints(userId, account.brand, debit ? -cents : cents, entry)
+  const field = account
+  const money = moneyText(cents)
   const after = changeBalance(userId, field, debit ? `-${money}` : money)
   if (after === null || cents === 0) return after
   const action = debit ? -1 : 1

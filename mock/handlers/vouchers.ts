@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
 import { findUserByToken, type DemoUser } from '../data/users.ts'
-import { brandKey, wallet } from '../data/wallet.ts'
+import { wallet } from '../data/wallet.ts'
 import { KIND_NAME, movePoints } from '../data/points.ts'
 import { findAddress, selfPickupPointsFor } from '../data/address.ts'
 import { createOrders } from '../data/orders.ts'
@@ -189,8 +189,7 @@ function scanGetMoney(f: F) {
   const toPartner = v.kind === 'brand' && f.toVivad === '1'
   const amount = toPartner ? v.vivadMoney : v.cardMoney
   if (toPartner) {
-    const key = brandKey(user.userId, PARTNER_BRAND_ID)
-    wallet.brandPoints.set(key, money((cents(wallet.brandPoints.get(key) ?? '0') ?? 0) + (cents(amount) ?? 0)))
+    movePoints(user.userId, { brand: PARTNER_BRAND_ID }, amount, { title: '券兑换', shopCompany: `${v.cate}兑换`, Type: '券兑换' })
   } else {
     credit(user, BALANCE[v.kind] ?? 'userScore', amount, `${v.cate}兑换`)
   }
