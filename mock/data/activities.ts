@@ -80,6 +80,16 @@ const EXTRA: Record<number, Extra> = {
   7402: { days: [3, 10] },
 }
 
+const WEEKDAY: Record<string, number> = { 日: 0, 一: 1, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6 }
+
+/** As many days (from tomorrow on) as given, each on the weekday the start time names ("周六 09:00"). */
+function onItsWeekday(startTime: string, days: number[], now = Date.now()): number[] {
+  const m = /周([日一二三四五六])/.exec(startTime)
+  if (!m) return days
+  const first = (WEEKDAY[m[1]!]! - new Date(now).getDay() + 7) % 7 || 7
+  return days.map((_, k) => first + 7 * k)
+}
+
 function record(a: DemoActivity): ActivityRecord {
   const x = EXTRA[a.goods_id] ?? {}
   const [lat, lng] = PLACES[a.address] ?? ['30.2590', '120.1600']
@@ -101,7 +111,7 @@ function record(a: DemoActivity): ActivityRecord {
         `<p>2. 恶劣天气活动顺延，另行通知。</p><p>详情咨询 <a href="https://www.example.com/">活动主页</a></p>`,
     goodsImg: a.goods_img,
     goodsStock: x.stock ?? 20,
-    days: x.days ?? [2, 9],
+    days: onItsWeekday(a.start_time, x.days ?? [2, 9]),
     attr: options.map(([show_name, price], k) => ({ aId: a.goods_id * 10 + k + 1, price, show_name })),
   }
 }
