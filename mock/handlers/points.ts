@@ -1,17 +1,16 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
-import { changeBalance, deductBalance, findUserById, findUserByPhone, findUserByToken, type BalanceKind, type DemoUser } from '../data/users.ts'
+import { findUserById, findUserByPhone, findUserByToken, type DemoUser } from '../data/users.ts'
 import { RECHARGE_OFFERS } from '../data/wallet.ts'
 import {
   CONVERSION,
   KIND_FIELD,
   KIND_NAME,
-  LEDGER_KIND,
   PAY_CODE_TILL_POLLS,
   PAY_CODE_TTL_MS,
   TILL_CHARGE,
   TILL_SHOP,
-  addLedger,
+  movePoints,
   nextOrderNo,
   points,
   type RechargeOrder,
@@ -49,10 +48,6 @@ function masked(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
 }
 
-function ledgerKind(field: BalanceKind): number | undefined {
-  return LEDGER_KIND[field]
-}
-
 // ---- recharge --------------------------------------------------------------------------------
 
 /** What a recharge credits: a package's points when it is named (and its price is paid), else the amount. */
@@ -73,16 +68,8 @@ function newOrder(user: DemoUser, o: Partial<RechargeOrder> & Pick<RechargeOrder
 function settleRecharge(order: RechargeOrder): void {
   if (order.state === 'paid') return
   order.state = 'paid'
-  changeBalance(order.userId, order.field, order.credit)
-  const kind = ledgerKind(order.field)
-  if (kind === undefined) return
-  addLedger({
-    userId: order.userId,
-    kind,
+  movePoints(order.userId, order.field, order.credit, {
     title: `${KIND_NAME[order.field]}充值`,
-    action: 1,
-    money: order.credit,
-    shopCompany: '',
     From: CHANNEL_NAME[order.channel] ?? order.channel,
     Type: '积分充值',
     remark: `支付${order.needPay}元`,
@@ -128,15 +115,10 @@ function give(f: F) {
   if (order.state === 'paid') return reply(400, '该订单已赠送')
   const to = findUserById(order.toUserId)
   if (!to) return reply(400, '该手机号未注册')
-  if (!deductBalance(user.userId, order.field, order.needPay)) return reply(400, `${KIND_NAME[order.field]}余额不足`)
-  changeBalance(to.userId, order.field, order.needPay)
+  const row = { Type: '好友转赠', logNo: order.orderNo }
+  if (movePoints(user.userId, order.field, `-${order.needPay}`, { ...row, title: `转赠给${masked(to.userPhone)}` }) === null) return reply(400, `${KIND_NAME[order.field]}余额不足`)
+  movePoints(to.userId, order.field, order.needPay, { ...row, title: '好友转赠', From: masked(user.userPhone) })
   order.state = 'paid'
-  const kind = ledgerKind(order.field)
-  if (kind !== undefined) {
-    const row = { kind, money: order.needPay, shopCompany: '', Type: '好友转赠', remark: '', logNo: order.orderNo }
-    addLedger({ ...row, userId: user.userId, title: `转赠给${masked(to.userPhone)}`, action: -1, From: KIND_NAME[order.field] })
-    addLedger({ ...row, userId: to.userId, title: '好友转赠', action: 1, From: masked(user.userPhone) })
-  }
   return ok(null, {}, '转赠成功')
 }
 
@@ -148,11 +130,9 @@ function convert(f: F) {
   if (!target || CONVERSION[target === 'userScore' ? 'cake' : 'film'] !== 'on') return reply(400, '暂不支持该转换')
   const amount = cents(f.needPay)
   if (amount === null) return reply(400, '请输入正确的积分数')
-  if (!deductBalance(user.userId, 'userMoney', money(amount))) return reply(400, '商城积分余额不足')
-  changeBalance(user.userId, target, money(amount))
-  const row = { userId: user.userId, money: money(amount), shopCompany: '', From: '商城积分', Type: '积分转换', remark: '' }
-  addLedger({ ...row, kind: 3, title: `转${KIND_NAME[target]}`, action: -1 })
-  addLedger({ ...row, kind: ledgerKind(target)!, title: '商城积分转入', action: 1 })
+  const row = { From: '商城积分', Type: '积分转换' }
+  if (movePoints(user.userId, 'userMoney', `-${money(amount)}`, { ...row, title: `转${KIND_NAME[target]}` }) === null) return reply(400, '商城积分余额不足')
+  movePoints(user.userId, target, money(amount), { ...row, title: '商城积分转入' })
   return ok(null, {}, '转换成功')
 }
 
@@ -211,14 +191,13 @@ function pollPayCode(f: F) {
   }
   c.polls += 1
   if (c.polls < PAY_CODE_TILL_POLLS) return ok({ code: 100, msg: '等待付款' })
-  if (!deductBalance(user.userId, 'userMoney', TILL_CHARGE)) {
+  if (movePoints(user.userId, 'userMoney', `-${TILL_CHARGE}`, { title: '门店消费', shopCompany: TILL_SHOP, Type: '会员码支付' }) === null) {
     c.state = 'refused'
     c.msg = '商城积分余额不足'
     return ok({ code: 201, msg: c.msg })
   }
   c.state = 'paid'
   c.msg = TILL_CHARGE
-  addLedger({ userId: user.userId, kind: 3, title: '门店消费', action: -1, money: TILL_CHARGE, shopCompany: TILL_SHOP, From: '商城积分', Type: '会员码支付', remark: '' })
   return ok({ code: 200, msg: c.msg })
 }
 
