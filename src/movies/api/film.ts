@@ -104,12 +104,11 @@ export interface CinemaFilm {
   avatar: string
 }
 
-/** The films of a cinema; null unless `code` 200 with at least one film. */
+/** The films of a cinema (none for a cinema without films); null unless `code` 200 with a list. */
 export async function postCinemaFilms(q: { cinemaId: unknown; shopId: unknown; from: unknown }): Promise<CinemaFilm[] | null> {
   const env = await settle($http.post(FILM_R, { method: 'show', cinemaId: q.cinemaId, shopId: q.shopId, from: q.from, ...identity() }))
-  if (!env || !is200(env)) return null
-  const films = records(env.data).map((r) => ({ filmId: text(r.filmId), movieStandId: text(r.movieStandId), avatar: safePicture(r.avatar) }))
-  return films.length ? films : null
+  if (!env || !is200(env) || !Array.isArray(env.data)) return null
+  return records(env.data).map((r) => ({ filmId: text(r.filmId), movieStandId: text(r.movieStandId), avatar: safePicture(r.avatar) }))
 }
 
 export interface FilmShow {
