@@ -4,6 +4,7 @@
 // the goods detail and the order confirmations, never listed in the catalogue's feeds).
 import { GOODS, PARTNER_GOODS, type DemoGoods } from './goods.ts'
 import { findUserByToken } from './users.ts'
+import { listItem } from './catalogue.ts'
 
 const pic = (name: string) => `/demo/zones/${name}`
 const goodsPic = (n: number) => `/demo/goods${n}.svg`
@@ -110,19 +111,8 @@ const TAG_TIPS: Record<string, string> = {
   '205': '帮扶特产由对口帮扶地区直供，\n所得收益将用于当地产业发展。',
 }
 
-const listRow = (g: DemoGoods) => ({
-  goodsId: g.goodsId,
-  goodsName: g.goodsName,
-  goodsImg: g.goodsImg,
-  shopPrice: g.shopPrice,
-  marketPrice: g.marketPrice,
-  saleCount: g.saleCount,
-  shopId: g.shopId,
-  shopName: g.shopName,
-  shopCate: g.shopCate,
-  miaosha: g.miaosha,
-  goodsStock: g.goodsStock,
-})
+// A tag's goods are listed as the catalogue lists them (a goods on flash sale at its sale price).
+const listRow = listItem
 
 /** Any other tag (brand and recharge links of the decorations) gets goods of its own number. */
 function tagGoods(tagId: string): DemoGoods[] {

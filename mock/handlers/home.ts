@@ -18,6 +18,7 @@ import {
   ticketCoupons,
 } from '../data/home.ts'
 import { CAKE_HOT_WORDS } from '../data/cakes.ts'
+import { withSale } from '../data/flashSale.ts'
 import { welfareHome } from './community.ts'
 
 const DECORATIONS_BY_CITY: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = { 杭州市: HOME_HANGZHOU, 宁波市: HOME_NINGBO }
@@ -41,7 +42,7 @@ function goodsPage(f: Record<string, string>) {
   const goods = TAB_GOODS[f.logId ?? ''] ?? []
   const page = positive(f.page_no, 1)
   const size = positive(f.page_size, 12)
-  const slice: unknown[] = goods.slice((page - 1) * size, page * size)
+  const slice: unknown[] = goods.slice((page - 1) * size, page * size).map((g) => withSale(g))
   const adIds: number[] = []
   if (slice.length) {
     const placed = new Set(readIds(f.outAdIds))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { flashGroups } from '@mock/data/catalogue'
+import { flashGroups } from '@mock/data/flashSale'
 import { $, all, open, own, settle, tapOn, texts, to, toasts, top } from '@/test/kits/catalogue'
 import FlashSale from './FlashSale.vue'
 
@@ -84,7 +84,7 @@ describe('flash sale', () => {
     const [current, next] = flashGroups()
     await tapOn(s, 'group-next')
     expect($(s, 'group-next').classes()).toContain('is-on')
-    expect(all(s, 'flash-goods')).toHaveLength(6)
+    expect(all(s, 'flash-goods')).toHaveLength(7)
     await tapOn(s, 'flash-goods', 0)
     expect(toasts()).toEqual(['活动尚未开始'])
     await tapOn(s, 'group-next')
@@ -102,7 +102,7 @@ describe('flash sale', () => {
     await vi.advanceTimersByTimeAsync(600)
     await settle()
     expect(goodsPages(sent)).toEqual([`${current!.id}:1`, `${next!.id}:1`])
-    expect(all(s, 'flash-goods')).toHaveLength(6)
+    expect(all(s, 'flash-goods')).toHaveLength(7)
   })
 
   it('a single round: the right part reads "下一轮" and answers "敬请期待", keeping the goods', async () => {

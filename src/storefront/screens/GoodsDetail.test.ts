@@ -234,14 +234,16 @@ describe('favourite and flash sale', () => {
     expect(byMethod(seen, 'favoriteAdd')).toEqual([])
   })
 
-  it('a flash-sale goods counts down and its clock stops when the screen unloads', async () => {
+  it('a flash-sale goods counts down to the end of its round and its clock stops when the screen unloads', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true })
+    // Half an hour before the 08:00 round ends; 19 of its 50 apples are left.
+    vi.setSystemTime(new Date(2026, 2, 5, 9, 30, 0))
     const { screen } = await open({ id: '1003' })
-    await until(() => expect($('[data-test=flash-countdown]')?.textContent?.trim()).toBe('0天 02:15:00'))
-    expect($('[data-test=sku-stock]')?.textContent).toContain('库存：10')
+    await until(() => expect($('[data-test=flash-countdown]')?.textContent?.trim()).toBe('0天 00:30:00'))
+    expect($('[data-test=sku-stock]')?.textContent).toContain('库存：19')
     vi.advanceTimersByTime(61_000)
     await flushPromises()
-    expect($('[data-test=flash-countdown]')?.textContent?.trim()).toMatch(/^0天 02:1[34]:/)
+    expect($('[data-test=flash-countdown]')?.textContent?.trim()).toMatch(/^0天 00:2[89]:/)
     screen.unload()
     const before = $('[data-test=flash-countdown]')?.textContent
     vi.advanceTimersByTime(5000)
