@@ -1,10 +1,10 @@
 // "subindex/onlyvip/onlyvip": the VIP customer's goods by category, counted into a selection that
 // survives category changes and searches, confirmed together (or one goods exchanged at once).
-import { nextTick, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { navigateTo, onLoad, onReachBottom, onUnload, setNavigationBarTitle, ui } from '@/platform'
 import { postZoneSelectionCheck } from '@/foundation/api/cart'
 import { is200 } from '@/foundation/api/request'
-import { latestGuard } from '@/foundation/utils/latest'
+import { createPagedList } from '@/foundation/logic/pagedList'
 import { fail } from '@/foundation/utils/common'
 import { getVipCategories, getVipGoods, getVipNotice } from '../api/customers'
 import { errMsgOf } from '@/foundation/utils/value'
@@ -24,13 +24,14 @@ import {
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
+// A failed page leaves the line at "loadmore": the next reach of the bottom asks for it again.
+const STATUS: LoadStatus[] = ['loadmore', 'loading', 'nomore', 'loadmore']
+
 export function useVipZone() {
   const state = reactive({
     categories: [] as VipCategory[],
     cateId: '',
     keyword: '',
-    goods: [] as VipGoods[],
-    status: 'loadmore' as LoadStatus,
     selection: [] as VipGoods[],
     total: '0.00',
     popupShow: false,
@@ -38,46 +39,29 @@ export function useVipZone() {
     v9: '',
     v9_tip: '',
   })
-  const guard = latestGuard()
-  let nextPage = 1
-  let inFlight = false
   let checking = false
   let gone = false
 
-  async function loadPage(): Promise<void> {
-    const ticket = guard.next()
-    inFlight = true
-    state.status = 'loading'
-    const page = nextPage
-    let reply
-    try {
-      reply = await getVipGoods(page, VIP_PAGE, state.cateId, state.keyword)
-    } catch (err) {
-      console.warn('[vip zone] goods failed', errMsgOf(err))
-    }
-    if (!guard.isLatest(ticket) || gone) return
-    inFlight = false
-    const goods = reply?.goods
-    // No page (withheld, failed, malformed): the next reach of the bottom asks for it again.
-    if (!goods) {
-      state.status = 'loadmore'
-      return
-    }
-    if (!goods.length) {
-      state.status = 'nomore'
-      return
-    }
-    state.goods.push(...withSelection(goods, state.selection))
-    nextPage = page + 1
-    state.status = 'loadmore'
-    // A short page leaves nothing to scroll: the next one is asked at once (an empty one ends the list).
-    if (goods.length < VIP_PAGE) void nextTick(() => void loadPage())
-  }
+  // The goods of the current category and keyword, 24 a page. The list ends at a short page (or one
+  // that repeats the page before): nothing is asked past its end.
+  const list = createPagedList<VipGoods>({
+    pageSize: VIP_PAGE,
+    endsAt: 'short',
+    keyOf: (g) => g.goodsId,
+    fetch: async (pageNo, pageSize) => {
+      let reply
+      try {
+        reply = await getVipGoods(pageNo, pageSize, state.cateId, state.keyword)
+      } catch (err) {
+        console.warn('[vip zone] goods failed', errMsgOf(err))
+      }
+      return reply?.goods ? { items: withSelection(reply.goods, state.selection) } : null
+    },
+  })
+  const status = computed(() => STATUS[list.model.state]!)
 
   function restart(): void {
-    nextPage = 1
-    state.goods = []
-    void loadPage()
+    void list.reload()
   }
 
   async function loadCategories(): Promise<void> {
@@ -107,12 +91,9 @@ export function useVipZone() {
     void loadNotice()
   })
   onReachBottom(() => {
-    if (!inFlight && state.categories.length) void loadPage()
+    if (state.categories.length) void list.more()
   })
-  onUnload(() => {
-    gone = true
-    guard.drop()
-  })
+  onUnload(() => (gone = true))
 
   function chooseCategory(c: VipCategory): void {
     state.cateId = c.cateId
@@ -132,7 +113,8 @@ export function useVipZone() {
   /** The list takes the selection's counts once the popup closes. */
   function closePopup(): void {
     state.popupShow = false
-    state.goods = withSelection(state.goods, state.selection)
+    const items = list.model.items
+    items.splice(0, items.length, ...withSelection(items, state.selection))
   }
 
   async function confirm(): Promise<void> {
@@ -157,5 +139,5 @@ export function useVipZone() {
     else void ui.showModal({ title: '提示', content: state.v9_tip, showCancel: false })
   }
 
-  return { state, chooseCategory, search, count, closePopup, confirm, exchange }
+  return { state, goods: list.model, status, chooseCategory, search, count, closePopup, confirm, exchange }
 }

@@ -25,7 +25,8 @@ describe('two-level categories', () => {
     expect(all(s, 'banner')).toHaveLength(1)
     expect(texts(s, 'child')).toEqual(['粮油米面', '生鲜水果', '乳品零食', '茶饮冲调', '家居生活', '数码运动'])
     expect(texts(s, 'tile')).toEqual(['大米杂粮', '食用油', '面条调味'])
-    // One page only: the end of the tiles asks for nothing more.
+    // One page only: the tiles show their end, which asks for nothing more.
+    expect($(s, 'load-footer').text()).toBe('无更多内容...')
     s.fire('reachBottom')
     await settle()
     expect(to(sent, CATE)).toHaveLength(2)
