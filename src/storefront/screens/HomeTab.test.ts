@@ -241,9 +241,8 @@ describe('home tab: goods and lifecycle', () => {
     const first = cards(s)
     expect(first).toBeGreaterThan(0)
     s.fire('reachBottom')
-    await flushPromises()
-    await flushPromises()
-    expect(cards(s)).toBeGreaterThan(first)
+    // The waterfall draws a page a few cards at a time, each batch after the one before was painted.
+    await vi.waitFor(() => expect(cards(s)).toBeGreaterThan(first))
     const before = (await log.of('/api/home.php', 'goods_list')).length
     const decorations = (await log.of('/api/home.php', '')).length
     s.hide()
