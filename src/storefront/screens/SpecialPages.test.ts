@@ -6,6 +6,7 @@ import { DEMO_USERS, issueToken } from '@mock/data/users'
 import { all, open, own, settle, tapOn, to, top } from '@/test/kits/catalogue'
 import MemberRights from './MemberRights.vue'
 import SpecialCake from './SpecialCake.vue'
+import { baseUrl, trustedHosts } from '@/foundation/config'
 import ZhuanXiang from './ZhuanXiang.vue'
 
 describe('member-rights page', () => {
@@ -79,5 +80,16 @@ describe('voucher and cake special pages', () => {
     const bare = await open(ZhuanXiang, 'index/zhuanXiang', { query: { imgUrl: 'javascript:alert(1)' } })
     expect(bare.s.wrapper.find('[data-test="zhuanxiang-img"]').exists()).toBe(false)
     expect(bare.s.wrapper.find('[data-test="zhuanxiang-confirm"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a path of our own', '/demo/zones/topic-cake-head.svg', true],
+    ['the server\'s host', `${baseUrl()}/demo/zones/topic-cake-head.svg`, true],
+    ['a trusted host', `http://${trustedHosts()[0]}/demo/zones/topic-cake-head.svg`, true],
+    ['another host', 'https://pictures.example.net/track.svg', false],
+    ['another host without a scheme', '//pictures.example.net/track.svg', false],
+  ])('the voucher page\'s picture from %s is shown: %s', async (_n, imgUrl, shown) => {
+    const { s } = await open(ZhuanXiang, 'index/zhuanXiang', { query: { imgUrl } })
+    expect(s.wrapper.find('[data-test="zhuanxiang-img"]').exists()).toBe(shown)
   })
 })

@@ -100,6 +100,30 @@ describe('topic page', () => {
     expect(modals().at(-1)).toBe('您已领取过该优惠券')
   })
 
+  it('two quick taps on a server action send it once', async () => {
+    topicOf(['topicCoupon#20#100'])
+    const { s, sent } = await open(Topic, ROUTE, { query: { id: '1' } })
+    await picture(s).trigger('click')
+    await picture(s).trigger('click')
+    await settle()
+    expect(to(sent, '/api/users.php', 'topicCoupon')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the server\'s own page', '/api/topic.php?id=5', true],
+    ['a page of another host', 'https://topics.example.net/t.php?id=5', false],
+  ])('the server actions of %s carry the sign-in only when the page is trusted', async (_n, url, signed) => {
+    const floors = { code: 200, msg: 'ok', title: '专题', data: [{ id: 'p0', width: 100, img: '/demo/zones/topic-coupon.svg', url: 'topicCoupon#20#100' }] }
+    server.use(
+      http.get('*/api/topic.php', () => HttpResponse.json(floors)),
+      http.get('https://topics.example.net/t.php', () => HttpResponse.json(floors)),
+    )
+    const { s, sent, token } = await open(Topic, ROUTE, { query: { url } })
+    await picture(s).trigger('click')
+    await settle()
+    expect(to(sent, '/api/users.php', 'topicCoupon').map((r) => r.get('token'))).toEqual([signed ? token : ''])
+  })
+
   it('a web address with a "#" opens the web view and posts nothing', async () => {
     topicOf(['https://h5.example.com/welfare#rules'])
     const { s, sent } = await open(Topic, ROUTE, { query: { id: '1' } })
