@@ -65,7 +65,7 @@ export function useCategoryTiles() {
   onUnload(() => (gone = true))
 
   // One page of tiles; a page shorter than 200 is the whole list, and its end shows at once.
-  const provide = endingProvider({
+  const provide = endingProvider<CategoryEntry>({
     pageSize: TILES_PAGE,
     keyOf: (t) => t.cateId,
     fetch: async (pageNo) => {

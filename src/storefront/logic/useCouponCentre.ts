@@ -12,7 +12,7 @@ import { errMsgOf } from '@/foundation/utils/value'
 
 export function useCouponCentre() {
   const user = useUserStore()
-  const state = reactive({ centre: { ...EMPTY_CENTRE } as CentreRecord, loaded: false })
+  const state = reactive({ centre: { ...EMPTY_CENTRE } as CentreRecord, loaded: false, failed: false })
   const signedIn = computed(() => !!user.default_options.token)
   const guard = latestGuard()
   const claiming = new Set<string>()
@@ -20,16 +20,20 @@ export function useCouponCentre() {
 
   async function load(): Promise<void> {
     const ticket = guard.next()
+    let centre: CentreRecord | null = null
     try {
       const r = await postCouponCentre()
-      if (!guard.isLatest(ticket) || gone) return
-      if (r && is200(r) && r.centre) {
-        state.centre = r.centre
-        state.loaded = true
-      }
+      if (r && is200(r) && r.centre) centre = r.centre
     } catch (err) {
       console.warn('[coupon centre] load failed', errMsgOf(err))
     }
+    if (!guard.isLatest(ticket) || gone) return
+    if (centre) {
+      state.centre = centre
+      state.loaded = true
+    }
+    // Nothing shown yet and nothing came: the screen says so and offers to ask again.
+    state.failed = !state.loaded
   }
 
   onLoad(async () => {
@@ -63,5 +67,5 @@ export function useCouponCentre() {
     }
   }
 
-  return { state, signedIn, claim }
+  return { state, signedIn, claim, retry: () => void load() }
 }

@@ -6,6 +6,7 @@ import type WsLoadMore from '@/foundation/components/WsLoadMore.vue'
 import { text } from '@/foundation/utils/value'
 import { getCouponGoods } from '../api/coupon'
 import { endingProvider } from './listEnds'
+import type { GoodsRow } from './goodsRow'
 
 export const COUPON_PAGE = 24
 
@@ -25,7 +26,7 @@ export function useCouponGoods() {
   onUnload(() => (gone = true))
 
   // The list ends at a short page (or one that repeats the last): nothing is asked past it.
-  const provide = endingProvider({
+  const provide = endingProvider<GoodsRow>({
     pageSize: COUPON_PAGE,
     keyOf: (g) => g.goodsId,
     fetch: async (pageNo, pageSize) => (await getCouponGoods(id.value, pageNo, pageSize))?.goods,

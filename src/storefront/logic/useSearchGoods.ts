@@ -9,6 +9,7 @@ import { postSearchGoods } from '../api/goodsList'
 import { readResultsQuery, type ResultsQuery } from './search'
 import { resultsPriceSort, type SortCode } from './sorting'
 import { endingProvider } from './listEnds'
+import type { GoodsRow } from './goodsRow'
 
 export const RESULTS_PAGE = 24
 
@@ -35,7 +36,7 @@ export function useSearchGoods() {
   onUnload(() => (gone = true))
 
   // The list ends at a short page (or one that repeats the last): nothing is asked past it.
-  const provide = endingProvider({
+  const provide = endingProvider<GoodsRow>({
     pageSize: RESULTS_PAGE,
     keyOf: (g) => g.goodsId,
     fetch: async (pageNo, pageSize) => {

@@ -38,6 +38,8 @@ export function useVipZone() {
     notice: '',
     v9: '',
     v9_tip: '',
+    /** The categories could not be had: without them no goods are asked. */
+    catesFailed: false,
   })
   let checking = false
   let gone = false
@@ -59,21 +61,34 @@ export function useVipZone() {
     },
   })
   const status = computed(() => STATUS[list.model.state]!)
+  /** Nothing could be shown: the categories, or the first page of goods, did not come. */
+  const failed = computed(() => state.catesFailed || (list.model.state === 3 && !list.model.items.length))
+
+  function retry(): void {
+    if (state.catesFailed) void loadCategories()
+    else void list.more()
+  }
 
   function restart(): void {
     void list.reload()
   }
 
   async function loadCategories(): Promise<void> {
+    state.catesFailed = false
     try {
       const r = await getVipCategories()
-      if (!r || gone) return
+      if (gone) return
+      if (!r) {
+        state.catesFailed = true
+        return
+      }
       if (r.companyName) setNavigationBarTitle({ title: r.companyName })
       if (r.v9) state.v9 = r.v9
       if (r.v9_tip) state.v9_tip = r.v9_tip
       if (r.categories.length) state.categories = r.categories
     } catch (err) {
       console.warn('[vip zone] categories failed', errMsgOf(err))
+      if (!gone) state.catesFailed = true
     }
   }
 
@@ -139,5 +154,5 @@ export function useVipZone() {
     else void ui.showModal({ title: '提示', content: state.v9_tip, showCancel: false })
   }
 
-  return { state, goods: list.model, status, chooseCategory, search, count, closePopup, confirm, exchange }
+  return { state, goods: list.model, status, failed, retry, chooseCategory, search, count, closePopup, confirm, exchange }
 }

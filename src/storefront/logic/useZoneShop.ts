@@ -73,6 +73,8 @@ export function useZoneShop(kind: ZoneShopKind) {
     status: 'loadmore' as 'loadmore' | 'loading' | 'nomore',
     cartShow: false,
     mainHeight: shop.startHeight,
+    /** Nothing could be shown: the categories, or the first page of goods, did not come. */
+    failed: false,
   })
   const head = useTemplateRef<HTMLElement>('head')
   const list = useTemplateRef<{ goTop: () => void }>('goodsList')
@@ -104,8 +106,10 @@ export function useZoneShop(kind: ZoneShopKind) {
     if (!guard.isLatest(ticket) || gone) return
     if (!r || !is200(r) || !r.goods) {
       state.status = state.pageNo < state.totalPage ? 'loadmore' : 'nomore'
+      if (pageNo === 1 && !state.goods.length) state.failed = true
       return
     }
+    state.failed = false
     if (kind === 'cakeTopic') state.categories = r.tags
     const rows = withCartCounts(r.goods, state.cart)
     state.goods = pageNo === 1 ? rows : [...state.goods, ...rows]
@@ -132,13 +136,18 @@ export function useZoneShop(kind: ZoneShopKind) {
   }
 
   async function loadCategories(): Promise<void> {
+    state.failed = false
     let r
     try {
       r = await postUnitCategories()
     } catch (err) {
       console.warn('[zone shop] categories failed', errMsgOf(err))
     }
-    if (!r || !is200(r) || gone) return
+    if (gone) return
+    if (!r || !is200(r)) {
+      state.failed = true
+      return
+    }
     state.companyName = r.companyName
     setNavigationBarTitle({ title: r.companyName })
     state.cateId = r.categories[0]?.cateId ?? ''
@@ -225,5 +234,11 @@ export function useZoneShop(kind: ZoneShopKind) {
   const goInfo = (g: ZoneGoods) => void navigateTo(shop.detail(g))
   const tapAd = (ad: AdLink) => void advClick(ad.type, ad.adURL, ad.adName, ad.adId, ad.attr)
 
-  return { state, price: shop.price, total, tapAd, chooseIndex, changeCate, search, clearSearch, next, change, confirm, goInfo }
+  /** After a failed first load: the categories again (unit zone without any), else the first page. */
+  function retry(): void {
+    if (kind === 'enterprise' && !state.categories.length) void loadCategories()
+    else void load(1)
+  }
+
+  return { state, price: shop.price, total, retry, tapAd, chooseIndex, changeCate, search, clearSearch, next, change, confirm, goInfo }
 }

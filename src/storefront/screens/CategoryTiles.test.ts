@@ -66,7 +66,7 @@ describe('two-level categories', () => {
     server.use(http.post('*/api/cate.php', () => HttpResponse.error(), { once: true }))
     const { s } = await open(CategoryTiles, 'center/allCate1', { query: { cateId: '365' } })
     expect(all(s, 'child')).toHaveLength(0)
-    await tapOn(s, 'load-failed')
+    await tapOn(s, 'tiles-retry')
     expect(all(s, 'child')).toHaveLength(6)
     server.use(http.post('*/api/cate.php', () => new HttpResponse('oops', { status: 500 }), { once: true }))
     await tapOn(s, 'child', 1)

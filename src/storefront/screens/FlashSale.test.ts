@@ -138,17 +138,20 @@ describe('flash sale', () => {
     ['fails', () => HttpResponse.error()],
     ['answers HTML', () => new HttpResponse('<html></html>', { headers: { 'content-type': 'text/html' } })],
     ['answers data null', () => HttpResponse.json({ code: 200, msg: 'ok', data: null })],
-  ])('a round list that %s leaves the top bar only', async (_name, answer) => {
-    server.use(http.get('*/api/seckillGoods.php', answer))
+  ])('a round list that %s leaves the top bar and says so, with a retry', async (_name, answer) => {
+    server.use(http.get('*/api/seckillGoods.php', answer, { once: true }))
     const { s, sent } = await open1()
     expect([all(s, 'flash-goods').length, goodsPages(sent).length, $(s, 'next-start').text()]).toEqual([0, 0, '下一轮'])
+    expect($(s, 'load-failed').text()).toContain('秒杀场次加载失败')
+    await tapOn(s, 'flash-retry')
+    expect(all(s, 'flash-goods')).toHaveLength(12)
   })
 
-  it('a goods page that fails keeps what is shown; the next reach of the bottom asks the same page', async () => {
+  it('a goods page that fails keeps what is shown and says so; the next reach of the bottom asks the same page', async () => {
     const { s, sent } = await open1()
     server.use(http.get('*/api/seckillGoods.php', () => HttpResponse.error(), { once: true }))
     await reachBottom(s)
-    expect([status(s), all(s, 'flash-goods').length]).toEqual(['loadmore', 12])
+    expect([status(s), all(s, 'flash-goods').length]).toEqual(['failed', 12])
     await reachBottom(s)
     expect(all(s, 'flash-goods')).toHaveLength(14)
     // The failed request is answered before the log sees it; the one that followed asked page 2 again.
