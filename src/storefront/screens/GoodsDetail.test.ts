@@ -4,6 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, storage } from '@/platform'
 import { state as runtime } from '@/platform/runtime/stack'
+import { registerScreens } from '@/platform/runtime/routes'
+import { defineComponent, h } from 'vue'
 import { server } from '@/test/server'
 import { mountScreen } from '@/test/mountScreen'
 import { useSharedStore } from '@/foundation/stores/shared'
@@ -147,6 +149,21 @@ describe('add to cart and buy now', () => {
       ],
     ])
     expect(useSharedStore().badge).toBe(1)
+  })
+
+  it('a tap while the confirmation is still opening sends nothing more', async () => {
+    const { seen } = await open({ id: '1002' })
+    // The confirmation takes its time to open.
+    const slow = gate()
+    registerScreens({ 'center/confirm': () => slow.wait.then(() => defineComponent({ render: () => h('div') })) })
+    await tap('[data-test=bar-buy]')
+    await tap('[data-test=sku-buy]')
+    await until(() => expect(byMethod(seen, 'addToCart')).toHaveLength(1))
+    await flushPromises()
+    await tap('[data-test=sku-buy]')
+    slow.open()
+    await until(() => expect(paths().at(-1)).toBe('center/confirm'))
+    expect([byMethod(seen, 'addToCart').length, paths().filter((p) => p === 'center/confirm').length]).toEqual([1, 1])
   })
 
   it('with cakePoints "yes" buy now sends cakePoints 1 and opens the confirmation with it', async () => {
