@@ -73,14 +73,15 @@ export const RIGHTS_ADS: Record<string, DemoAd[]> = {
     ad(9701, '生日礼遇', 'right-1.svg', 'goods', 1014),
     ad(9702, '专属折扣', 'right-2.svg', 'tag', 88),
     ad(9703, '影音会员', 'right-3.svg', 'full_url', '/subindex/onlyvip/onlyvip'),
-    ad(9704, '健康体检', 'right-4.svg', 'cate', 0),
+    // The health check is booked on its topic page.
+    ad(9704, '健康体检', 'right-4.svg', 'active', 'topic_93.php'),
     ad(9705, '出行礼包', 'right-5.svg', 'full_url', '/center/couponCenter'),
     ad(9706, '专属客服', 'right-6.svg', 'full_url', '/activity/activity'),
   ],
   '98': [
     ad(9801, '生日礼遇', 'right-1.svg', 'goods', 1014),
     ad(9802, '专属折扣', 'right-2.svg', 'tag', 88),
-    ad(9803, '开通会员', 'right-3.svg', 'full_url', '/subindex/onlyvip/onlyvip'),
+    ad(9803, '开通会员', 'right-7.svg', 'full_url', '/subindex/onlyvip/onlyvip'),
   ],
 }
 

@@ -34,6 +34,12 @@ describe('member-rights page', () => {
     expect(top().path).toBe('center/couponCenter')
   })
 
+  it('"健康体检" opens its health-check topic, not the goods catalogue', async () => {
+    const { s } = await open(MemberRights, 'subcenter/svip9/svip9', { query: { v9: 'on' } })
+    await tapOn(s, 'rights-item', 3)
+    expect([top().path, top().query]).toEqual(['index/topic', { id: '93' }])
+  })
+
   it('when one request fails neither the top picture nor the grid is filled', async () => {
     server.use(http.post('*/api/advs.php', () => new HttpResponse('x', { status: 500 }), { once: true }))
     const { s } = await open(MemberRights, 'subcenter/svip9/svip9', { query: { v9: 'on' } })
