@@ -5,6 +5,7 @@ import { navigateTo, onLoad, onReachBottom, onUnload, setNavigationBarTitle, ui 
 import { postZoneSelectionCheck } from '@/foundation/api/cart'
 import { is200 } from '@/foundation/api/request'
 import { createPagedList } from '@/foundation/logic/pagedList'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { fail } from '@/foundation/utils/common'
 import { getVipCategories, getVipGoods, getVipNotice } from '../api/customers'
 import { errMsgOf } from '@/foundation/utils/value'
@@ -41,7 +42,8 @@ export function useVipZone() {
     /** The categories could not be had: without them no goods are asked. */
     catesFailed: false,
   })
-  let checking = false
+  // "确认下单" and "立即兑换": one flow at a time, until the confirmation is on top.
+  const lock = flowLock()
   let gone = false
 
   // The goods of the current category and keyword, 24 a page. The list ends at a short page (or one
@@ -132,26 +134,27 @@ export function useVipZone() {
     items.splice(0, items.length, ...withSelection(items, state.selection))
   }
 
-  async function confirm(): Promise<void> {
-    if (checking) return
-    const goods = selectionGoods(state.selection)
-    // Nothing counted (or every count back at 0): nothing to confirm.
-    if (!goods.length) return fail(NOTHING_CHOSEN)
-    const json = JSON.stringify(goods)
-    checking = true
-    try {
-      const r = await postZoneSelectionCheck(json, VIP_CUSTOMER)
-      if (r && is200(r) && !gone) void navigateTo(vipConfirmUrl(json))
-    } catch (err) {
-      console.warn('[vip zone] selection check failed', errMsgOf(err))
-    } finally {
-      checking = false
-    }
+  function confirm(): Promise<void> {
+    return lock.run(async () => {
+      const goods = selectionGoods(state.selection)
+      // Nothing counted (or every count back at 0): nothing to confirm.
+      if (!goods.length) return fail(NOTHING_CHOSEN)
+      const json = JSON.stringify(goods)
+      let r
+      try {
+        r = await postZoneSelectionCheck(json, VIP_CUSTOMER)
+      } catch (err) {
+        console.warn('[vip zone] selection check failed', errMsgOf(err))
+      }
+      if (r && is200(r) && !gone) await navigateTo(vipConfirmUrl(json))
+    })
   }
 
-  function exchange(goods: VipGoods): void {
-    if (state.v9 === 'on') void navigateTo(vipExchangeUrl(goods.goodsId))
-    else void ui.showModal({ title: '提示', content: state.v9_tip, showCancel: false })
+  function exchange(goods: VipGoods): Promise<void> {
+    return lock.run(async () => {
+      if (state.v9 === 'on') await navigateTo(vipExchangeUrl(goods.goodsId))
+      else await ui.showModal({ title: '提示', content: state.v9_tip, showCancel: false })
+    })
   }
 
   return { state, goods: list.model, status, failed, retry, chooseCategory, search, count, closePopup, confirm, exchange }

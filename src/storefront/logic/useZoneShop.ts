@@ -11,6 +11,7 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
 import { fail } from '@/foundation/utils/common'
 import { latestGuard } from '@/foundation/utils/latest'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { text, errMsgOf } from '@/foundation/utils/value'
 import { getCakeLabelGoods, postUnitAds, postUnitCategories, postUnitGoods, type ZoneGoodsReply } from '../api/customers'
 import { zoneCity } from '../api/zones'
@@ -80,7 +81,8 @@ export function useZoneShop(kind: ZoneShopKind) {
   const list = useTemplateRef<{ goTop: () => void }>('goodsList')
   const page = usePage()
   const guard = latestGuard()
-  let checking = false
+  // The confirm buttons: one check at a time, until the confirmation is on top.
+  const lock = flowLock()
   let gone = false
   // The enterprise area's stored cart, read at load; the restore waits for it.
   let storageRead: Promise<void> = Promise.resolve()
@@ -214,21 +216,20 @@ export function useZoneShop(kind: ZoneShopKind) {
     }
   }
 
-  async function confirm(): Promise<void> {
-    if (checking) return
-    const goods = cartGoods(state.cart)
-    if (!goods.length) return fail(NOTHING_CHOSEN)
-    state.cartShow = false
-    const json = JSON.stringify(goods)
-    checking = true
-    try {
-      const r = await postZoneStockCheck(json)
-      if (r && is200(r) && !gone) void navigateTo(shop.confirm(json))
-    } catch (err) {
-      console.warn('[zone shop] stock check failed', errMsgOf(err))
-    } finally {
-      checking = false
-    }
+  function confirm(): Promise<void> {
+    return lock.run(async () => {
+      const goods = cartGoods(state.cart)
+      if (!goods.length) return fail(NOTHING_CHOSEN)
+      state.cartShow = false
+      const json = JSON.stringify(goods)
+      let r
+      try {
+        r = await postZoneStockCheck(json)
+      } catch (err) {
+        console.warn('[zone shop] stock check failed', errMsgOf(err))
+      }
+      if (r && is200(r) && !gone) await navigateTo(shop.confirm(json))
+    })
   }
 
   const goInfo = (g: ZoneGoods) => void navigateTo(shop.detail(g))

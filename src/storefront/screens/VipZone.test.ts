@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { uiLog } from '@/platform'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, uiLog } from '@/platform'
+import { registerScreens } from '@/platform/runtime/routes'
 import { server } from '@/test/server'
-import { $, all, open, own, settle, tapOn, to, toasts, top } from '@/test/kits/catalogue'
+import { $, all, gate, open, own, settle, tapOn, to, toasts, top } from '@/test/kits/catalogue'
 import VipZone from './VipZone.vue'
 
 type S = Awaited<ReturnType<typeof open>>['s']
@@ -106,6 +108,19 @@ describe('VIP-only zone', () => {
       ],
     ])
     expect([top().path, top().query]).toEqual(['center/confirmvip', { from: 'specialArea', is_gift: '1', customerId: '-11', id: json }])
+  })
+
+  it('a tap on "确认下单" while the confirmation is still opening sends no second check', async () => {
+    const { s, sent } = await open(VipZone, 'subindex/onlyvip/onlyvip')
+    const slow = gate()
+    registerScreens({ 'center/confirmvip': () => slow.wait.then(() => defineComponent({ render: () => h('div') })) })
+    await plus(s, '8001')
+    await tapOn(s, 'vip-confirm')
+    await tapOn(s, 'vip-confirm')
+    slow.open()
+    await settle()
+    expect(to(sent, '/api/cart.php', 'union_confirm_list')).toHaveLength(1)
+    expect(getCurrentPages().filter((p) => p.path === 'center/confirmvip')).toHaveLength(1)
   })
 
   it('a refused check keeps the user here with the selection', async () => {
