@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { $, all, badge, gate, open, own, settle, tapOn, texts, to, toasts, top } from '@/test/kits/catalogue'
+import { $, all, badge, gate, open, own, settle, tapOn, texts, to, toasts, top, heldWarnings } from '@/test/kits/catalogue'
 import AllCategories from './AllCategories.vue'
 
 const GOODS = '/api/goods.php'
@@ -163,6 +163,7 @@ describe('all categories', () => {
   })
 
   it('a goods page that fails shows a line that asks again; categories that fail offer a retry', async () => {
+    const warned = heldWarnings()
     server.use(http.get('*/api/goods.php', () => HttpResponse.error(), { once: true }))
     const { s } = await open(AllCategories, 'center/allCate', { query: { cateId: '30' } })
     expect($(s, 'load-line').text()).toBe('加载失败，点击重试')
@@ -174,5 +175,6 @@ describe('all categories', () => {
     expect(all(broken.s, 'cate-name')).toHaveLength(0)
     await tapOn(broken.s, 'cates-failed')
     expect(texts(broken.s, 'cate-name')).toEqual(['床上用品', '杯壶餐具', '居家日用'])
+    expect(warned()).toEqual([expect.stringContaining('[allCategories]')])
   })
 })

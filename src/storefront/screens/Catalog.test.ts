@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { addLine } from '@mock/data/cart'
-import { $, all, badge, gate, open, settle, tapOn, texts, to, toasts, top } from '@/test/kits/catalogue'
+import { $, all, badge, gate, open, settle, tapOn, texts, to, toasts, top, heldWarnings } from '@/test/kits/catalogue'
 import Catalog from './Catalog.vue'
 
 const GOODS = '/api/goods.php'
@@ -183,6 +183,7 @@ describe('category catalog: filters', () => {
   })
 
   it('categories that fail ask for no goods and offer a retry; a goods opens its detail', async () => {
+    const warned = heldWarnings()
     server.use(http.get('*/api/cate.php', () => HttpResponse.error(), { once: true }))
     const { s, sent } = await open(Catalog, 'subcenter/catalog/catalog')
     expect(to(sent, GOODS)).toHaveLength(0)
@@ -191,6 +192,7 @@ describe('category catalog: filters', () => {
     expect(names(s)).toHaveLength(3)
     await tapOn(s, 'cate-goods')
     expect([top().path, top().query]).toEqual(['subcenter/info/info', { id: '1001' }])
+    expect(warned()).toEqual([expect.stringContaining('[catalog] categories failed')])
   })
 
   it('identity fields in the address do not speak for another account', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { $, all, open, own, settle, tapOn, texts, to, top } from '@/test/kits/catalogue'
+import { $, all, open, own, settle, tapOn, texts, to, top, heldWarnings } from '@/test/kits/catalogue'
 import CategoryTiles from './CategoryTiles.vue'
 
 const CATE = '/api/cate.php'
@@ -53,6 +53,7 @@ describe('two-level categories', () => {
   })
 
   it('without a banner ad the areas start under the search bar; a banner that fails does not hold back the categories', async () => {
+    const warned = heldWarnings()
     server.use(http.post('*/api/advs.php', () => HttpResponse.json({ code: 200, msg: 'ok', data: [] }), { once: true }))
     const none = await open(CategoryTiles, 'center/allCate1', { query: { cateId: '365' } })
     expect([all(none.s, 'banner').length, all(none.s, 'tile').length]).toEqual([0, 3])
@@ -60,9 +61,11 @@ describe('two-level categories', () => {
     server.use(http.post('*/api/advs.php', () => HttpResponse.error(), { once: true }))
     const lost = await open(CategoryTiles, 'center/allCate1', { query: { cateId: '365' } })
     expect([all(lost.s, 'banner').length, all(lost.s, 'child').length]).toEqual([0, 6])
+    expect(warned()).toEqual([expect.stringContaining('[advs] request failed')])
   })
 
   it('children that fail leave the columns empty with a retry; a tile page that fails shows the error line', async () => {
+    const warned = heldWarnings()
     server.use(http.post('*/api/cate.php', () => HttpResponse.error(), { once: true }))
     const { s } = await open(CategoryTiles, 'center/allCate1', { query: { cateId: '365' } })
     expect(all(s, 'child')).toHaveLength(0)
@@ -71,5 +74,6 @@ describe('two-level categories', () => {
     server.use(http.post('*/api/cate.php', () => new HttpResponse('oops', { status: 500 }), { once: true }))
     await tapOn(s, 'child', 1)
     expect($(s, 'load-footer').text()).toBe('发生错误，请重试...')
+    expect(warned()).toEqual([expect.stringContaining('[categoryTiles] children failed')])
   })
 })

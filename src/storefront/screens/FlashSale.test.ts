@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { flashGroups } from '@mock/data/flashSale'
-import { $, all, open, own, settle, tapOn, texts, to, toasts, top } from '@/test/kits/catalogue'
+import { $, all, open, own, settle, tapOn, texts, to, toasts, top, heldWarnings } from '@/test/kits/catalogue'
 import FlashSale from './FlashSale.vue'
 
 const SECKILL = '/api/seckillGoods.php'
@@ -139,15 +139,19 @@ describe('flash sale', () => {
     ['answers HTML', () => new HttpResponse('<html></html>', { headers: { 'content-type': 'text/html' } })],
     ['answers data null', () => HttpResponse.json({ code: 200, msg: 'ok', data: null })],
   ])('a round list that %s leaves the top bar and says so, with a retry', async (_name, answer) => {
+    const warned = heldWarnings()
     server.use(http.get('*/api/seckillGoods.php', answer, { once: true }))
     const { s, sent } = await open1()
     expect([all(s, 'flash-goods').length, goodsPages(sent).length, $(s, 'next-start').text()]).toEqual([0, 0, '下一轮'])
     expect($(s, 'load-failed').text()).toContain('秒杀场次加载失败')
     await tapOn(s, 'flash-retry')
     expect(all(s, 'flash-goods')).toHaveLength(12)
+    // Only a failed request is logged; a reply the reply handling answers is not.
+    expect(warned().every((w) => w.includes('[flashSale] rounds failed'))).toBe(true)
   })
 
   it('a goods page that fails keeps what is shown and says so; the next reach of the bottom asks the same page', async () => {
+    const warned = heldWarnings()
     const { s, sent } = await open1()
     server.use(http.get('*/api/seckillGoods.php', () => HttpResponse.error(), { once: true }))
     await reachBottom(s)
@@ -156,5 +160,6 @@ describe('flash sale', () => {
     expect(all(s, 'flash-goods')).toHaveLength(14)
     // The failed request is answered before the log sees it; the one that followed asked page 2 again.
     expect(goodsPages(sent).map((p) => p.split(':')[1])).toEqual(['1', '2'])
+    expect(warned()).toEqual([expect.stringContaining('[flashSale] goods failed')])
   })
 })

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { useUserStore } from '@/foundation/stores/user'
 import { DEMO_USERS, issueToken } from '@mock/data/users'
-import { all, open, own, settle, tapOn, to, top } from '@/test/kits/catalogue'
+import { all, open, own, settle, tapOn, to, top, heldWarnings } from '@/test/kits/catalogue'
 import MemberRights from './MemberRights.vue'
 import SpecialCake from './SpecialCake.vue'
 import { baseUrl, trustedHosts } from '@/foundation/config'
@@ -41,10 +41,12 @@ describe('member-rights page', () => {
   })
 
   it('when one request fails neither the top picture nor the grid is filled', async () => {
+    const warned = heldWarnings()
     server.use(http.post('*/api/advs.php', () => new HttpResponse('x', { status: 500 }), { once: true }))
     const { s } = await open(MemberRights, 'subcenter/svip9/svip9', { query: { v9: 'on' } })
     expect([s.wrapper.find('[data-test="rights-top"]').exists(), all(s, 'rights-item').length]).toEqual([false, 0])
     expect(s.wrapper.text()).toContain('超级尊享会员权益')
+    expect(warned()).toEqual([expect.stringContaining('[member rights] ads failed')])
   })
 })
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { sim, uiLog } from '@/platform'
 import { callHooks } from '@/platform/runtime/stack'
 import { server } from '@/test/server'
-import { $, all, modals, open, own, settle, tapOn, to, toasts, top } from '@/test/kits/catalogue'
+import { $, all, modals, open, own, settle, tapOn, to, toasts, top, heldWarnings } from '@/test/kits/catalogue'
 import Topic from './Topic.vue'
 
 const ROUTE = 'index/topic'
@@ -69,12 +69,15 @@ describe('topic page', () => {
     ['data that is no list', () => HttpResponse.json({ code: 200, msg: 'ok', data: {} })],
     ['HTTP 500', () => new HttpResponse('x', { status: 500 })],
   ])('a reply of %s leaves the page empty with a way to try again', async (_name, answer) => {
+    const warned = heldWarnings()
     server.use(http.get('*/api/topic.php', answer, { once: true }))
     const { s, sent } = await open(Topic, ROUTE, { query: { id: '91' } })
     expect(all(s, 'topic-picture')).toHaveLength(0)
     await tapOn(s, 'topic-retry')
     expect(to(sent, '/api/topic.php')).toHaveLength(2)
     expect(all(s, 'topic-picture').length).toBeGreaterThan(0)
+    // Only a failed request is logged; a reply the reply handling answers is not.
+    expect(warned().every((w) => w.includes('[topic] load failed'))).toBe(true)
   })
 
   it('a server action posts its method, the token, its values and the whole command; a 200 is told', async () => {

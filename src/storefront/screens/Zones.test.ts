@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { $, all, modals, open, own, settle, tapOn, texts, to, top } from '@/test/kits/catalogue'
+import { $, all, modals, open, own, settle, tapOn, texts, to, top, heldWarnings } from '@/test/kits/catalogue'
 import SupportZone from './SupportZone.vue'
 import PublicZone from './PublicZone.vue'
 import TagGoods from './TagGoods.vue'
@@ -45,11 +45,13 @@ describe('support zone', () => {
   })
 
   it('when either request fails nothing is shown, with a way to try again', async () => {
+    const warned = heldWarnings()
     server.use(http.get('*/openapi/apis.php', () => new HttpResponse('x', { status: 500 }), { once: true }))
     const { s } = await open(SupportZone, 'center/poorArea')
     expect(all(s, 'zone-entry')).toHaveLength(0)
     await tapOn(s, 'zone-retry')
     expect(all(s, 'zone-entry')).toHaveLength(4)
+    expect(warned()).toEqual([expect.stringContaining('[zone] load failed')])
   })
 })
 

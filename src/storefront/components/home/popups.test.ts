@@ -90,6 +90,7 @@ describe('home popups', () => {
     ['is refused', { code: 500, msg: '已领取', data: null }],
     ['fails', 'error'],
   ])('when the take %s the ticket popup closes and the wallet opens on tab 1', async (_n, reply) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     answer('/api/ticket.php', 'receiveTicket', reply)
     signIn()
     const p = useHomePopups()
@@ -98,6 +99,7 @@ describe('home popups', () => {
     await flushPromises()
     expect(p.state.coupon_popup).toBe(false)
     expect(getCurrentPages().at(-1)).toMatchObject({ path: 'subabout/coupon/coupon', query: { tab: '1' } })
+    expect(warned.mock.calls.map(([line]) => line)).toEqual(reply === 'error' ? ['[home popups] take tickets failed'] : [])
   })
 
   it('the mall claim closes its popup and opens the wallet on tab 2, once however often tapped', async () => {
