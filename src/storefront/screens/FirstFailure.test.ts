@@ -1,4 +1,4 @@
-// Every storefront screen whose first requests fail says so (a message of its own Part, or the
+// Every storefront screen whose first requests fail says so (a message of its own, or the
 // load-failed line) and offers to ask again, instead of standing empty or half drawn; a retry,
 // once the server answers again, draws the screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
