@@ -100,6 +100,13 @@ describe('tag goods list', () => {
     ])
     expect(all(s, 'goods-card')).toHaveLength(24)
     expect(all(s, 'tag-ad')).toHaveLength(1)
+    // The tag's second page is short: the list ends with it and asks nothing more.
+    s.fire('reachBottom')
+    await settle()
+    s.fire('reachBottom')
+    await settle()
+    expect(to(sent, '/openapi/apis.php', 'goods_list').map((r) => r.get('page'))).toEqual(['1', '2'])
+    expect([all(s, 'goods-card').length, $(s, 'load-footer').text()]).toEqual([26, '无更多内容...'])
   })
 
   it('the rules notice shows on the first page once per visit, not again after a search', async () => {
