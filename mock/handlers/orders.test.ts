@@ -70,6 +70,19 @@ describe('demo confirmation preview', () => {
     expect([r.can_is_self, r.self_address.length, r.coupon_money, r.buyMore.type]).toEqual([1, 3, '10.00', '1'])
   })
 
+  it('the add-on and trade-up goods go only with an order that reached the offer by its own goods', async () => {
+    const { token } = setUp()
+    const addOn = JSON.stringify([{ moreId: 2, goodsId: 1011, price: '19.90', goodsNum: 1, checked: true }])
+    addLine(owner, 1001, 1, { isCheck: true })
+    const below = await preview(token, { more: addOn })
+    expect([below.buyMore.type, below.buyMore0, below.money]).toEqual(['2', [], '59.90'])
+    addLine(owner, 1002, 1, { isCheck: true })
+    const plain = await preview(token)
+    const ticked = await preview(token, { more: addOn })
+    expect([plain.buyMore.type, plain.buyMore0.length, ticked.buyMore.type]).toEqual(['1', 1, '1'])
+    expect(Number(ticked.money)).toBeCloseTo(Number(plain.money) + 19.9, 2)
+  })
+
   it('the cart tab still gets its own list', async () => {
     const { token } = setUp()
     addLine(owner, 1001, 1)
