@@ -93,6 +93,11 @@ export function takeDetail(data: Rec): Rec {
   return d
 }
 
+/** Paid and after: 2 paid, 3 shipped or ready, 4 completed (and the states after it). */
+export function isPaidState(orderStatus: unknown): boolean {
+  return num(orderStatus) >= 2
+}
+
 export function isServiceFeeShop(shopId: unknown): boolean {
   return SERVICE_FEE_SHOPS.some((s) => sameValue(shopId, s))
 }
