@@ -137,6 +137,23 @@ export function balanceKind(orderType: unknown, payType: unknown): 'userScore' |
   return 'userMoney'
 }
 
+const PAY_METHOD_NAMES: Array<[unknown, string]> = [
+  [1, '商城积分'],
+  [2, '蛋糕积分'],
+  [6, '蛋糕积分'],
+  [3, '电影积分'],
+  ['wxpay', '微信支付'],
+  ['alipay', '支付宝'],
+  ['unionpayapp', '银联云闪付'],
+]
+
+/** How a paid order was paid, for its numbers block; "" while unpaid or when the kind is unknown. */
+export function payMethodText(d: Rec): string {
+  if (!isPaidState(d.orderStatus)) return ''
+  if (filled(d.payType_name)) return text(d.payType_name)
+  return PAY_METHOD_NAMES.find(([type]) => sameValue(d.payType, type))?.[1] ?? ''
+}
+
 /** The pay button's text for a chosen entry. */
 export function payButtonLabel(entry: PayEntry | null, d: Rec): string {
   if (!entry) return TEXTS.payButton
