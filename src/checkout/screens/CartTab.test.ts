@@ -79,6 +79,8 @@ describe('cart tab: loading', () => {
     expect($(s, 'cart-group').map((g) => g.attributes('data-shop-id'))).toEqual(['1', '7'])
     expect($(s, 'self-tag')).toHaveLength(1)
     expect(runtime.badges[2]).toBe('3')
+    // 1001 is a variant with its specification; 1003 has none, and no bare "规格：".
+    expect($(s, 'cart-line-spec').map((l) => l.text())).toEqual([expect.stringContaining('规格：'), ''])
     expect(s.wrapper.get('[data-test=address-name]').text()).toBe('浙江省杭州市西湖区文三路90号')
     const [list] = await log.of('/api/cart.php', 'list')
     expect(list!.fields.slice(0, 2)).toEqual([

@@ -29,7 +29,8 @@ describe('order confirmation: the cart flow', () => {
     // 105.70 + 8.00 express − 10.00 freight coupon (at most the fee) + 8.00 for shop 7 − 5.00 coupon
     expect(text(s, 'confirm-total')).toBe('108.70')
     expect(text(s, 'coupon-row-value')).toBe('-5.00')
-    expect(text(s, 'freight-coupon-row-value')).toBe('-10.00')
+    // The 10.00 coupon takes off the 8.00 fee: the row shows what the total deducts.
+    expect(text(s, 'freight-coupon-row-value')).toBe('-8.00')
   })
 
   it('with no address at all asks the preview with an empty address and loads the laundry slots', async () => {
