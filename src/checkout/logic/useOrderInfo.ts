@@ -55,6 +55,9 @@ export function createOrderInfo() {
     paid: false,
     /** Unpaid, and its count-down ran down on this screen. */
     expired: false,
+    /** An order has been shown; until then a failed load shows the load-failed line. */
+    loaded: false,
+    loadFailed: false,
   })
 
   let alive = true
@@ -97,6 +100,8 @@ export function createOrderInfo() {
     const raw = env.order
     if (sameValue(raw.payType, 37)) state.router = 'wenti'
     state.data = takeDetail(raw)
+    state.loaded = true
+    state.loadFailed = false
     state.paid = false
     state.positionId = num(raw.orderStatus) > 1 ? POSITION_PAID : POSITION_UNPAID
     state.advs = []
@@ -119,6 +124,10 @@ export function createOrderInfo() {
       .catch((err) => {
         console.warn('[orderInfo] info load failed', errMsgOf(err))
         return null
+      })
+      .then((shown) => {
+        if (!shown && !state.loaded) state.loadFailed = true
+        return shown
       })
   }
 

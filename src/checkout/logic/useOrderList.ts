@@ -5,7 +5,7 @@ import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onUnload, ui, use
 import { is200 } from '@/foundation/api/request'
 import { success } from '@/foundation/utils/common'
 import { screenTimers } from '@/foundation/utils/timers'
-import { text } from '@/foundation/utils/value'
+import { errMsgOf, text } from '@/foundation/utils/value'
 import type { LoadStatus } from './cart'
 import * as api from '../api/orders'
 import { ORDER_TABS, ORDER_PAGE_SIZE, rowsOf, orderUrl, logisticsUrl, evaluateUrl, tabOf, type OrderSummary, type CardButton } from './orderList'
@@ -31,6 +31,8 @@ export function createOrderList(opts: OrderListOptions = {}) {
     advs_show: false,
     advs_list: [] as Rec[],
     load_status: 'loadmore' as LoadStatus,
+    /** The first order page could not be had: the screen says so rather than "无订单". */
+    failed: false,
   })
 
   // A page number only moves on once its page has arrived, so a failed page is asked for
@@ -56,12 +58,17 @@ export function createOrderList(opts: OrderListOptions = {}) {
     let env
     try {
       env = await api.postOrderList(state.status, page)
-    } catch {
+    } catch (err) {
+      console.warn('[orders] order page failed', errMsgOf(err))
       env = undefined
     }
     if (g !== gen) return
     busy = false
-    if (!env) return
+    if (!env) {
+      if (page === 1) state.failed = true
+      return
+    }
+    state.failed = false
     const rows = rowsOf(env.list)
     ordersLoaded = page
     state.order_list.push(...rows)

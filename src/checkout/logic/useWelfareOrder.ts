@@ -7,7 +7,7 @@ import { fail } from '@/foundation/utils/common'
 import { flowLock } from '@/foundation/utils/flowLock'
 import { money2 } from '@/foundation/utils/money'
 import { screenTimers } from '@/foundation/utils/timers'
-import { sameValue, text } from '@/foundation/utils/value'
+import { errMsgOf, sameValue, text } from '@/foundation/utils/value'
 import { latestGuard } from '@/foundation/utils/latest'
 import * as api from '../api/orders'
 import { VOUCHER_TYPE, TEXTS, isVoucherOrder, payListOf, rechargeUrl, decidePay, type PayRow, type WelfareQuery } from './welfareOrder'
@@ -27,7 +27,10 @@ export function createWelfareOrder() {
     btn_content: '付款',
     /** A payment (question, request, payment service or the next screen) is under way: the button waits. */
     paying: computed(() => lock.busy.value),
+    /** No order could be had yet: the screen says so and offers to ask again. */
+    failed: false,
   })
+  let loaded = false
 
   const infoLoads = latestGuard()
   let alive = true
@@ -41,11 +44,18 @@ export function createWelfareOrder() {
     let env
     try {
       env = await api.postWelfareOrderInfo({ no: q.no, id: q.id, payNow: state.payNow, router: q.router, type: q.type })
-    } catch {
+    } catch (err) {
+      console.warn('[welfareOrder] info load failed', errMsgOf(err))
+      env = undefined
+    }
+    if (!infoLoads.isLatest(mine) || !alive) return null
+    if (!env) {
+      if (!loaded) state.failed = true
       return null
     }
-    if (!infoLoads.isLatest(mine) || !alive || !env) return null
     const info = env.info
+    loaded = true
+    state.failed = false
     state.info = info
     if (isVoucherOrder(info)) state.btn_content = `${text(info.payType_name)} ${money2(info.needPay)}`
     state.pay_list = payListOf(info, env.paydata)

@@ -136,12 +136,12 @@ describe('cart tab: loading', () => {
     let broken = true
     server.use(http.get('*/api/cart.php', async ({ request }) => (broken && (await fields(request)).method === 'list' ? answer() : undefined)))
     const s = await openCart(u)
-    expect($(s, 'cart-failed')).toHaveLength(1)
+    expect($(s, 'load-failed')).toHaveLength(1)
     expect($(s, 'cart-empty')).toHaveLength(0)
     broken = false
     await s.wrapper.get('[data-test=cart-retry]').trigger('click')
     await settle()
-    expect($(s, 'cart-failed')).toHaveLength(0)
+    expect($(s, 'load-failed')).toHaveLength(0)
     expect($(s, 'cart-line')).toHaveLength(1)
   })
 

@@ -95,8 +95,11 @@ describe('order list: loading by tab', () => {
     )
     const s = await openList()
     failNext = true
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     s.fire('reachBottom')
     await settle()
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['[orders] order page failed'])
+    warn.mockRestore()
     failNext = false
     s.fire('reachBottom')
     await settle()
