@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { emit, getCurrentPages, navigateBack, uiLog } from '@/platform'
 import { state as runtime } from '@/platform/runtime/stack'
 import { server } from '@/test/server'
+import { holdScreen } from '@/test/kits/orderInfo'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { fields, ok, reply } from '@mock/util'
@@ -349,6 +350,20 @@ describe('cart tab: checkout', () => {
     await settle()
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/cart/cart', 'center/confirm'])
     expect(cartLines(u.key)[0]!.isCheck).toBe('1')
+  })
+
+  it('taps while the confirmation is still opening open it once', async () => {
+    const u = demoUser()
+    addLine(u.key, 1001, 1, { isCheck: true })
+    const s = await openCart(u)
+    const confirm = holdScreen('center/confirm')
+    for (let i = 0; i < 3; i++) {
+      await s.wrapper.get('[data-test=checkout]').trigger('click')
+      await settle()
+    }
+    confirm.open()
+    await settle()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/cart/cart', 'center/confirm'])
   })
 })
 

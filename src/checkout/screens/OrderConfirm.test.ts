@@ -6,6 +6,7 @@ import { fields, ok, reply } from '@mock/util'
 import { addLine, cartLines } from '@mock/data/cart'
 import { allOrders } from '@mock/data/orders'
 import { confirmKit, demoUser, gate } from '@/test/kits/confirm'
+import { holdScreen } from '@/test/kits/orderInfo'
 
 
 const { sent, previews, freightAsks, orders, names, settle, withAddress, open, ctl, $, text, inBody, toasts, paths, tapInBody, cartOfTwo, selfShopCart, pending } = confirmKit()
@@ -145,6 +146,38 @@ describe('order confirmation: the cart flow', () => {
     await settle()
     expect(await orders()).toHaveLength(1)
     expect(paths()).toEqual(['pages/cart/cart', 'me/orderInfo'])
+  })
+
+  it('a burst of taps spanning the reply orders once, and the button holds until the order detail is on top', async () => {
+    const s = await open({}, { u: cartOfTwo() })
+    const hold = gate()
+    server.use(
+      http.post('*/api/cart.php', async ({ request }) => {
+        if ((await fields(request)).method !== 'confirm') return undefined
+        await hold.wait
+        return undefined
+      }),
+    )
+    const detail = holdScreen('me/orderInfo')
+    const tap = async () => {
+      await $(s, 'submit-order').trigger('click')
+      await settle()
+    }
+    await tap()
+    await tap()
+    hold.open()
+    await settle()
+    // The order exists; its detail is still loading: more taps do nothing.
+    expect(await orders()).toHaveLength(1)
+    await tap()
+    await tap()
+    expect($(s, 'submit-order').attributes('disabled')).toBeDefined()
+    expect(paths()).toEqual(['pages/cart/cart', 'center/confirm'])
+    detail.open()
+    await settle()
+    expect(paths()).toEqual(['pages/cart/cart', 'me/orderInfo'])
+    expect(await orders()).toHaveLength(1)
+    expect(allOrders()).toHaveLength(2)
   })
 
   it('a refused order frees the button for another try', async () => {
