@@ -5,6 +5,7 @@ import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onUnload, ui, use
 import { is200 } from '@/foundation/api/request'
 import { success } from '@/foundation/utils/common'
 import { screenTimers } from '@/foundation/utils/timers'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { errMsgOf, text } from '@/foundation/utils/value'
 import type { LoadStatus } from './cart'
 import * as api from '../api/orders'
@@ -44,6 +45,7 @@ export function createOrderList(opts: OrderListOptions = {}) {
   let busy = false
   let alive = true
   const acting = new Set<string>()
+  const opening = flowLock()
 
   const { later, stop: stopTimers } = screenTimers()
 
@@ -214,8 +216,15 @@ export function createOrderList(opts: OrderListOptions = {}) {
     })
   }
 
-  function open(o: OrderSummary): void {
-    void navigateTo(orderUrl(o))
+  /** Opens a screen of an order ("付款" and the card itself included), one at a time until it is on top. */
+  function go(url: string): Promise<void> {
+    return opening.run(async () => {
+      await navigateTo(url)
+    })
+  }
+
+  function open(o: OrderSummary): Promise<void> {
+    return go(orderUrl(o))
   }
 
   function press(o: OrderSummary, b: CardButton): void {
@@ -230,13 +239,13 @@ export function createOrderList(opts: OrderListOptions = {}) {
         void receipt(o)
         return
       case 'logistics':
-        void navigateTo(logisticsUrl(o))
+        void go(logisticsUrl(o))
         return
       case 'evaluate':
-        void navigateTo(evaluateUrl(o))
+        void go(evaluateUrl(o))
         return
       default:
-        open(o)
+        void open(o)
     }
   }
 
