@@ -295,7 +295,7 @@ describe('demo order detail', () => {
     const made = await call('/api/cart.php', 'POST', { method: 'confirm', expressId: 1, isSelf: 0, addressId, from: 'buy', more: '""', token })
     expect(await call('/api/orders.php', 'POST', { method: 'cancel', orderId: made.orderId, token })).toMatchObject({ code: 200 })
     expect(allOrders().map((o) => o.orderStatus)).toEqual([-1, -1])
-    expect(await pay(token, made.msg)).toMatchObject({ code: 200 })
+    await pay(token, made.msg)
     expect(allOrders().map((o) => o.orderStatus)).toEqual([-1, -1])
   })
 

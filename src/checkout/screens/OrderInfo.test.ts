@@ -286,6 +286,8 @@ describe('order detail: money channels', () => {
   it('a channel that says paid while the order does not is asked about a bounded number of times, then the order stays payable', async () => {
     const u = demoUser()
     const o = demoOrder(u.key)
+    // The channel hands out its order string, but the bank has not taken the payment.
+    server.use(http.get('*/api/pay/alipay.php', () => ok(`alipay:${o.no}:${o.id}`)))
     const s = await open(u, { id: o.id, no: o.no })
     await choose(s, 'alipay')
     sim.script('requestPayment', 'success')
@@ -400,6 +402,8 @@ describe('order detail: money channels', () => {
   it('after a failed WeChat Pay the next show does not reload, later shows and the pull-down do', async () => {
     const u = demoUser()
     const o = demoOrder(u.key)
+    // The bank takes nothing: the order stays payable.
+    server.use(http.get('*/api/pay/wxpay.php', () => ok(`wxpay:${o.no}:${o.id}`)))
     const s = await open(u, { id: o.id, no: o.no })
     await choose(s, 'wxpay')
     sim.script('requestPayment', 'fail')

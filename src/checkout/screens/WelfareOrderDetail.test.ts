@@ -139,7 +139,13 @@ describe('subabout/order/detail', () => {
   ])('a WeChat payment the bank %s: the order is asked again and the words follow it', async (_n, taken, said) => {
     const u = demoUser()
     const o = welfareOrder(u.key)
-    if (taken) server.use(http.get('*/api/pay/wxpay.php', () => (demoPayments.push({ channel: 'wxpay', payType: 'wxpay', orderNo: o.parentOrderNo, amount: '' }), undefined)))
+    server.use(
+      http.get('*/api/pay/wxpay.php', () => {
+        // The channel hands out its order string; the bank takes the payment, or not yet.
+        if (taken) demoPayments.push({ channel: 'wxpay', payType: 'wxpay', orderNo: o.parentOrderNo, amount: '' })
+        return HttpResponse.json({ code: 200, msg: 'ok', data: `wxpay:${o.parentOrderNo}:${o.orderId}` })
+      }),
+    )
     const s = await open(o, u)
     await s.wrapper.findAll('[data-test="wd-pay-check"]')[1]!.trigger('click')
     sim.script('requestPayment', 'success')
