@@ -247,8 +247,7 @@ describe('home tab: goods and lifecycle', () => {
     const decorations = (await log.of('/api/home.php', '')).length
     s.hide()
     s.show()
-    await flushPromises()
-    expect((await log.of('/api/home.php', '')).length).toBe(decorations + 1)
+    await vi.waitFor(async () => expect((await log.of('/api/home.php', '')).length).toBe(decorations + 1))
     expect((await log.of('/api/home.php', 'goods_list')).length).toBe(before)
     expect(cards(s)).toBeGreaterThan(first)
   })
