@@ -1,18 +1,21 @@
-import { onNavigate, pageUrl, popPages, state, type NavOp } from './stack'
+import { onNavigate, openAddress, pageUrl, popPages, state, topPage, type NavOp, type PageRecord } from './stack'
 
-// Keeps the browser address at "#/<path>?<query>" of the top screen and lets the
-// browser's back button go back one screen. history.go is asynchronous, so the
-// entries that follow one wait for its popstate.
+// Keeps the browser address at "#/<path>?<query>" of the top screen and lets the browser's back
+// button go back one screen. Every entry the app writes carries its depth on the page stack; an
+// entry without one is an address the app did not write (typed into the address bar, a link to
+// "#/..."), and it opens the screen it names. history.go is asynchronous, so the entries that
+// follow one wait for its popstate.
+
+/** The parts of the browser window the sync uses (a test hands in its own). */
+export type HistoryWindow = Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>
 
 type Job = () => void
-let installed = false
+let win: HistoryWindow | null = null
 let waitingPops = 0
 const jobs: Job[] = []
 
-function depthOf(s: unknown): number {
-  return typeof s === 'object' && s !== null && typeof (s as { rzDepth?: unknown }).rzDepth === 'number'
-    ? (s as { rzDepth: number }).rzDepth
-    : 1
+function depthOf(s: unknown): number | undefined {
+  return typeof s === 'object' && s !== null && typeof (s as { rzDepth?: unknown }).rzDepth === 'number' ? (s as { rzDepth: number }).rzDepth : undefined
 }
 
 let addressFilter: (address: string) => string = (a) => a
@@ -22,8 +25,8 @@ export function setAddressFilter(fn: (address: string) => string): void {
   addressFilter = fn
 }
 
-function hashOf(op: NavOp): string {
-  return '#/' + addressFilter(pageUrl(op.page))
+function hashOf(page: PageRecord): string {
+  return '#/' + addressFilter(pageUrl(page))
 }
 
 function run(job: Job) {
@@ -32,29 +35,50 @@ function run(job: Job) {
 }
 
 function goBack(n: number) {
-  if (n <= 0) return
+  if (n <= 0 || !win) return
   waitingPops++
-  history.go(-n)
+  win.history.go(-n)
 }
 
 function apply(op: NavOp) {
+  const h = win?.history
+  if (!h) return
   const depth = state.stack.length
   switch (op.kind) {
     case 'push':
-      run(() => history.pushState({ rzDepth: depth }, '', hashOf(op)))
+      run(() => h.pushState({ rzDepth: depth }, '', hashOf(op.page)))
       break
     case 'redirect':
-      run(() => history.replaceState({ rzDepth: depth }, '', hashOf(op)))
+      run(() => h.replaceState({ rzDepth: depth }, '', hashOf(op.page)))
       break
     case 'back':
       run(() => goBack(op.delta))
-      run(() => history.replaceState({ rzDepth: depth }, '', hashOf(op)))
+      run(() => h.replaceState({ rzDepth: depth }, '', hashOf(op.page)))
       break
     case 'reset':
-      run(() => goBack(Math.max(0, depthOf(history.state) - 1)))
-      run(() => history.replaceState({ rzDepth: 1 }, '', hashOf(op)))
+      run(() => goBack((depthOf(h.state) ?? 1) - 1))
+      run(() => h.replaceState({ rzDepth: 1 }, '', hashOf(op.page)))
       break
   }
+}
+
+/**
+ * The browser moved to an entry the app did not write. The shown address again (the same address
+ * entered once more) only gets its depth back; any other first steps back onto the shown screen's
+ * entry and is then opened as the app opens a screen, so the history stays one entry a screen. An
+ * address that names no screen opens nothing, and the address bar shows the shown screen's again.
+ */
+function foreignEntry() {
+  const top = topPage()
+  if (!win || !top) return
+  const { history: h, location: l } = win
+  if (l.hash === hashOf(top)) {
+    h.replaceState({ rzDepth: state.stack.length }, '')
+    return
+  }
+  const address = l.hash.replace(/^#\/?/, '')
+  goBack(1)
+  void openAddress(address)
 }
 
 function onPop(e: PopStateEvent) {
@@ -63,18 +87,38 @@ function onPop(e: PopStateEvent) {
     if (waitingPops === 0) while (jobs.length && waitingPops === 0) jobs.shift()!()
     return
   }
-  // The browser's own back (or forward) button.
   const target = depthOf(e.state)
+  if (target === undefined) return foreignEntry()
+  // The browser's own back (or forward) button.
   const depth = state.stack.length
   if (target < depth) popPages(depth - target, false)
   else if (target > depth) goBack(target - depth)
 }
 
-export function installHistorySync(): void {
-  if (installed || typeof window === 'undefined') return
-  installed = true
-  window.addEventListener('popstate', onPop)
-  onNavigate(apply)
+// Browsers that change the hash without a popstate still say so here.
+function onHashChange() {
+  if (waitingPops > 0 || !win || depthOf(win.history.state) !== undefined) return
+  foreignEntry()
+}
+
+let stopNavigate: (() => void) | null = null
+
+/** Starts following the browser's address and history; gives its stop (tests). */
+export function installHistorySync(w: HistoryWindow | undefined = typeof window === 'undefined' ? undefined : window): () => void {
+  if (win || !w) return () => undefined
+  win = w
+  w.addEventListener('popstate', onPop)
+  w.addEventListener('hashchange', onHashChange)
+  stopNavigate = onNavigate(apply)
+  return () => {
+    w.removeEventListener('popstate', onPop)
+    w.removeEventListener('hashchange', onHashChange)
+    stopNavigate?.()
+    stopNavigate = null
+    win = null
+    waitingPops = 0
+    jobs.splice(0)
+  }
 }
 
 /** The route address the browser was opened with ("path?query"), if any. */

@@ -276,6 +276,15 @@ export function popPages(delta: number, tellHistory: boolean): NavResult {
   return { errMsg: 'navigateBack:ok' }
 }
 
+/**
+ * Opens the screen a route address names ("path?query") the way the app opens one: a tab by
+ * switching to it, any other screen pushed with its query. A path outside the table opens nothing.
+ */
+export function openAddress(address: string): Promise<NavResult> {
+  const url = '/' + stripSlash(address)
+  return findRoute(splitUrl(url).path)?.tab !== undefined ? switchTab(url) : navigateTo(url)
+}
+
 /** The shared navigation call: `params` are appended as the query. */
 export function navigate(opts: { type?: 'to' | 'tab' | 'redirect' | 'back'; url?: string; params?: Record<string, unknown>; delta?: number }): Promise<NavResult> {
   const url = opts.url ? buildUrl('/' + stripSlash(opts.url), opts.params) : ''
