@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { registerRouteTable, registerScreens, clearScreens, type AppConfig } from './routes'
+import { registerRouteTable, registerScreens, clearScreens } from './routes'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from './stack'
 import { installHistorySync, setAddressFilter, type HistoryWindow } from './history'
-import { makeScreen } from '@/test/kits/TestScreen'
+import { makeScreen, tabConfig } from '@/test/kits/TestScreen'
 
 /**
  * A browser window's history as the browser keeps it: one entry list, pushState cutting the
@@ -77,22 +77,7 @@ class FakeBrowser implements HistoryWindow {
   }
 }
 
-const config: AppConfig = {
-  defaultTitle: 'Ridozuv',
-  windowBackground: '#F8F8F8',
-  navBackground: '#F8F8F8',
-  navTextColor: '#000',
-  tabBar: {
-    color: '#4A4A4A',
-    selectedColor: '#19D2F2',
-    backgroundColor: '#fff',
-    borderColor: '#000',
-    list: [
-      { path: 't/home', text: '首页', icon: '', selectedIcon: '' },
-      { path: 't/me', text: '我的', icon: '', selectedIcon: '' },
-    ],
-  },
-}
+const config = tabConfig('t/home', 't/me')
 
 let browser: FakeBrowser
 let stop: () => void

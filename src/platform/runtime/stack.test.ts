@@ -2,27 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
 import { defineComponent, h } from 'vue'
-import { registerRouteTable, registerScreens, clearScreens, screen, type AppConfig } from './routes'
+import { registerRouteTable, registerScreens, clearScreens, screen } from './routes'
 import { getCurrentPages, navigateBack, navigateTo, navigate, redirectTo, reLaunch, switchTab, state } from './stack'
 import { startPullDownRefresh, useGeneration, useScreenOptions } from './lifecycle'
-import { log, makeScreen, stops } from '@/test/kits/TestScreen'
+import { log, makeScreen, stops, tabConfig } from '@/test/kits/TestScreen'
 
-const config: AppConfig = {
-  defaultTitle: 'Ridozuv',
-  windowBackground: '#F8F8F8',
-  navBackground: '#F8F8F8',
-  navTextColor: '#000',
-  tabBar: {
-    color: '#4A4A4A',
-    selectedColor: '#19D2F2',
-    backgroundColor: '#fff',
-    borderColor: '#000',
-    list: [
-      { path: 't/home', text: '首页', icon: '', selectedIcon: '' },
-      { path: 't/cart', text: '购物车', icon: '', selectedIcon: '' },
-    ],
-  },
-}
+const config = tabConfig('t/home', 't/cart')
 
 function setup() {
   registerRouteTable(
