@@ -130,6 +130,7 @@ describe('an address typed into the address bar', () => {
     ['another screen is pushed with its query', [], '#/p/sale?id=9&name=%E5%A4%A7', ['t/home', 'p/sale?id=9&name=%E5%A4%A7'], ['1 #/t/home', '2 #/p/sale?id=9&name=%E5%A4%A7']],
     ['over a pushed screen too', ['/p/a'], '#/p/sale', ['t/home', 'p/a', 'p/sale'], ['1 #/t/home', '2 #/p/a', '3 #/p/sale']],
     ['the shown address again changes nothing', ['/p/a?id=7'], '#/p/a?id=7', ['t/home', 'p/a?id=7'], ['1 #/t/home', '2 #/p/a?id=7']],
+    ['the shown tab with a query stays as it is', [], '#/t/home?from=bar', ['t/home'], ['1 #/t/home']],
   ])('%s', async (_name, before, typed, stack, trail) => {
     for (const url of before) await navigateTo(url)
     browser.type(typed)
@@ -146,6 +147,16 @@ describe('an address typed into the address bar', () => {
     expect(paths()).toEqual(['t/home', 'p/a'])
     expect(browser.trail()).toEqual(['1 #/t/home', '2 #/p/a'])
     expect(warn).toHaveBeenCalledWith('[runtime] no route "p/nowhere"')
+  })
+
+  it('a screen that cannot be loaded opens nothing and the bar shows the shown screen again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    registerScreens({ 'p/sale': () => Promise.reject(new Error('offline')) })
+    browser.type('#/p/sale')
+    await flushPromises()
+    expect(paths()).toEqual(['t/home'])
+    expect(browser.trail()).toEqual(['1 #/t/home'])
+    expect(error).toHaveBeenCalledWith('[runtime] loading "p/sale" failed', expect.any(Error))
   })
 
   it('the opened screen goes back with the browser back button to the screen it was typed over', async () => {

@@ -40,13 +40,18 @@ function goBack(n: number) {
   win.history.go(-n)
 }
 
+/** How many navigations the history has followed; an address that moved nothing is put back. */
+let followed = 0
+
 function apply(op: NavOp) {
   const h = win?.history
   if (!h) return
+  followed++
   const depth = state.stack.length
   switch (op.kind) {
     case 'push':
-      run(() => h.pushState({ rzDepth: depth }, '', hashOf(op.page)))
+      if (op.inPlace) run(() => h.replaceState({ rzDepth: depth }, '', hashOf(op.page)))
+      else run(() => h.pushState({ rzDepth: depth }, '', hashOf(op.page)))
       break
     case 'redirect':
       run(() => h.replaceState({ rzDepth: depth }, '', hashOf(op.page)))
@@ -64,21 +69,26 @@ function apply(op: NavOp) {
 
 /**
  * The browser moved to an entry the app did not write. The shown address again (the same address
- * entered once more) only gets its depth back; any other first steps back onto the shown screen's
- * entry and is then opened as the app opens a screen, so the history stays one entry a screen. An
- * address that names no screen opens nothing, and the address bar shows the shown screen's again.
+ * entered once more) only gets its depth back. Any other is the entry above the shown screen's and
+ * opens its screen there: a screen pushed keeps the entry, a tab switched to goes back to the first
+ * one. An address that opened nothing (no such screen) is left by going back to the shown screen's
+ * entry, so the bar shows its address again.
  */
 function foreignEntry() {
   const top = topPage()
   if (!win || !top) return
   const { history: h, location: l } = win
+  const depth = state.stack.length
   if (l.hash === hashOf(top)) {
-    h.replaceState({ rzDepth: state.stack.length }, '')
+    h.replaceState({ rzDepth: depth }, '')
     return
   }
-  const address = l.hash.replace(/^#\/?/, '')
-  goBack(1)
-  void openAddress(address)
+  // Marked at once, so the hashchange that follows this popstate leaves it alone.
+  h.replaceState({ rzDepth: depth + 1 }, '')
+  const before = followed
+  void openAddress(l.hash.replace(/^#\/?/, '')).then(() => {
+    if (followed === before) goBack(1)
+  })
 }
 
 function onPop(e: PopStateEvent) {

@@ -50,7 +50,8 @@ type Listener = (op: NavOp) => void
 const listeners = new Set<Listener>()
 
 export type NavOp =
-  | { kind: 'push'; page: PageRecord }
+  /** `inPlace`: the browser already holds an entry for the screen (an address it was given). */
+  | { kind: 'push'; page: PageRecord; inPlace?: boolean }
   | { kind: 'redirect'; page: PageRecord }
   | { kind: 'back'; delta: number; page: PageRecord }
   | { kind: 'reset'; page: PageRecord; previousDepth: number }
@@ -183,7 +184,10 @@ export interface NavigateOptions {
 }
 
 export function navigateTo(opts: NavigateOptions | string): Promise<NavResult> {
-  const o = typeof opts === 'string' ? { url: opts } : opts
+  return push(typeof opts === 'string' ? { url: opts } : opts, false)
+}
+
+function push(o: NavigateOptions, inPlace: boolean): Promise<NavResult> {
   return serial(async () => {
     const { path, query } = splitUrl(o.url)
     const route = findRoute(path)
@@ -195,7 +199,7 @@ export function navigateTo(opts: NavigateOptions | string): Promise<NavResult> {
     const page = createPage(resolved, query, theirs)
     hide(topPage())
     state.stack.push(page)
-    notify({ kind: 'push', page })
+    notify({ kind: 'push', page, inPlace })
     return { errMsg: 'navigateTo:ok', eventChannel: mine }
   })
 }
@@ -277,12 +281,13 @@ export function popPages(delta: number, tellHistory: boolean): NavResult {
 }
 
 /**
- * Opens the screen a route address names ("path?query") the way the app opens one: a tab by
- * switching to it, any other screen pushed with its query. A path outside the table opens nothing.
+ * Opens the screen an address the browser was given names ("path?query"), the way the app opens
+ * one: a tab by switching to it, any other screen pushed with its query onto the browser's entry
+ * for the address. A path outside the table opens nothing.
  */
 export function openAddress(address: string): Promise<NavResult> {
   const url = '/' + stripSlash(address)
-  return findRoute(splitUrl(url).path)?.tab !== undefined ? switchTab(url) : navigateTo(url)
+  return findRoute(splitUrl(url).path)?.tab !== undefined ? switchTab(url) : push({ url }, true)
 }
 
 /** The shared navigation call: `params` are appended as the query. */
