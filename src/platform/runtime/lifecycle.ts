@@ -16,7 +16,7 @@ export function useScreenOptions(): Readonly<ScreenOptions> {
   return usePage()?.options ?? {}
 }
 
-/** The generation the route opens a screen kept in two generations as; "newer" unless it says "older". */
+/** Which generation of a screen kept in two its route asks for: "older" only where the route table says so. */
 export function useGeneration(): Generation {
   return useScreenOptions().generation === 'older' ? 'older' : 'newer'
 }
