@@ -17,23 +17,17 @@ import ActivityDetail from './ActivityDetail.vue'
 import ActivityOrder from './ActivityOrder.vue'
 import ActivityOrders from './ActivityOrders.vue'
 import CinemaSearch from './CinemaSearch.vue'
+import CompletedTickets from './CompletedTickets.vue'
 import CouponExchange from './CouponExchange.vue'
 import FilmDetail from './FilmDetail.vue'
 import FilmList from './FilmList.vue'
+import FilmPage from './FilmPage.vue'
+import FilmPay from './FilmPay.vue'
 import LeisureAmuse from './LeisureAmuse.vue'
 import LeisureOnline from './LeisureOnline.vue'
 import LeisureRelax from './LeisureRelax.vue'
 import MovieHub from './MovieHub.vue'
 import MoviegoerChoice from './MoviegoerChoice.vue'
-import OldActivityDetail from './OldActivityDetail.vue'
-import OldActivityOrder from './OldActivityOrder.vue'
-import OldActivityOrders from './OldActivityOrders.vue'
-import OldFilmContent from './OldFilmContent.vue'
-import OldFilmPage from './OldFilmPage.vue'
-import OldFilmPay from './OldFilmPay.vue'
-import OldShowtimes from './OldShowtimes.vue'
-import OldTicket from './OldTicket.vue'
-import OldTicketList from './OldTicketList.vue'
 import SeatScreen from './SeatScreen.vue'
 import Showtimes from './Showtimes.vue'
 import TicketConfirm from './TicketConfirm.vue'
@@ -84,11 +78,11 @@ const SCREENS: Record<string, ScreenCase> = {
   'movie hub': { screen: MovieHub, route: 'submovie/pages/movie/index', query: () => ({}), loaded: '横店电影城', wait: 900 },
   'film list': { screen: FilmList, route: 'submovie/pages/movie/movie', query: () => ({}), loaded: '流浪星河' },
   'film detail': { screen: FilmDetail, route: 'submovie/pages/movie/detail', query: () => ({ filmId: 'M2601' }), loaded: 'The Wandering Galaxy' },
-  'older film content': { screen: OldFilmContent, route: 'film/filmContent', query: () => ({ cinemaId: '30102', filmId: '1101', shopId: '802' }), loaded: 'The Wandering Galaxy' },
+  'older film content': { screen: FilmDetail, route: 'film/filmContent', query: () => ({ cinemaId: '30102', filmId: '1101', shopId: '802' }), loaded: 'The Wandering Galaxy' },
   'leisure goods': { screen: LeisureRelax, route: 'submovie/pages/movie/relax', query: () => ({ name: '视频会员' }), loaded: '销量：' },
   'leisure amusements': { screen: LeisureAmuse, route: 'subindex/film/amuse', query: () => ({ id: '21', name: '视频会员' }), loaded: '销量：' },
   'online leisure goods': { screen: LeisureOnline, route: 'film/onLine', query: () => ({ id: '21', name: '视频会员' }), loaded: '销量：' },
-  'older film page': { screen: OldFilmPage, route: 'film/film', query: () => ({ tabId: '2' }), loaded: '横店电影城', wait: 600 },
+  'older film page': { screen: FilmPage, route: 'film/film', query: () => ({ tabId: '2' }), loaded: '横店电影城', wait: 600 },
   'e-coupon exchange': { screen: CouponExchange, route: 'submovie/pages/coupon/exchange', query: () => ({ id: '301' }), loaded: '库存：' },
   'cinema search': { screen: CinemaSearch, route: 'submovie/pages/cinema/cinema', query: () => ({ filmId: 'M2601' }), loaded: '横店电影城' },
   showtimes: {
@@ -100,22 +94,22 @@ const SCREENS: Record<string, ScreenCase> = {
     },
     loaded: '购票',
   },
-  'older showtimes': { screen: OldShowtimes, route: 'film/detail', query: () => ({ shopId: '802', cinemaId: '30102', name: cinema.shopCompany, address: cinema.shopAddress }), loaded: '购票' },
+  'older showtimes': { screen: Showtimes, route: 'film/detail', query: () => ({ shopId: '802', cinemaId: '30102', name: cinema.shopCompany, address: cinema.shopAddress }), loaded: '购票' },
   'seat map': { screen: SeatScreen, route: 'submovie/pages/seat/seat', query: () => ({ router: '', params: seatParamsOf(demoShow()) }), loaded: '银幕中央' },
   'ticket confirmation': { screen: TicketConfirm, route: 'submovie/pages/order/confirm', query: () => ticket(), loaded: '电影票张数' },
   'voucher ticket confirmation': { screen: VoucherTicketConfirm, route: 'submovie/wenti/confirm', query: () => ({ ...ticket({ payType: '37' }), router: 'wenti' }), loaded: '横店电影城' },
   ticket: { screen: TicketScreen, route: 'submovie/pages/order/order', query: () => ticket({ status: 4, ticketCode: '00011100' }), loaded: '00011100' },
   'ticket orders': { screen: TicketOrderList, route: 'submovie/pages/order/list', query: () => ({}), loaded: '订单号：' },
-  'older film payment': { screen: OldFilmPay, route: 'film/filmPay', query: () => ticket(), loaded: '横店电影城' },
-  'older ticket': { screen: OldTicket, route: 'film/filmOrder', query: () => ticket({ status: 4, ticketCode: '00011100' }), loaded: '00011100' },
-  'older ticket list': { screen: OldTicketList, route: 'me/lists/film', query: () => ({}), loaded: '张' },
+  'older film payment': { screen: FilmPay, route: 'film/filmPay', query: () => ticket(), loaded: '横店电影城' },
+  'older ticket': { screen: TicketScreen, route: 'film/filmOrder', query: () => ticket({ status: 4, ticketCode: '00011100' }), loaded: '00011100' },
+  'older ticket list': { screen: CompletedTickets, route: 'me/lists/film', query: () => ({}), loaded: '张' },
   'moviegoer choice': { screen: MoviegoerChoice, route: 'film/userInfo', query: moviegoerQuery, loaded: '真实姓名' },
   'activity detail': { screen: ActivityDetail, route: 'submovie/pages/activity/detail', query: () => ({ id: '7006' }), loaded: '绘本故事会' },
-  'older activity detail': { screen: OldActivityDetail, route: 'subcenter/activity/detail', query: () => ({ id: '7006' }), loaded: '绘本故事会' },
+  'older activity detail': { screen: ActivityDetail, route: 'subcenter/activity/detail', query: () => ({ id: '7006' }), loaded: '绘本故事会' },
   'activity order': { screen: ActivityOrder, route: 'submovie/pages/activity/orderDetail', query: () => activityOrder(201), loaded: '绘本故事会' },
-  'older activity order': { screen: OldActivityOrder, route: 'subcenter/activity/orderDetail', query: () => activityOrder(1), loaded: '绘本故事会' },
+  'older activity order': { screen: ActivityOrder, route: 'subcenter/activity/orderDetail', query: () => activityOrder(1), loaded: '绘本故事会' },
   'activity orders': { screen: ActivityOrders, route: 'submovie/pages/activity/orderList', query: () => ({}), loaded: '规格：' },
-  'older activity orders': { screen: OldActivityOrders, route: 'subcenter/activity/orderList', query: () => ({}), loaded: '规格：' },
+  'older activity orders': { screen: ActivityOrders, route: 'subcenter/activity/orderList', query: () => ({}), loaded: '规格：' },
 }
 
 async function open(c: ScreenCase, query: Record<string, string>) {
