@@ -1,7 +1,7 @@
 // The films screen and the film detail (with the older film content screen, which shows the same record).
 import { reactive } from 'vue'
-import { buildUrl, navigateBack, navigateTo, usePullDownStop, type Query } from '@/platform'
-import { flowLock } from '@/foundation/utils/flowLock'
+import { buildUrl, navigateBack, usePullDownStop, type Query } from '@/platform'
+import { screenOpener } from './opener'
 import { getAllFilms, postMovieInfo, type FilmDetail, type FilmItem } from '../api/film'
 
 export const CINEMA_LIST = 'submovie/pages/cinema/cinema'
@@ -17,17 +17,11 @@ export function factsLine(d: FilmDetail | null): string {
   return d ? [d.category, d.source, d.duration].join('/') : ''
 }
 
-/** Opens one next screen at a time: a second tap while it opens does nothing. */
-export function screenOpener() {
-  const lock = flowLock()
-  return (url: string) => lock.run(async () => void (await navigateTo(url)))
-}
-
 export function useFilmList() {
   /** `failed`: the films could not be had; the screen offers to ask again. */
   const state = reactive({ films: [] as FilmItem[], loading: false, failed: false })
   const stopRefresh = usePullDownStop()
-  const open = screenOpener()
+  const { open } = screenOpener()
 
   async function load(): Promise<void> {
     state.loading = true
@@ -52,7 +46,7 @@ export function useFilmList() {
 export function useFilmDetail(opts: { older: boolean }) {
   const state = reactive({ cinemaId: '', filmId: '', shopId: '', from: 'list', detail: null as FilmDetail | null, failed: false })
   const stopRefresh = usePullDownStop()
-  const open = screenOpener()
+  const { open } = screenOpener()
 
   async function loadRecord(): Promise<void> {
     const detail = await postMovieInfo({ cinemaId: state.cinemaId, filmId: state.filmId, shopId: state.shopId })

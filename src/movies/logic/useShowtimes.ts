@@ -1,15 +1,15 @@
 // Both generations of a cinema's showtimes: the films of the cinema, the chosen film's record and
 // its shows on the chosen day, and the hand-over of a show to the seat screen.
 import { computed, reactive } from 'vue'
-import { buildUrl, navigateTo, storage, usePullDownStop, type Query } from '@/platform'
+import { buildUrl, storage, usePullDownStop, type Query } from '@/platform'
 import { openLocation } from '@/platform/map'
 import { makePhone } from '@/foundation/utils/common'
-import { flowLock } from '@/foundation/utils/flowLock'
 import { latestGuard } from '@/foundation/utils/latest'
 import { screenTimers } from '@/foundation/utils/timers'
 import { numOrNull } from '@/foundation/utils/value'
 import { getTips, postCinemaFilms, postMovieInfo, postShows, type CinemaFilm, type FilmDetail, type FilmShow } from '../api/film'
 import { CINEMA_INFO_KEY } from './cinemaTap'
+import { screenOpener } from './opener'
 import { DEFAULT_DAYS, OLD_TIP, cinemaHeader, currentFilmIndex, dayTabs, queryHeader, seatParams, subLine, titleLine, type CinemaHeader, type DayTab, type ShowStatus } from './showtimes'
 
 export interface ShowtimesOptions {
@@ -47,9 +47,8 @@ export function useShowtimes(opts: ShowtimesOptions) {
   const filmGuard = latestGuard()
   const { later, stop } = screenTimers()
   const stopRefresh = usePullDownStop()
-  // One next screen (the seats, a film) at a time: a second tap while it opens does nothing.
-  const lock = flowLock()
-  const open = (url: string) => lock.run(async () => void (await navigateTo(url)))
+  // The seats or a film: one next screen at a time.
+  const { open } = screenOpener()
   const title = computed(() => titleLine(state.detail, older))
   const sub = computed(() => subLine(state.detail, older))
   const poster = computed(() => state.films[state.current]?.avatar ?? '')

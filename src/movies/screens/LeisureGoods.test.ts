@@ -92,6 +92,7 @@ describe('leisure goods', () => {
   it('a card opens the goods detail without its purchase bar; "购买" on the newer list passes the sign-in gate first', async () => {
     let s = await open('relax', { name: '视频会员', router: 'wenti' }, false)
     await $(s, 'leisure-goods')[0]!.trigger('click')
+    await settle()
     expect([top().path, top().query]).toEqual(['subcenter/info/info', { router: 'film', id: '2127' }])
     await $(s, 'leisure-buy')[0]!.trigger('click')
     await settle()
