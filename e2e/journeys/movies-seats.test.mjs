@@ -120,14 +120,12 @@ test('hub, cinema, a show, two seats and a love pair (a fourth refused), the rul
   const sum = (await cards.allInnerTexts()).reduce((t, c) => t + Math.round(Number(/¥([\d.]+)/.exec(c)[1]) * 100), 0)
   assert.equal(label.trim(), `${(sum / 100).toFixed(2)} 确认选座`)
 
-  // Unticked: the rules first; accepting them ticks the agreement, then the lock.
+  // Unticked: the rules first; agreeing to them goes on to the lock.
   await tap(page, page.locator(`${SEAT} [data-test="seat-confirm"]`))
   const accept = page.locator('[data-test="seat-rules-accept"]:visible')
   await accept.waitFor()
-  await tap(page, accept)
-  await accept.waitFor({ state: 'hidden' })
   const lock = nextReply(page, '/api/film.php', { method: 'lock' })
-  await tap(page, page.locator(`${SEAT} [data-test="seat-confirm"]`))
+  await tap(page, accept)
   const { fields, body: locked } = await lock
   const seats = JSON.parse(fields.seatsJSON)
   assert.equal(seats.count, 4)

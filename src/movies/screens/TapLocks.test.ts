@@ -10,8 +10,9 @@ import { demoUser } from '@/test/helpers'
 import { listenToRequests } from '@/test/requests'
 import { demoShow, demoTicketOrder, seatParamsOf, settle } from '@/test/kits/movies'
 import { CINEMAS } from '@mock/data/movies'
-import { bookActivity, findActivity } from '@mock/data/activities'
+import { activityDates, bookActivity, findActivity } from '@mock/data/activities'
 import { registerPayable } from '@mock/data/payments'
+import ActivityBooking from './ActivityBooking.vue'
 import ActivityDetail from './ActivityDetail.vue'
 import ActivityOrder from './ActivityOrder.vue'
 import CinemaSearch from './CinemaSearch.vue'
@@ -103,6 +104,23 @@ const CASES: Record<string, TapCase> = {
       return new DOMWrapper(document.querySelector('[data-test="activity-options-confirm"]')!)
     },
     next: 'submovie/pages/activity/confirm',
+  },
+  'the booking\'s "确认下单"': {
+    screen: ActivityBooking,
+    route: 'submovie/pages/activity/confirm',
+    query: () => {
+      storage.setSync('goodsInfo', { goodsId: '7006', aId: '70062', goodsName: '绘本故事会', goodsStock: 40, goodsPrice: '12.50', goodsSpec: '儿童单人票', dates: activityDates(findActivity(7006)!) })
+      return { goodsId: '7006', aId: '70062' }
+    },
+    button: async (s) => {
+      await s.wrapper.findAll('[data-test="booking-date"]')[0]!.trigger('click')
+      await s.wrapper.get('[data-test="booking-guest-name"] input').setValue('王小朵')
+      await s.wrapper.get('[data-test="booking-guest-phone"] input').setValue('13912345678')
+      await s.wrapper.get('[data-test="booking-self-phone"] input').setValue('13800001111')
+      return s.wrapper.get('[data-test="booking-confirm"]')
+    },
+    request: ['/api/vq/activity/activity.php', (r) => r.get('action') === 'confirm'],
+    next: 'submovie/pages/activity/orderDetail',
   },
   'the seat lock': {
     screen: SeatScreen,
