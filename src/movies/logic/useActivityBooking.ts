@@ -19,6 +19,8 @@ export function useActivityBooking(gen: Generation) {
     guestPhone: '',
     selfPhone: '',
     booking: lock.busy,
+    /** The named activity could not be had; the screen offers to ask again. */
+    failed: false,
   })
   const dates = computed(() => state.goods?.dates ?? [])
   const maxPlaces = computed(() => Math.max(1, Math.floor(state.goods?.goodsStock ?? 1)))
@@ -32,8 +34,14 @@ export function useActivityBooking(gen: Generation) {
       state.goods = stored
       return
     }
-    // The stored record is of another activity (or there is none): this one's own record.
-    const goods = state.goodsId ? await getActivity(state.goodsId) : null
+    await fetchGoods()
+  }
+
+  /** The stored record is of another activity (or there is none): this one's own record. */
+  async function fetchGoods(): Promise<void> {
+    if (!state.goodsId) return
+    const goods = await getActivity(state.goodsId)
+    state.failed = !goods
     const option = goods?.attr.find((s) => s.aId === state.aId)
     if (goods && option) state.goods = handOverOf(state.goodsId, goods, option)
   }
@@ -78,5 +86,5 @@ export function useActivityBooking(gen: Generation) {
     state[key] = value
   }
 
-  return { state, dates, maxPlaces, total, load, setPlaces, setField, pickDate: (d: string) => void (state.date = d), confirm }
+  return { state, dates, maxPlaces, total, load, retry: () => void fetchGoods(), setPlaces, setField, pickDate: (d: string) => void (state.date = d), confirm }
 }

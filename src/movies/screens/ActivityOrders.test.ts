@@ -307,6 +307,7 @@ describe('activity order lists', () => {
   })
 
   it('a failed page keeps the rows; the line asks again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await list()
     const before = $(s, 'activity-row').length
     server.use(http.get('*/api/orders.php', () => new HttpResponse('x', { status: 500 })))
@@ -317,5 +318,7 @@ describe('activity order lists', () => {
     await $(s, 'activity-orders-line')[0]!.trigger('click')
     await settle()
     expect($(s, 'activity-row')).toHaveLength(before)
+    expect(warn).toHaveBeenCalledWith('[activity] request failed', expect.stringContaining('request:fail'))
+    warn.mockRestore()
   })
 })

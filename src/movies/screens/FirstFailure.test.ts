@@ -13,6 +13,7 @@ import { storage } from '@/platform'
 import { CINEMAS } from '@mock/data/movies'
 import { bookActivity, findActivity } from '@mock/data/activities'
 import { registerPayable } from '@mock/data/payments'
+import ActivityBooking from './ActivityBooking.vue'
 import ActivityDetail from './ActivityDetail.vue'
 import ActivityOrder from './ActivityOrder.vue'
 import ActivityOrders from './ActivityOrders.vue'
@@ -106,6 +107,7 @@ const SCREENS: Record<string, ScreenCase> = {
   'moviegoer choice': { screen: MoviegoerChoice, route: 'film/userInfo', query: moviegoerQuery, loaded: '真实姓名' },
   'activity detail': { screen: ActivityDetail, route: 'submovie/pages/activity/detail', query: () => ({ id: '7006' }), loaded: '绘本故事会' },
   'older activity detail': { screen: ActivityDetail, route: 'subcenter/activity/detail', query: () => ({ id: '7006' }), loaded: '绘本故事会' },
+  'activity booking of an activity not stored': { screen: ActivityBooking, route: 'submovie/pages/activity/confirm', query: () => ({ goodsId: '7006', aId: '70062' }), loaded: '绘本故事会' },
   'activity order': { screen: ActivityOrder, route: 'submovie/pages/activity/orderDetail', query: () => activityOrder(201), loaded: '绘本故事会' },
   'older activity order': { screen: ActivityOrder, route: 'subcenter/activity/orderDetail', query: () => activityOrder(1), loaded: '绘本故事会' },
   'activity orders': { screen: ActivityOrders, route: 'submovie/pages/activity/orderList', query: () => ({}), loaded: '规格：' },

@@ -83,6 +83,7 @@ describe('seat screen: the map', () => {
     ['an HTML page', () => new HttpResponse('<html>busy</html>', { headers: { 'content-type': 'text/html' } })],
     ['data null', () => HttpResponse.json({ code: 200, msg: 'ok', data: null })],
   ])('after %s offers to load the map again', async (_n, answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     let calls = 0
     server.use(
       http.post('*/api/film.php', async ({ request }) => {
@@ -96,6 +97,8 @@ describe('seat screen: the map', () => {
     await $(s, 'seat-retry')[0]!.trigger('click')
     await settle()
     expect($(s, 'seat').length).toBeGreaterThan(0)
+    for (const [line] of warn.mock.calls) expect(line).toBe('[film] request failed')
+    warn.mockRestore()
   })
 })
 
