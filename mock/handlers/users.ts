@@ -33,7 +33,8 @@ import {
   setDefaultAddress,
   type AddressInput,
 } from '../data/address.ts'
-import { addFavourites, favouriteRows, findAnyGoods, removeFavourites, toggleFavourite } from '../data/goods.ts'
+import { findAnyGoods } from '../data/goods.ts'
+import { addFavourites, favouriteRows, removeFavourites, toggleFavourite } from '../data/favourites.ts'
 import { userKey } from '../data/cart.ts'
 import { orderCounts } from '../data/orderViews.ts'
 
