@@ -79,6 +79,9 @@ describe('scan landing', () => {
     const w = watch()
     await openScreen(CakeScan, 'cake/cakescan/cakescan', { q: encodeURI(`https://m.example.com/scan?shopId=${shopId}`) })
     const [sent] = await w.sent(CAKE)
+    // Asked by GET, its fields in the query.
+    expect(sent!.method).toBe('GET')
+    expect(sent!.body).toEqual([])
     expect(w.own(sent!)).toEqual([
       ['action', 'shopDetail'],
       ['shopId', shopId],
@@ -88,7 +91,7 @@ describe('scan landing', () => {
   })
 
   it('another payment kind keeps the empty landing; signed out it asks to sign in first', async () => {
-    server.use(http.post(`*${CAKE}`, () => ok({ consumeType: 9 })))
+    server.use(http.get(`*${CAKE}`, () => ok({ consumeType: 9 })))
     await openScreen(CakeScan, 'cake/cakescan/cakescan', { shopId: '6201' })
     expect(top().path).toBe('cake/cakescan/cakescan')
     server.resetHandlers()
