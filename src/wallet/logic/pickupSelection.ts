@@ -6,11 +6,12 @@ import { buildUrl } from '@/platform'
 import { cents, fromCents } from '@/foundation/utils/money'
 import { isRecord, numOrNull, parseJson, text } from '@/foundation/utils/value'
 import { pickupGoodsOf, type PackageCategory, type PickupGoods, type PickupPackage } from '../api/packageGoods'
+import packageDefault from '../assets/package-default.svg'
 
 /** The category every package's column starts with. */
 export const ALL_GOODS: PackageCategory = { cateId: '0', cateName: '全部商品' }
-/** A package without a picture shows the header's own brand gradient. */
-export const DEFAULT_PACKAGE_BG = ''
+/** The header picture of a package that has none of its own. */
+export const DEFAULT_PACKAGE_BG = packageDefault
 
 export interface PickedGoods extends PickupGoods {
   /** The package it was listed under. */

@@ -9,6 +9,7 @@ import { fields, ok } from '@mock/util'
 import { bodyText, fakeClock, inBody, modals, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from '@/test/kits/wallet'
 import GoodsPicker from './GoodsPicker.vue'
 import ExtractGoods from './ExtractGoods.vue'
+import packageDefault from '../assets/package-default.svg'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())
@@ -81,6 +82,14 @@ describe('the goods picker', () => {
     expect($$(s, 'picker-notice').length).toBe(2)
     expect(listed(s)).toEqual(['1001', '1002', '1007', '1011', '1018'])
     expect($(s, 'picker-total').text()).toContain('0.00')
+  })
+
+  it('a package without a picture of its own shows the default package picture in the header', async () => {
+    const { s } = await open()
+    const picture = () => $(s, 'voucher-header').find('img').attributes('src')
+    expect(picture()).toMatch(/pack-grain\.svg$/)
+    await choose(s, 3)
+    expect(picture()).toBe(packageDefault)
   })
 
   it('the agreement: a tap before 15 seconds is refused, the count-down releases it, then it fades out', async () => {
