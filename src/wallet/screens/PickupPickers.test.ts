@@ -378,22 +378,21 @@ describe('the goods zone', () => {
     expect((await w.sent('/api/packageGoods.php', (r) => r.method === 'GET' && r.fields.some(([k, v]) => k === 'keyword' && v === '米'))).length).toBe(2)
   })
 
-  it('the minimum counts distinct goods; an empty selection is refused as empty; the stock check hands over with the zone\'s field order', async () => {
+  it('the minimum counts units (two of one goods count two); an empty selection is refused as empty; the stock check hands over with the zone\'s field order', async () => {
     const w = watch()
     const { s, card } = await open()
     await confirm(s)
     expect(modals()).toEqual(['您未选择任何商品，请先选择商品'])
     const [first, second] = listed(s).map(Number)
-    await plus(s, first!, 2)
+    await plus(s, first!)
     await plus(s, second!)
-    expect(tagCounts(s)).toEqual(['3', '0', '0'])
+    expect(tagCounts(s)).toEqual(['2', '0', '0'])
     await confirm(s)
     expect(modals().at(-1)).toBe('超市百货区至少选择3款')
-    const third = Number(listed(s)[2])
-    await plus(s, third)
+    await plus(s, first!)
     await confirm(s)
     const [stock] = await w.sent('/api/packageGoods.php', (r) => r.fields.some(([, v]) => v === 'checkStock'))
-    const goodsStr = `${first}#8301#2,${second}#8301#1,${third}#8301#1`
+    const goodsStr = `${first}#8301#2,${second}#8301#1`
     expect(w.own(stock!)).toEqual([
       ['method', 'checkStock'],
       ['cardId', String(card.cardId)],
