@@ -225,6 +225,22 @@ describe('pickup card packages', () => {
     expect(findUserById(10086)!.userMoney).toBe(money(mall + 19900))
   })
 
+  it('a second "确认提货" while the converted card waits for its receipt sends nothing and asks nothing', async () => {
+    const w = watch()
+    const s = await open(801)
+    await choose(s, 3)
+    scriptModal(true, true)
+    await submit(s)
+    expect(toasts()).toEqual(['转商城积分成功'])
+    await tick(1000)
+    await submit(s)
+    await tick(1000)
+    await tick(1000)
+    expect(modals()).toEqual(['确定申请转为商城积分?'])
+    expect((await w.sent('/api/scan.php')).filter((r) => r.get('method') === 'couponMoney')).toHaveLength(1)
+    expect(paths()).toEqual(['pages/about/about', 'me/lists/billoflading', 'center/package2', 'center/payInfo'])
+  })
+
   it('without `isChange` there is no conversion entry; without self pickup only the address block shows', async () => {
     const s = await open(802, '0')
     expect(titles(s)).toEqual(['粽子礼盒'])
