@@ -127,6 +127,7 @@ export function useScanPage() {
   })
   onShow(() => {
     state.shown = true
+    void flow.resume()
   })
   onHide(() => {
     state.shown = false

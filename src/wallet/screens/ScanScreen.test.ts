@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { scriptModal, sim, ui, uiLog } from '@/platform'
+import { navigateBack, navigateTo, scriptModal, sim, ui, uiLog } from '@/platform'
 import { uiState } from '@/platform/ui/ui'
 import { server } from '@/test/server'
+import { gate } from '@/test/helpers'
 import type { MountedScreen } from '@/test/mountScreen'
 import { findUserById } from '@mock/data/users'
 import { findVoucher } from '@mock/data/vouchers'
@@ -261,6 +262,56 @@ describe('scan pages: looking a voucher up and converting it', () => {
   })
 })
 
+describe('scan pages: a page under another screen while its flow is out', () => {
+  /** Holds the replies of one `method` of "/api/scan.php" until `open()`. */
+  function hold(method: string, answerWith?: () => Response) {
+    const g = gate()
+    server.use(
+      http.post('*/api/scan.php', async ({ request }) => {
+        if ((await fields(request)).method !== method) return undefined
+        await g.wait
+        return answerWith?.()
+      }),
+    )
+    return g
+  }
+
+  it('a conversion done meanwhile opens its receipt once the page is back', async () => {
+    const held = hold('scanGetMoney')
+    await open('index/scan1')
+    await scan(CAKE)
+    await answer(true)
+    await navigateTo('/me/login')
+    held.open()
+    await tick(2000)
+    expect(top().path).toBe('me/login')
+    await navigateBack()
+    await tick(0)
+    expect(paths()).toEqual(['pages/about/about', 'center/payInfo'])
+  })
+
+  it.each([
+    ['the lookup', 'queryCard', undefined],
+    ['a refused conversion', 'scanGetMoney', () => reply(400, '系统繁忙，请稍后再试')],
+  ] as const)('%s answered meanwhile leaves the page usable when it is back', async (_name, method, answerWith) => {
+    const held = hold(method, answerWith)
+    const w = watch()
+    const s = await open('index/scan1')
+    await scan(CAKE)
+    if (method === 'scanGetMoney') await answer(true)
+    await navigateTo('/me/login')
+    held.open()
+    await tick(2000)
+    await navigateBack()
+    await settle()
+    expect(latch(s)).toBe('0')
+    server.resetHandlers()
+    await typeCode(s, '660180000021')
+    expect((await scanCalls(w)).filter((r) => r.get('method') === 'queryCard').map((r) => r.get('cardNo'))).toEqual([CAKE, '660180000021'])
+    expect(modals().at(-1)).toMatch(/^您将兑换80\.00商城积分/)
+  })
+})
+
 describe('scan pages: the result of a conversion on each page', () => {
   const answerWith = (data: number) =>
     server.use(http.post('*/api/scan.php', async ({ request }) => ((await fields(request)).method === 'scanGetMoney' ? ok(data, {}, '90007') : undefined)))
@@ -358,6 +409,23 @@ describe('scan pages: the input tab', () => {
     await $(s, 'scan-submit').trigger('click')
     await settle()
     expect(await scanCalls(w)).toHaveLength(2)
+  })
+
+  it('a burst of taps on "确认" sends one lookup and asks once; the lock holds until the receipt is on top', async () => {
+    const w = watch()
+    const s = await open('index/scan1')
+    await $(s, 'scan-tabs').findAll('.van-tab')[1]!.trigger('click')
+    await $(s, 'scan-input').find('input').setValue(CAKE)
+    for (let i = 0; i < 5; i++) await $(s, 'scan-submit').trigger('click')
+    await settle()
+    expect((await scanCalls(w)).map((r) => r.get('method'))).toEqual(['queryCard'])
+    expect(modals()).toEqual(['您将兑换50.00蛋糕积分，兑换后纸质券将失效，是否确认兑换？'])
+    await answer(true)
+    await tick(500)
+    await $(s, 'scan-submit').trigger('click')
+    await tick(500)
+    expect((await scanCalls(w)).map((r) => r.get('method'))).toEqual(['queryCard', 'scanGetMoney'])
+    expect(paths()).toEqual(['pages/about/about', 'center/payInfo'])
   })
 
   it('index/scan1 has no throttle', async () => {
