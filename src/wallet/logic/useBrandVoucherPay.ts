@@ -76,16 +76,17 @@ export function useBrandVoucherPay() {
     stillWanted: () => state.codeOpen,
     onPaid: (logId) => {
       state.codeOpen = false
-      receipt(logId)
+      void receipt(logId)
     },
   })
 
   const welfare = computed(() => state.from === 'welfare')
   const rules = computed(() => ({ popub_title: '使用条款', popub_content: (welfare.value ? state.terms?.center_duihuan : state.terms?.cake) ?? '' }))
 
-  function receipt(logId: string, args?: string): void {
+  /** Opens the receipt; a flow awaits it, so its lock holds until the receipt is on top. */
+  async function receipt(logId: string, args?: string): Promise<void> {
     if (!logId) return $tips.fail(NO_LOG)
-    void navigateTo(receiptUrl(logId, args === undefined ? {} : { args }))
+    await navigateTo(receiptUrl(logId, args === undefined ? {} : { args }))
   }
 
   async function loadDetail(): Promise<void> {
@@ -133,7 +134,7 @@ export function useBrandVoucherPay() {
       const answer = await confirm.ask()
       if (answer !== 'confirm' || gone) return
       const result = await payByUserMoney({ shopId: state.shopId, from: state.from, money: amount, shopAttr, myLat: position.latitude, myLng: position.longitude })
-      if (result.kind === 'paid' && !gone) receipt(result.logId, state.from)
+      if (result.kind === 'paid' && !gone) await receipt(result.logId, state.from)
     })
 
   function generate(): void {

@@ -2,7 +2,7 @@
 // pull-down refresh) and the newer "subabout/coupon/coupon" (the holdings' tabs, its own paging
 // by the reply's page size, a banner). One controller told the differences by `variant`.
 import { nextTick, reactive } from 'vue'
-import { buildUrl, device, navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, share, ui, usePage } from '@/platform'
+import { buildUrl, device, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, share, ui, usePage } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { advClick, type AdLink } from '@/foundation/logic/adLink'
 import type { PageRequest } from '@/foundation/logic/loadMore'
@@ -10,7 +10,7 @@ import { $tips } from '@/foundation/utils/tips'
 import { text } from '@/foundation/utils/value'
 import { getWalletBanner, getWalletCards, markCard, type ExtraFields, type WalletCard } from '../api/cards'
 import { getWalletCoupons, type MallCoupon, type MiniProgram, type ShopCouponGroup } from '../api/coupons'
-import { flowLock } from './flowLock'
+import { flowLock, openUnder } from './flowLock'
 import {
   couponUse,
   isWebCard,
@@ -156,13 +156,13 @@ export function useCardWallet(variant: WalletVariant, list: () => WalletList | n
 
   function openGroup(g: ShopCouponGroup): void {
     if (g.type === 'miniapp') openMiniProgram(g.type_info)
-    else void navigateTo(buildUrl('/me/coupon/coupon', { shopId: g.shopId, title: g.shopName }))
+    else void openUnder(lock, buildUrl('/me/coupon/coupon', { shopId: g.shopId, title: g.shopName }))
   }
 
   function useCoupon(c: MallCoupon): void {
     const use = couponUse(c, variant, Date.now())
     if (use.kind === 'notYet') $tips.fail('活动尚未开始')
-    else void navigateTo(use.url)
+    else void openUnder(lock, use.url)
   }
 
   function couponRules(c: MallCoupon): void {
@@ -171,14 +171,14 @@ export function useCardWallet(variant: WalletVariant, list: () => WalletList | n
 
   function openCard(card: WalletCard): void {
     if (isWebCard(card)) {
-      void navigateTo(buildUrl('/index/webView', { url: card.cardNo, token: '0' }))
+      void openUnder(lock, buildUrl('/index/webView', { url: card.cardNo, token: '0' }))
       return
     }
     state.popup = voucherPopup(card, variant, Date.now())
     state.popupShow = true
   }
 
-  const useWelfareCard = () => void navigateTo(buildUrl('/subindex/wenti/list', { router: 'wenti' }))
+  const useWelfareCard = () => void openUnder(lock, buildUrl('/subindex/wenti/list', { router: 'wenti' }))
 
   function copy(): void {
     const no = state.popup?.cardNo

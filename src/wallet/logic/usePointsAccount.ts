@@ -2,7 +2,7 @@
 // phone number, the ways out (catalogue, scan, recharge), and the ledger with its filter. The
 // ledger pages through the shared paged list, which the screen hands over as `list`.
 import { nextTick, reactive } from 'vue'
-import { buildUrl, navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, storage, ui, usePage } from '@/platform'
+import { buildUrl, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, storage, ui, usePage } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import type { PageRequest } from '@/foundation/logic/loadMore'
 import { $tips } from '@/foundation/utils/tips'
@@ -12,7 +12,7 @@ import { getBalances } from '../api/balances'
 import { getBillPage, type BillAction, type ConversionSettings, type PointsBill } from '../api/ledger'
 import { createGiftOrder, givePoints, switchPoints } from '../api/recharge'
 import { getAppExplain, type TermsText } from '../api/terms'
-import { flowLock } from './flowLock'
+import { flowLock, openUnder } from './flowLock'
 import {
   CONVERT_DELAY_MS,
   GIFT_DELAY_MS,
@@ -131,10 +131,10 @@ export function usePointsAccount(list: () => LedgerList | null | undefined) {
     list()?.reload()
   }
 
-  const openCatalogue = () => void navigateTo(state.kind.catalogue)
-  const openScan = () => void navigateTo('/index/scan1')
-  const openRecharge = () => void navigateTo(buildUrl('/me/recharge', { typeId: state.kind.typeId, from: 'integrals' }))
-  const openBill = (row: PointsBill) => void navigateTo(buildUrl('/index/billInfo', { id: row.logId }))
+  const openCatalogue = () => openUnder(lock, state.kind.catalogue)
+  const openScan = () => openUnder(lock, '/index/scan1')
+  const openRecharge = () => openUnder(lock, buildUrl('/me/recharge', { typeId: state.kind.typeId, from: 'integrals' }))
+  const openBill = (row: PointsBill) => openUnder(lock, buildUrl('/index/billInfo', { id: row.logId }))
 
   onLoad((q) => {
     state.kind = pointsKind(q.index)

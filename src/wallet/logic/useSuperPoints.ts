@@ -7,6 +7,7 @@ import { screenTimers } from '@/foundation/utils/timers'
 import { text } from '@/foundation/utils/value'
 import { queryCard, scanGetMoneySplit } from '../api/vouchers'
 import { autoMoney, splitFields, splitValid, type ShareName, type Split } from './superPoints'
+import { flowLock, pause } from './flowLock'
 
 export function useSuperPoints() {
   const state = reactive({
@@ -14,9 +15,9 @@ export function useSuperPoints() {
     cardMoney: '100.00',
     split: { cake: '0', center: '0', film: '0' } as Split,
     contact: settings.contact,
-    redeeming: false,
   })
   const timers = screenTimers()
+  const lock = flowLock()
   let gone = false
 
   async function lookup(): Promise<void> {
@@ -36,22 +37,19 @@ export function useSuperPoints() {
     if (fill) state.split[fill.name] = fill.value
   }
 
-  async function redeem(): Promise<void> {
-    if (state.redeeming) return
-    if (!splitValid(state.split)) {
-      ui.showToast({ title: '输入格式不正确', icon: 'none' })
-      return
-    }
-    state.redeeming = true
-    const r = await scanGetMoneySplit(splitFields(state.split), state.code)
-    if (gone) return
-    if (!r?.ok) {
-      state.redeeming = false
-      return
-    }
-    ui.showToast({ title: '兑换成功', icon: 'success', duration: 2000 })
-    timers.later(2000, () => void navigateBack())
-  }
+  // Held from the tap until the screen has gone back: the card is redeemed once.
+  const redeem = () =>
+    lock.run(async () => {
+      if (!splitValid(state.split)) {
+        ui.showToast({ title: '输入格式不正确', icon: 'none' })
+        return
+      }
+      const r = await scanGetMoneySplit(splitFields(state.split), state.code)
+      if (gone || !r?.ok) return
+      ui.showToast({ title: '兑换成功', icon: 'success', duration: 2000 })
+      await pause(timers, 2000)
+      await navigateBack()
+    })
 
   onLoad((q) => {
     state.code = text(q.code)
@@ -62,5 +60,5 @@ export function useSuperPoints() {
     timers.stop()
   })
 
-  return { state, setShare, blurred, redeem }
+  return { state, redeeming: lock.busy, setShare, blurred, redeem }
 }

@@ -9,13 +9,15 @@ import { text } from '@/foundation/utils/value'
 import { merquist } from '../api/packageGoods'
 import { goodsCoupon, type PickupVoucher } from '../api/pickupVouchers'
 import { VOUCHER_LISTS, voucherUse, type VoucherListKind } from './pickupZone'
+import { flowLock } from './flowLock'
 
 const RELOAD_MS = 1000
 
 export function createVoucherList(kind: VoucherListKind, extra: () => Record<string, unknown> = () => ({})) {
   const variant = VOUCHER_LISTS[kind]
-  const state = reactive({ tab: 0, unused: [] as PickupVoucher[], used: [] as PickupVoucher[], converting: false })
+  const state = reactive({ tab: 0, unused: [] as PickupVoucher[], used: [] as PickupVoucher[] })
   const timers = screenTimers()
+  const lock = flowLock()
   let seq = 0
   let gone = false
 
@@ -27,20 +29,19 @@ export function createVoucherList(kind: VoucherListKind, extra: () => Record<str
     state.used = r.used
   }
 
-  async function use(v: PickupVoucher): Promise<void> {
-    const to = voucherUse(v)
-    if (to.kind === 'open') {
-      void navigateTo(to.url)
-      return
-    }
-    if (state.converting) return
-    state.converting = true
-    const r = await merquist(to.cardId).catch(() => undefined)
-    state.converting = false
-    if (gone || !r?.ok) return
-    ui.showToast({ title: '兑换成功', icon: variant.convertedIcon })
-    timers.later(RELOAD_MS, () => void load())
-  }
+  /** "使用": one voucher at a time, until its chooser is on top or its conversion was answered. */
+  const use = (v: PickupVoucher) =>
+    lock.run(async () => {
+      const to = voucherUse(v)
+      if (to.kind === 'open') {
+        await navigateTo(to.url)
+        return
+      }
+      const r = await merquist(to.cardId).catch(() => undefined)
+      if (gone || !r?.ok) return
+      ui.showToast({ title: '兑换成功', icon: variant.convertedIcon })
+      timers.later(RELOAD_MS, () => void load())
+    })
 
   function stop(): void {
     gone = true
