@@ -1,7 +1,7 @@
 // The pickup vouchers in two lists, unused and used, and "使用" on one. The pickup zone's voucher
 // tab (loaded when the tab is created) and the older list "me/lists/billoflading" (loaded on
 // every show, with its query sent along) share it, configured by their differences.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { navigateTo, onLoad, onPullDownRefresh, onShow, onUnload, setNavigationBarTitle, ui, usePullDownStop } from '@/platform'
 import { queryFields } from '@/foundation/api/request'
 import { screenTimers } from '@/foundation/utils/timers'
@@ -15,7 +15,8 @@ const RELOAD_MS = 1000
 
 export function createVoucherList(kind: VoucherListKind, extra: () => Record<string, unknown> = () => ({})) {
   const variant = VOUCHER_LISTS[kind]
-  const state = reactive({ tab: 0, unused: [] as PickupVoucher[], used: [] as PickupVoucher[] })
+  /** `failed`: no lists could be had yet; the screen says so rather than "no vouchers". */
+  const state = reactive({ tab: 0, unused: [] as PickupVoucher[], used: [] as PickupVoucher[], failed: false })
   const timers = screenTimers()
   const lock = flowLock()
   let seq = 0
@@ -24,7 +25,13 @@ export function createVoucherList(kind: VoucherListKind, extra: () => Record<str
   async function load(): Promise<void> {
     const mine = ++seq
     const r = await goodsCoupon(extra()).catch(() => undefined)
-    if (gone || mine !== seq || !r?.ok) return
+    if (gone || mine !== seq) return
+    if (!r?.ok) {
+      // A failed list keeps what was shown; with nothing shown yet, it says so.
+      state.failed = !state.unused.length && !state.used.length
+      return
+    }
+    state.failed = false
     state.unused = r.unused
     state.used = r.used
   }
@@ -48,7 +55,10 @@ export function createVoucherList(kind: VoucherListKind, extra: () => Record<str
     timers.stop()
   }
 
-  return { state, variant, load, use, stop, setTab: (i: number) => (state.tab = i) }
+  /** What the two tabs draw. */
+  const lists = computed(() => ({ tabs: variant.tabs, tab: state.tab, unused: state.unused, used: state.used, button: variant.button, empty: variant.empty, failed: state.failed }))
+
+  return { state, variant, lists, load, use, stop, setTab: (i: number) => (state.tab = i) }
 }
 
 export type VoucherList = ReturnType<typeof createVoucherList>

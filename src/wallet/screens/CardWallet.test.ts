@@ -281,12 +281,12 @@ describe('the newer wallet', () => {
     ['{}', () => HttpResponse.json({})],
     ['data null', () => HttpResponse.json({ code: 0, data: null })],
     ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-  ])('an e-voucher reply that is %s shows a line to ask again', async (_n, answer) => {
+  ])('an e-voucher reply that is %s shows the load-failed line with a retry', async (_n, answer) => {
     server.use(http.get('*/openapi/apis.php', answer))
     const s = await openNew({ tab: '17' })
-    expect($(s, 'load-line').text()).toBe('加载失败，点击重试')
+    expect($(s, 'load-failed').text()).toContain('加载失败')
     server.resetHandlers()
-    await $(s, 'load-line').trigger('click')
+    await $(s, 'load-retry').trigger('click')
     await settle()
     expect($$(s, 'wallet-card').length).toBeGreaterThan(0)
   })

@@ -54,7 +54,7 @@ describe('payment receipt', () => {
     server.use(http.post('*/api/scan.php', answer))
     const s = await open({ id, from: 'pay' })
     expect(s.wrapper.text()).not.toContain('操作成功')
-    expect($(s, 'receipt-title').text()).toBe('交易记录加载失败')
+    expect($(s, 'load-failed').text()).toContain('交易记录加载失败')
     server.resetHandlers()
     await $(s, 'receipt-retry').trigger('click')
     await settle()
