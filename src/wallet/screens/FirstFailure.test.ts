@@ -56,12 +56,12 @@ interface ScreenCase {
 }
 
 const SCREENS: Record<string, ScreenCase> = {
-  'store pickup': { screen: StorePay, route: 'index/pay', query: () => ({ shopId: '5101' }), loaded: '万达影城' },
-  'offline cake shop pickup': { screen: CakeShopPay, route: 'index/pay2', query: () => ({ shopId: '6201' }), loaded: '元祖蛋糕（武林银泰店）' },
-  'cake brand voucher pickup': { screen: BrandVoucherPay, route: 'index/paycake', query: () => ({ cakeBrandId: '31' }), loaded: '元祖蛋糕' },
-  'store redemption': { screen: StoreRedeem, route: 'cake/offLinePay', query: () => ({ shopId: '5103' }), loaded: '联华超市' },
+  'store pickup': { screen: StorePay, route: 'index/pay', query: () => ({ shopId: '5101' }), loaded: '当前可用 200.00' },
+  'offline cake shop pickup': { screen: CakeShopPay, route: 'index/pay2', query: () => ({ shopId: '6201' }), loaded: '当前可用 120.00' },
+  'cake brand voucher pickup': { screen: BrandVoucherPay, route: 'index/paycake', query: () => ({ cakeBrandId: '31' }), loaded: '蛋糕积分500.00' },
+  'store redemption': { screen: StoreRedeem, route: 'cake/offLinePay', query: () => ({ shopId: '5103' }), loaded: '当前可用 3000.00' },
   'brand points ledger': { screen: BrandLedger, route: 'cake/cakeinteg', query: () => ({ cakeBrandId: '31' }), loaded: '单位发放' },
-  'e-voucher shop': { screen: VoucherShop, route: 'cake/shopInfo', query: () => ({ id: '71', shopSign: '1' }), loaded: '好利来100元电子兑换券' },
+  'e-voucher shop': { screen: VoucherShop, route: 'cake/shopInfo', query: () => ({ id: '71', shopSign: '1' }), loaded: '库存：58张' },
   'payment receipt': { screen: PayReceipt, route: 'center/payInfo', query: () => ({ id: demoLog() }), loaded: 'PL202405281230001' },
   'points account': { screen: PointsAccount, route: 'index/integrals', query: () => ({ index: '3' }), loaded: '3000.00' },
   'bill detail': {
