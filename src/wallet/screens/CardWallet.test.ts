@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { device, scriptModal, sim } from '@/platform'
+import { device, navigateBack, scriptModal, sim } from '@/platform'
 import { server } from '@/test/server'
 import type { MountedScreen } from '@/test/mountScreen'
 import { findUserById } from '@mock/data/users'
 import { cards } from '@mock/data/cards'
 import { fields, ok, reply } from '@mock/util'
-import { bodyText, fakeClock, inBody, modals, openScreen, settle, tapInBody, toasts, top, watch } from '@/test/kits/wallet'
+import { demoUser } from '@/test/helpers'
+import { useUserStore } from '@/foundation/stores/user'
+import { bodyText, fakeClock, inBody, modals, openScreen, paths, settle, tapInBody, toasts, top, watch } from '@/test/kits/wallet'
 import CardWallet from './CardWallet.vue'
 import OldCardWallet from './OldCardWallet.vue'
 
@@ -296,6 +298,32 @@ describe('the newer wallet', () => {
     const s = await openNew({ tab: '2' })
     expect($$(s, 'mall-coupon')).toHaveLength(0)
     expect($(s, 'load-line').attributes('data-status')).toBe('nomore')
+  })
+})
+
+describe('the wallets after sign-in', () => {
+  it.each([
+    ['the newer wallet\'s "线下优惠券"', CardWallet, 'subabout/coupon/coupon', 'coupon-group'],
+    ['the older wallet\'s coupon tab', OldCardWallet, 'me/lists/shopCard', 'coupon-group'],
+  ] as const)('%s asked while signed out is asked again once the user has signed in', async (_n, screen, route, row) => {
+    scriptModal(true)
+    const w = watch()
+    const s = await openScreen(screen, route, {}, { signedIn: false, below: ['pages/about/about'] })
+    expect(modals()[0]).toMatch(/登录/)
+    expect(paths()).toEqual(['pages/about/about', route, 'me/login'])
+    expect($$(s, row)).toHaveLength(0)
+    const u = demoUser()
+    useUserStore(s.pinia).setLoginInfo({ token: u.token, userId: u.user.userId })
+    await navigateBack()
+    await settle()
+    const asked = await w.sent(COUPON)
+    expect(asked.map((r) => r.get('token'))).toEqual(['', u.token])
+    expect($$(s, row).length).toBeGreaterThan(0)
+    // Shown again with the same sign-in, nothing is asked again.
+    s.hide()
+    s.show()
+    await settle()
+    expect(await w.sent(COUPON)).toHaveLength(2)
   })
 })
 
