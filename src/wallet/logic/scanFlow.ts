@@ -10,9 +10,11 @@ import type { ScreenTimers } from '@/foundation/utils/timers'
 import { flowLock, pause } from './flowLock'
 import { apiToJump, couponMoney, giftCode, queryCard, scanGetMoney, type CardQueryResult, type ConversionReply } from '../api/vouchers'
 import {
+  BRAND_NAMES,
   brandEntries,
   chooseBrand,
   conversionTarget,
+  creditName,
   dispatchOf,
   foundStep,
   leadingThrottle,
@@ -30,6 +32,9 @@ export const TEXTS = {
   chooseFirst: '请先选择需要兑换的套餐类型！',
   converted: '兑换成功',
 } as const
+
+/** A pickup card converts into mall points. */
+const MALL_POINTS = '商城积分'
 
 /** The same code is not handled again this soon after it ended (a code held in front of the camera). */
 export const QUIET_MS = 2000
@@ -94,14 +99,14 @@ export function createScanFlow(opts: ScanFlowOptions) {
     return false
   }
 
-  async function convert(conversion: Conversion, send: () => Promise<ConversionReply | undefined>): Promise<void> {
+  async function convert(conversion: Conversion, send: () => Promise<ConversionReply | undefined>, credit = ''): Promise<void> {
     if (state.converting) return
     // Held from the tap until the next screen opens: a converted voucher is not sent twice.
     state.converting = true
     try {
       const r = await send().catch(() => undefined)
       if (!r?.ok) return reopen()
-      const next = conversionTarget(conversion, r.kind, opts.page, r)
+      const next = conversionTarget(conversion, r.kind, opts.page, { ...r, credit })
       if (!opts.active()) {
         waiting = next
         return
@@ -133,7 +138,7 @@ export function createScanFlow(opts: ScanFlowOptions) {
         if (!(await open({ how: 'redirect', url: buildUrl('/index/scanChaoji', { code }) }))) reopen()
         return
       case 'transfer':
-        if (await askToConvert(res.tip)) await convert('couponMoney', () => couponMoney(voucher?.cardId ?? ''))
+        if (await askToConvert(res.tip)) await convert('couponMoney', () => couponMoney(voucher?.cardId ?? ''), MALL_POINTS)
         else reopen()
         return
       case 'brandChoice':
@@ -143,7 +148,7 @@ export function createScanFlow(opts: ScanFlowOptions) {
         state.popup = true
         return
       default:
-        if (await askToConvert(res.tip)) await convert('scanGetMoney', () => scanGetMoney(code, opts.from(), state.choice ?? 0))
+        if (await askToConvert(res.tip)) await convert('scanGetMoney', () => scanGetMoney(code, opts.from(), state.choice ?? 0), creditName(voucher?.cate ?? ''))
         else reopen()
     }
   }
@@ -225,7 +230,7 @@ export function createScanFlow(opts: ScanFlowOptions) {
         return
       }
       const toVivad = state.choice
-      await convert('scanGetMoney', () => scanGetMoney(handled, opts.from(), toVivad))
+      await convert('scanGetMoney', () => scanGetMoney(handled, opts.from(), toVivad), BRAND_NAMES[toVivad] ?? '')
     })
 
   function closeBrand(): void {

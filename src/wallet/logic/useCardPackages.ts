@@ -127,7 +127,7 @@ export function useCardPackages(hooks: CardPackagesHooks) {
     ui.showToast({ title: '转商城积分成功', icon: 'success', duration: 2000 })
     // The lock holds until the receipt is on top: the card is not converted twice.
     await pause(timers, 2000)
-    await navigateTo(buildUrl('/center/payInfo', { id: r.logId, from: 'package2' }))
+    await navigateTo(buildUrl('/center/payInfo', { id: r.logId, from: 'package2', credit: '商城积分' }))
   }
 
   async function order(p: PackageRow): Promise<void> {

@@ -89,13 +89,13 @@ export function useStorePay() {
   }
 
   /** Opens the receipt; a flow awaits it, so its lock holds until the receipt is on top. */
-  async function receipt(logId: string, router?: string): Promise<void> {
+  async function receipt(logId: string, extra: { router?: string; points?: string } = {}): Promise<void> {
     if (!logId) {
       $tips.fail(NO_LOG)
       void loadShop()
       return
     }
-    await navigateTo(receiptUrl(logId, router === undefined ? {} : { router }))
+    await navigateTo(receiptUrl(logId, extra))
   }
 
   const pay = () =>
@@ -124,7 +124,7 @@ export function useStorePay() {
       const r = await ui.showModal({ title: '兑换提示', content: question })
       if (!r.confirm || gone) return
       const result: PayResult = await payStore({ shopId: state.shopId, payMoney: amount, shopAttr, from: state.router })
-      if (result.kind === 'paid' && !gone) await receipt(result.logId, state.router)
+      if (result.kind === 'paid' && !gone) await receipt(result.logId, { router: state.router, points: welfare ? WELFARE_NAME : state.name })
     })
 
   const exchange = (g: SpecialGoods) =>
@@ -137,7 +137,7 @@ export function useStorePay() {
       const r = await ui.showModal({ title: '兑换提示', content: goodsConfirmText(g.price) })
       if (!r.confirm || gone) return
       const result = await exchangeGoods(g.id, state.shopId, g.price)
-      if (result.kind === 'paid' && !gone) await receipt(result.logId)
+      if (result.kind === 'paid' && !gone) await receipt(result.logId, { points: POINTS_NAME[2] })
     })
 
   const chooseOffer = (o: RechargeOffer) =>

@@ -15,7 +15,7 @@ import { getMarketTerms } from '../api/terms'
 import { amountValue, covers, isPositiveDecimal } from './amounts'
 import { flowLock } from './flowLock'
 import { usePickupCode } from './pickupPoll'
-import { shopIdFromQuery } from './shopText'
+import { POINTS_NAME, shopIdFromQuery } from './shopText'
 import { callShop, openShopMap } from './shopActions'
 import { checkLoginModalNow } from '@/foundation/mixin'
 import { NO_LOG, rechargeUrl, TIP_CODE } from './storePay'
@@ -70,7 +70,7 @@ export function useStoreRedeem(variant: RedeemVariant) {
   /** Opens the receipt; a flow awaits it, so its lock holds until the receipt is on top. */
   async function receipt(logId: string): Promise<void> {
     if (!logId) return $tips.fail(NO_LOG)
-    await navigateTo(buildUrl('/center/payInfo', { from: 'pay', id: logId }))
+    await navigateTo(buildUrl('/center/payInfo', { from: 'pay', id: logId, points: POINTS_NAME[MALL_TYPE] }))
   }
 
   async function loadShop(): Promise<void> {

@@ -62,6 +62,16 @@ describe('payment receipt', () => {
     expect(await w.sent('/api/scan.php')).toHaveLength(2)
   })
 
+  it.each([
+    ['the account that paid', { points: '商城积分' }, '', '商城积分支付'],
+    ['the points a conversion credited', { credit: '蛋糕积分' }, '+', '存入蛋糕积分'],
+    ['nothing when the caller does not know', {}, '', null],
+  ])('under the amount it names %s', async (_n, query: Record<string, string>, sign, line) => {
+    const s = await open({ id: demoLog(), ...query })
+    expect(s.wrapper.find('.receipt__money').text()).toBe(`${sign}10.00`)
+    expect($(s, 'receipt-points').exists() ? $(s, 'receipt-points').text() : null).toBe(line)
+  })
+
   it('without an id it asks nothing', async () => {
     const w = watch()
     const s = await open({})

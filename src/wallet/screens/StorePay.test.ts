@@ -55,7 +55,7 @@ describe('store pickup: paying a typed amount', () => {
       ['from', 'film'],
     ])
     expect(top().path).toBe('center/payInfo')
-    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'pay', router: 'film' })
+    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'pay', router: 'film', points: '电影积分' })
     expect(findUserById(10086)!.fimlScore).toBe('190.00')
   })
 
@@ -238,7 +238,7 @@ describe('store pickup: the shop record', () => {
       ['shopId', '5102'],
       ['payMoney', '58.00'],
     ])
-    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'pay' })
+    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'pay', points: '蛋糕积分' })
     expect(findUserById(10086)!.userScore).toBe('442.00')
   })
 

@@ -241,7 +241,7 @@ describe('pickup card packages', () => {
     expect(toasts()).toEqual(['转商城积分成功'])
     await tick(2000)
     expect(paths()).toEqual(['pages/about/about', 'me/lists/billoflading', 'center/package2', 'center/payInfo'])
-    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'package2' })
+    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'package2', credit: '商城积分' })
     expect(findUserById(10086)!.userMoney).toBe(money(mall + 19900))
   })
 
