@@ -62,12 +62,22 @@ export function usePointsAccount(list: () => LedgerList | null | undefined) {
     void nextTick(() => list()?.reload())
   }
 
+  /** The follow-up of a short page was asked since the last reload. */
+  let followed = false
+
   /** The paged list asks for a page; a reply that is not a page shows its error line (tap to ask again). */
   async function provide(req: PageRequest): Promise<void> {
+    if (req.pageNo === 1) followed = false
     const p = await getBillPage(state.filter, state.kind.index, req.pageNo, req.pageSize)
     if (gone) return
     if (p) state.attr = p.attr
     req.pushData(p ? p.rows : undefined)
+    // A short page cannot be scrolled past: the next one is asked at once (once), so the list
+    // ends on its empty page instead of standing on "上拉加载更多..." under a few rows.
+    if (p && p.rows.length > 0 && p.rows.length < req.pageSize && !followed) {
+      followed = true
+      void nextTick(() => list()?.reachBottom())
+    }
   }
 
   function rules(): void {
