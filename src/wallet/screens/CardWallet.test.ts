@@ -78,10 +78,11 @@ describe('the newer wallet', () => {
     const [banner] = await w.sent('/api/advs.php')
     expect(banner!.fields.map(([k]) => k)).toEqual(['positionId', 'location', 'device', 'version', 'token', 'userId'])
     expect([banner!.get('positionId'), banner!.get('device'), banner!.get('version')]).toEqual(['106', 'weixin', '2.6.71'])
-    expect($(s, 'wallet-banner').attributes('src')).toBe('/demo/cards/banner.svg')
+    expect($(s, 'wallet-banner').attributes('src')).toBe('/demo/cards/wallet-banner.svg')
     await $(s, 'wallet-banner').trigger('click')
     await settle()
-    expect(top().path).toBe('subcenter/catalog/catalog')
+    expect(top().path).toBe('subindex/index/index')
+    expect(top().query).toEqual({ decorate_id: '40' })
   })
 
   it('a group opens its shop\'s coupons; a mini-program group launches the program', async () => {
