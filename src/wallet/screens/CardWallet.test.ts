@@ -242,8 +242,10 @@ describe('the newer wallet', () => {
     expect(texts(s, 'wallet-card-state')[0]).toBe('未使用')
   })
 
-  it('a voucher whose number is a web address opens the web view, not the popup', async () => {
+  it('a voucher whose number is a web address reads "点击查看券码" and opens the web view, not the popup', async () => {
     const s = await openNew({ tab: '18' })
+    const row = $$(s, 'wallet-card').find((e) => e.text().includes('羽毛球场地券'))!
+    expect(row.get('[data-test="wallet-card-no"]').text()).toBe('电子券：点击查看券码')
     await openCard(s, '羽毛球场地券')
     expect(top().path).toBe('index/webView')
     expect(top().query.token).toBe('0')
