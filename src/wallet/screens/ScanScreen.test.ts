@@ -10,6 +10,7 @@ import { findVoucher } from '@mock/data/vouchers'
 import { fields, ok, reply } from '@mock/util'
 import { bodyText, fakeClock, modals, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from '@/test/kits/wallet'
 import ScanScreen from './ScanScreen.vue'
+import CameraView from '../components/scan/CameraView.vue'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())
@@ -499,6 +500,26 @@ describe('scan pages: the camera', () => {
     expect(openScanners()).toBe(0)
     await typeCode(s, CAKE)
     expect((await scanCalls(w)).map((r) => r.get('method'))).toEqual(['queryCard'])
+  })
+
+  it.each([
+    ['a camera that cannot be opened', async (s: MountedScreen) => s.wrapper.findComponent(CameraView).vm.$emit('state', 'unavailable'), '摄像头不可用'],
+    ['a camera not allowed', null, '未获得摄像头权限'],
+  ] as const)('%s: tab 1 says so and leads to "条码输入"', async (_n, make, title) => {
+    if (!make) {
+      sim.script('permission', 'denied')
+      scriptModal(false)
+    }
+    const s = await open('index/scan1')
+    expect($(s, 'scan-no-camera').exists()).toBe(!make)
+    if (make) await make(s)
+    await settle()
+    expect($(s, 'scan-no-camera').text()).toContain(title)
+    expect($(s, 'scan-no-camera').text()).toContain('可在「条码输入」中输入券号')
+    await $(s, 'scan-to-input').trigger('click')
+    await settle()
+    expect(tab(s)).toBe('2')
+    expect($(s, 'scan-no-camera').exists()).toBe(false)
   })
 
   it('the camera view fills the window below the switch, its lower band 400 px less', async () => {
