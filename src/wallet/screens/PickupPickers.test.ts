@@ -364,6 +364,10 @@ describe('the goods zone', () => {
       ['page_size', '24'],
     ])
     expect(inBody('zone-ad').length).toBe(1)
+    // "立即挑选" is a button of its own under the picture; it closes the ad.
+    expect(bodyText('zone-ad-go')).toEqual(['立即挑选'])
+    await tapInBody('zone-ad-go')
+    expect((inBody('zone-ad')[0]?.closest('.van-popup') as HTMLElement | null)?.style.display).toBe('none')
     expect($(s, 'voucher-title').text()).toBe('员工节日提货券')
     await $(s, 'zone-search').find('input').setValue('米')
     await $(s, 'zone-search-go').trigger('click')
