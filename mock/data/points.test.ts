@@ -76,27 +76,27 @@ const CASES: Array<[string, (who: Who) => Promise<unknown>, Array<[number | stri
   [
     'the member pay code charged at the till',
     async (who) => {
-      const barcode = (await post('/api/scan.php?return=1', { method: 'user_barcode', ...who })).data
-      await polls(5, () => post('/api/scan.php?return=1', { method: 'user_barcode_connect', barcode, ...who }))
+      const barcode = (await get('/api/scan.php', { method: 'user_barcode', return: '1', ...who })).data
+      await polls(5, () => get('/api/scan.php', { method: 'user_barcode_connect', barcode, return: '1', ...who }))
     },
     [[3, `-${TILL_CHARGE}`, '门店消费']],
   ],
   [
     'a pickup code used at a supermarket',
     async (who) => {
-      const { barcode } = (await post('/api/scan.php', { method: 'barcode', shopId: '5104', ...who })).data
-      await polls(3, () => post('/api/scan.php', { method: 'barcodequery2', shopId: '5104', barcode, ...who }))
+      const { barcode } = (await get('/api/scan.php', { method: 'barcode', shopId: '5104', ...who })).data
+      await polls(3, () => get('/api/scan.php', { method: 'barcodequery2', shopId: '5104', barcode, ...who }))
     },
     [[3, '-36.80', '门店消费']],
   ],
   ['an amount paid at a supermarket', (who) => post('/api/scan.php', { method: 'pay', shopId: '5103', payMoney: '25.50', shopAttr: 'market', ...who }), [[3, '-25.50', '门店消费']]],
   ['a cake shop goods paid with cake points', (who) => post('/api/scan.php', { method: 'pay', shopId: '5102', goodsId: '9102', payMoney: '58.00', ...who }), [[1, '-58.00', '门店消费']]],
-  ['an e-voucher bought with mall points', (who) => get('/openapi/apis.php', { action: 'integral_buy', id: '7101', money: '50.00', title: '', shopAttr: 'market', ...who }), [[3, '-50.00', '电子券兑换']]],
+  ['an e-voucher bought with mall points', (who) => post('/openapi/apis.php', { action: 'integral_buy', id: '7101', money: '50.00', title: '', shopAttr: 'market', ...who }), [[3, '-50.00', '电子券兑换']]],
   ['a lottery chance bought with mall points', (who) => get('/api/luck.php', { method: 'pay_luck_count', activeId: '12', ...who }), [[3, '-100.00', '兑换抽奖机会']]],
-  ['brand points spent at a cake shop', (who) => get('/api/cake/cakeOffline.php', { action: 'pay', shopId: '6201', shopGroupId: '631', money: '30.00', ...who }), [['brand 31', '-30.00', '门店消费']]],
+  ['brand points spent at a cake shop', (who) => post('/api/cake/cakeOffline.php', { action: 'pay', shopId: '6201', shopGroupId: '631', money: '30.00', ...who }), [['brand 31', '-30.00', '门店消费']]],
   [
     'brand points bought with cake points',
-    (who) => get('/api/cake/cakeOffline.php', { action: 'payByUserMoney', shopId: '6201', money: '20', shopAttr: 'cake', ...who }),
+    (who) => post('/api/cake/cakeOffline.php', { action: 'payByUserMoney', shopId: '6201', money: '20', shopAttr: 'cake', ...who }),
     [
       [1, '-20.00', '兑换品牌积分'],
       ['brand 31', '+20.00', '蛋糕积分兑换'],
@@ -151,7 +151,6 @@ const CASES: Array<[string, (who: Who) => Promise<unknown>, Array<[number | stri
     async (who) => {
       const orderNo = (await post('/api/recharge.php', { method: 'createOrder', type: '1', payType: '2', needPay: '50', rechargeId: '', ...who })).data
       await get('/api/rechargePay/wxpay.php', { orderNo, return: '1', token: who.token })
-      await post('/api/recharge.php', { method: 'orderStatus', orderNo, ...who })
     },
     [[3, '+50.00', '商城积分充值']],
   ],
