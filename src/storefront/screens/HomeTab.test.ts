@@ -222,9 +222,8 @@ describe('home tab: goods and lifecycle', () => {
     const first = cards(s)
     expect(first).toBeGreaterThan(0)
     s.fire('reachBottom')
-    await flushPromises()
-    await flushPromises()
-    expect(cards(s)).toBeGreaterThan(first)
+    // The next page is drawn once it arrived, however busy the machine.
+    await vi.waitFor(() => expect(cards(s)).toBeGreaterThan(first))
     const before = (await log.of('/api/home.php', 'goods_list')).length
     const decorations = (await log.of('/api/home.php', '')).length
     s.hide()
