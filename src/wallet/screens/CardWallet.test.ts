@@ -306,7 +306,7 @@ describe('the newer wallet', () => {
 describe('the wallets after sign-in', () => {
   it.each([
     ['the newer wallet\'s "线下优惠券"', CardWallet, 'subabout/coupon/coupon', 'coupon-group'],
-    ['the older wallet\'s coupon tab', OldCardWallet, 'me/lists/shopCard', 'coupon-group'],
+    ['the older wallet\'s coupon tab', CardWallet, 'me/lists/shopCard', 'coupon-group'],
   ] as const)('%s asked while signed out is asked again once the user has signed in', async (_n, screen, route, row) => {
     scriptModal(true)
     const w = watch()

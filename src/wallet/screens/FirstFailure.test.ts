@@ -20,7 +20,6 @@ import CardWallet from './CardWallet.vue'
 import ConfirmNewPack from './ConfirmNewPack.vue'
 import ExtractGoods from './ExtractGoods.vue'
 import GoodsPicker from './GoodsPicker.vue'
-import OldCardWallet from './OldCardWallet.vue'
 import PayCode from './PayCode.vue'
 import PayReceipt from './PayReceipt.vue'
 import PickupZone from './PickupZone.vue'
@@ -71,7 +70,7 @@ const SCREENS: Record<string, ScreenCase> = {
     loaded: '付款方式',
   },
   'member pay code': { screen: PayCode, route: 'me/myScan', query: () => ({}), loaded: '付款码10分钟内有效' },
-  'older wallet': { screen: OldCardWallet, route: 'me/lists/shopCard', query: () => ({ shopSign: '1' }), loaded: '套餐：' },
+  'older wallet': { screen: CardWallet, route: 'me/lists/shopCard', query: () => ({ shopSign: '1' }), loaded: '套餐：' },
   'newer wallet': { screen: CardWallet, route: 'subabout/coupon/coupon', query: () => ({ tab: '17' }), loaded: '套餐：' },
   'shop coupon list': { screen: ShopCoupons, route: 'me/coupon/coupon', query: () => ({ shopId: '5103', title: '联华超市（黄龙店）' }), loaded: '券号：' },
   'super points': { screen: SuperPoints, route: 'index/scanChaoji', query: () => ({ code: '664500000081' }), loaded: '超级积分转换' },
