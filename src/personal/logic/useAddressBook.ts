@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { navigateBack, navigateTo, onLoad, onShow, ui } from '@/platform'
 import type { ReplyHead } from '@/foundation/api/request'
 import { $tips } from '@/foundation/utils/tips'
+import { errMsgOf } from '@/foundation/utils/value'
 import * as api from '@/foundation/api/address'
 import type { AddressRecord } from '@/foundation/api/address'
 import { LIST_CONFIG, NETWORK_FAIL, addAddressUrl, editAddressUrl, forgetDeletedDefault, handOver, isDefaultAddress, ok200, type Generation } from './address'
@@ -66,12 +67,15 @@ export function useAddressBook(gen: Generation) {
       let env: ReplyHead | undefined
       try {
         env = await api.deleteAddress(rec.addressId)
-      } catch {
-        env = undefined
+      } catch (err) {
+        // Nobody has told the user yet.
+        console.warn('[address] deletion failed', errMsgOf(err))
+        ui.showToast({ title: '删除失败', icon: 'error' })
+        return
       }
       if (!ok200(env)) {
         // The older list leaves a refused deletion to the reply handling's own message.
-        if (cfg.toasts || env === undefined) ui.showToast({ title: '删除失败', icon: 'error' })
+        if (cfg.toasts) ui.showToast({ title: '删除失败', icon: 'error' })
         return
       }
       forgetDeletedDefault(rec.addressId)

@@ -78,18 +78,24 @@ describe.each(LISTS)('the %s address list', (gen, screen, route) => {
     expect(topPath()).toBe(route)
   })
 
-  it('a cancelled or refused deletion keeps the address', async () => {
+  it.each([
+    ['cancelled', null, [], false],
+    ['without an answer', () => HttpResponse.error(), [['删除失败', 'error']], true],
+    // The older list adds nothing to the server's own message.
+    ['refused', () => HttpResponse.json({ code: 400, msg: '地址使用中' }), gen === 'older' ? [['地址使用中', 'none']] : [['地址使用中', 'none'], ['删除失败', 'error']], false],
+  ])('a deletion %s keeps the address', async (_name, answer, expected, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const a = seedAddress()
     const s = await open(screen, route)
-    scriptModal(false)
-    within(s, a.addressId, 'address-item-delete')!.click()
-    await flushPromises()
-    server.use(http.post('*/api/users.php', () => HttpResponse.error(), { once: true }))
-    scriptModal(true)
+    if (answer) server.use(http.post('*/api/users.php', answer, { once: true }))
+    scriptModal(!!answer)
     within(s, a.addressId, 'address-item-delete')!.click()
     await flushPromises()
     expect(addressesOf(USER_ID)).toHaveLength(1)
-    expect(toasts()).toEqual([['删除失败', 'error']])
+    expect(s.wrapper.findAll('[data-test="address-item"]')).toHaveLength(1)
+    expect(toasts()).toEqual(expected)
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(logged ? ['[address] deletion failed'] : [])
+    warn.mockRestore()
   })
 
   it('shows the empty state, and the edit icon opens the form of that address', async () => {
