@@ -14,6 +14,9 @@ export function useAddressBook(gen: Generation) {
   const cfg = LIST_CONFIG[gen]
   const list = ref<AddressRecord[]>([])
   const from = ref('')
+  /** No list has come yet and the last try failed: the screen says so instead of "empty". */
+  const failed = ref(false)
+  let loaded = false
   let seq = 0
   let busy = false
   let leaving = false
@@ -23,17 +26,23 @@ export function useAddressBook(gen: Generation) {
     let env: api.AddressListReply | undefined
     try {
       env = await api.postAddressList()
-    } catch {
-      if (mine === seq) $tips.fail(NETWORK_FAIL)
+    } catch (err) {
+      if (mine !== seq) return
+      console.warn('[address] list failed', errMsgOf(err))
+      // A list already shown stays; the user is told it could not be renewed.
+      if (loaded) $tips.fail(NETWORK_FAIL)
+      else failed.value = true
       return
     }
     // A later load (after a delete, or a new show) wins.
-    if (mine !== seq || !env) return
-    if (!env.list) {
-      if (cfg.missingDataIsEmpty) list.value = []
+    if (mine !== seq) return
+    if (!env || (!env.list && !cfg.missingDataIsEmpty)) {
+      failed.value = !loaded
       return
     }
-    list.value = env.list
+    loaded = true
+    failed.value = false
+    list.value = env.list ?? []
   }
 
   onLoad((query) => {
@@ -107,5 +116,5 @@ export function useAddressBook(gen: Generation) {
     }
   }
 
-  return { list, from, load, choose, add, edit, remove, makeDefault }
+  return { list, from, failed, load, choose, add, edit, remove, makeDefault }
 }

@@ -98,6 +98,21 @@ describe.each(LISTS)('the %s address list', (gen, screen, route) => {
     warn.mockRestore()
   })
 
+  it('a list already shown stays when it cannot be renewed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const a = seedAddress()
+    const s = await open(screen, route)
+    server.use(http.post('*/api/users.php', () => HttpResponse.error(), { once: true }))
+    s.hide()
+    s.show()
+    await flushPromises()
+    expect(item(s, a.addressId).exists()).toBe(true)
+    expect(s.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(toasts()).toEqual([['网络异常，请稍后重试', 'none']])
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['[address] list failed'])
+    warn.mockRestore()
+  })
+
   it('shows the empty state, and the edit icon opens the form of that address', async () => {
     const s = await open(screen, route, { from: 'confirm' })
     expect(s.wrapper.find('[data-test="address-empty"]').text()).toContain(gen === 'older' ? '空空如也~' : '暂无收货地址')
