@@ -1,7 +1,7 @@
 // Shared steps of the journeys: what the server received, sign-in, toasts, the slide captcha.
 import { baseUrl, openApp, phonePage, screen, topRoute, waitForRoute } from './harness.mjs'
 
-export const DEMO_USER = { phone: '13800138000', password: '123456', userId: '10086', userName: '张晓明' }
+export const DEMO_USER = { phone: '13800138000', password: 'demo123', userId: '10086', userName: '张晓明' }
 
 /** A first-launch answer to the home tab's location consent ("暂不设置"), for journeys that are not about it. */
 export const CONSENT_DECLINED = { errMsg: 'showModal:ok', confirm: false, cancel: true }

@@ -79,7 +79,7 @@ describe('password change', () => {
   it('sends the old and the new password only, and goes back 2000 ms after "修改成功"', async () => {
     vi.useFakeTimers()
     const s = await open(PasswordChange, ROUTE, { userId: DEMO, below: ['pages/about/about', 'me/safe'] })
-    await type(s, 'pwd-old', '123456')
+    await type(s, 'pwd-old', 'demo123')
     await type(s, 'pwd-new', 'new654321')
     await type(s, 'pwd-twice', 'new654321')
     await $(s, 'pwd-submit').trigger('click')
