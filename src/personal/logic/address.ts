@@ -95,6 +95,18 @@ export function handOver(from: string, rec: AddressRecord): boolean {
   return false
 }
 
+/** The flows that open the list to pick an address: they get the tapped one, or the one just added. */
+export const isPicking = (from: string): boolean => from === 'confirm' || from === 'submit'
+
+/** The ids of a list, to tell later which address is new. */
+export const idsOf = (list: AddressRecord[]): Set<string> => new Set(list.map((r) => text(r.addressId)))
+
+/** The one address of `list` that was not among `before`; null when none or several are new. */
+export function addedAddress(before: Set<string>, list: AddressRecord[]): AddressRecord | null {
+  const fresh = list.filter((r) => !before.has(text(r.addressId)))
+  return fresh.length === 1 ? fresh[0]! : null
+}
+
 /** After a deletion: the address an order confirmation uses must not outlive it. */
 export function forgetDeletedDefault(addressId: unknown): void {
   const shared = useSharedStore()

@@ -7,7 +7,21 @@ import { $tips } from '@/foundation/utils/tips'
 import { errMsgOf } from '@/foundation/utils/value'
 import * as api from '@/foundation/api/address'
 import type { AddressRecord } from '@/foundation/api/address'
-import { LIST_CONFIG, NETWORK_FAIL, addAddressUrl, editAddressUrl, forgetDeletedDefault, handOver, isDefaultAddress, ok200, type Generation } from './address'
+import { flowLock } from '@/foundation/utils/flowLock'
+import {
+  LIST_CONFIG,
+  NETWORK_FAIL,
+  addAddressUrl,
+  addedAddress,
+  editAddressUrl,
+  forgetDeletedDefault,
+  handOver,
+  idsOf,
+  isDefaultAddress,
+  isPicking,
+  ok200,
+  type Generation,
+} from './address'
 
 /** The list screens' state and actions. */
 export function useAddressBook(gen: Generation) {
@@ -21,7 +35,14 @@ export function useAddressBook(gen: Generation) {
   let busy = false
   let leaving = false
 
-  async function load(): Promise<void> {
+  /**
+   * The ids listed when "add" was tapped in a picking list: the address saved meanwhile is handed
+   * over as if tapped, so "保存并使用" ends on the screen that asked for an address.
+   */
+  let beforeAdd: Set<string> | null = null
+  const nav = flowLock()
+
+  async function load(pickAdded: Set<string> | null = null): Promise<void> {
     const mine = ++seq
     let env: api.AddressListReply | undefined
     try {
@@ -43,28 +64,39 @@ export function useAddressBook(gen: Generation) {
     loaded = true
     failed.value = false
     list.value = env.list ?? []
+    const added = pickAdded && addedAddress(pickAdded, list.value)
+    if (added) void choose(added)
   }
 
   onLoad((query) => {
     from.value = typeof query.from === 'string' ? query.from : ''
     if (cfg.loadOnBuild) void load()
   })
-  onShow(() => void load())
+  onShow(() => {
+    const before = beforeAdd
+    beforeAdd = null
+    void load(before)
+  })
 
-  function choose(rec: AddressRecord): void {
-    if (leaving) return
-    if (handOver(from.value, rec)) {
+  function choose(rec: AddressRecord): Promise<void> {
+    return nav.run(async () => {
+      if (leaving || !handOver(from.value, rec)) return
       leaving = true
-      void navigateBack()
-    }
+      await navigateBack()
+    })
   }
 
-  function add(): void {
-    void navigateTo(addAddressUrl(gen, from.value))
+  function add(): Promise<void> {
+    return nav.run(async () => {
+      beforeAdd = isPicking(from.value) && loaded ? idsOf(list.value) : null
+      await navigateTo(addAddressUrl(gen, from.value))
+    })
   }
 
-  function edit(rec: AddressRecord): void {
-    void navigateTo(editAddressUrl(gen, rec.addressId, from.value))
+  function edit(rec: AddressRecord): Promise<void> {
+    return nav.run(async () => {
+      await navigateTo(editAddressUrl(gen, rec.addressId, from.value))
+    })
   }
 
   async function remove(rec: AddressRecord): Promise<void> {

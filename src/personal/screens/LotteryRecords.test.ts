@@ -47,7 +47,8 @@ describe('activities', () => {
     expect(all(s, 'gifts-tab-0')[0]!.classes()).toContain('is-active')
     const cards = rows(s, 'gift-activity')
     expect(cards).toHaveLength(4)
-    expect(cards[0]!.find('[data-test="gift-countdown"]').exists()).toBe(true)
+    // The count-down says what it counts to.
+    expect(cards[0]!.find('[data-test="gift-countdown"]').text()).toMatch(/^距结束\s*\d{2,}:\d\d:\d\d$/)
     expect(cards[0]!.text()).toMatch(/抽奖时间:\d{4}-\d\d-\d\d \d\d:\d\d截止/)
     expect(cards[3]!.find('[data-test="gift-ended"]').text()).toBe('已结束')
     expect(cards[1]!.find('[data-test="gift-ended"]').exists()).toBe(false)
