@@ -309,8 +309,8 @@ export const DEMO_ADDRESS = {
 /**
  * From the order confirmation without an address: the address block, the address book
  * (`from=confirm`), "添加收货地址", the form with the region picker, "保存并使用" (the form
- * goes back 2000 ms later on the page's fake clock: `page.clock.install()` first), then a tap
- * on the new address hands it to the confirmation. Resolves with the add request's fields and reply.
+ * goes back 2000 ms later on the page's fake clock: `page.clock.install()` first), and the address
+ * book hands the new address to the confirmation. Resolves with the add request's fields and reply.
  */
 export async function addAddressFromConfirm(page, address = DEMO_ADDRESS) {
   await page.locator(`${CONFIRM} [data-test="address-block-empty"]`).click()
@@ -342,9 +342,7 @@ export async function addAddressFromConfirm(page, address = DEMO_ADDRESS) {
   if (early !== 'me/lists/addAddress') throw new Error(`the address form left before its 2000 ms (${early})`)
   await page.clock.runFor(100)
   await page.clock.resume()
-  await waitForRoute(page, 'me/lists/address')
-  const item = book.locator('[data-test="address-item"]', { hasText: address.userName }).first()
-  await item.click()
+  // The address book hands the address just added to the confirmation, as a tap on it would.
   await waitForRoute(page, 'center/confirm')
   return reply
 }
