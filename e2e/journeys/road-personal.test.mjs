@@ -86,3 +86,29 @@ test('an address added from the confirmation is used at once, and the older sett
   assert.deepEqual(errors, [])
   await context.close()
 })
+
+test('the me tab: every entry label stays on one line of its cell', async () => {
+  const { page, context, errors } = await journeyPage()
+  const record = await freshBuyer()
+  await openSignedInAt(page, record, 'pages/about/about')
+  await waitForRoute(page, 'pages/about/about')
+  const labels = page.locator('.rz-page[data-route="pages/about/about"] [data-test^="me-entry-"] .me__label')
+  await labels.first().waitFor()
+  const drawn = await labels.evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      const cell = el.closest('.van-grid-item').getBoundingClientRect()
+      const text = range.getBoundingClientRect()
+      return { label: el.textContent.trim(), lines, inside: text.left >= cell.left - 0.5 && text.right <= cell.right + 0.5 }
+    }),
+  )
+  assert.ok(drawn.some((d) => d.label === 'Ruriruz尊享会员'))
+  assert.deepEqual(
+    drawn.filter((d) => d.lines !== 1 || !d.inside),
+    [],
+  )
+  assert.deepEqual(errors, [])
+  await context.close()
+})
