@@ -12,8 +12,7 @@ export type Generation = 'older' | 'newer'
 
 export type { AddressRecord }
 
-/** Shown when no answer arrives and the screen has no message of its own for it. */
-export const NETWORK_FAIL = '网络异常，请稍后重试'
+export { NETWORK_FAIL } from './messages'
 
 export function isDefaultAddress(rec: AddressRecord | null | undefined): boolean {
   return sameValue(rec?.isDefault, 1)

@@ -5,7 +5,7 @@ import { offerOf, requestUpdate, type AppUpdate } from '@/foundation/logic/upgra
 import { sameValue, errMsgOf } from '@/foundation/utils/value'
 import { aboutRows, OPERATOR, type AboutRow } from './info'
 import type { Generation } from './profile'
-import { NETWORK_FAIL } from './address'
+import { NETWORK_FAIL } from './messages'
 
 export function useAbout(gen: Generation, openPopup: (offer: AppUpdate) => void) {
   const rows = aboutRows(gen)

@@ -11,7 +11,8 @@ import { errMsgOf, text } from '@/foundation/utils/value'
 import { drawLuck, drawReward, exchangeDraws, getLuckBoard, getRewardBoard, type LuckCell } from '../api/luck'
 import { gridOutcome, gridTap, offersExchange, prizePosition, rewardOutcome, rewardTap, exchangeText } from './luck'
 import { isRingPosition, runWalk, startWalk } from './luckSteps'
-import { NETWORK_TEXT, usePrizeAddress } from './usePrizeAddress'
+import { usePrizeAddress } from './usePrizeAddress'
+import { NETWORK_FAIL } from './messages'
 
 export type BoardVariant = 'grid' | 'reward'
 
@@ -104,7 +105,7 @@ export function useLuckBoard(variant: BoardVariant) {
     try {
       r = await drawLuck()
     } catch {
-      $tips.fail(NETWORK_TEXT)
+      $tips.fail(NETWORK_FAIL)
       return
     }
     if (!r || gone) return
@@ -134,7 +135,7 @@ export function useLuckBoard(variant: BoardVariant) {
     try {
       r = await drawReward(query.id, query.parentOrderNo)
     } catch {
-      $tips.fail(NETWORK_TEXT)
+      $tips.fail(NETWORK_FAIL)
       return
     }
     if (!r || !r.ok || gone) return
@@ -175,7 +176,7 @@ export function useLuckBoard(variant: BoardVariant) {
       try {
         r = await exchangeDraws(query.id)
       } catch {
-        $tips.fail(NETWORK_TEXT)
+        $tips.fail(NETWORK_FAIL)
         return
       }
       if (!r?.ok) return
