@@ -331,10 +331,11 @@ export async function addAddressFromConfirm(page, address = DEMO_ADDRESS) {
   await form.locator('[data-test="address-form-address"]').fill(address.street)
   await form.locator('[data-test="address-form-house"]').fill(address.house)
 
+  // The page's clock stands still from before the tap, so the form's 2000 ms start with the reply
+  // however long it takes to come.
+  await pauseClock(page)
   const saved = nextReply(page, '/api/users.php', { method: 'addressAdd' })
   await form.locator('[data-test="address-form-save"]').click()
-  // The way back starts only with the reply, so a stop now still comes before it.
-  await pauseClock(page)
   const reply = await saved
   await expectToast(page, '添加成功')
   await page.clock.runFor(1900)
