@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { uiLog } from '@/platform'
 import { server } from '@/test/server'
-import { failRequests, failureShown, type FailureKind } from '@/test/kits/firstFailure'
+import { FAILURE_KINDS, failRequests, failureShown } from '@/test/kits/firstFailure'
 import { demoUser, fakeClock, openScreen, tick } from '@/test/kits/wallet'
 import { demoShow, demoTicketOrder, seatParamsOf } from '@/test/kits/movies'
 import { storage } from '@/platform'
@@ -126,7 +126,7 @@ const shownLines = (s: Awaited<ReturnType<typeof open>>) =>
   s.wrapper.findAll('div').filter((d) => d.element.childElementCount <= 2 && PAGE_FAILED.includes(d.text().trim()))
 
 describe('a movie screen whose first requests fail', () => {
-  const kinds: FailureKind[] = ['network', 'malformed']
+  const kinds = FAILURE_KINDS
   const cases = Object.entries(SCREENS).flatMap(([name, c]) => kinds.map((kind) => [name, kind, c] as const))
 
   it.each(cases)('%s, %s: says so, and its retry brings the screen', async (_name, kind, c) => {
