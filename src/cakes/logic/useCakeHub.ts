@@ -1,7 +1,7 @@
 // The cake hub "subcake/pages/cake/cake": ads of five positions (again whenever the position
 // changes), the popup poster once a load, the hot cakes page by page, and the cake points.
 import { reactive } from 'vue'
-import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, ui } from '@/platform'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, ui } from '@/platform'
 import { requestUserInfo } from '@/foundation/api/userInfo'
 import { useCounterStore } from '@/foundation/stores/counter'
 import { usePositionStore } from '@/foundation/stores/position'
@@ -12,6 +12,7 @@ import { buildUrl } from '@/platform'
 import { getHubAds, getPopupAds } from '../api/ads'
 import type { CakeAd } from '../api/read'
 import { getTagGoods, type CakeTagGoods } from '../api/tagGoods'
+import { openOnce } from './cakeLinks'
 import { locateIntoStore, onPositionChange } from './locate'
 import { pagedOf, reachBottom } from './paging'
 import { HOT_TAG, HOT_TITLE, tagGoodsUrl } from './tagGoods'
@@ -84,7 +85,7 @@ export function useCakeHub() {
     retryGoods: () => void goods.more(),
     cakePoints: () => user.money.cakeScore,
     open: (ad: CakeAd | null | undefined) => void counter.pathAdvs(ad),
-    openGoods: (g: CakeTagGoods) => void navigateTo(tagGoodsUrl(g)),
-    more: () => void navigateTo(buildUrl('subcake/pages/cake/search', { id: HOT_TAG, title: HOT_TITLE })),
+    openGoods: (g: CakeTagGoods) => void openOnce(tagGoodsUrl(g)),
+    more: () => void openOnce(buildUrl('subcake/pages/cake/search', { id: HOT_TAG, title: HOT_TITLE })),
   }
 }

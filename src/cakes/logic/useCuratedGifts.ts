@@ -6,8 +6,9 @@ import { buildUrl, navigateTo, onLoad, onUnload, setNavigationBarTitle } from '@
 import { postUnionCheckStock } from '@/foundation/api/cartOrders'
 import { is200 } from '@/foundation/api/request'
 import { text } from '@/foundation/utils/value'
-import { flowLock } from '@/wallet/logic/flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { getGifts, type GiftRecord, type GiftTag } from '../api/gifts'
+import { openOnce } from './cakeLinks'
 import { cartTotal, countIn, giftKey, handOverList, setCount, type CountCart } from './countCart'
 import { createPagedList } from '@/foundation/logic/pagedList'
 
@@ -61,7 +62,7 @@ export function useCuratedGifts() {
       const list = JSON.stringify(handOverList(cart.lines))
       const r = await postUnionCheckStock(list).catch(() => undefined)
       if (gone || !r || !is200(r)) return
-      void navigateTo(buildUrl('/center/confirm', { from: 'topic', cakePoints: 1, id: list }))
+      await navigateTo(buildUrl('/center/confirm', { from: 'topic', cakePoints: 1, id: list }))
     })
 
   onLoad((q) => {
@@ -86,6 +87,6 @@ export function useCuratedGifts() {
     change,
     next: () => void goods.more(),
     confirm,
-    goInfo: (g: GiftLine) => void navigateTo(buildUrl('subcenter/info/info', { id: g.goodsId, router: 'cake' })),
+    goInfo: (g: GiftLine) => void openOnce(buildUrl('subcenter/info/info', { id: g.goodsId, router: 'cake' })),
   }
 }

@@ -3,13 +3,14 @@
 // the hand-over of the cart to the pickup order confirmation.
 import { computed, reactive } from 'vue'
 import { buildUrl, navigateTo, onLoad, onUnload } from '@/platform'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { openLocation } from '@/platform/map'
 import { makePhone } from '@/foundation/utils/common'
 import { sameValue, text } from '@/foundation/utils/value'
 import { shopIdFromQuery } from '@/wallet/logic/shopText'
 import { EMPTY_SHOP, getPickupGoods, getShopById, getShopCates, type PickupGoodsRecord, type PickupShop, type ShopCate } from '../api/offline'
 import { byGoodsId, cartTotal, countIn, handOverList, setCount, type CountCart } from './countCart'
-import { passGate } from './cakeLinks'
+import { openOnce, passGate } from './cakeLinks'
 import { loadStatus, pagedOf } from './paging'
 
 export const PICKUP_PAGE = 10
@@ -34,6 +35,7 @@ export function useOfflinePickup() {
     popup: false,
   })
   const cart = reactive<CountCart<PickupLine>>({ lines: [], key: (g) => g.goodsId })
+  const lock = flowLock()
   let gone = false
 
   const goods = pagedOf<PickupLine>(PICKUP_PAGE, 'short', async (page, limit) => {
@@ -59,12 +61,13 @@ export function useOfflinePickup() {
     setCount(goods.model.items, cart, e.goods, e.num)
   }
 
-  async function submit(): Promise<void> {
-    if (!(await passGate()) || gone) return
-    if (!cart.lines.length) return
-    state.popup = false
-    void navigateTo(buildUrl('subcake/pages/offline/confirm', { goods: JSON.stringify(handOverList(byGoodsId(cart.lines))) }))
-  }
+  const submit = () =>
+    lock.run(async () => {
+      if (!(await passGate()) || gone) return
+      if (!cart.lines.length) return
+      state.popup = false
+      await navigateTo(buildUrl('subcake/pages/offline/confirm', { goods: JSON.stringify(handOverList(byGoodsId(cart.lines))) }))
+    })
 
   onLoad(async (q) => {
     if (typeof q.q === 'string' && q.q !== '') {
@@ -98,7 +101,7 @@ export function useOfflinePickup() {
     selectCate,
     change,
     submit,
-    openGoods: (g: PickupLine) => void navigateTo(buildUrl('subcenter/info/info', { router: 'cake', id: g.goodsId })),
+    openGoods: (g: PickupLine) => void openOnce(buildUrl('subcenter/info/info', { router: 'cake', id: g.goodsId })),
     call: () => makePhone(state.info.shopTel),
     map: () => {
       const s = state.info
