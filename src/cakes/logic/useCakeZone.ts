@@ -6,6 +6,7 @@ import { onLoad, onReachBottom, onShareAppMessage, onShareTimeline, onUnload, ui
 import { advClick } from '@/foundation/logic/adLink'
 import { usePositionStore } from '@/foundation/stores/position'
 import { makePhone } from '@/foundation/utils/common'
+import { latestGuard } from '@/foundation/utils/latest'
 import { text } from '@/foundation/utils/value'
 import { postZoneAd } from '../api/ads'
 import { getBrands, type CakeBrand } from '../api/offline'
@@ -24,6 +25,8 @@ export const ZONE_TABS = [
 export function useCakeZone() {
   const state = reactive({ tab: 1 as 1 | 2, from: '', keyword: '', vouchers: [] as VoucherShop[], topAd: null as CakeAd | null })
   const position = usePositionStore()
+  // The e-voucher shops come with page 1 of the online shops: only the newest page 1 sets them.
+  const firstPage = latestGuard()
   let gone = false
 
   const offline = pagedOf<CakeBrand>(ZONE_PAGE, 'short', async (page, limit) => {
@@ -31,8 +34,9 @@ export function useCakeZone() {
     return p?.brands
   })
   const online = pagedOf<OnlineCakeShop>(ZONE_PAGE, 'short', async (page, limit) => {
+    const ticket = page === 1 ? firstPage.next() : 0
     const p = await getOnlineShops({ page, limit, lat: position.latitude, lng: position.longitude, keyword: state.keyword, from: state.from }).catch(() => undefined)
-    if (p && page === 1 && p.vouchers.length && !gone) state.vouchers = p.vouchers
+    if (p && ticket && firstPage.isLatest(ticket) && p.vouchers.length && !gone) state.vouchers = p.vouchers
     return p?.shops
   })
   const active = () => (state.tab === 1 ? offline : online)

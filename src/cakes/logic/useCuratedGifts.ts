@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import { buildUrl, navigateTo, onLoad, onUnload, setNavigationBarTitle } from '@/platform'
 import { postUnionCheckStock } from '@/foundation/api/cartOrders'
 import { is200 } from '@/foundation/api/request'
+import { latestGuard } from '@/foundation/utils/latest'
 import { text } from '@/foundation/utils/value'
 import { flowLock } from '@/foundation/utils/flowLock'
 import { getGifts, type GiftRecord, type GiftTag } from '../api/gifts'
@@ -25,15 +26,18 @@ export function useCuratedGifts() {
   const state = reactive({ tagId: '0', title: '', keyword: '', tags: [] as GiftTag[], popup: false })
   const cart = reactive<CountCart<GiftLine>>({ lines: [], key: giftKey })
   const lock = flowLock()
+  // Every page brings the tags: only the newest page's reply sets them.
+  const pages = latestGuard()
   let gone = false
 
   const goods = createPagedList<GiftLine>({
     pageSize: GIFT_PAGE,
     endsAt: 'total',
     fetch: async (page, limit) => {
+      const ticket = pages.next()
       const p = await getGifts(state.tagId, page, limit, state.keyword).catch(() => undefined)
       if (!p) return null
-      if (!gone) state.tags = p.tags
+      if (!gone && pages.isLatest(ticket)) state.tags = p.tags
       const items = p.goods.map((g) => {
         const line = { ...g, goodsNum: 0, goodsStock: GIFT_MOST }
         line.goodsNum = countIn(cart, line)
