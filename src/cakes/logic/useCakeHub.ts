@@ -28,6 +28,7 @@ export function useCakeHub() {
   const user = useUserStore()
   const counter = useCounterStore()
   const ads = latestGuard()
+  let adsShown = false
   const goods = pagedOf<CakeTagGoods>(HUB_PAGE, 'short', (page, limit) => getTagGoods({ tagId: HOT_TAG, page, limit }).catch(() => undefined))
   let gone = false
 
@@ -35,6 +36,7 @@ export function useCakeHub() {
     const ticket = ads.next()
     const got = await getHubAds(position.longitude, position.latitude).catch(() => undefined)
     if (gone || !got || !ads.isLatest(ticket)) return
+    adsShown = true
     state.banner = got['118']
     state.tiles = got['121']
     state.row = got['133']
@@ -82,7 +84,11 @@ export function useCakeHub() {
   return {
     state,
     goods: goods.model,
-    retryGoods: () => void goods.more(),
+    /** The failed goods page again, with the ads when they never came. */
+    retryGoods: () => {
+      void goods.more()
+      if (!adsShown) void loadAds()
+    },
     cakePoints: () => user.money.cakeScore,
     open: (ad: CakeAd | null | undefined) => void counter.pathAdvs(ad),
     openGoods: (g: CakeTagGoods) => void openOnce(tagGoodsUrl(g)),

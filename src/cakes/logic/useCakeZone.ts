@@ -41,7 +41,10 @@ export function useCakeZone() {
   })
   const active = () => (state.tab === 1 ? offline : online)
 
+  let adAsked = false
+
   async function loadAd(): Promise<void> {
+    adAsked = true
     const ads = await postZoneAd(position.city).catch(() => undefined)
     if (!gone && ads?.length) state.topAd = ads[0]!
   }
@@ -75,7 +78,11 @@ export function useCakeZone() {
     showAd: () => state.from !== 'wenti' && !!state.topAd,
     search: () => void active().reload(),
     chooseTab,
-    retry: () => void active().more(),
+    /** The failed page again; after a failed first load, then the top ad it left unasked. */
+    retry: async () => {
+      await active().more()
+      if (!gone && !adAsked && active().model.state !== 3) void loadAd()
+    },
     openAd: (ad: CakeAd) => void advClick(ad.type, ad.adURL, ad.adName, ad.adId),
     openBrand: (b: CakeBrand) => void LINKS.brandPickup(b.cakeBrandId, state.from),
     openOnline: (s: OnlineCakeShop) => void LINKS.zoneOnlineShop(s.shopId, s.shopName, state.from),

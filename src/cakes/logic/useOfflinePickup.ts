@@ -32,6 +32,8 @@ export function useOfflinePickup() {
     cateId: '' as string,
     info: { ...EMPTY_SHOP } as PickupShop,
     cates: [] as ShopCate[],
+    /** The header or the categories could not be had (so the screen offers to ask again). */
+    failed: false,
     popup: false,
   })
   const cart = reactive<CountCart<PickupLine>>({ lines: [], key: (g) => g.goodsId })
@@ -69,21 +71,34 @@ export function useOfflinePickup() {
       await navigateTo(buildUrl('subcake/pages/offline/confirm', { goods: JSON.stringify(handOverList(byGoodsId(cart.lines))) }))
     })
 
-  onLoad(async (q) => {
+  let headerShown = false
+
+  /** The header and the categories, asked together; the categories select the first goods. */
+  async function loadShop(): Promise<void> {
+    state.failed = false
+    const header = headerShown
+      ? Promise.resolve(true)
+      : getShopById(state.shopId)
+          .catch(() => undefined)
+          .then((info) => {
+            if (info && !gone) state.info = info
+            return (headerShown = !!info)
+          })
+    const cates = state.cates.length ? state.cates : await getShopCates(state.shopId).catch(() => undefined)
+    const shown = await header
+    if (gone) return
+    if (cates && !state.cates.length) state.cates = cates
+    state.failed = !cates || !shown
+  }
+
+  onLoad((q) => {
     if (typeof q.q === 'string' && q.q !== '') {
       state.shopId = shopIdFromQuery(q)
     } else {
       state.shopId = text(q.shopId) || '0'
       state.startCate = text(q.cateId) || '0'
     }
-    void getShopById(state.shopId)
-      .catch(() => undefined)
-      .then((info) => {
-        if (info && !gone) state.info = info
-      })
-    const cates = await getShopCates(state.shopId).catch(() => undefined)
-    if (gone || !cates) return
-    state.cates = cates
+    void loadShop()
   })
   onUnload(() => {
     gone = true
@@ -101,6 +116,7 @@ export function useOfflinePickup() {
     selectCate,
     change,
     submit,
+    retry: () => void loadShop(),
     openGoods: (g: PickupLine) => void openOnce(buildUrl('subcenter/info/info', { router: 'cake', id: g.goodsId })),
     call: () => makePhone(state.info.shopTel),
     map: () => {
