@@ -18,10 +18,13 @@ export function useAssistList() {
     if (list) state.list = list
     else state.failed = true
   }
-  async function join(c: AssistCampaign): Promise<void> {
-    if (!(await passGate())) return
-    void navigateTo(buildUrl('/subindex/assist/detail', { id: c.activitiesId }))
-  }
+  // Joining happens as the launch opens: the lock holds until it is on top, so a burst joins once.
+  const lock = flowLock()
+  const join = (c: AssistCampaign) =>
+    lock.run(async () => {
+      if (!(await passGate())) return
+      await navigateTo(buildUrl('/subindex/assist/detail', { id: c.activitiesId }))
+    })
   onLoad(() => void load())
   onShareAppMessage(() => ({ title: LIST_SHARE_TITLE, path: LIST_PATH }))
   onShareTimeline(() => ({ title: LIST_SHARE_TITLE, path: LIST_PATH }))
@@ -71,11 +74,15 @@ export function useAssistHelp() {
       else if (!spokenFor(r.code) && r.msg) ui.showToast({ title: r.msg, icon: 'none' })
     })
 
-  const toList = () => void redirectTo(LIST_PATH)
+  const leave = flowLock()
+  const toList = () =>
+    leave.run(async () => {
+      await redirectTo(LIST_PATH)
+    })
 
-  function closePopup(): void {
+  function closePopup(): Promise<void> {
     state.popup = false
-    toList()
+    return toList()
   }
 
   onLoad(async (q) => {

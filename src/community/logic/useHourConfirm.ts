@@ -80,7 +80,8 @@ export function useHourConfirm() {
         return
       }
       await cartStore.removeXSDCart(cartKey(user.default_options.userId, state.shopId))
-      void redirectTo(buildUrl('/me/orderInfo', { id: r.order_id, no: r.msg }))
+      // Held until the order detail is on top, so a tap meanwhile orders nothing more.
+      await redirectTo(buildUrl('/me/orderInfo', { id: r.order_id, no: r.msg }))
     })
 
   onLoad((q) => {

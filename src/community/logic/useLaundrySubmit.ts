@@ -113,7 +113,8 @@ export function useLaundrySubmit() {
         if (!spokenFor(r.code)) toast(r.msg || TEXTS.failed)
         return
       }
-      void redirectTo(buildUrl('/me/orderInfo', { id: r.orderId, no: r.msg }))
+      // Held until the order detail is on top, so a tap meanwhile orders nothing more.
+      await redirectTo(buildUrl('/me/orderInfo', { id: r.orderId, no: r.msg }))
     })
 
   onShow(() => void load())

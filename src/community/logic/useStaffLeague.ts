@@ -21,8 +21,16 @@ export function usePointList() {
     if (points) state.points = points
   }
 
-  const edit = (p: PickupPoint) => void navigateTo(buildUrl(FORM_SCREEN, { id: p.id }))
-  const create = () => void navigateTo(FORM_SCREEN)
+  // The form opens once for a burst of taps.
+  const opening = flowLock()
+  const edit = (p: PickupPoint) =>
+    opening.run(async () => {
+      await navigateTo(buildUrl(FORM_SCREEN, { id: p.id }))
+    })
+  const create = () =>
+    opening.run(async () => {
+      await navigateTo(FORM_SCREEN)
+    })
 
   function promote(p: PickupPoint): void {
     state.shareId = p.id
@@ -94,7 +102,8 @@ export function usePointForm() {
       }
       saved = true
       ui.showToast({ title: r.msg || '保存成功', icon: 'success', duration: 2000 })
-      timers.later(2000, () => void navigateBack())
+      await new Promise<void>((done) => timers.later(2000, done))
+      await navigateBack()
     })
 
   onLoad((q) => {

@@ -7,6 +7,7 @@ import { openWebAddress } from '@/foundation/logic/links'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { handOverWelfareCart } from '@/foundation/logic/welfareOrder'
 import { useUserStore } from '@/foundation/stores/user'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { makePhone } from '@/foundation/utils/common'
 import { saveWithRetry } from '@/foundation/utils/saveRetry'
 import { getWelfareGoods, getWelfareLayout, type WelfareBlock, type WelfareGoods, type WelfareLink } from '../api/welfare'
@@ -47,14 +48,19 @@ export function useWelfareHome() {
     void saveWithRetry(key(), state.cart)
   }
 
-  async function follow(link: WelfareLink): Promise<void> {
+  // Each tap that opens a screen holds its lock until that screen is on top.
+  const lock = flowLock()
+
+  const follow = (link: WelfareLink) => lock.run(() => followLink(link))
+
+  async function followLink(link: WelfareLink): Promise<void> {
     if (link.need_login && !(await passGate())) return
     if (gone) return
     switch (link.type) {
       case 'to':
       case 'tab':
       case 'redirect':
-        void navigate({ type: link.type, url: link.target, params: link.params })
+        await navigate({ type: link.type, url: link.target, params: link.params })
         return
       case 'phone':
         makePhone(link.target)
@@ -83,13 +89,17 @@ export function useWelfareHome() {
     saveCart()
   }
 
-  const openGoods = (g: WelfareGoods) => void navigateTo(buildUrl('subcenter/info/info', { router: 'wenti', id: g.goodsId }))
+  const openGoods = (g: WelfareGoods) =>
+    lock.run(async () => {
+      await navigateTo(buildUrl('subcenter/info/info', { router: 'wenti', id: g.goodsId }))
+    })
 
-  function confirm(): void {
-    const goodsText = wentiGoods(state.cart)
-    handOverWelfareCart(key(), goodsText)
-    void redirectTo(buildUrl('center/confirm', { router: 'wenti', wenti_goods: goodsText }))
-  }
+  const confirm = () =>
+    lock.run(async () => {
+      const goodsText = wentiGoods(state.cart)
+      handOverWelfareCart(key(), goodsText)
+      await redirectTo(buildUrl('center/confirm', { router: 'wenti', wenti_goods: goodsText }))
+    })
 
   onLoad(() => {
     void loadLayout()

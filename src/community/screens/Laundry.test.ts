@@ -7,7 +7,7 @@ import { allOrders, setOrderStatus } from '@mock/data/orders'
 import { ok, reply } from '@mock/util'
 import LaundrySubmit from './LaundrySubmit.vue'
 import LaundryStatus from './LaundryStatus.vue'
-import { $, $$, demoAddress, fakeClock, inBody, modals, openScreen, settle, tap, texts, toasts, top, watch } from '@/test/kits/community'
+import { $, $$, demoAddress, fakeClock, holdScreen, inBody, modals, openScreen, settle, tap, texts, tick, toasts, top, watch } from '@/test/kits/community'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())
@@ -211,6 +211,22 @@ describe('the laundry order', () => {
     expect(await w.named('/api/cart.php', 'confirm')).toHaveLength(1)
     expect(toasts()).toContain('服务暂停接单')
     expect(top().path).toBe(ROUTE)
+  })
+
+  it('a burst of taps spanning the reply makes one order: the lock holds until the order detail is on top', async () => {
+    demoAddress()
+    selected([[350001, 1]])
+    const detail = holdScreen('me/orderInfo')
+    const w = watch()
+    const s = await open()
+    await pickFirstSlot(s)
+    await tap(s, 'laundry-submit-btn')
+    for (let i = 0; i < 4; i++) await tap(s, 'laundry-submit-btn')
+    detail.release()
+    await tick(5)
+    expect(await w.named('/api/cart.php', 'confirm')).toHaveLength(1)
+    expect(detail.loads()).toBe(1)
+    expect(top().path).toBe('me/orderInfo')
   })
 
   it.each([800, 201])('a signed-out refusal (%s) is told once, by the sign-in modal, with no toast of its own', async (code) => {
