@@ -89,7 +89,11 @@ export function useLaundrySubmit() {
     state.timePopup = false
   }
 
-  const chooseAddress = () => void navigateTo(buildUrl('me/lists/address', { from: 'submit' }))
+  const picking = flowLock()
+  const chooseAddress = () =>
+    picking.run(async () => {
+      await navigateTo(buildUrl('me/lists/address', { from: 'submit' }))
+    })
 
   const submit = () =>
     lock.run(async () => {

@@ -10,6 +10,7 @@ import WelfareLanding from './WelfareLanding.vue'
 import PickupPoints from './PickupPoints.vue'
 import LifeServices from './LifeServices.vue'
 import ServiceDetail from './ServiceDetail.vue'
+import LaundrySubmit from './LaundrySubmit.vue'
 import { $, fakeClock, gated, holdScreen, inBody, openScreen, settle, tap } from '@/test/kits/community'
 
 beforeEach(() => fakeClock())
@@ -83,6 +84,7 @@ const ROWS: Array<{
     press: (s) => void s.wrapper.findAll('[data-test="venue"]').find((v) => v.text().includes('在线选座'))!.trigger('click'),
   },
   { name: 'a leisure category of the welfare list', screen: WelfareList, route: 'subindex/wenti/list', query: { router: 'wenti' }, opens: 'subindex/film/amuse', prepare: (s) => listKind(s, '影音娱乐'), press: (s) => void $(s, 'amuse-tile').trigger('click') },
+  { name: 'the laundry order\'s address card', screen: LaundrySubmit, route: 'sublaundry/submit/submit', query: { router: 'cart' }, opens: 'me/lists/address', press: (s) => void $(s, 'laundry-address').trigger('click') },
   { name: 'an entry of the welfare landing', screen: WelfareLanding, route: 'subindex/wenti/wenti', opens: 'subindex/cake/cake', press: (s) => void $(s, 'landing-entry').trigger('click') },
   { name: '新建地点 of the pickup points', screen: PickupPoints, route: 'staffLeague/workers', opens: 'staffLeague/modifyAddress', press: (s) => void $(s, 'point-create').trigger('click') },
   {

@@ -41,7 +41,7 @@ describe('the hour-delivery shop list', () => {
       ['limit', '10'],
     ])
     expect(texts($$(s, 'hour-shop-name'))).toEqual(['鲜朵小时达（文三路店）', '晨邻便利小时达（黄龙店）', '鲸鲜生小时达（城西银樾店）'])
-    expect($(s, 'hour-shop-text').text()).toContain('满39积分起送')
+    expect($(s, 'hour-shop-text').text()).toContain('免配送费')
     await tap(s, 'hour-shop', 1)
     expect([top().path, top().query]).toEqual([GOODS_ROUTE, { shop_id: '62', shop_name: '晨邻便利小时达（黄龙店）' }])
   })
@@ -266,7 +266,9 @@ describe('the hour-delivery confirmation', () => {
       ['coupon_id', '0'],
     ])
     const made = allOrders().at(-1)!
-    expect(made).toMatchObject({ orderType: 6, orderSrc: 5, isSelf: Number(expected.isSelf), needPay: expected.isSelf === '2' ? '99.70' : '104.70' })
+    // The order asks what the confirmation showed, by either mode.
+    expect($(s, 'order-total').text()).toBe('99.70')
+    expect(made).toMatchObject({ orderType: 6, orderSrc: 5, isSelf: Number(expected.isSelf), needPay: '99.70', deliveryMoney: '0.00' })
     expect([top().path, top().query]).toEqual(['me/orderInfo', { id: String(made.orderId), no: made.parentOrderNo }])
     expect(storage.getSync('xsd_10086_61')).toBeUndefined()
   })

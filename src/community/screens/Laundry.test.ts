@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { useSharedStore } from '@/foundation/stores/shared'
-import { addLine, cartLines, setSelection } from '@mock/data/cart'
+import { addLine, cartLines, expressRows, listGroups, setSelection } from '@mock/data/cart'
 import { allOrders, setOrderStatus } from '@mock/data/orders'
 import { ok, reply } from '@mock/util'
 import LaundrySubmit from './LaundrySubmit.vue'
@@ -143,6 +143,19 @@ describe('the laundry order', () => {
     expect(made).toMatchObject({ shopId: 35, needPay: '69.00' })
     expect([top().path, top().query]).toEqual(['me/orderInfo', { id: String(made.orderId), no: made.parentOrderNo }])
     expect(cartLines('10086')).toHaveLength(0)
+  })
+
+  it('the laundry lines name no delivery fee in the cart, as the laundry order asks none', async () => {
+    demoAddress()
+    // Below the mall's free-delivery threshold, where a mall shop's line would name a fee.
+    selected([[350001, 1]])
+    expect(listGroups('10086').map((g) => [g.shopId, g.deliveryMoney])).toEqual([[35, '0.00']])
+    expect(expressRows('10086')).toEqual([{ shopId: 35, deliveryMoney: '0.00', money: '15.00', reduceMoney: '0.00' }])
+    server.use(http.get('*/api/coupon.php', () => reply(0, 'ok', [])))
+    const s = await open()
+    await pickFirstSlot(s)
+    await tap(s, 'laundry-submit-btn')
+    expect(allOrders().at(-1)).toMatchObject({ shopId: 35, goodsMoney: '15.00', deliveryMoney: '0.00', needPay: $(s, 'laundry-total').text() })
   })
 
   it('without a usable coupon the order goes with coupon_id 0 and the remark typed', async () => {
