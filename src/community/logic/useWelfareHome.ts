@@ -2,7 +2,7 @@
 // chosen goods tag, and the home cart that goes to the order confirmation in the staff-welfare
 // flow; the cart is removed once that order exists.
 import { computed, reactive } from 'vue'
-import { buildUrl, navigate, navigateTo, onLoad, onReachBottom, onUnload, redirectTo, storage } from '@/platform'
+import { buildUrl, getCurrentPages, navigate, navigateBack, navigateTo, onLoad, onReachBottom, onUnload, redirectTo, setNavigationBarTitle, storage, switchTab } from '@/platform'
 import { openWebAddress } from '@/foundation/logic/links'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { handOverWelfareCart } from '@/foundation/logic/welfareOrder'
@@ -15,6 +15,8 @@ import { passGate } from './gate'
 import { addToHomeCart, cartTotal, homeCartKey, setHomeCount, storedHomeCart, wentiGoods, type HomeEntry } from './welfareCart'
 
 export const GOODS_PAGE = 24
+/** The route draws no bar of its own: the screen draws the kit's, with this title and a way back. */
+export const TITLE = '职工福利专区'
 
 export function useWelfareHome() {
   const user = useUserStore()
@@ -101,7 +103,11 @@ export function useWelfareHome() {
       await redirectTo(buildUrl('center/confirm', { router: 'wenti', wenti_goods: goodsText }))
     })
 
+  // Opened first (a link or an address), there is nothing below: back goes to the home tab.
+  const back = () => void (getCurrentPages().length > 1 ? navigateBack() : switchTab('/pages/index/index'))
+
   onLoad(() => {
+    setNavigationBarTitle({ title: TITLE })
     void loadLayout()
     readCart()
   })
@@ -113,5 +119,5 @@ export function useWelfareHome() {
     gone = true
   })
 
-  return { state, goods: goods.model, total, follow, addToCart, setCount, openGoods, confirm, retryLayout: loadLayout, more: () => void goods.more() }
+  return { state, goods: goods.model, total, back, follow, addToCart, setCount, openGoods, confirm, retryLayout: loadLayout, more: () => void goods.more() }
 }
