@@ -32,7 +32,7 @@ export function useAssistList() {
 }
 
 export function useAssistLaunch() {
-  const state = reactive({ launch: { ...EMPTY_LAUNCH } as AssistLaunch, loaded: false })
+  const state = reactive({ launch: { ...EMPTY_LAUNCH } as AssistLaunch, loaded: false, failed: false, id: '' })
   const slots = computed(() => helpSlots(state.launch.assist_num, state.launch.num))
   const content = () => ({ title: launchShareTitle(state.launch.loginName, state.launch.title), path: helpPath(state.launch.launchId) })
 
@@ -45,17 +45,25 @@ export function useAssistLaunch() {
     }
   }
 
-  onLoad(async (q) => {
-    const launch = await participate(text(q.id))
+  // Taking part again gives the same launch, so a failed first answer may simply be asked again.
+  async function load(): Promise<void> {
+    state.failed = false
+    const launch = await participate(state.id)
     if (launch) state.launch = launch
+    else state.failed = true
     state.loaded = true
+  }
+
+  onLoad((q) => {
+    state.id = text(q.id)
+    void load()
   })
   onShareAppMessage(content)
-  return { state, slots, invite }
+  return { state, slots, invite, retry: load }
 }
 
 export function useAssistHelp() {
-  const state = reactive({ launchId: '', title: '', popup: false })
+  const state = reactive({ launchId: '', title: '', popup: false, titleFailed: false })
   const lock = flowLock()
   let gone = false
 
@@ -85,12 +93,21 @@ export function useAssistHelp() {
     return toList()
   }
 
-  onLoad(async (q) => {
+  // Without the title the help still works; the screen says the title is missing and offers to ask again.
+  async function loadTitle(): Promise<void> {
+    state.titleFailed = false
+    const title = await launchTitle(state.launchId)
+    if (gone) return
+    if (title === undefined) state.titleFailed = true
+    else state.title = title
+  }
+
+  onLoad((q) => {
     state.launchId = text(q.launchId)
-    state.title = await launchTitle(state.launchId)
+    void loadTitle()
   })
   onUnload(() => {
     gone = true
   })
-  return { state, text: computed(() => helpText(state.title)), busy: lock.busy, help, closePopup, start: toList }
+  return { state, text: computed(() => helpText(state.title)), busy: lock.busy, help, closePopup, start: toList, retry: loadTitle }
 }
