@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { answerModal, closeBrowser, closeLivePopup, waitForRoute } from '../harness.mjs'
 import { amountText, hundredths, journeyPage, nextReply, waitForExactText, watchRequests } from '../helpers.mjs'
 import { balances } from './wallet-kit.mjs'
-import { accountWithAddress, openAs } from './community-kit.mjs'
+import { accountWithAddress, countOpened, openAs } from './community-kit.mjs'
 
 after(closeBrowser)
 
@@ -48,13 +48,14 @@ async function toConfirmation(page, requests) {
   await waitForExactText(page, `${GOODS} [data-test="cart-total"]`, amountText(expected))
 
   const mark = requests.mark()
+  const opened = await countOpened(page, 'subindex/shida/confirm')
   const preview = nextReply(page, '/api/cart.php', { method: 'davaduzor_online_confirm_list' })
   // A burst of five taps opens one confirmation.
   await page.locator(`${GOODS} [data-test="cart-confirm"]`).click({ clickCount: 5 })
   await waitForRoute(page, 'subindex/shida/confirm')
   const { body } = await preview
   await page.locator(`${CONFIRM} [data-test="preview-line"]`).nth(PICKED.length - 1).waitFor()
-  assert.equal(await page.locator(CONFIRM).count(), 1)
+  assert.equal(await opened(), 1)
   assert.equal(requests.after(mark).find('/api/cart.php', { method: 'davaduzor_online_confirm_list' }).length, 1)
 
   // The preview's goods total is the cart's, and the confirmation's total is that: no fee is added.
