@@ -103,6 +103,10 @@ describe('group assist', () => {
       ['method', 'assist'],
       ['launchId', launch.launchId],
     ])
+    // A tap that lands beside the picture (a burst spanning the reply) leaves the popup open.
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await settle()
+    expect(inBody('help-success')[0]!.closest('[data-test="help-popup"]')!.getAttribute('style') ?? '').not.toContain('display: none')
     inBody('help-success')[0]!.click()
     await settle()
     expect(top().path).toBe('subindex/assist/index')
