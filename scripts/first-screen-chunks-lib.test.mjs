@@ -1,0 +1,77 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { isStyle, planFirstScreenChunks } from './first-screen-chunks-lib.mjs'
+
+/** A module graph from `{ id: [imports] }` with sizes (default 100). */
+function graphOf(imports, { sizes = {}, screens, first, entryScreen = null } = {}) {
+  return { entry: 'main', entryScreen, screens, first, importsOf: (id) => imports[id] ?? [], sizeOf: (id) => sizes[id] ?? 100 }
+}
+
+test('style modules are told from script modules', () => {
+  for (const id of ['/n/vant/es/button/style/index.mjs', '/n/vant/es/button/index.css', '/s/Cart.vue?vue&type=style&index=0&scoped=1&lang.css']) assert.ok(isStyle(id), id)
+  for (const id of ['/n/vant/es/button/index.mjs', '/s/Cart.vue?vue&type=script&setup=true&lang.ts', '/s/styleOf.ts']) assert.ok(!isStyle(id), id)
+})
+
+test('into the entry: its own modules, what the entry screen shares, the first screens\' shared styles, the most used modules', () => {
+  const imports = {
+    main: ['vue', 'router'],
+    Home: ['swipe', 'swipe.css', 'homeOnly'],
+    swipe: ['vue', 'touch'],
+    Goods: ['swipe', 'swipe.css', 'button', 'button.css', 'goodsOnly'],
+    Cart: ['button', 'button.css', 'stepper'],
+    Other: ['button', 'stepper', 'otherStyle.css'],
+    Lone: ['otherStyle.css'],
+  }
+  const screens = ['Home', 'Goods', 'Cart', 'Other', 'Lone']
+  const { groupOf } = planFirstScreenChunks(graphOf(imports, { screens, first: ['Home', 'Goods', 'Cart'], entryScreen: 'Home' }), { wide: { users: 3, bytes: 1000 } })
+  const inEntry = [...groupOf].filter(([, g]) => g === 'index').map(([id]) => id).sort()
+  // swipe (with touch) through the home tab; the shared styles; button, used by three screens.
+  assert.deepEqual(inEntry, ['button', 'button.css', 'main', 'router', 'swipe', 'swipe.css', 'touch', 'vue'])
+  // A screen's own modules, and styles no first screen shares, are the bundler's.
+  for (const id of ['Home', 'homeOnly', 'goodsOnly', 'otherStyle.css']) assert.equal(groupOf.get(id), undefined, id)
+  // stepper: shared by the cart and another screen, a chunk of the plan's.
+  assert.match(groupOf.get('stepper'), /^first-\d+$/)
+})
+
+test('chunks are joined where the fewest unused bytes are loaded, within each screen\'s allowance', () => {
+  // The goods screen shares a, b and c each with other screens; a and b with the same one.
+  const imports = { Goods: ['a', 'b', 'c'], X: ['a', 'b'], Y: ['a'], Z: ['c'] }
+  const sizes = { a: 1000, b: 100, c: 5000 }
+  const screens = ['Goods', 'X', 'Y', 'Z']
+  const plan = (target, allowance) => planFirstScreenChunks(graphOf(imports, { sizes, screens, first: ['Goods'] }), { target, allowance, wide: { users: 99, bytes: 0 } })
+
+  const two = plan(2, 10000)
+  assert.equal(two.counts.Goods, 2)
+  // Joining a and b costs Y 100 bytes; any join with c costs far more.
+  assert.equal(two.groupOf.get('a'), two.groupOf.get('b'))
+  assert.notEqual(two.groupOf.get('a'), two.groupOf.get('c'))
+
+  // One chunk would have X and Y load c too (Y then 5100 bytes it does not use): over 5000, two stay.
+  assert.equal(plan(1, 5000).counts.Goods, 2)
+  assert.equal(plan(1, 5100).counts.Goods, 1)
+})
+
+test('joined chunks never import each other (seeded random graphs)', () => {
+  let seed = 7
+  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31)
+  for (let round = 0; round < 30; round++) {
+    const modules = Array.from({ length: 40 }, (_, i) => `m${i}`)
+    const imports = {}
+    // Imports only point to higher numbers: the module graph itself has no cycle.
+    for (let i = 0; i < modules.length; i++) imports[modules[i]] = modules.slice(i + 1).filter(() => random() < 0.06)
+    const screens = Array.from({ length: 12 }, (_, i) => `S${i}`)
+    for (const s of screens) imports[s] = modules.filter(() => random() < 0.25)
+    const { groupOf } = planFirstScreenChunks(graphOf(imports, { screens, first: ['S0', 'S1'] }), { target: 2, allowance: 5000, wide: { users: 99, bytes: 0 } })
+    const edges = new Map()
+    for (const [id, g] of groupOf) for (const d of imports[id] ?? []) if (groupOf.has(d) && groupOf.get(d) !== g) (edges.get(g) ?? edges.set(g, new Set()).get(g)).add(groupOf.get(d))
+    const state = new Map()
+    const visit = (g) => {
+      if (state.get(g) === 'done') return
+      assert.notEqual(state.get(g), 'open', `round ${round}: chunk ${g} imports itself through others`)
+      state.set(g, 'open')
+      for (const h of edges.get(g) ?? []) visit(h)
+      state.set(g, 'done')
+    }
+    for (const g of edges.keys()) visit(g)
+  }
+})
