@@ -150,3 +150,52 @@ export function planFirstScreenChunks(graph, { target = 7, allowance = 60000, wi
   })
   return { groupOf, counts: Object.fromEntries(first.map((s) => [s, countFor(s)])) }
 }
+
+/**
+ * The files a first screen needs beyond the entry's, from the output chunks (`chunks`: file ->
+ * `{ isEntry, imports, dynamicImports, css, facade }`, `facade` the module the chunk is named for):
+ * the route table's chunk that loads the screen, the screen's chunk, every chunk they import, and
+ * their style sheets. `screens`: `[{ route, module }]`. Returns route -> files (scripts first).
+ */
+export function preloadLists(chunks, screens) {
+  const closure = (files) => {
+    const seen = new Set()
+    const walk = (f) => {
+      if (seen.has(f) || !chunks[f]) return
+      seen.add(f)
+      for (const i of chunks[f].imports ?? []) walk(i)
+    }
+    files.forEach(walk)
+    return seen
+  }
+  const entry = closure(Object.keys(chunks).filter((f) => chunks[f].isEntry))
+  const entryCss = new Set([...entry].flatMap((f) => chunks[f].css ?? []))
+  const lists = {}
+  for (const { route, module } of screens) {
+    const own = Object.keys(chunks).find((f) => chunks[f].facade === module)
+    if (!own) throw new Error(`first-screen preload: no chunk of its own for ${module}`)
+    const tables = Object.keys(chunks).filter((f) => !chunks[f].isEntry && (chunks[f].dynamicImports ?? []).includes(own))
+    const js = [...closure([...tables, own])].filter((f) => !entry.has(f))
+    const css = [...new Set(js.flatMap((f) => chunks[f].css ?? []))].filter((f) => !entryCss.has(f))
+    lists[route] = [...js, ...css]
+  }
+  return lists
+}
+
+/**
+ * The page's first script: before the entry runs, it asks for the files of the screen the address
+ * names (`lists`: route -> files), scripts as module preloads and style sheets as preloads (the
+ * loader puts them in when the screen opens), all at once. `home` is the route opened without an
+ * address. Plain ES5 so any browser that gets this far runs it.
+ */
+export function preloadScript(lists, { base = '/', home }) {
+  const data = JSON.stringify(lists)
+  return (
+    `(function(d,m,h){` +
+    `var p=h.replace(/^#\\/?/,'').split('?')[0].replace(/^\\/+|\\/+$/g,'')||${JSON.stringify(home)},f=m[p]||[],i,l;` +
+    `for(i=0;i<f.length;i++){l=d.createElement('link');` +
+    `if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+    `l.crossOrigin='';l.href=${JSON.stringify(base)}+f[i];d.head.appendChild(l)}` +
+    `})(document,${data},location.hash)`
+  )
+}

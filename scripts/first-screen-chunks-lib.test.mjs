@@ -1,6 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { isStyle, planFirstScreenChunks } from './first-screen-chunks-lib.mjs'
+import { runInNewContext } from 'node:vm'
+import { isStyle, planFirstScreenChunks, preloadLists, preloadScript } from './first-screen-chunks-lib.mjs'
 
 /** A module graph from `{ id: [imports] }` with sizes (default 100). */
 function graphOf(imports, { sizes = {}, screens, first, entryScreen = null } = {}) {
@@ -74,4 +75,40 @@ test('joined chunks never import each other (seeded random graphs)', () => {
     }
     for (const g of edges.keys()) visit(g)
   }
+})
+
+test('a first screen needs its route table\'s chunk, its own, what they import and their styles, none of the entry\'s', () => {
+  const chunks = {
+    'index.js': { isEntry: true, imports: ['vue.js'], dynamicImports: ['routes-a.js', 'Home.js'], css: ['index.css'] },
+    'vue.js': { imports: [], css: [] },
+    'routes-a.js': { imports: [], dynamicImports: ['Goods.js', 'Other.js'], facade: '/src/a/routes.ts?screens' },
+    'Goods.js': { imports: ['shared.js', 'vue.js'], dynamicImports: ['Sheet.js'], css: ['goods.css', 'index.css'], facade: '/src/a/screens/Goods.vue' },
+    'shared.js': { imports: ['deep.js'], css: ['shared.css'] },
+    'deep.js': { imports: [], css: [] },
+    'Sheet.js': { imports: [], css: ['sheet.css'] },
+    'Home.js': { imports: ['vue.js'], css: ['home.css'], facade: '/src/a/screens/Home.vue' },
+  }
+  const lists = preloadLists(chunks, [
+    { route: 'goods', module: '/src/a/screens/Goods.vue' },
+    { route: 'home', module: '/src/a/screens/Home.vue' },
+  ])
+  // What a tap loads later (the sheet) is not asked for.
+  assert.deepEqual(lists, { goods: ['routes-a.js', 'Goods.js', 'shared.js', 'deep.js', 'goods.css', 'shared.css'], home: ['Home.js', 'home.css'] })
+  assert.throws(() => preloadLists(chunks, [{ route: 'x', module: '/src/a/screens/Missing.vue' }]), /no chunk of its own/)
+})
+
+test('the page\'s first script asks for the files of the screen the address names', () => {
+  const script = preloadScript({ 'subcenter/info/info': ['assets/g.js', 'assets/g.css'], 'pages/index/index': ['assets/h.js'] }, { base: '/app/', home: 'pages/index/index' })
+  const asked = (hash) => {
+    const head = []
+    const document = { head: { appendChild: (l) => head.push(l) }, createElement: () => ({}) }
+    runInNewContext(script, { document, location: { hash } })
+    return head.map((l) => `${l.rel}${l.as ? ` ${l.as}` : ''} ${l.href} ${l.crossOrigin === '' ? 'anonymous' : '?'}`)
+  }
+  const goods = ['modulepreload /app/assets/g.js anonymous', 'preload style /app/assets/g.css anonymous']
+  assert.deepEqual(asked('#/subcenter/info/info?id=1005&q=%2F'), goods)
+  assert.deepEqual(asked('#subcenter/info/info/'), goods)
+  // No address: the home tab; a screen without a list: nothing.
+  assert.deepEqual(asked(''), ['modulepreload /app/assets/h.js anonymous'])
+  assert.deepEqual(asked('#/me/orderInfo?id=1'), [])
 })
