@@ -63,7 +63,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
  * screen's local storage; `query` the simulation settings before the hash.
  * Resolves to Map "<label> <screen name>" -> the runs' figures (see `lighthouseFigures`).
  */
-export async function lighthouseRuns({ lh, executablePath, targets, screens, runs, prepare, storageFor, query, freePort, log = () => {} }) {
+export async function lighthouseRuns({ lh, executablePath, targets, screens, runs, prepare, storageFor, query, freePort, raisePriority, log = () => {} }) {
   const debugPort = await freePort()
   const profile = mkdtempSync(join(tmpdir(), 'ridozuv-lighthouse-'))
   const root = process.getuid?.() === 0 ? ['--no-sandbox'] : []
@@ -85,6 +85,7 @@ export async function lighthouseRuns({ lh, executablePath, targets, screens, run
     ],
     { stdio: 'ignore' },
   )
+  raisePriority?.(chrome.pid)
   const results = new Map()
   let cdp = null
   try {

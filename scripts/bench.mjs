@@ -12,6 +12,7 @@
 //   --lighthouse-runs N  Lighthouse runs per screen and protocol (3; the median)
 //   --no-lighthouse      skip Lighthouse; --no-3g skip the Fast 3G runs
 //   --only NAME          only the screens whose name contains NAME
+//   --dist DIR           measure another build (default dist/), e.g. to compare two
 //   --write-readme       also put the figures into the bench blocks of README.md and docs/performance.md
 //   --detail             list each screen's layout shifts (worst run) and first requests
 import { preview } from 'vite'
@@ -19,6 +20,7 @@ import { chromium } from 'playwright-core'
 import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { setPriority } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../e2e/harness.mjs'
@@ -38,6 +40,7 @@ const LH_RUNS = Math.max(1, Number(option('--lighthouse-runs') ?? 3) || 3)
 const WITH_3G = !args.includes('--no-3g')
 const WITH_LH = !args.includes('--no-lighthouse')
 const ONLY = option('--only')
+const DIST = join(root, option('--dist') ?? 'dist')
 const WRITE = args.includes('--write-readme')
 const DETAIL = args.includes('--detail')
 // DevTools' "Fast 3G": 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
@@ -83,8 +86,8 @@ if (!executablePath) {
   console.error('No Chromium found: install it or set CHROMIUM_PATH')
   process.exit(2)
 }
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('No build in dist/: run `npm run build` first.')
+if (!existsSync(join(DIST, 'index.html'))) {
+  console.error(`No build in ${DIST}: run \`npm run build\` first.`)
   process.exit(2)
 }
 
@@ -99,9 +102,23 @@ const freePort = () =>
   })
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
 
+/**
+ * On a shared machine other work takes the CPU from the measured browser and inflates its long
+ * tasks. Where allowed (root), the browser runs at a higher priority; the processes it starts
+ * later inherit it. Elsewhere nothing changes.
+ */
+function raisePriority(pid) {
+  if (!pid || process.getuid?.() !== 0) return
+  try {
+    setPriority(pid, -10)
+  } catch {
+    // not allowed here
+  }
+}
+
 // The preview server compresses what it sends, as a production server does.
 const port = await freePort()
-const server = await preview({ root, preview: { port, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' })
+const server = await preview({ root, build: { outDir: DIST }, preview: { port, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' })
 const origin = `http://127.0.0.1:${port}`
 
 async function demoPost(path, fields) {
@@ -246,6 +263,7 @@ async function measure(browser, screen, network) {
       styles: first.styles.length,
       first,
       lcpEntry: b.lcp,
+      tasks: b.tasks,
       shifts: b.shifts,
     }
   } finally {
@@ -256,6 +274,7 @@ async function measure(browser, screen, network) {
 // ---- the runs --------------------------------------------------------------------------------
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync'] })
+raisePriority(browser.process?.()?.pid)
 const results = []
 let failed = 0
 async function runsOf(screen, network, label) {
@@ -287,7 +306,7 @@ try {
 const lh = WITH_LH ? findLighthouse(root) : null
 let lighthouseNote = WITH_LH ? 'Lighthouse: not installed (`npm run bench:install`), skipped' : 'Lighthouse: skipped (--no-lighthouse)'
 if (lh) {
-  const h2 = await startH2Server({ dist: join(root, 'dist'), upstream: origin })
+  const h2 = await startH2Server({ dist: DIST, upstream: origin })
   const targets = [{ label: 'h1', origin }, ...(h2 ? [{ label: 'h2', origin: h2.origin }] : [])]
   try {
     const query = new URLSearchParams(Object.entries(SIM).map(([k, v]) => [k, String(v)])).toString()
@@ -301,6 +320,7 @@ if (lh) {
       storageFor,
       query,
       freePort,
+      raisePriority,
       log: (line) => process.stderr.write(line + '\n'),
     })
     for (const r of results) {
@@ -346,6 +366,7 @@ if (DETAIL) {
     for (const x of worst?.shifts ?? []) console.log(`  ${x.t.toFixed(0).padStart(6)} ms  ${x.v.toFixed(4)}  ${x.by.join(', ')}`)
     const one = r.runs[0]
     if (one) {
+      console.log(`${r.name}, first run: long tasks ${one.tasks.map((t) => `${t.t.toFixed(0)}+${t.d.toFixed(0)}`).join(', ')} ms`)
       console.log(`${r.name}, first run: LCP ${one.lcpEntry ? `${one.lcpEntry.t.toFixed(0)} ms ${one.lcpEntry.el} ${one.lcpEntry.url}` : '-'}; before drawn:`)
       for (const url of [...one.first.scripts, ...one.first.styles]) console.log(`  ${new URL(url).pathname}`)
     }
