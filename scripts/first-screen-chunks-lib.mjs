@@ -43,7 +43,7 @@ function usersOf(screens, importsOf, inEntry) {
  * entry opens). Returns `{ groupOf: Map<id, 'index' | 'first-N'>, counts }`: `counts` says how many
  * shared chunks each first screen loads.
  */
-export function planFirstScreenChunks(graph, { target = 7, allowance = 60000, wide = { users: 30, bytes: 12000 } } = {}) {
+export function planFirstScreenChunks(graph, { target = 7, allowance = 25000, wide = { users: 30, bytes: 16000 } } = {}) {
   const { entry, entryScreen, screens, first, importsOf, sizeOf } = graph
   const inEntry = reach(entry, importsOf)
 
