@@ -38,7 +38,7 @@ function usersOf(screens, importsOf, inEntry) {
 }
 
 /**
- * `graph`: `{ entry, entryScreen, screens, first, importsOf(id), sizeOf(id) }` (`screens`: every
+ * `graph`: `{ entry, entryScreen, screens, first, importsOf(id), dynamicImportsOf(id), sizeOf(id) }` (`screens`: every
  * screen module a route loads; `first`: those of the first screens; `entryScreen`: the one the
  * entry opens). Returns `{ groupOf: Map<id, 'index' | 'first-N'>, counts }`: `counts` says how many
  * shared chunks each first screen loads.
@@ -54,8 +54,13 @@ export function planFirstScreenChunks(graph, { target = 7, allowance = 25000, wi
   users = usersOf(screens, importsOf, inEntry)
   const firstSet = new Set(first)
   const ofFirst = (id) => [...(users.get(id) ?? [])].some((s) => firstSet.has(s))
-  // The first screens' shared styles.
+  // The first screens' shared styles, and those of the components the entry screen loads on demand
+  // (its popups, its hot words): a style sheet each would be a request more before it is drawn.
   for (const [id] of users) if (isStyle(id) && shared(id) && ofFirst(id)) inEntry.add(id)
+  if (entryScreen && graph.dynamicImportsOf) {
+    const lazy = [...reach(entryScreen, importsOf, new Set())].flatMap((id) => [...(graph.dynamicImportsOf(id) ?? [])]).filter((id) => /\.vue$/.test(id))
+    for (const d of lazy) for (const id of reach(d, importsOf, inEntry)) if (isStyle(id)) inEntry.add(id)
+  }
   // The most used modules, each with what it imports.
   let bytes = 0
   const ranked = [...users].filter(([id, u]) => u.size >= wide.users && ofFirst(id)).sort((a, b) => b[1].size - a[1].size || (a[0] < b[0] ? -1 : 1))

@@ -4,8 +4,8 @@ import { runInNewContext } from 'node:vm'
 import { isStyle, planFirstScreenChunks, preloadLists, preloadScript } from './first-screen-chunks-lib.mjs'
 
 /** A module graph from `{ id: [imports] }` with sizes (default 100). */
-function graphOf(imports, { sizes = {}, screens, first, entryScreen = null } = {}) {
-  return { entry: 'main', entryScreen, screens, first, importsOf: (id) => imports[id] ?? [], sizeOf: (id) => sizes[id] ?? 100 }
+function graphOf(imports, { sizes = {}, screens, first, entryScreen = null, lazy = {} } = {}) {
+  return { entry: 'main', entryScreen, screens, first, importsOf: (id) => imports[id] ?? [], dynamicImportsOf: (id) => lazy[id] ?? [], sizeOf: (id) => sizes[id] ?? 100 }
 }
 
 test('style modules are told from script modules', () => {
@@ -15,6 +15,7 @@ test('style modules are told from script modules', () => {
 
 test('into the entry: its own modules, what the entry screen shares, the first screens\' shared styles, the most used modules', () => {
   const imports = {
+    'Popups.vue': ['popups.js', 'Popups.vue?vue&type=style&index=0&lang.css', 'popup/style/index.mjs'],
     main: ['vue', 'router'],
     Home: ['swipe', 'swipe.css', 'homeOnly'],
     swipe: ['vue', 'touch'],
@@ -24,12 +25,14 @@ test('into the entry: its own modules, what the entry screen shares, the first s
     Lone: ['otherStyle.css'],
   }
   const screens = ['Home', 'Goods', 'Cart', 'Other', 'Lone']
-  const { groupOf } = planFirstScreenChunks(graphOf(imports, { screens, first: ['Home', 'Goods', 'Cart'], entryScreen: 'Home' }), { wide: { users: 3, bytes: 1000 } })
+  const lazy = { Home: ['Popups.vue', 'lib.js'] }
+  const { groupOf } = planFirstScreenChunks(graphOf(imports, { screens, first: ['Home', 'Goods', 'Cart'], entryScreen: 'Home', lazy }), { wide: { users: 3, bytes: 1000 } })
   const inEntry = [...groupOf].filter(([, g]) => g === 'index').map(([id]) => id).sort()
-  // swipe (with touch) through the home tab; the shared styles; button, used by three screens.
-  assert.deepEqual(inEntry, ['button', 'button.css', 'main', 'router', 'swipe', 'swipe.css', 'touch', 'vue'])
-  // A screen's own modules, and styles no first screen shares, are the bundler's.
-  for (const id of ['Home', 'homeOnly', 'goodsOnly', 'otherStyle.css']) assert.equal(groupOf.get(id), undefined, id)
+  // swipe (with touch) through the home tab; the shared styles and those of the home tab's popups;
+  // button, used by three screens.
+  assert.deepEqual(inEntry, ['Popups.vue?vue&type=style&index=0&lang.css', 'button', 'button.css', 'main', 'popup/style/index.mjs', 'router', 'swipe', 'swipe.css', 'touch', 'vue'])
+  // A screen's own modules, the popups' script, and styles no first screen shares, are the bundler's.
+  for (const id of ['Home', 'homeOnly', 'goodsOnly', 'otherStyle.css', 'Popups.vue', 'popups.js']) assert.equal(groupOf.get(id), undefined, id)
   // stepper: shared by the cart and another screen, a chunk of the plan's.
   assert.match(groupOf.get('stepper'), /^first-\d+$/)
 })

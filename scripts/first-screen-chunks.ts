@@ -10,6 +10,7 @@ const SCREEN = /[\\/]src[\\/][^\\/]+[\\/]screens[\\/][^\\/?]+\.vue$/
 interface Info {
   isEntry: boolean
   importedIds: readonly string[]
+  dynamicallyImportedIds: readonly string[]
   dynamicImporters: readonly string[]
   code: string | null
 }
@@ -74,7 +75,7 @@ export function firstScreenChunks(opts: Options): Plugin {
           const entryScreen = named(screens, opts.entryScreen)
           if (!entry || !entryScreen || first.length !== opts.first.length) throw new Error(`first-screen chunks: a first screen is not a route's screen (${opts.first.join(', ')})`)
           plan = planFirstScreenChunks(
-            { entry, entryScreen, screens, first, importsOf: (m: string) => info(m)?.importedIds ?? [], sizeOf: (m: string) => info(m)?.code?.length ?? 0 },
+            { entry, entryScreen, screens, first, importsOf: (m: string) => info(m)?.importedIds ?? [], dynamicImportsOf: (m: string) => info(m)?.dynamicallyImportedIds ?? [], sizeOf: (m: string) => info(m)?.code?.length ?? 0 },
             { target: opts.target, allowance: opts.allowance, wide: opts.wide },
           )
         }
