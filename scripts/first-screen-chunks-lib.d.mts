@@ -5,7 +5,7 @@ export declare function planFirstScreenChunks(
   options?: { target?: number; allowance?: number; wide?: { users: number; bytes: number } },
 ): { groupOf: Map<string, string>; counts: Record<string, number> }
 export declare function preloadLists(
-  chunks: Record<string, { isEntry?: boolean; imports?: readonly string[]; dynamicImports?: readonly string[]; css?: readonly string[]; facade?: string | null }>,
+  chunks: Record<string, { isEntry?: boolean; imports?: readonly string[]; dynamicImports?: readonly string[]; css?: readonly string[]; facade?: string | null; modules?: readonly string[] }>,
   screens: { route: string; module: string }[],
 ): Record<string, string[]>
 export declare function preloadScript(lists: Record<string, string[]>, options: { base?: string; home: string }): string

@@ -8,6 +8,7 @@
 //     screens (the entry screen loads it in any case); the style modules the first screens share
 //     with any other screen (one style sheet, beside the entry's); and the modules most screens
 //     use, the most used first, up to `wide.bytes`;
+//   - each first screen's own modules in one chunk;
 //   - their other shared modules in a few chunks, joined two at a time where joining makes the
 //     screens load the fewest bytes they do not use, each screen taking at most `allowance` such
 //     bytes, and never so that two chunks would import each other.
@@ -150,6 +151,14 @@ export function planFirstScreenChunks(graph, { target = 7, allowance = 25000, wi
 
   const groupOf = new Map()
   for (const id of inEntry) groupOf.set(id, 'index')
+  // What only one first screen uses is one chunk with the screen, named for it as the bundler would,
+  // also when part of it is imported on its own (its controller, for the early requests). The entry
+  // screen is left as it is.
+  for (const s of first) {
+    if (s === entryScreen) continue
+    const name = s.split(/[\\/]/).pop().replace(/\.vue$/, '')
+    for (const [id, u] of users) if (u.size === 1 && u.has(s)) groupOf.set(id, name)
+  }
   list.forEach((p, i) => {
     for (const id of p.modules) groupOf.set(id, `first-${i}`)
   })
@@ -158,7 +167,8 @@ export function planFirstScreenChunks(graph, { target = 7, allowance = 25000, wi
 
 /**
  * The files a first screen needs beyond the entry's, from the output chunks (`chunks`: file ->
- * `{ isEntry, imports, dynamicImports, css, facade }`, `facade` the module the chunk is named for):
+ * `{ isEntry, imports, dynamicImports, css, facade, modules }`, `facade` the module the chunk is named
+ * for, else the chunk that holds the module):
  * the route table's chunk that loads the screen, the screen's chunk, every chunk they import, and
  * their style sheets. `screens`: `[{ route, module }]`. Returns route -> files (scripts first).
  */
@@ -177,7 +187,7 @@ export function preloadLists(chunks, screens) {
   const entryCss = new Set([...entry].flatMap((f) => chunks[f].css ?? []))
   const lists = {}
   for (const { route, module } of screens) {
-    const own = Object.keys(chunks).find((f) => chunks[f].facade === module)
+    const own = Object.keys(chunks).find((f) => chunks[f].facade === module) ?? Object.keys(chunks).find((f) => chunks[f].modules?.includes(module))
     if (!own) throw new Error(`first-screen preload: no chunk of its own for ${module}`)
     const tables = Object.keys(chunks).filter((f) => !chunks[f].isEntry && (chunks[f].dynamicImports ?? []).includes(own))
     const js = [...closure([...tables, own])].filter((f) => !entry.has(f))

@@ -31,8 +31,11 @@ test('into the entry: its own modules, what the entry screen shares, the first s
   // swipe (with touch) through the home tab; the shared styles and those of the home tab's popups;
   // button, used by three screens.
   assert.deepEqual(inEntry, ['Popups.vue?vue&type=style&index=0&lang.css', 'button', 'button.css', 'main', 'popup/style/index.mjs', 'router', 'swipe', 'swipe.css', 'touch', 'vue'])
-  // A screen's own modules, the popups' script, and styles no first screen shares, are the bundler's.
-  for (const id of ['Home', 'homeOnly', 'goodsOnly', 'otherStyle.css', 'Popups.vue', 'popups.js']) assert.equal(groupOf.get(id), undefined, id)
+  // A first screen's own modules are one chunk named for it; the entry screen's, the popups'
+  // script and styles no first screen shares are the bundler's.
+  assert.equal(groupOf.get('Goods'), 'Goods')
+  assert.equal(groupOf.get('goodsOnly'), 'Goods')
+  for (const id of ['Home', 'homeOnly', 'otherStyle.css', 'Popups.vue', 'popups.js']) assert.equal(groupOf.get(id), undefined, id)
   // stepper: shared by the cart and another screen, a chunk of the plan's.
   assert.match(groupOf.get('stepper'), /^first-\d+$/)
 })

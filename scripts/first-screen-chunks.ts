@@ -93,7 +93,7 @@ export function firstScreenChunks(opts: Options): Plugin {
         for (const [file, out] of Object.entries(ctx.bundle)) {
           if (out.type !== 'chunk') continue
           const css = [...((out as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])]
-          chunks[file] = { isEntry: out.isEntry, imports: out.imports, dynamicImports: out.dynamicImports, css, facade: out.facadeModuleId }
+          chunks[file] = { isEntry: out.isEntry, imports: out.imports, dynamicImports: out.dynamicImports, css, facade: out.facadeModuleId, modules: Object.keys(out.modules) }
         }
         const screens = routesOf(root, opts.first)
         const home = screens.find((s) => s.module.replace(/\\/g, '/').endsWith(opts.entryScreen))

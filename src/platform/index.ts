@@ -53,4 +53,5 @@ export {
 } from './runtime/lifecycle'
 export { parseQuery, splitUrl, type Query } from './runtime/url'
 export { afterNextPaint } from './runtime/splash'
+export { firstReply } from './runtime/firstReplies'
 export { findRoute, allRoutes, type RouteMeta } from './runtime/routes'
