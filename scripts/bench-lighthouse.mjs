@@ -98,9 +98,9 @@ export async function lighthouseRuns({ lh, executablePath, targets, screens, run
     for (const { label, origin } of targets) {
       for (const screen of screens) {
         const figures = []
-        for (let i = 0; i < runs; i++) {
+        /** The screen's storage on a page of the origin, then a cold cache. */
+        const seed = async () => {
           await prepare(screen)
-          // Storage of the screen on a page of the origin, then a cold cache.
           const page = await context.newPage()
           const session = await context.newCDPSession(page)
           await page.goto(`${origin}/favicon.svg`)
@@ -113,14 +113,23 @@ export async function lighthouseRuns({ lh, executablePath, targets, screens, run
           await session.send('Network.clearBrowserCache')
           await session.detach()
           await page.close()
-          try {
-            const url = `${origin}/?${query}${screen.route ? `#/${screen.route}` : ''}`
-            const out = await run(lh.cmd, [...lh.args, url, `--port=${debugPort}`, '--disable-storage-reset', '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet'], {
-              env: { CHROME_PATH: executablePath },
-            })
-            figures.push(lighthouseFigures(JSON.parse(out)))
-          } catch (err) {
-            log(`Lighthouse failed on the ${screen.name} (${label}): ${err.message}`)
+        }
+        const url = `${origin}/?${query}${screen.route ? `#/${screen.route}` : ''}`
+        for (let i = 0; i < runs; i++) {
+          // A run Lighthouse could not finish (a busy machine) is tried once more, from a cold start again.
+          for (let attempt = 1; attempt <= 2; attempt++) {
+            await seed()
+            try {
+              const out = await run(lh.cmd, [...lh.args, url, `--port=${debugPort}`, '--disable-storage-reset', '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet'], {
+                env: { CHROME_PATH: executablePath },
+              })
+              const report = JSON.parse(out)
+              if (report.runtimeError) throw new Error(report.runtimeError.message ?? report.runtimeError.code)
+              figures.push(lighthouseFigures(report))
+              break
+            } catch (err) {
+              log(`Lighthouse failed on the ${screen.name} (${label}), attempt ${attempt}: ${err.message}`)
+            }
           }
         }
         results.set(`${label} ${screen.name}`, figures)

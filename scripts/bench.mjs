@@ -20,7 +20,7 @@ import { chromium } from 'playwright-core'
 import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { setPriority } from 'node:os'
+import { loadavg, cpus, setPriority } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../e2e/harness.mjs'
@@ -346,7 +346,8 @@ await server.close()
 const home = results.find((r) => r.name === 'home tab')
 const listOf = (runs, k, digits = 0) => runs.map((x) => (x[k] == null ? '-' : x[k].toFixed(digits))).join(', ')
 const report = [
-  `Chromium, phone viewport 390×844, 4× CPU slow-down, demo server (vite preview, HTTP/1.1, gzip); median of ${RUNS} runs, each in a fresh context`,
+  `Chromium, phone viewport 390×844, 4× CPU slow-down, demo server (vite preview, HTTP/1.1, gzip); median of ${RUNS} runs, each in a fresh context;`,
+  `machine load at the end ${loadavg()[0].toFixed(1)} on ${cpus().length} cores (blocking times grow with it)`,
   formatBench(results),
   '',
   ...(home ? [`home tab: first decoration block ${listOf(home.runs, 'drawn')} ms; first waterfall card ${listOf(home.runs, 'waterfall')} ms`] : []),
