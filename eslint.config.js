@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import templateRpx from './scripts/eslint-template-rpx.mjs'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/.out/**', 'public/**'] },
@@ -13,6 +14,12 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',
     },
+  },
+  {
+    // rpx in a template value reaches the browser unconverted.
+    files: ['**/*.vue'],
+    plugins: { ridozuv: templateRpx },
+    rules: { 'ridozuv/no-template-rpx': 'error' },
   },
   {
     files: ['**/*.mjs', '**/*.js'],

@@ -50,8 +50,10 @@ export {
   setNavigationBarTitle,
   setNavigationBarColor,
   usePage,
+  useScreenOptions,
+  useGeneration,
 } from './runtime/lifecycle'
 export { parseQuery, splitUrl, type Query } from './runtime/url'
 export { afterNextPaint } from './runtime/splash'
 export { firstReply } from './runtime/firstReplies'
-export { findRoute, allRoutes, type RouteMeta } from './runtime/routes'
+export { findRoute, allRoutes, type RouteMeta, type Generation, type ScreenOptions } from './runtime/routes'

@@ -10,7 +10,7 @@ export { setAddressFilter } from './history'
 export { firstReply, type FirstReplies } from './firstReplies'
 
 export { default as AppShell } from './AppShell.vue'
-export { registerScreens, type ScreenLoader, type RouteMeta, type AppConfig } from './routes'
+export { registerScreens, screen, type ScreenLoader, type ScreenOptions, type Generation, type RouteMeta, type AppConfig } from './routes'
 
 export function installRuntime(opts: { routes: RouteMeta[]; config: AppConfig; screens: Record<string, ScreenLoader>; firstReplies?: Record<string, FirstReplies> }): void {
   registerRouteTable(opts.routes, opts.config)
