@@ -379,8 +379,8 @@ if (DETAIL) {
 }
 
 if (WRITE) {
-  // The README keeps the table; docs/performance.md the whole report.
-  const table = formatBench(results)
+  // The README keeps the table (with the conditions it was measured in); docs/performance.md the whole report.
+  const table = [...report.split('\n').slice(0, 2), formatBench(results)].join('\n')
   for (const [file, tag, body] of [
     ['README.md', 'bench', table],
     ['docs/performance.md', 'bench', report],
