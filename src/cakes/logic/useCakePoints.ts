@@ -3,11 +3,11 @@
 import { computed, onUnmounted, reactive } from 'vue'
 import { buildUrl, navigateTo } from '@/platform'
 import { usePositionStore } from '@/foundation/stores/position'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { $tips } from '@/foundation/utils/tips'
 import { payByUserMoney } from '@/wallet/api/cakeOffline'
 import { getAppExplain } from '@/wallet/api/terms'
 import { confirmSession } from '@/wallet/logic/confirmSession'
-import { flowLock } from '@/wallet/logic/flowLock'
 import { pickerSession } from '@/wallet/logic/pointsChoice'
 import { shopAttrOf } from '@/wallet/logic/shopText'
 import { isCounterAmount, plainAmount } from './rules'
@@ -45,7 +45,7 @@ export function useCakePoints(props: { shopId: string; from: string; shopName: s
       if (answer !== 'confirm' || gone) return
       const result = await payByUserMoney({ shopId, from: props.from, money: plainAmount(typed), shopAttr: state.shopAttr, myLat: position.latitude, myLng: position.longitude })
       if (result.kind !== 'paid' || gone) return
-      void navigateTo(buildUrl('/center/payInfo', { id: result.logId, args: props.from, from: 'pay' }))
+      await navigateTo(buildUrl('/center/payInfo', { id: result.logId, args: props.from, from: 'pay' }))
     })
 
   onUnmounted(() => {
