@@ -6,7 +6,7 @@ import { buildUrl, navigateTo, onLoad, onUnload, setNavigationBarTitle } from '@
 import { postUnionCheckStock } from '@/foundation/api/cartOrders'
 import { is200 } from '@/foundation/api/request'
 import { text } from '@/foundation/utils/value'
-import { flowLock } from '@/wallet/logic/flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { getGifts, type GiftRecord, type GiftTag } from '../api/gifts'
 import { cartTotal, countIn, giftKey, handOverList, setCount, type CountCart } from './countCart'
 import { createPagedList } from '@/foundation/logic/pagedList'

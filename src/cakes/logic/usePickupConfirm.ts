@@ -8,7 +8,7 @@ import { is200 } from '@/foundation/api/request'
 import { $tips } from '@/foundation/utils/tips'
 import { money2, positive } from '@/foundation/utils/money'
 import { int, num, parseJson, record, records, text } from '@/foundation/utils/value'
-import { flowLock } from '@/wallet/logic/flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
 
 import { isMobile } from './rules'
 import { safePicture } from '@/foundation/utils/picture'

@@ -10,7 +10,7 @@ import { $tips } from '@/foundation/utils/tips'
 import { text } from '@/foundation/utils/value'
 import { getWalletBanner, getWalletCards, markCard, type ExtraFields, type WalletCard } from '../api/cards'
 import { getWalletCoupons, type MallCoupon, type MiniProgram, type ShopCouponGroup } from '../api/coupons'
-import { flowLock } from './flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
 import {
   couponUse,
   isWebCard,
