@@ -16,15 +16,6 @@ export const TEXTS = {
   paid: '支付成功',
 } as const
 
-/** The voucher's picture in the payment list. */
-export const VOUCHER_LOGO =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect x="3" y="10" width="42" height="28" rx="5" fill="#f62e1e"/>' +
-      '<circle cx="3" cy="24" r="5" fill="#fff"/><circle cx="45" cy="24" r="5" fill="#fff"/>' +
-      '<text x="24" y="29" font-size="13" font-weight="bold" text-anchor="middle" fill="#fff">福利</text></svg>',
-  )
-
 export interface PayRow {
   title?: unknown
   logo?: unknown
@@ -44,7 +35,7 @@ export const balanceShort = (info: Rec) => cents(info.wenti_balance) < cents(inf
 export function voucherRow(info: Rec): PayRow {
   return {
     title: info.payType_name,
-    logo: VOUCHER_LOGO,
+    logo: '',
     type: VOUCHER_TYPE,
     note: '',
     have_money: info.wenti_balance,

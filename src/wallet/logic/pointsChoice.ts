@@ -5,7 +5,7 @@ import type { PointsType } from '@/foundation/logic/pointsKinds'
 export interface PointsChoice {
   type: PointsType
   title: string
-  /** The kit's icon of the kind. */
+  /** A picture of the kind; empty: the kind's payment icon. */
   logo: string
   /** The balance, 0 until loaded. */
   val: number
@@ -15,9 +15,9 @@ export const BALANCE_FIELD: Record<PointsType, 'userMoney' | 'userScore' | 'fiml
 
 export function choiceEntries(): Record<PointsType, PointsChoice> {
   return {
-    1: { type: 1, title: '商城积分兑换', logo: 'shop-o', val: 0 },
-    2: { type: 2, title: '蛋糕积分兑换', logo: 'gift-o', val: 0 },
-    3: { type: 3, title: '电影积分兑换', logo: 'video-o', val: 0 },
+    1: { type: 1, title: '商城积分兑换', logo: '', val: 0 },
+    2: { type: 2, title: '蛋糕积分兑换', logo: '', val: 0 },
+    3: { type: 3, title: '电影积分兑换', logo: '', val: 0 },
   }
 }
 
