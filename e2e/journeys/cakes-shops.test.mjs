@@ -21,7 +21,7 @@ test('an offline shop by its scanned link: two goods into the cart, "提交订�
   const scanned = encodeURIComponent('https://m.ridozuv.example.com/cake/shop?shopId=6201&from=qr')
   await openAs(page, record, `subcake/pages/offline/detail?q=${scanned}`)
   await waitForRoute(page, 'subcake/pages/offline/detail')
-  await waitForExactText(page, `${PICKUP} [data-test="pickup-name"]`, '元祖蛋糕（武林银泰店）')
+  await waitForExactText(page, `${PICKUP} [data-test="pickup-name"]`, '元祖蛋糕（武林银樾店）')
   await page.locator(`${PICKUP} [data-test="pickup-cate"][data-active="true"]`, { hasText: '生日蛋糕' }).waitFor()
 
   const goods = page.locator(`${PICKUP} [data-test="pickup-goods"]`)
@@ -95,7 +95,7 @@ test("an online shop's basket goes to the order confirmation in the cake flow", 
   const { fields, body } = await priced
   assert.equal(fields.goods, q.good)
   assert.equal(body.code, 200)
-  await page.locator(CONFIRM, { hasText: '幸福西饼·半熟芝士 单枚' }).waitFor()
+  await page.locator(CONFIRM, { hasText: '暖语西饼·半熟芝士 单枚' }).waitFor()
   // The goods screen was replaced by the confirmation.
   const routes = await page.evaluate(() => [...document.querySelectorAll('.rz-page')].map((el) => el.getAttribute('data-route')))
   assert.ok(!routes.includes('subcake/pages/online/detail'), routes.join(','))
@@ -113,7 +113,7 @@ test("the shop's points category: an amount paid with cake points at the counter
   await page.locator(`${PICKUP} [data-test="cake-points-pay"]`).click()
   await page.locator('[data-test="select-pay-card"][data-type="2"]:visible', { hasText: '余额：200.00' }).click()
   const popup = page.locator('[data-test="confirm-popup"]:visible')
-  await popup.locator('[data-test="confirm-popup-title"]', { hasText: '元祖蛋糕（武林银泰店）' }).waitFor()
+  await popup.locator('[data-test="confirm-popup-title"]', { hasText: '元祖蛋糕（武林银樾店）' }).waitFor()
   const paid = nextReply(page, '/api/cake/cakeOffline.php', { action: 'payByUserMoney' })
   await popup.locator('[data-test="confirm-popup-ok"]').click()
   const { fields } = await paid

@@ -50,7 +50,7 @@ test('hour delivery from the home tab: two goods into the cart, the confirmation
     { goodsId: 61102, goodsNum: 2 },
     { goodsId: 61101, goodsNum: 1 },
   ])
-  await waitForExactText(page, `${CONFIRM} [data-test="preview-shop"]`, '鲜丰小时达（文三路店）')
+  await waitForExactText(page, `${CONFIRM} [data-test="preview-shop"]`, '鲜朵小时达（文三路店）')
 
   const ordered = nextReply(page, '/api/cart.php', { method: 'davaduzor_online_confirm' })
   const sent = page.waitForRequest((r) => new URL(r.url()).searchParams.get('method') === 'davaduzor_online_confirm')

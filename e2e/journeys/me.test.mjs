@@ -50,7 +50,7 @@ test('me tab: the signed-in profile from the server, sign-out through settings, 
   await tabItem(page, '首页').click()
   await waitForRoute(page, 'pages/index/index')
   const added = nextReply(page, '/api/cart.php', { method: 'addToCart' })
-  await page.locator(`${HOME} [data-test="home-waterfall"] [data-test="card"]`, { hasText: '金龙鱼' }).first().locator('[data-test="cart"]').click()
+  await page.locator(`${HOME} [data-test="home-waterfall"] [data-test="card"]`, { hasText: '金穗禾' }).first().locator('[data-test="cart"]').click()
   assert.equal((await added).body.code, 200)
   await page.waitForFunction(() => !!document.querySelector('.rz-tabbar__item[data-tab="2"] .rz-tabbar__badge'))
   assert.ok(Number(await cartBadge(page)) >= 1)

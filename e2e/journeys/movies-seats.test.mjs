@@ -70,7 +70,7 @@ test('hub, cinema, a show, two seats and a love pair (a fourth refused), the rul
   assert.deepEqual(await wanda.locator('[data-test="cinema-row-tag"]').allInnerTexts(), ['在线选座'])
   await tap(page, wanda)
   await waitForRoute(page, 'submovie/pages/cinema/detail')
-  await page.locator(`${SHOWTIMES} [data-test="cinema-name"]`, { hasText: '万达影城（西溪印象城店）' }).waitFor()
+  await page.locator(`${SHOWTIMES} [data-test="cinema-name"]`, { hasText: '万达影城（西溪悦汇城店）' }).waitFor()
 
   // Tomorrow (always bookable): a show in a hall with love seats.
   const tomorrow = page.locator(`${SHOWTIMES} [data-test="day-tab"]`).nth(1)
@@ -78,7 +78,7 @@ test('hub, cinema, a show, two seats and a love pair (a fourth refused), the rul
   await tap(page, tomorrow)
   const { body } = await shows
   const show = body.data.find((s) => s.hallId !== 3)
-  assert.ok(show, 'a show outside the IMAX hall')
+  assert.ok(show, 'a show outside the giant-screen hall')
   const row = page.locator(`${SHOWTIMES} [data-test="show-row"][data-show-id="${show.showId}"]`)
   await row.waitFor()
   const map = nextReply(page, '/api/film.php', { method: 'seats' })

@@ -68,11 +68,11 @@ test('the wallet from the me tab: a voucher marked as used, the points card turn
   await page.locator(`${WALLET} [data-test="wallet-banner"]`).waitFor()
 
   await page.locator(`${WALLET} [data-test="wallet-tab"][data-value="17"]`).click()
-  const voucher = page.locator(`${WALLET} [data-test="wallet-card"]`, { hasText: '好利来100元电子兑换券' })
+  const voucher = page.locator(`${WALLET} [data-test="wallet-card"]`, { hasText: '麦悦坊100元电子兑换券' })
   await voucher.click()
   const popup = visible(page, 'voucher-popup')
   await popup.waitFor()
-  assert.equal(await popup.locator('[data-test="voucher-popup-title"]').innerText(), '好利来100元电子兑换券')
+  assert.equal(await popup.locator('[data-test="voucher-popup-title"]').innerText(), '麦悦坊100元电子兑换券')
   await popup.locator('[data-test="voucher-popup-mark-button"]', { hasText: '标记使用' }).click()
   const marked = nextReply(page, '/openapi/apis.php', { action: 'integral_mark_tatus', markStatus: 'already' })
   await answerModal(page, '确定')

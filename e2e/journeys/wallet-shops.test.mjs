@@ -62,7 +62,7 @@ test('a cake brand voucher: a quick amount, the nearest shop, mall points, the c
   await page.locator(`${BRAND} [data-test="brand-submit"]`).click()
   await page.locator('[data-test="select-pay-card"][data-type="1"]:visible', { hasText: '余额：300.00' }).click()
   const popup = page.locator('[data-test="confirm-popup"]:visible')
-  await popup.locator('[data-test="confirm-popup-title"]', { hasText: '元祖蛋糕（武林银泰店）' }).waitFor()
+  await popup.locator('[data-test="confirm-popup-title"]', { hasText: '元祖蛋糕（武林银樾店）' }).waitFor()
   const paid = nextReply(page, '/api/cake/cakeOffline.php', { action: 'payByUserMoney' })
   await popup.locator('[data-test="confirm-popup-ok"]').click()
   const { fields, body } = await paid

@@ -44,15 +44,15 @@ const cakeShop = (s: Partial<DemoCakeShop> & Pick<DemoCakeShop, 'shopId' | 'cake
 })
 
 export const CAKE_SHOPS: DemoCakeShop[] = [
-  cakeShop({ shopId: 6201, cakeBrandId: 31, shopCompany: '元祖蛋糕（武林银泰店）', shopAddress: '杭州市下城区延安路530号武林银泰B1', latitude: '30.271530', longitude: '120.163990', shopTel: '0571-85150601', sales_txt: '生日蛋糕提前2小时预订' }),
-  cakeShop({ shopId: 6202, cakeBrandId: 31, shopCompany: '元祖蛋糕（西溪印象城店）', shopAddress: '杭州市余杭区五常大道1号西溪印象城1F', latitude: '30.277300', longitude: '120.047500', shopTel: '0571-85150602', payType: 0, goods_satisfy: 4 }),
-  cakeShop({ shopId: 6205, cakeBrandId: 31, shopCompany: '元祖蛋糕（滨江龙湖店）', shopAddress: '杭州市滨江区江汉路1515号龙湖天街L1', latitude: '30.206800', longitude: '120.213500', shopTel: '0571-85150605', goods_satisfy: 0 }),
-  cakeShop({ shopId: 6203, cakeBrandId: 32, shopCompany: '味多美（文二路店）', shopAddress: '杭州市西湖区文二路391号西湖国际科技大厦', latitude: '30.283300', longitude: '120.123400', shopTel: '0571-85150703', payType: 0 }),
-  cakeShop({ shopId: 6204, cakeBrandId: 32, shopCompany: '味多美（湖滨店）', shopAddress: '杭州市上城区平海路124号', latitude: '30.257700', longitude: '120.166800', shopTel: '0571-85150704', payType: 0 }),
-  cakeShop({ shopId: 6206, cakeBrandId: 33, shopCompany: '克莉丝汀（凤起路店）', shopAddress: '杭州市下城区凤起路338号', latitude: '30.263900', longitude: '120.168100', shopTel: '0571-85150806', goods_satisfy: 3.5, serviceStartTime: 8.3, serviceEndTime: 20 }),
-  cakeShop({ shopId: 6207, cakeBrandId: 34, shopCompany: '米旗（城西银泰店）', shopAddress: '杭州市拱墅区丰潭路380号城西银泰城1F', latitude: '30.295400', longitude: '120.113200', shopTel: '0571-85150907', goods_satisfy: 0, serviceStartTime: 10, serviceEndTime: 22 }),
+  cakeShop({ shopId: 6201, cakeBrandId: 31, shopCompany: '元祖蛋糕（武林银樾店）', shopAddress: '杭州市下城区延安路530号武林银樾B1', latitude: '30.271530', longitude: '120.163990', shopTel: '0571-85150601', sales_txt: '生日蛋糕提前2小时预订' }),
+  cakeShop({ shopId: 6202, cakeBrandId: 31, shopCompany: '元祖蛋糕（西溪悦汇城店）', shopAddress: '杭州市余杭区五常大道1号西溪悦汇城1F', latitude: '30.277300', longitude: '120.047500', shopTel: '0571-85150602', payType: 0, goods_satisfy: 4 }),
+  cakeShop({ shopId: 6205, cakeBrandId: 31, shopCompany: '元祖蛋糕（滨江天幕店）', shopAddress: '杭州市滨江区江汉路1515号天幕里L1', latitude: '30.206800', longitude: '120.213500', shopTel: '0571-85150605', goods_satisfy: 0 }),
+  cakeShop({ shopId: 6203, cakeBrandId: 32, shopCompany: '禾芙记（文二路店）', shopAddress: '杭州市西湖区文二路391号西湖国际科技大厦', latitude: '30.283300', longitude: '120.123400', shopTel: '0571-85150703', payType: 0 }),
+  cakeShop({ shopId: 6204, cakeBrandId: 32, shopCompany: '禾芙记（湖滨店）', shopAddress: '杭州市上城区平海路124号', latitude: '30.257700', longitude: '120.166800', shopTel: '0571-85150704', payType: 0 }),
+  cakeShop({ shopId: 6206, cakeBrandId: 33, shopCompany: '蔻莉诗（凤起路店）', shopAddress: '杭州市下城区凤起路338号', latitude: '30.263900', longitude: '120.168100', shopTel: '0571-85150806', goods_satisfy: 3.5, serviceStartTime: 8.3, serviceEndTime: 20 }),
+  cakeShop({ shopId: 6207, cakeBrandId: 34, shopCompany: '穗格（城西银樾店）', shopAddress: '杭州市拱墅区丰潭路380号城西银樾城1F', latitude: '30.295400', longitude: '120.113200', shopTel: '0571-85150907', goods_satisfy: 0, serviceStartTime: 10, serviceEndTime: 22 }),
   // The store shop of the scan landing (paid on the store pickup screen).
-  cakeShop({ shopId: 5102, cakeBrandId: 0, shopCompany: '好利来（文三路店）', consumeType: 2 }),
+  cakeShop({ shopId: 5102, cakeBrandId: 0, shopCompany: '麦悦坊（文三路店）', consumeType: 2 }),
 ]
 
 export const findCakeShop = (id: unknown) => CAKE_SHOPS.find((s) => String(s.shopId) === String(id ?? ''))

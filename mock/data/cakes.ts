@@ -57,7 +57,7 @@ function wordDistance(m: number | null): string {
 
 /** Hours and tips of the wallet's cake e-voucher shops, by the shop's id. */
 const VOUCHER_LIST_EXTRA: Record<number, { shopCompany: string; serviceStartTime: number; serviceEndTime: number; list_tips: string }> = {
-  7101: { shopCompany: '好利来电子兑换券', serviceStartTime: 9.3, serviceEndTime: 21, list_tips: '全国好利来门店通用\\n兑换后在「我的券包」查看券码' },
+  7101: { shopCompany: '麦悦坊电子兑换券', serviceStartTime: 9.3, serviceEndTime: 21, list_tips: '全国麦悦坊门店通用\\n兑换后在「我的券包」查看券码' },
   7102: { shopCompany: '元祖蛋糕电子兑换券', serviceStartTime: 0, serviceEndTime: 0, list_tips: '全市元祖门店通用\\n生日蛋糕请提前2小时预订' },
 }
 
@@ -266,18 +266,18 @@ export const cakes = {
 }
 
 const SPENT: Array<[shopName: string, totalMoney: string, is_show: 0 | 1, is_comment: number]> = [
-  ['元祖蛋糕（武林银泰店）', '198.00', 1, 0],
-  ['味多美（文二路店）', '148.00', 1, 0],
-  ['克莉丝汀（凤起路店）', '36.00', 1, 0],
-  ['元祖蛋糕（西溪印象城店）', '268.00', 1, 4],
-  ['好利来（文三路店）', '58.00', 0, 0],
-  ['元祖蛋糕（滨江龙湖店）', '128.00', 0, 5],
-  ['味多美（湖滨店）', '9.00', 1, 0],
-  ['米旗（城西银泰店）', '168.00', 1, 0],
-  ['元祖蛋糕（武林银泰店）', '48.00', 1, 3],
-  ['味多美（文二路店）', '16.00', 1, 0],
-  ['克莉丝汀（凤起路店）', '138.00', 1, 0],
-  ['元祖蛋糕（武林银泰店）', '298.00', 1, 0],
+  ['元祖蛋糕（武林银樾店）', '198.00', 1, 0],
+  ['禾芙记（文二路店）', '148.00', 1, 0],
+  ['蔻莉诗（凤起路店）', '36.00', 1, 0],
+  ['元祖蛋糕（西溪悦汇城店）', '268.00', 1, 4],
+  ['麦悦坊（文三路店）', '58.00', 0, 0],
+  ['元祖蛋糕（滨江天幕店）', '128.00', 0, 5],
+  ['禾芙记（湖滨店）', '9.00', 1, 0],
+  ['穗格（城西银樾店）', '168.00', 1, 0],
+  ['元祖蛋糕（武林银樾店）', '48.00', 1, 3],
+  ['禾芙记（文二路店）', '16.00', 1, 0],
+  ['蔻莉诗（凤起路店）', '138.00', 1, 0],
+  ['元祖蛋糕（武林银樾店）', '298.00', 1, 0],
 ]
 
 /** An account's cake spending, newest first; an account asking for the first time gets a history of its own. */

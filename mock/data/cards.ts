@@ -64,9 +64,9 @@ export interface MallCouponRow {
 }
 
 export const SHOP_GROUPS: ShopGroup[] = [
-  { shopId: 5103, shopName: '联华超市（黄龙店）', img: '/demo/cards/shop-market.svg', tip: '满100减10，生鲜日用通用', type: '', type_info: {} },
-  { shopId: 5102, shopName: '好利来（文三路店）', img: '/demo/cards/shop-cake.svg', tip: '到店出示券码，蛋糕面包通用', type: '', type_info: {} },
-  { shopId: 9001, shopName: '瑞幸咖啡', img: '/demo/cards/shop-coffee.svg', tip: '在瑞幸小程序内使用', type: 'miniapp', type_info: { id: 'gh_demo_luckin', path: 'pages/coupon/list' } },
+  { shopId: 5103, shopName: '邻禾超市（黄龙店）', img: '/demo/cards/shop-market.svg', tip: '满100减10，生鲜日用通用', type: '', type_info: {} },
+  { shopId: 5102, shopName: '麦悦坊（文三路店）', img: '/demo/cards/shop-cake.svg', tip: '到店出示券码，蛋糕面包通用', type: '', type_info: {} },
+  { shopId: 9001, shopName: '鹿屿咖啡', img: '/demo/cards/shop-coffee.svg', tip: '在鹿屿小程序内使用', type: 'miniapp', type_info: { id: 'gh_demo_luckin', path: 'pages/coupon/list' } },
   { shopId: 9100, shopName: 'Ridozuv福利券', img: '/demo/cards/shop-gift.svg', tip: '首页领取的福利券', type: '', type_info: {} },
 ]
 
@@ -109,11 +109,11 @@ export function seedCards(userId: number, now = Date.now()): void {
   }
   const day = (d: number) => dayText(d, '-', now)
   cards.cards.push(
-    card({ shopCate: 17, shopName: '好利来', cardTitle: '好利来100元电子兑换券', cardNo: `HL${digits(12, userId + 1)}`, cardPwd: digits(6, userId + 2), cardMoney: '100.00', startTime: day(-20), endTime: day(180), cardStatus: 1, markStatus: 'unused', duihuan: STEPS(['到店选购蛋糕面包', '结账时出示券码，店员扫码核销', '不找零，不兑现']), duihuan_img: 'qr_code' }),
+    card({ shopCate: 17, shopName: '麦悦坊', cardTitle: '麦悦坊100元电子兑换券', cardNo: `HL${digits(12, userId + 1)}`, cardPwd: digits(6, userId + 2), cardMoney: '100.00', startTime: day(-20), endTime: day(180), cardStatus: 1, markStatus: 'unused', duihuan: STEPS(['到店选购蛋糕面包', '结账时出示券码，店员扫码核销', '不找零，不兑现']), duihuan_img: 'qr_code' }),
     card({ shopCate: 17, shopName: '元祖蛋糕', cardTitle: '元祖50元蛋糕券', cardNo: `YZ${digits(12, userId + 3)}`, cardPwd: '', cardMoney: '50.00', startTime: day(-200), endTime: day(-5), cardStatus: 2, markStatus: 'unused', duihuan: STEPS(['到店出示券号']), duihuan_img: 'barCode' }),
-    card({ shopCate: 18, shopName: '万达电影', cardTitle: '2D/3D通兑电影票', cardNo: `WD${digits(14, userId + 4)}`, cardPwd: digits(6, userId + 5), cardMoney: '45.00', startTime: day(-3), endTime: `${day(90)} 23:59:59`, cardStatus: 1, markStatus: 'unused', duihuan: STEPS(['在影城自助机选择「券码兑换」', '输入券号与密码', '选座出票']), duihuan_img: 'barCode' }),
+    card({ shopCate: 18, shopName: '星幕影城', cardTitle: '2D/3D通兑电影票', cardNo: `WD${digits(14, userId + 4)}`, cardPwd: digits(6, userId + 5), cardMoney: '45.00', startTime: day(-3), endTime: `${day(90)} 23:59:59`, cardStatus: 1, markStatus: 'unused', duihuan: STEPS(['在影城自助机选择「券码兑换」', '输入券号与密码', '选座出票']), duihuan_img: 'barCode' }),
     card({ shopCate: 18, shopName: '城西文体中心', cardTitle: '羽毛球场地券（1小时）', cardNo: '/openapi/voucher_page.php?no=TY2024', cardPwd: '', cardMoney: '45.00', startTime: day(-3), endTime: day(60), cardStatus: 1, markStatus: 'unused', duihuan: '', duihuan_img: 'qr_code' }),
-    card({ shopCate: 44, shopName: '联华超市', cardTitle: '联华超市50元购物卡', cardNo: `LH${digits(16, userId + 6)}`, cardPwd: digits(8, userId + 7), cardMoney: '50.00', startTime: day(-30), endTime: day(0), cardStatus: 1, markStatus: 'already', duihuan: STEPS(['收银台出示条码', '收银员扫码后在余额内抵扣']), duihuan_img: 'barCode' }),
+    card({ shopCate: 44, shopName: '邻禾超市', cardTitle: '邻禾超市50元购物卡', cardNo: `LH${digits(16, userId + 6)}`, cardPwd: digits(8, userId + 7), cardMoney: '50.00', startTime: day(-30), endTime: day(0), cardStatus: 1, markStatus: 'already', duihuan: STEPS(['收银台出示条码', '收银员扫码后在余额内抵扣']), duihuan_img: 'barCode' }),
     card({ shopCate: 44, shopName: 'Ridozuv', cardTitle: 'Ridozuv积分卡 50积分', cardNo: `RZ${digits(12, userId + 8)}`, cardPwd: '', cardMoney: '50.00', startTime: day(-1), endTime: day(365), cardStatus: 1, markStatus: 'unused', duihuan: STEPS(['点击「立即兑换」', '积分即时存入商城积分']), duihuan_img: 'vuvo' }),
     { ...card({ shopCate: 37, shopName: '职工文体', cardTitle: '文体生活卡', cardNo: '', cardPwd: '', cardMoney: '200.00', startTime: day(-10), endTime: day(120), cardStatus: 1, markStatus: 'unused', duihuan: '', duihuan_img: 'qr_code' }), name: '职工文体生活卡', duihuan_img_url: '' },
   )

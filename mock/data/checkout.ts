@@ -33,12 +33,12 @@ const SELF_SHOP = 1
 export function expressOptions(shopCents: number): Array<{ expressId: number; expressName: string; money: number }> {
   return shopCents >= FREE_FROM
     ? [
-        { expressId: 1, expressName: '中通快递', money: 0 },
-        { expressId: 2, expressName: '顺丰速运', money: 10 },
+        { expressId: 1, expressName: '云路快递', money: 0 },
+        { expressId: 2, expressName: '驰风速运', money: 10 },
       ]
     : [
-        { expressId: 1, expressName: '中通快递', money: 8 },
-        { expressId: 2, expressName: '顺丰速运', money: 15 },
+        { expressId: 1, expressName: '云路快递', money: 8 },
+        { expressId: 2, expressName: '驰风速运', money: 15 },
       ]
 }
 

@@ -91,8 +91,8 @@ const ad = (adId: number, adName: string, file: string, type: string, adURL: str
 export const COMMUNITY_ADS: Record<string, Array<Record<string, unknown>>> = {
   '113': [
     ad(11301, '福利食堂订餐', 'order-canteen', 'full_url', '/subindex/shida/list'),
-    ad(11302, '咖啡下午茶', 'order-coffee', 'full_url', '/subindex/shida/cart?shop_id=62&shop_name=便利蜂小时达（黄龙店）'),
-    ad(11303, '鲜果到家', 'order-fruit', 'full_url', '/subindex/shida/cart?shop_id=61&shop_name=鲜丰小时达（文三路店）'),
+    ad(11302, '咖啡下午茶', 'order-coffee', 'full_url', '/subindex/shida/cart?shop_id=62&shop_name=晨邻便利小时达（黄龙店）'),
+    ad(11303, '鲜果到家', 'order-fruit', 'full_url', '/subindex/shida/cart?shop_id=61&shop_name=鲜朵小时达（文三路店）'),
     ad(11304, '生日蛋糕', 'order-cake', 'full_url', '/subindex/cake/cake?from=wenti'),
   ],
   '90': [

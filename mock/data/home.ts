@@ -240,7 +240,7 @@ export const SUBINDEX: Record<string, { page_config: Record<string, unknown>; te
         type: 'brand',
         name: '品牌特卖',
         list: [
-          '良品铺子', '三只松鼠', '蒙牛', '伊利', '金龙鱼', '维达', '农夫山泉', '百草味', '安踏', '美的', '苏泊尔', '小米',
+          '果仓铺子', '山果小栈', '牧晨', '禾牧', '金穗禾', '柔芯', '溪谷山泉', '千果集', '驰越', '家睿', '锅尚', '星拓',
         ].map((name, i) => ad(60 + i, name, `brand-${i + 1}.svg`, 'tag', 300 + i)),
       },
       {
@@ -306,7 +306,7 @@ export const TAB_GOODS: Record<string, ReturnType<typeof feedGoods>[]> = {
 
 export const HOT_WORDS: Record<string, { list: string[]; frequency: number | string }> = {
   '': { list: ['五常大米', '车厘子', '纯棉四件套', '保温杯', '每日坚果'], frequency: 4 },
-  杭州市: { list: ['西湖龙井', '五常大米', '车厘子', '特仑苏'], frequency: '3' },
+  杭州市: { list: ['西湖龙井', '五常大米', '车厘子', '臻醇'], frequency: '3' },
 }
 
 /** Hot words of another search than the goods search, by `search_type` (3: the movie search boxes). */

@@ -22,30 +22,30 @@ export interface XsdShop {
 export const XSD_SHOPS: XsdShop[] = [
   {
     shopId: 61,
-    shopName: '鲜丰小时达（文三路店）',
+    shopName: '鲜朵小时达（文三路店）',
     shopImg: pic('xsd-shop-fruit'),
     distance: '0.8km',
     deliveryMoney: '5.00',
     deliveryText: '满39积分起送，配送费5积分，最快30分钟送达；营业时间 08:00-22:00',
-    deliveryAddress: '西湖区文三路259号昌地火炬大厦1楼 鲜丰水果（营业时间 08:00-22:00）',
+    deliveryAddress: '西湖区文三路259号昌地火炬大厦1楼 鲜朵水果（营业时间 08:00-22:00）',
   },
   {
     shopId: 62,
-    shopName: '便利蜂小时达（黄龙店）',
+    shopName: '晨邻便利小时达（黄龙店）',
     shopImg: pic('xsd-shop-store'),
     distance: '1.6km',
     deliveryMoney: '4.00',
     deliveryText: '满29积分起送，配送费4积分，24小时营业，夜间配送约45分钟',
-    deliveryAddress: '西湖区黄龙路5号恒励大厦B1 便利蜂（24小时营业）',
+    deliveryAddress: '西湖区黄龙路5号恒励大厦B1 晨邻便利（24小时营业）',
   },
   {
     shopId: 63,
-    shopName: '盒马鲜生小时达（城西银泰店）',
+    shopName: '鲸鲜生小时达（城西银樾店）',
     shopImg: pic('xsd-shop-market'),
     distance: '3.2km',
     deliveryMoney: '6.00',
     deliveryText: '3公里内1小时达，满49积分免配送费',
-    deliveryAddress: '拱墅区丰潭路380号城西银泰城B1 盒马鲜生',
+    deliveryAddress: '拱墅区丰潭路380号城西银樾城B1 鲸鲜生',
   },
 ]
 
@@ -107,7 +107,7 @@ const FRUITS: Row[] = [
   ['海南金钻凤梨 1个', '16.80', 'pineapple', '约1.2kg'],
   ['麒麟西瓜 半个', '22.90', 'watermelon', '约2.5kg'],
   ['砀山酥梨 4个', '15.90', 'pear', '约1.5kg'],
-  ['佳沛阳光金果 6个', '39.90', 'kiwi', '约600g', '45.00'],
+  ['新西兰阳光金果 6个', '39.90', 'kiwi', '约600g', '45.00'],
   ['赣南脐橙 3斤', '24.90', 'orange', '1.5kg'],
   ['泰国金枕榴莲 1个', '168.00', 'durian', '约3kg', '198.00'],
   ['云南蓝莓 2盒', '35.90', 'blueberry', '125g×2'],
@@ -137,14 +137,14 @@ export const XSD_GOODS: XsdGoods[] = [
   ]),
   ...goodsOf(61, 613, [
     ['每日坚果 7袋装', '39.00', 'nuts', '175g', '49.00'],
-    ['乐事薯片 原味', '8.50', 'chips', '135g'],
-    ['德芙丝滑牛奶巧克力', '15.90', 'chocolate', '80g'],
+    ['脆乡薯片 原味', '8.50', 'chips', '135g'],
+    ['丝悦丝滑牛奶巧克力', '15.90', 'chocolate', '80g'],
   ]),
   ...goodsOf(62, 621, [
-    ['农夫山泉 550ml×4', '8.00', 'water', '550ml×4'],
-    ['元气森林气泡水 白桃', '5.50', 'soda', '480ml'],
-    ['蒙牛纯牛奶 250ml×6', '19.90', 'milk', '250ml×6'],
-    ['瑞幸冷萃咖啡', '9.90', 'coffee', '270ml'],
+    ['溪谷山泉 550ml×4', '8.00', 'water', '550ml×4'],
+    ['清野气泡水 白桃', '5.50', 'soda', '480ml'],
+    ['牧晨纯牛奶 250ml×6', '19.90', 'milk', '250ml×6'],
+    ['鹿屿冷萃咖啡', '9.90', 'coffee', '270ml'],
   ]),
   ...goodsOf(62, 622, [
     ['照烧鸡腿饭', '19.90', 'bento', '1份'],
@@ -152,7 +152,7 @@ export const XSD_GOODS: XsdGoods[] = [
     ['关东煮 6串', '15.00', 'oden', '6串'],
   ]),
   ...goodsOf(62, 623, [
-    ['维达抽纸 3包', '12.90', 'tissue', '3层×130抽'],
+    ['柔芯抽纸 3包', '12.90', 'tissue', '3层×130抽'],
     ['洗衣凝珠 30颗', '39.90', 'soap', '30颗'],
   ]),
   ...goodsOf(63, 631, [

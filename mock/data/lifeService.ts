@@ -19,7 +19,7 @@ export const LIFE_CATEGORIES = [
   {
     cateName: '美食甜点',
     sub: [
-      { type: 'cake_shop_online', shopId: 7301, shopName: '幸福西饼（杭州站）', shopImg: '/demo/cakes/shop-xingfu.svg' },
+      { type: 'cake_shop_online', shopId: 7301, shopName: '暖语西饼（杭州站）', shopImg: '/demo/cakes/shop-nuanyu.svg' },
       cate(821, '品牌蛋糕', 'life-tile-cake'),
     ],
   },
@@ -36,9 +36,9 @@ const brandItem = (type: string, cakeBrandId: number, goodsName: string, file: s
 
 export const LIFE_ITEMS: Record<string, unknown[]> = {
   '801': LAUNDRY_GOODS.map((g) => goodsItem(g.goodsId, '0')),
-  '802': [goodsItem(1011, '0'), goodsItem(1012, '0'), brandItem('chaoshi_brand', 33, '克莉丝汀 商超电子券', 'life-tile-market')],
+  '802': [goodsItem(1011, '0'), goodsItem(1012, '0'), brandItem('chaoshi_brand', 33, '蔻莉诗 商超电子券', 'life-tile-market')],
   '803': [brandItem('2', 0, '家政保洁 到店兑换', 'life-tile-clean')],
   '811': TOPUP_GOODS.slice(0, 2).map((g) => goodsItem(g.goodsId, '1')),
   '812': [goodsItem(TOPUP_GOODS[2]!.goodsId, '1')],
-  '821': [brandItem('cate_brand', 31, '元祖蛋糕电子券', 'life-tile-cake'), brandItem('cate_brand', 32, '味多美电子券', 'life-tile-cake')],
+  '821': [brandItem('cate_brand', 31, '元祖蛋糕电子券', 'life-tile-cake'), brandItem('cate_brand', 32, '禾芙记电子券', 'life-tile-cake')],
 }

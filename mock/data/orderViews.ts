@@ -12,7 +12,7 @@ export const PAY_CHANNELS = [
   { type: 'wxpay', title: '微信支付', note: '', logo: '', shop_url: '/api/pay/wxpay.php' },
   { type: 'alipay', title: '支付宝支付', note: '', logo: '', shop_url: '/api/pay/alipay.php' },
   { type: 'unionpayapp', title: '银联云闪付', note: '支持银行卡快捷支付', logo: '', shop_url: '/api/pay/unionpay.php' },
-  { type: 'cmbchinapay', title: '招商银行一网通', note: '跳转银行收银台', logo: '', shop_url: '/api/pay/cmbchinapay.php' },
+  { type: 'cmbchinapay', title: '汇湖银行网银支付', note: '跳转银行收银台', logo: '', shop_url: '/api/pay/cmbchinapay.php' },
 ]
 
 /** Gift coupon batches offered once an order is paid. */
@@ -116,7 +116,7 @@ export function expressOf(o: DemoOrder) {
   return {
     expressId: str(x.expressId ?? (o.orderStatus >= 3 && o.isSelf !== 2 ? 7 : '')),
     expressNo: str(x.expressNo ?? (o.orderStatus >= 3 && o.isSelf !== 2 ? `SF14${o.orderNo.slice(-8)}` : '')),
-    expressName: str(x.expressName ?? (o.orderStatus >= 3 && o.isSelf !== 2 ? '顺丰速运' : '')),
+    expressName: str(x.expressName ?? (o.orderStatus >= 3 && o.isSelf !== 2 ? '驰风速运' : '')),
     jdPOrderId: str(x.jdPOrderId ?? (String(o.shopId) === '12' ? `JD${o.orderId}` : '')),
   }
 }
@@ -159,7 +159,7 @@ export const WELFARE_CHANNELS = [
 export function jdSubOrders(jdId: string) {
   return [
     { jdOrderId: `${jdId}01`, sku: [{ name: '京东自营 五常大米 5kg', num: 1 }] },
-    { jdOrderId: `${jdId}02`, sku: [{ name: '京东自营 金龙鱼花生油 1.8L', num: 2 }] },
+    { jdOrderId: `${jdId}02`, sku: [{ name: '京东自营 金穗禾花生油 1.8L', num: 2 }] },
   ]
 }
 
@@ -206,7 +206,7 @@ export function ownExpress(o: DemoOrder) {
   const e = expressOf(o)
   return [
     {
-      expressName: e.expressName || '顺丰速运',
+      expressName: e.expressName || '驰风速运',
       expressNo: e.expressNo || `SF14${o.orderNo.slice(-8)}`,
       // The express company lists the newest event first.
       track: [

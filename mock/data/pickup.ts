@@ -195,8 +195,8 @@ export const NOTICES = [
 ]
 export const EXPRESS_TIP = '单笔订单满99元包邮；新疆、西藏等偏远地区运费另计。'
 export const EXPRESS_OPTIONS = [
-  { expressId: 1, expressName: '顺丰速运', money: '12.00' },
-  { expressId: 2, expressName: '中通快递', money: '8.00' },
+  { expressId: 1, expressName: '驰风速运', money: '12.00' },
+  { expressId: 2, expressName: '云路快递', money: '8.00' },
   { expressId: 3, expressName: '邮政包裹', money: '0.00' },
 ]
 /** The trade-up offer of the pickup orders (the goods are the cart's trade-up goods). */

@@ -18,7 +18,7 @@ export const RECHARGE_CHANNELS = [
   { type: 'wxpay', title: '微信支付', note: '', logo: '/demo/points/pay-wxpay.svg', url: '/api/rechargePay/wxpay.php' },
   { type: 'alipay', title: '支付宝支付', note: '', logo: '/demo/points/pay-alipay.svg', url: '/api/rechargePay/alipay.php' },
   { type: 'unionpayapp', title: '银联云闪付', note: '支持银行卡快捷支付', logo: '/demo/points/pay-union.svg', url: '/api/rechargePay/unionpay.php' },
-  { type: 'cmbchinapay', title: '招商银行一网通', note: '跳转银行收银台', logo: '/demo/points/pay-bank.svg', url: '/api/rechargePay/cmbchinapay.php' },
+  { type: 'cmbchinapay', title: '汇湖银行网银支付', note: '跳转银行收银台', logo: '/demo/points/pay-bank.svg', url: '/api/rechargePay/cmbchinapay.php' },
 ]
 
 /** Which conversions of mall points are offered, with the texts of their confirmation. */
@@ -31,7 +31,7 @@ export const CONVERSION = {
 
 /** What the demo till charges against a member pay code, and at which status poll. */
 export const TILL_CHARGE = '12.00'
-export const TILL_SHOP = '联华超市（黄龙店）'
+export const TILL_SHOP = '邻禾超市（黄龙店）'
 export const PAY_CODE_TILL_POLLS = 5
 /** A pay code not used within this time has expired. */
 export const PAY_CODE_TTL_MS = 2 * 60 * 1000
@@ -107,12 +107,12 @@ export function addLedger(row: Omit<LedgerRow, 'logId' | 'createTime' | 'logNo'>
 function seedLedger(now: number): void {
   const at = (days: number, hour: number) => timeText(now - days * DAY - (24 - hour) * 3600_000)
   const rows: Array<Omit<LedgerRow, 'logId' | 'logNo' | 'userId'>> = [
-    { kind: 3, title: '门店消费', createTime: at(1, 19), action: -1, money: '36.80', shopCompany: '物美超市（古墩路店）', From: '商城积分', Type: '门店消费', remark: '提货码支付' },
+    { kind: 3, title: '门店消费', createTime: at(1, 19), action: -1, money: '36.80', shopCompany: '町选超市（古墩路店）', From: '商城积分', Type: '门店消费', remark: '提货码支付' },
     { kind: 3, title: '商城购物', createTime: at(3, 12), action: -1, money: '129.00', shopCompany: 'Ridozuv自营', From: '商城积分', Type: '商城购物', remark: '订单支付' },
     { kind: 3, title: '单位发放', createTime: at(10, 9), action: 1, money: '3000.00', shopCompany: '', From: '单位发放', Type: '福利发放', remark: '春节福利' },
-    { kind: 1, title: '门店消费', createTime: at(5, 15), action: -1, money: '58.00', shopCompany: '好利来（文三路店）', From: '蛋糕积分', Type: '门店消费', remark: '' },
+    { kind: 1, title: '门店消费', createTime: at(5, 15), action: -1, money: '58.00', shopCompany: '麦悦坊（文三路店）', From: '蛋糕积分', Type: '门店消费', remark: '' },
     { kind: 1, title: '单位发放', createTime: at(30, 9), action: 1, money: '558.00', shopCompany: '', From: '单位发放', Type: '福利发放', remark: '生日福利' },
-    { kind: 2, title: '影城消费', createTime: at(8, 20), action: -1, money: '45.00', shopCompany: 'CGV影城（来福士店）', From: '电影积分', Type: '门店消费', remark: '' },
+    { kind: 2, title: '影城消费', createTime: at(8, 20), action: -1, money: '45.00', shopCompany: '麦希影城（云汇店）', From: '电影积分', Type: '门店消费', remark: '' },
     { kind: 2, title: '单位发放', createTime: at(20, 9), action: 1, money: '245.00', shopCompany: '', From: '单位发放', Type: '福利发放', remark: '观影福利' },
   ]
   // Oldest first, so the newest ends on top.

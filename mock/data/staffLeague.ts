@@ -142,7 +142,7 @@ function seedLedger(): Ledger {
       money: ((total * 0.05) / 100).toFixed(2),
       expressId: status >= 3 ? '1' : '',
       expressNo: status >= 3 ? `ZT7788${1000 + i}` : '',
-      expressName: status >= 3 ? '中通快递' : '',
+      expressName: status >= 3 ? '云路快递' : '',
     }
   })
   return { earnings, customers, orders }

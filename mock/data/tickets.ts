@@ -93,10 +93,10 @@ function seed(): TicketOrder[] {
   const me = 10086
   return [
     past(870001, me, {}),
-    past(870002, me, { showStart: at(2, 18 * 60 + 40), cinemaName: '万达影城（西溪印象城店）', shopId: 801, seats: [seat(3, 5)], needPay: '45.00', depotId: 2 }),
+    past(870002, me, { showStart: at(2, 18 * 60 + 40), cinemaName: '万达影城（西溪悦汇城店）', shopId: 801, seats: [seat(3, 5)], needPay: '45.00', depotId: 2 }),
     past(870003, me, { showStart: at(3, 15 * 60 + 20), seats: [seat(6, 10)], needPay: '38.00', ticketCode: '', cpStatus: 2 }),
     past(870004, me, { status: -1, payType: '', ticketCode: '', seats: [seat(8, 2)], needPay: '35.00' }),
-    past(870005, me, { kind: 'shudian', filmName: '钟书阁图书兑换（滨江店）', goodsImg: '/demo/movies/shop-book1.svg', needPay: '58.00', seats: [], ticketCode: '' }),
+    past(870005, me, { kind: 'shudian', filmName: '青檐书阁图书兑换（滨江店）', goodsImg: '/demo/movies/shop-book1.svg', needPay: '58.00', seats: [], ticketCode: '' }),
   ]
 }
 

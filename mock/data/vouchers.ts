@@ -118,7 +118,7 @@ export const KINDS: Record<VoucherKind, KindSpec> = {
 /** A super points card worth cents, to show that a split may carry them. */
 export const SUPER_CENTS_CODE = '664500000121'
 
-const CAKE_SHOP = '好利来（文三路店）'
+const CAKE_SHOP = '麦悦坊（文三路店）'
 
 function makeVoucher(kind: VoucherKind, code: string, cardId: number, now: number): DemoVoucher {
   const k = KINDS[kind]
@@ -144,7 +144,7 @@ function makeVoucher(kind: VoucherKind, code: string, cardId: number, now: numbe
     v.useNum = 3
     v.histroy = [
       { orderId: 70012, shopCompany: CAKE_SHOP, createTime: timeText(now - 9 * DAY), money: '48.00' },
-      { orderId: 70005, shopCompany: '元祖蛋糕（武林银泰店）', createTime: timeText(now - 21 * DAY), money: '32.00' },
+      { orderId: 70005, shopCompany: '元祖蛋糕（武林银樾店）', createTime: timeText(now - 21 * DAY), money: '32.00' },
     ]
   }
   return v

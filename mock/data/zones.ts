@@ -217,7 +217,7 @@ const UNIT_GOODS: ZoneGoodsSpec[] = [
   { id: 8104, cateId: 72, name: '五常稻花香大米 5kg', picture: 1, price: '39.90', market: '79.00', stock: 80, sales: 688 },
   { id: 8105, cateId: 72, name: '压榨一级花生油 5L', picture: 2, price: '89.00', market: '168.00', stock: 60, sales: 512 },
   { id: 8106, cateId: 72, name: '意大利直身面 500g×3袋', picture: 18, price: '15.90', market: '32.00', stock: 100, sales: 233 },
-  { id: 8107, cateId: 73, name: '维达抽纸 3层120抽×24包', picture: 12, price: '45.00', market: '89.00', stock: 50, sales: 801 },
+  { id: 8107, cateId: 73, name: '柔芯抽纸 3层120抽×24包', picture: 12, price: '45.00', market: '89.00', stock: 50, sales: 801 },
   { id: 8108, cateId: 73, name: '记忆棉居家拖鞋', picture: 20, price: '19.90', market: '59.00', stock: 35, sales: 142 },
   { id: 8109, cateId: 73, name: '不锈钢保温杯 500ml', picture: 6, price: '49.00', market: '129.00', stock: 25, sales: 98 },
   { id: 8110, cateId: 73, name: '竹纤维浴巾 70×140cm', picture: 22, price: '29.00', market: '79.00', stock: 45, sales: 77 },

@@ -40,7 +40,7 @@ describe('demo cake shops', () => {
   it('an offline pickup order is priced from the shop, due for payment, and paid with points like any order', async () => {
     const goods = JSON.stringify([{ goodsId: 620101, goodsNum: 1 }])
     const preview = await call('/api/cart.php', 'GET', { method: 'cake_offline_confirm_list', goods, from: 'cake', ...id() })
-    expect(preview.data).toEqual([expect.objectContaining({ shopMoney: '298.00', shop: expect.objectContaining({ shopCompany: '元祖蛋糕（武林银泰店）' }) })])
+    expect(preview.data).toEqual([expect.objectContaining({ shopMoney: '298.00', shop: expect.objectContaining({ shopCompany: '元祖蛋糕（武林银樾店）' }) })])
     const order = await call('/api/cart.php', 'POST', { method: 'cake_offline_confirm', payType: '', from: 'cake', orderSrc: 5, isSelf: 2, userName: '', userPhone: '13912345678', goods, ...id() })
     expect(order.code).toBe(200)
     const before = balanceOf(user.userId, 'userScore')

@@ -20,7 +20,7 @@ describe('demo catalogue: goods lists', () => {
   it.each<[string, Record<string, string | number>, number[]]>([
     ['a keyword, by name, brand or category', { keyword: '牛奶' }, [1007, 1013]],
     ['a category with its sub-categories', { cateId: 30, sort: 'shopPrice' }, [1020, 1022, 1012, 1021, 1006, 1019, 1010, 1005]],
-    ['a brand', { brand: '蒙牛' }, [1007]],
+    ['a brand', { brand: '牧晨' }, [1007]],
     ['a price range, highest first', { cateId: 12, money_start: 40, money_end: 130, sort: 'shopPrice2' }, [1009, 1030, 1003, 1029]],
     ['one shop of a category (the make-up catalog)', { cateId: 30, shop_id: 9, sort: 'saleCount' }, [1022, 1021, 1020, 1019, 1010, 1006, 1005]],
     ['goods ids', { goodsIds: '1002,1001' }, [1001, 1002]],

@@ -95,6 +95,6 @@ describe('activity bookings and orders', () => {
     const a = await call('/api/dumovie/dumovie.php', 'GET', { action: 'createOrder', tradeno: 'DM-T-0001', ...me() })
     const b = await call('/api/dumovie/dumovie.php', 'GET', { action: 'createOrder', tradeno: 'DM-T-0001', ...me() })
     expect(a.data).toEqual(b.data)
-    expect(findTicketOrder(a.data.orderId)).toMatchObject({ status: 1, cinemaName: '中影东方影城（城西银泰店）' })
+    expect(findTicketOrder(a.data.orderId)).toMatchObject({ status: 1, cinemaName: '中影东方影城（城西银樾店）' })
   })
 })

@@ -59,7 +59,7 @@ describe('seat locks and ticket orders', () => {
     expect((await lock(token, s.showId, free)).code).toBe(400)
 
     const q = await call('/api/film.php?return=1', 'POST', { method: 'queryOrder', orderId: order.orderId, orderCode: order.orderCode, token })
-    expect(q.data).toMatchObject({ orderStatus: 1, needPay: order.needPay, cinemaName: '万达影城（西溪印象城店）', payType: '' })
+    expect(q.data).toMatchObject({ orderStatus: 1, needPay: order.needPay, cinemaName: '万达影城（西溪悦汇城店）', payType: '' })
     expect(q.data.over_seconds).toBeGreaterThan(PAY_MINUTES * 60 - 5)
     expect(JSON.parse(q.data.orderRemarks).count).toBe(2)
 

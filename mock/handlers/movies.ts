@@ -131,7 +131,7 @@ const PAY_CHANNELS = [
   { type: 'wxpay', title: '微信支付', note: '', logo: '', shop_url: '/api/pay/wxpay.php' },
   { type: 'alipay', title: '支付宝支付', note: '', logo: '', shop_url: '/api/pay/alipay.php' },
   { type: 'unionpayapp', title: '银联云闪付', note: '支持银行卡快捷支付', logo: '', shop_url: '/api/pay/unionpay.php' },
-  { type: 'cmbchinapay', title: '招商银行一网通', note: '跳转银行收银台', logo: '', shop_url: '/api/pay/cmbchinapay.php' },
+  { type: 'cmbchinapay', title: '汇湖银行网银支付', note: '跳转银行收银台', logo: '', shop_url: '/api/pay/cmbchinapay.php' },
 ]
 
 // "scorePay" pay types as this server reads them: empty or 0 film points, 37 the welfare voucher.

@@ -54,8 +54,8 @@ describe('demo confirmation preview', () => {
     ])
     expect(r.money).toBe('105.70')
     expect(r.express_extra).toEqual([
-      { expressId: 1, expressName: '中通快递', money: 8 },
-      { expressId: 2, expressName: '顺丰速运', money: 15 },
+      { expressId: 1, expressName: '云路快递', money: 8 },
+      { expressId: 2, expressName: '驰风速运', money: 15 },
     ])
     expect(r.buyMore).toEqual({ id: 1, type: '1', money: '99.00' })
     expect(r.can_is_self).toBe(0)

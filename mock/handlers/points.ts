@@ -42,7 +42,7 @@ function cents(v: unknown): number | null {
 
 const money = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
 
-const CHANNEL_NAME: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝支付', unionpay: '银联云闪付', cmbchinapay: '招商银行一网通' }
+const CHANNEL_NAME: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝支付', unionpay: '银联云闪付', cmbchinapay: '汇湖银行网银支付' }
 
 function masked(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone

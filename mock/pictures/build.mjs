@@ -247,8 +247,8 @@ function pictures() {
   const iconsOf = { cake: 'birthday-cake', coupon: 'ticket', digital: 'mobile-phone', film: 'clapper-board', fresh: 'red-apple', gift: 'wrapped-gift', home: 'house', market: 'shopping-cart', recharge: 'credit-card', sport: 'badminton', tea: 'teacup-without-handle', welfare: 'red-envelope' }
   Object.entries(iconsOf).forEach(([name, pictureName], i) => home(`icon-${name}.svg`, homeIcon(pictureName, i)))
   const brands = [
-    ['良品铺子', 'peanuts'], ['三只松鼠', 'chipmunk'], ['蒙牛', 'cow-face'], ['伊利', 'glass-of-milk'], ['金龙鱼', 'fish'], ['维达', 'roll-of-paper'],
-    ['农夫山泉', 'droplet'], ['百草味', 'herb'], ['安踏', 'running-shoe'], ['美的', 'snowflake'], ['苏泊尔', 'pot-of-food'], ['小米', 'mobile-phone'],
+    ['果仓铺子', 'peanuts'], ['山果小栈', 'chipmunk'], ['牧晨', 'cow-face'], ['禾牧', 'glass-of-milk'], ['金穗禾', 'fish'], ['柔芯', 'roll-of-paper'],
+    ['溪谷山泉', 'droplet'], ['千果集', 'herb'], ['驰越', 'running-shoe'], ['家睿', 'snowflake'], ['锅尚', 'pot-of-food'], ['星拓', 'mobile-phone'],
   ]
   brands.forEach(([name, pictureName], i) => home(`brand-${i + 1}.svg`, brandTile(name, pictureName, i)))
   const cards = [
@@ -308,9 +308,9 @@ const CAKE_GOODS = {
 
 // Cake shop pictures: name -> [illustration, companion, background].
 const CAKE_SHOPS = {
-  xingfu: ['birthday-cake', 'delivery-truck', 1],
-  nuoxin: ['shortcake', 'sparkles', 4],
-  twentyone: ['cupcake', 'party-popper', 3],
+  nuanyu: ['birthday-cake', 'delivery-truck', 1],
+  lanxin: ['shortcake', 'sparkles', 4],
+  qiye: ['cupcake', 'party-popper', 3],
   vcbao: ['basket', 'tangerine', 2],
   fresh: ['watermelon', 'kiwi-fruit', 6],
   gift: ['wrapped-gift', 'ribbon', 7],
@@ -326,15 +326,15 @@ function cakePictures(out) {
   cake('banner1.svg', banner(710, 280, PINK, '生日蛋糕 积分兑', '全城门店 · 线上预订 · 准时送达', '去挑选 ›', [['birthday-cake', 0.64, 0.16, 0.56], ['party-popper', 0.86, 0.5, 0.32]]))
   cake('banner2.svg', banner(710, 280, ORANGE, '臻选好礼 暖心送', '节日礼盒 · 鲜花 · 茶礼', '选好礼 ›', [['wrapped-gift', 0.66, 0.14, 0.6], ['bouquet', 0.86, 0.5, 0.34]]))
   cake('banner3.svg', banner(710, 280, GREEN, '水果礼盒 当季鲜', 'vc宝 产地直采', '去看看 ›', [['basket', 0.64, 0.18, 0.56], ['strawberry', 0.86, 0.52, 0.3]]))
-  cake('banner-offline.svg', banner(710, 280, RED, '线下门店 到店提', '元祖 · 味多美 · 附近好店', '找门店 ›', [['convenience-store', 0.64, 0.16, 0.56], ['round-pushpin', 0.88, 0.5, 0.3]]))
+  cake('banner-offline.svg', banner(710, 280, RED, '线下门店 到店提', '元祖 · 禾芙记 · 附近好店', '找门店 ›', [['convenience-store', 0.64, 0.16, 0.56], ['round-pushpin', 0.88, 0.5, 0.3]]))
   cake('banner-online.svg', banner(710, 280, PURPLE, '线上蛋糕 送到家', '提前预订 准时配送', '去预订 ›', [['shortcake', 0.64, 0.16, 0.56], ['delivery-truck', 0.86, 0.52, 0.3]]))
   cake('top-zone.svg', banner(710, 220, PINK, '生日蛋糕专区', '员工生日 积分兑换', '', [['birthday-cake', 0.7, 0.1, 0.8]], { headSize: 40 }))
   cake('banner-brands.svg', banner(710, 220, ORANGE, '品牌蛋糕 积分抵', '附近门店 一键提货', '', [['cupcake', 0.7, 0.1, 0.8]], { headSize: 40 }))
   cake('poster.svg', tallCard(600, 760, RED, '生日好礼', '蛋糕积分 限时加赠', '立即查看', [['birthday-cake', 0.22, 0.08, 0.56]], '活动'))
   const tiles = { online: 'shortcake', offline: 'convenience-store', scan: 'admission-tickets', fruit: 'basket', coupon: 'ticket', zone: 'birthday-cake', cake: 'cupcake', brands: 'department-store', evaluate: 'glowing-star', gift: 'wrapped-gift' }
   Object.entries(tiles).forEach(([name, pictureName], i) => cake(`tile-${name}.svg`, homeIcon(pictureName, i)))
-  cake('brand-kelisiting.svg', brandTile('克莉丝汀', 'shortcake', 1))
-  cake('brand-miqi.svg', brandTile('米旗', 'custard', 5))
+  cake('brand-koulishi.svg', brandTile('蔻莉诗', 'shortcake', 1))
+  cake('brand-suige.svg', brandTile('穗格', 'custard', 5))
   cake('card-fruit.svg', rechargeCard('水果礼盒', '当季鲜果', 'basket', GREEN))
   cake('card-gift.svg', rechargeCard('臻选好礼', '节日礼盒', 'wrapped-gift', ORANGE))
 }

@@ -21,7 +21,7 @@ describe('the older birthday cake page', () => {
       http.get('*/api/cake/cakeOffline.php', async ({ request }) =>
         (await fields(request)).action === 'brandList'
           ? ok([{ cakeBrandId: 1, brandName: '近的', distance: 850, goods_satisfy: 4.5, sales_txt: '月售100' }, { cakeBrandId: 2, brandName: '远的', distance: 12345, goods_satisfy: 0 }, { cakeBrandId: 3, brandName: '太远', distance: 10000001 }], {
-              integral_list: [{ shopId: 7101, shopCompany: '好利来电子兑换券', serviceStartTime: 9.3, serviceEndTime: 21, list_tips: '全国通用\\n到店出示' }, { shopId: 7102, shopCompany: '零点券', serviceStartTime: 0, serviceEndTime: 0 }],
+              integral_list: [{ shopId: 7101, shopCompany: '麦悦坊电子兑换券', serviceStartTime: 9.3, serviceEndTime: 21, list_tips: '全国通用\\n到店出示' }, { shopId: 7102, shopCompany: '零点券', serviceStartTime: 0, serviceEndTime: 0 }],
             })
           : undefined,
       ),
@@ -86,7 +86,7 @@ describe('the older birthday cake page', () => {
     await $$(s, 'online-shop').find((r) => r.attributes('data-shop-id') === '7302')!.trigger('click')
     await gated()
     expect(top().path).toBe('cake/onLine')
-    expect(top().query).toEqual({ id: '7302', name: '诺心LE CAKE', deliveryMinMoney: '0.00' })
+    expect(top().query).toEqual({ id: '7302', name: '澜心LA TARTE', deliveryMinMoney: '0.00' })
   })
 
   it('a signed-out tap on a brand goes to sign in; the brand pickup does not open', async () => {
@@ -146,7 +146,7 @@ describe('the cake zone', () => {
     await $$(s, 'online-shop').find((r) => r.attributes('data-shop-id') === '7301')!.trigger('click')
     await gated()
     expect(top().path).toBe('subindex/cake/online')
-    expect(top().query).toEqual({ id: '7301', name: '幸福西饼（杭州站）' })
+    expect(top().query).toEqual({ id: '7301', name: '暖语西饼（杭州站）' })
   })
 
   it.each([

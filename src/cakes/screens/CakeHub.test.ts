@@ -21,7 +21,7 @@ function hotPages(...sizes: number[]) {
       const page = Number(f.page)
       const before = sizes.slice(0, page - 1).reduce((a, b) => a + b, 0)
       const n = sizes[page - 1] ?? 0
-      return ok(Array.from({ length: n }, (_, i) => ({ goodsId: before + i + 1, goodsName: `蛋糕${before + i + 1}`, shopId: 7301, shopName: '幸福西饼', shopPrice: '9.90', is_online: 1 })))
+      return ok(Array.from({ length: n }, (_, i) => ({ goodsId: before + i + 1, goodsName: `蛋糕${before + i + 1}`, shopId: 7301, shopName: '暖语西饼', shopPrice: '9.90', is_online: 1 })))
     }),
   )
 }
@@ -184,7 +184,7 @@ describe('the cake search', () => {
       ['city', ''],
       ['search_type', '2'],
     ])
-    expect(texts($$(s, 'cake-goods-name'))).toEqual(['幸福西饼·芒果千层蛋糕 6寸', '元祖·芒果慕斯蛋糕 6寸'])
+    expect(texts($$(s, 'cake-goods-name'))).toEqual(['暖语西饼·芒果千层蛋糕 6寸', '元祖·芒果慕斯蛋糕 6寸'])
     const placeholder = () => $(s, 'search-box').find('input').attributes('placeholder')
     expect(placeholder()).toBe('元祖')
     await tick(5000)

@@ -59,7 +59,7 @@ describe('offline shop pickup ordering', () => {
       ['limit', '10'],
       ['from_cake', '1'],
     ])
-    expect($(s, 'pickup-name').text()).toBe('元祖蛋糕（武林银泰店）')
+    expect($(s, 'pickup-name').text()).toBe('元祖蛋糕（武林银樾店）')
     expect($(s, 'pickup-hours').text()).toBe('营业时间：9:00 ~ 21:30')
     expect(activeCate(s)).toBe('生日蛋糕')
     expect(s.page.title.value).toBeUndefined()
@@ -230,7 +230,7 @@ describe('the counter payment of the points category', () => {
     expect(inBody('select-pay-card').map((c) => c.getAttribute('data-type'))).toEqual(['1', '2'])
     inBody('select-pay-card')[0]!.click()
     await settle()
-    expect(inBody('confirm-popup-title')[0]!.textContent).toBe('元祖蛋糕（武林银泰店）')
+    expect(inBody('confirm-popup-title')[0]!.textContent).toBe('元祖蛋糕（武林银樾店）')
     inBody('confirm-popup-ok')[0]!.click()
     await settle()
     const [paid] = await w.named('/api/cake/cakeOffline.php', 'payByUserMoney')

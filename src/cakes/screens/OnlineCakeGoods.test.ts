@@ -36,12 +36,12 @@ function goodsOfShop(n: number) {
 }
 
 describe('the first generation "cake/onLine"', () => {
-  const open = (query: Record<string, string>) => openScreen(OnlineCakeGoods, 'cake/onLine', { id: '7301', name: '幸福西饼（杭州站）', ...query })
+  const open = (query: Record<string, string>) => openScreen(OnlineCakeGoods, 'cake/onLine', { id: '7301', name: '暖语西饼（杭州站）', ...query })
 
   it('asks 10 a page through the shared list and titles itself with the shop', async () => {
     const w = watch()
     const s = await open({})
-    expect(s.page.title.value).toBe('幸福西饼（杭州站）')
+    expect(s.page.title.value).toBe('暖语西饼（杭州站）')
     const [asked] = await w.named('/openapi/apis.php', 'cake_shop_online_goods')
     expect(w.own(asked!)).toEqual([
       ['action', 'cake_shop_online_goods'],
@@ -119,7 +119,7 @@ describe('the newer generations', () => {
   it('ask 24 a page with the flow; a page with goods leaves "loadmore", an empty one "nomore"', async () => {
     goodsOfShop(24)
     const w = watch()
-    const s = await openScreen(OnlineCakeGoods, ZONE, { id: '7301', name: '幸福西饼', from: 'wenti' })
+    const s = await openScreen(OnlineCakeGoods, ZONE, { id: '7301', name: '暖语西饼', from: 'wenti' })
     const [asked] = await w.named('/openapi/apis.php', 'cake_shop_online_goods')
     expect(w.own(asked!)).toEqual([
       ['action', 'cake_shop_online_goods'],
@@ -141,13 +141,13 @@ describe('the newer generations', () => {
   })
 
   it('an empty basket is refused with "请选择商品"; a signed-out user is sent to sign in', async () => {
-    const s = await openScreen(OnlineCakeGoods, ZONE, { id: '7301', name: '幸福西饼' })
+    const s = await openScreen(OnlineCakeGoods, ZONE, { id: '7301', name: '暖语西饼' })
     await $(s, 'basket-confirm').trigger('click')
     await gated()
     expect(modals()).toEqual(['请选择商品'])
     expect(top().path).toBe(ZONE)
 
-    const out = await openScreen(OnlineCakeGoods, ZONE, { id: '7301', name: '幸福西饼' }, { signedIn: false })
+    const out = await openScreen(OnlineCakeGoods, ZONE, { id: '7301', name: '暖语西饼' }, { signedIn: false })
     await stepTo(out, '730101', 1)
     await $(out, 'basket-confirm').trigger('click')
     await gated()
@@ -155,7 +155,7 @@ describe('the newer generations', () => {
   })
 
   it('the number box stays within 0 and 99; 0 takes the goods out and the total drops', async () => {
-    const s = await openScreen(OnlineCakeGoods, ZONE, { id: '7301', name: '幸福西饼' })
+    const s = await openScreen(OnlineCakeGoods, ZONE, { id: '7301', name: '暖语西饼' })
     await stepTo(s, '730101', 150)
     expect(total(s)).toBe(String((99 * 139).toFixed(2)))
     await stepTo(s, '730104', 2)
@@ -167,7 +167,7 @@ describe('the newer generations', () => {
     [{ from: 'wenti', pay_type: '3' }, { router: 'wenti', pay_type: '3' }],
     [{}, {}],
   ])('received %j, hands over %j, replacing itself', async (received, handed) => {
-    const s = await openScreen(OnlineCakeGoods, ZONE, { id: '7301', name: '幸福西饼', ...received })
+    const s = await openScreen(OnlineCakeGoods, ZONE, { id: '7301', name: '暖语西饼', ...received })
     await stepTo(s, '730104', 3)
     await stepTo(s, '730101', 1)
     await $(s, 'basket-confirm').trigger('click')
@@ -187,14 +187,14 @@ describe('the newer generations', () => {
 
   it('the newest searches: the basket keeps a goods the search dropped, the popup still counts it, and found goods show their basket counts', async () => {
     const w = watch()
-    const s = await openScreen(OnlineCakeGoods, BRANDS, { id: '7301', name: '幸福西饼' })
+    const s = await openScreen(OnlineCakeGoods, BRANDS, { id: '7301', name: '暖语西饼' })
     await stepTo(s, '730104', 2)
     await stepTo(s, '730101', 1)
     await $(s, 'online-search').find('input').setValue('芒果')
     await $(s, 'online-search-go').trigger('click')
     await settle()
     expect((await w.named('/openapi/apis.php', 'cake_shop_online_goods')).at(-1)!.get('keyword')).toBe('芒果')
-    expect(texts($$(s, 'cake-card-name'))).toEqual(['幸福西饼·芒果千层蛋糕 6寸'])
+    expect(texts($$(s, 'cake-card-name'))).toEqual(['暖语西饼·芒果千层蛋糕 6寸'])
     expect((card(s, '730101').find('input').element as HTMLInputElement).value).toBe('1')
 
     await $(s, 'basket-open').trigger('click')
@@ -214,7 +214,7 @@ describe('the newer generations', () => {
     let fail = true
     server.use(http.get('*/openapi/apis.php', () => (fail ? ((fail = false), HttpResponse.error()) : undefined)))
     const w = watch()
-    const s = await openScreen(OnlineCakeGoods, ZONE, { id: '7301', name: '幸福西饼' })
+    const s = await openScreen(OnlineCakeGoods, ZONE, { id: '7301', name: '暖语西饼' })
     expect(toasts()).toEqual(['网络错误，请稍后重试'])
     s.fire('reachBottom')
     await settle()

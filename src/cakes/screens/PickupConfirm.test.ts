@@ -34,11 +34,11 @@ describe('the offline pickup order confirmation', () => {
       ['goods', GOODS],
       ['from', 'cake'],
     ])
-    expect($(s, 'confirm-shop').text()).toBe('元祖蛋糕（武林银泰店）')
+    expect($(s, 'confirm-shop').text()).toBe('元祖蛋糕（武林银樾店）')
     expect($(s, 'confirm-count').text()).toBe('共5件')
     expect($$(s, 'confirm-line')).toHaveLength(2)
     expect($(s, 'confirm-total').text()).toBe('1130.00')
-    expect(texts($$(s, 'confirm-pickup-point'))[0]).toContain('杭州市下城区延安路530号武林银泰B1')
+    expect(texts($$(s, 'confirm-pickup-point'))[0]).toContain('杭州市下城区延安路530号武林银樾B1')
   })
 
   it.each([

@@ -49,7 +49,7 @@ describe('the online brands', () => {
       ['from', ''],
       ['keyword', ''],
     ])
-    expect(texts($$(s, 'online-brand-name'))).toContain('幸福西饼（杭州站）')
+    expect(texts($$(s, 'online-brand-name'))).toContain('暖语西饼（杭州站）')
     expect($$(s, 'sample-goods').length).toBeGreaterThan(0)
     await $(s, 'brands-search-go').trigger('click')
     await settle()
@@ -86,7 +86,7 @@ describe('the online brands', () => {
     await $$(s, 'online-brand')[0]!.trigger('click')
     await gated()
     expect(top().path).toBe('subcake/pages/online/detail')
-    expect(top().query).toEqual({ id: '7301', name: '幸福西饼（杭州站）' })
+    expect(top().query).toEqual({ id: '7301', name: '暖语西饼（杭州站）' })
   })
 
   it('an empty list offers the mini program; without WeChat it says "请打开Ridozuv微信小程序"', async () => {
@@ -194,7 +194,7 @@ describe('the offline shops', () => {
     await first.trigger('click')
     await gated()
     expect(top().path).toBe('subcake/pages/offline/detail')
-    expect(top().query).toEqual({ shopId: '6201', name: '元祖蛋糕（武林银泰店）' })
+    expect(top().query).toEqual({ shopId: '6201', name: '元祖蛋糕（武林银樾店）' })
   })
 
   it.each([

@@ -164,8 +164,8 @@ describe('applying a priced preview', () => {
     ],
     money: 131,
     express_extra: [
-      { expressId: 1, expressName: '中通', money: 12.5 },
-      { expressId: 2, expressName: '顺丰', money: 20 },
+      { expressId: 1, expressName: '云路', money: 12.5 },
+      { expressId: 2, expressName: '驰风', money: 20 },
     ],
     ...extra,
   })

@@ -25,8 +25,8 @@ describe('order requests', () => {
       { shopId: 7, item: [line(1003, '45.80', 1)], is_show: true, word: '', nums: 1, textAreaShow: true },
     ]
     s.express_extra = [
-      { expressId: 1, expressName: '中通', money: '8.00', isCheck: false },
-      { expressId: 2, expressName: '顺丰', money: '15.00', isCheck: true },
+      { expressId: 1, expressName: '云路', money: '8.00', isCheck: false },
+      { expressId: 2, expressName: '驰风', money: '15.00', isCheck: true },
     ]
     s.delivery_fee = '15.00'
     s.couponExpId = 401

@@ -56,9 +56,9 @@ describe('where an order opens', () => {
   it.each([
     ['JD goods', { shopId: 12 }, '/center/logistics?jdId=JD9'],
     ['JD points goods', { shopId: '14' }, '/center/logistics?jdOrderId=71'],
-    ['own express', { shopId: 1 }, '/center/logistics?id=7&no=SF%2001&name=%E9%A1%BA%E4%B8%B0&orderId=71'],
+    ['own express', { shopId: 1 }, '/center/logistics?id=7&no=SF%2001&name=%E9%A9%B0%E9%A3%8E&orderId=71'],
   ])('logistics of %s', (_name, info, url) => {
-    expect(logisticsUrl(order(info, { jdPOrderId: 'JD9', expressId: 7, expressNo: 'SF 01', expressName: '顺丰' }))).toBe(url)
+    expect(logisticsUrl(order(info, { jdPOrderId: 'JD9', expressId: 7, expressNo: 'SF 01', expressName: '驰风' }))).toBe(url)
   })
 })
 

@@ -191,7 +191,7 @@ describe('cart tab: selection', () => {
 
   it('lines of one goods in a shop are selected and unselected together', async () => {
     fixtureCart([
-      { shopId: 7, shopName: '鲜丰水果旗舰店', item: [fixtureLine(1, 500, { goodsSpec: '大果' }), fixtureLine(2, 500, { goodsSpec: '中果' }), fixtureLine(3, 501)] },
+      { shopId: 7, shopName: '鲜朵水果旗舰店', item: [fixtureLine(1, 500, { goodsSpec: '大果' }), fixtureLine(2, 500, { goodsSpec: '中果' }), fixtureLine(3, 501)] },
     ])
     const s = await openCart()
     const shared = useSharedStore()

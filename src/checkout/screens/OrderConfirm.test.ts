@@ -70,9 +70,9 @@ describe('order confirmation: the cart flow', () => {
     const s = await open({}, { u })
     await $(s, 'express-row').trigger('click')
     await settle()
-    expect(inBody('express-option').map((o) => o.textContent?.trim())).toEqual(['中通快递（¥8.00）', '顺丰速运（¥15.00）'])
+    expect(inBody('express-option').map((o) => o.textContent?.trim())).toEqual(['云路快递（¥8.00）', '驰风速运（¥15.00）'])
     await tapInBody('express-option', 1)
-    expect($(s, 'express-chosen').text()).toBe('顺丰速运')
+    expect($(s, 'express-chosen').text()).toBe('驰风速运')
     expect((await freightAsks()).map((r) => r.get('money'))).toEqual(['8.00', '15.00'])
     // 105.70 + (15.00 − 10.00) + 8.00 − 5.00
     expect(text(s, 'confirm-total')).toBe('113.70')

@@ -212,7 +212,7 @@ describe('order list: actions', () => {
   it.each([
     ['a card', 2, 'order-card', '/me/orderInfo', { from: 'order' }],
     ['"付款"', 1, 'order-btn-pay', '/me/orderInfo', { from: 'order' }],
-    ['"查看物流"', 3, 'order-btn-logistics', 'center/logistics', { id: '7', name: '顺丰速运' }],
+    ['"查看物流"', 3, 'order-btn-logistics', 'center/logistics', { id: '7', name: '驰风速运' }],
     ['"立即评价"', 4, 'order-btn-evaluate', 'center/evaluate', {}],
   ])('%s opens its screen', async (_name, status, test, path, query) => {
     const u = demoUser()

@@ -31,7 +31,7 @@ afterEach(() => vi.useRealTimers())
 /** Each screen with a query, and the button its road ends at (tapped after the bad replies). */
 const SCREENS: Array<[string, Component, Record<string, string>, string?]> = [
   ['subindex/shida/list', HourShops, {}],
-  ['subindex/shida/cart', HourGoods, { shop_id: '61', shop_name: '鲜丰' }, 'cart-confirm'],
+  ['subindex/shida/cart', HourGoods, { shop_id: '61', shop_name: '鲜朵' }, 'cart-confirm'],
   ['subindex/shida/confirm', HourConfirm, { router: 'xsd', shop_id: '61', goods: '[{"goodsId":61101,"goodsNum":1}]' }, 'order-submit'],
   ['sublaundry/submit/submit', LaundrySubmit, { router: 'cart' }, 'laundry-submit-btn'],
   ['sublaundry/order/detail', LaundryStatus, { id: '5001', no: 'P1' }],

@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers())
 
 const GOODS_ROUTE = 'subindex/shida/cart'
 const CONFIRM_ROUTE = 'subindex/shida/confirm'
-async function openShop(query: Record<string, string> = { shop_id: '61', shop_name: '鲜丰小时达（文三路店）' }, signedIn = true) {
+async function openShop(query: Record<string, string> = { shop_id: '61', shop_name: '鲜朵小时达（文三路店）' }, signedIn = true) {
   const s = await openScreen(HourGoods, GOODS_ROUTE, query, { below: ['pages/index/index', 'subindex/shida/list'], signedIn })
   // The stored cart is read on a later task.
   await tick(5)
@@ -40,21 +40,21 @@ describe('the hour-delivery shop list', () => {
       ['page', '1'],
       ['limit', '10'],
     ])
-    expect(texts($$(s, 'hour-shop-name'))).toEqual(['鲜丰小时达（文三路店）', '便利蜂小时达（黄龙店）', '盒马鲜生小时达（城西银泰店）'])
+    expect(texts($$(s, 'hour-shop-name'))).toEqual(['鲜朵小时达（文三路店）', '晨邻便利小时达（黄龙店）', '鲸鲜生小时达（城西银樾店）'])
     expect($(s, 'hour-shop-text').text()).toContain('满39积分起送')
     await tap(s, 'hour-shop', 1)
-    expect([top().path, top().query]).toEqual([GOODS_ROUTE, { shop_id: '62', shop_name: '便利蜂小时达（黄龙店）' }])
+    expect([top().path, top().query]).toEqual([GOODS_ROUTE, { shop_id: '62', shop_name: '晨邻便利小时达（黄龙店）' }])
   })
 
   it('searches by keyword', async () => {
     const w = watch()
     const s = await openScreen(HourShops, 'subindex/shida/list')
-    await $(s, 'shop-search').find('input').setValue('盒马')
+    await $(s, 'shop-search').find('input').setValue('鲸鲜')
     await $(s, 'shop-search').find('input').trigger('keypress', { keyCode: 13 })
     await settle()
     const asked = await w.named('/openapi/apis.php', 'davaduzor_shop_online_list')
-    expect(asked.at(-1)!.get('keyword')).toBe('盒马')
-    expect(texts($$(s, 'hour-shop-name'))).toEqual(['盒马鲜生小时达（城西银泰店）'])
+    expect(asked.at(-1)!.get('keyword')).toBe('鲸鲜')
+    expect(texts($$(s, 'hour-shop-name'))).toEqual(['鲸鲜生小时达（城西银樾店）'])
   })
 })
 
@@ -62,7 +62,7 @@ describe("a shop's goods and the local cart", () => {
   it('titles the screen by the shop, chooses the first category and pages its goods to the empty page', async () => {
     const w = watch()
     const s = await openShop()
-    expect(top().title.value).toBe('鲜丰小时达（文三路店）')
+    expect(top().title.value).toBe('鲜朵小时达（文三路店）')
     expect($$(s, 'cate-item')[0]!.attributes('data-active')).toBe('true')
     expect($$(s, 'hour-goods')).toHaveLength(24)
     const scroll = $(s, 'goods-scroll').element as HTMLElement
@@ -121,7 +121,7 @@ describe("a shop's goods and the local cart", () => {
     s = await openShop()
     expect(s.wrapper.find('[data-goods-id="61104"] [data-test="stepper-count"]').text()).toBe('3')
     expect($(s, 'cart-total').text()).toBe('267.00')
-    const other = await openShop({ shop_id: '62', shop_name: '便利蜂小时达（黄龙店）' })
+    const other = await openShop({ shop_id: '62', shop_name: '晨邻便利小时达（黄龙店）' })
     expect($(other, 'cart-total').text()).toBe('0.00')
   })
 
@@ -195,7 +195,7 @@ describe('the hour-delivery confirmation', () => {
       ['addressId', String(id)],
       ['from', ''],
     ])
-    expect($(s, 'preview-shop').text()).toBe('鲜丰小时达（文三路店）')
+    expect($(s, 'preview-shop').text()).toBe('鲜朵小时达（文三路店）')
     expect($$(s, 'preview-line')).toHaveLength(2)
     expect($(s, 'order-total').text()).toBe('99.70')
   })

@@ -92,7 +92,7 @@ describe('referral earnings', () => {
     ])
     await $$(s, 'order-logistics')[0]!.trigger('click')
     await settle()
-    expect([top().path, top().query]).toEqual(['center/logistics', { id: '1', no: 'ZT77881001', name: '中通快递' }])
+    expect([top().path, top().query]).toEqual(['center/logistics', { id: '1', no: 'ZT77881001', name: '云路快递' }])
   })
 
   it('a unit pickup order credits the point\'s owner: a bean on the way and the order first', async () => {
@@ -143,7 +143,7 @@ describe('life services', () => {
     expect($$(s, 'life-tile')).toHaveLength(0)
     await tap(s, 'life-tab', 2)
     await tap(s, 'life-tile', 0)
-    expect([top().path, top().query]).toEqual(['subindex/cake/online', { id: '7301', name: '幸福西饼（杭州站）', pay_type: '3' }])
+    expect([top().path, top().query]).toEqual(['subindex/cake/online', { id: '7301', name: '暖语西饼（杭州站）', pay_type: '3' }])
     await tap(s, 'life-tab', 0)
     await tap(s, 'life-tile', 0)
     expect([top().path, top().query]).toEqual(['center/serviceDetail', { id: '801', title: '洗衣洗鞋' }])

@@ -114,7 +114,7 @@ describe('cinema search list', () => {
     last = (await pages()).at(-1)!
     expect(last.get('keyword')).toBe('万达影城')
     expect((s.wrapper.get('[data-test="cinema-search-box"] input').element as HTMLInputElement).value).toBe('万达影城')
-    expect(names(s)).toEqual(['万达影城（西溪印象城店）'])
+    expect(names(s)).toEqual(['万达影城（西溪悦汇城店）'])
 
     await cell(s, 'distance')
     popup().querySelector<HTMLElement>('[data-test="filter-reset"]')!.click()

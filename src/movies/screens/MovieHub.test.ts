@@ -108,7 +108,7 @@ describe('movie hub: searching', () => {
     await run(1)
     const pages = await shopPages('cinema')
     expect(pages.map((p) => p.get('keyword'))).toEqual(['', '万达影城'])
-    expect(s.wrapper.findAll('[data-test="cinema-row-name"]').map((w) => w.text())).toEqual(['万达影城（西溪印象城店）'])
+    expect(s.wrapper.findAll('[data-test="cinema-row-name"]').map((w) => w.text())).toEqual(['万达影城（西溪悦汇城店）'])
   })
 
   it('a search on the activity tab reloads nothing', async () => {

@@ -128,7 +128,7 @@ describe('older film page', () => {
     await run(0)
     const last = (await lists()).at(-1)!
     expect(last.get('keyword')).toBe('金逸影城')
-    expect($(s, 'cinema-row-name').map((w) => w.text())).toEqual(['金逸影城（拱墅万达店）'])
+    expect($(s, 'cinema-row-name').map((w) => w.text())).toEqual(['金逸影城（拱墅上塘汇店）'])
   })
 
   it('a cinema without booking opens the pay-with-points shop; a cinema opens the older screen with its query encoded', async () => {
@@ -154,7 +154,7 @@ describe('older film page', () => {
   it('keeps the search and filters on a pull-down, reloading 500 ms later', async () => {
     const s = await open()
     await run(500)
-    await s.wrapper.get('[data-test="old-film-search"] input').setValue('万达')
+    await s.wrapper.get('[data-test="old-film-search"] input').setValue('银樾')
     await s.wrapper.get('[data-test="old-film-search"] input').trigger('keypress', { keyCode: 13 })
     await run(0)
     expect($(s, 'cinema-row')).toHaveLength(2)
@@ -162,7 +162,7 @@ describe('older film page', () => {
     await run(0)
     expect($(s, 'cinema-row')).toHaveLength(0)
     await run(500)
-    expect((await lists()).map((r) => r.get('keyword'))).toEqual(['', '万达', '万达'])
+    expect((await lists()).map((r) => r.get('keyword'))).toEqual(['', '银樾', '银樾'])
     expect($(s, 'cinema-row')).toHaveLength(2)
   })
 

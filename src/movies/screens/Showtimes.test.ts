@@ -48,7 +48,7 @@ describe('showtimes', () => {
     expect(tips!.get('filmId') ?? '').toBe('')
     expect($(s, 'poster').map((p) => p.attributes('data-current'))).toEqual(['false', 'true', 'false', 'false'])
     expect($(s, 'film-title')[0]!.text()).toBe('熊猫小队 9.1分')
-    expect($(s, 'film-sub')[0]!.text()).toBe('95分钟 | 动画/喜剧 | （配音）王凯 / 杨紫')
+    expect($(s, 'film-sub')[0]!.text()).toBe('95分钟 | 动画/喜剧 | （配音）沈砚 / 叶知秋')
     expect($(s, 'film-tip')[0]!.text()).toContain('小贴士：横店电影城')
     expect($(s, 'cinema-name')[0]!.text()).toBe(cinema.shopCompany)
     expect($(s, 'day-tab')).toHaveLength(7)

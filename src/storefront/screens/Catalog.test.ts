@@ -119,7 +119,7 @@ describe('category catalog: filters', () => {
     expect(to(sent, '/api/cate.php')[0]!.get('cateId')).toBe('0')
     expect(texts(s, 'strip-item')).toEqual(['全部', '大米杂粮', '食用油', '面条调味'])
     expect(to(sent, GOODS)[0]!.get('cateId')).toBe('10')
-    expect(names(s)).toEqual(['五常稻花香大米 东北新米', '金龙鱼 压榨一级花生油 5L', '意大利直身面 500g×3袋'])
+    expect(names(s)).toEqual(['五常稻花香大米 东北新米', '金穗禾 压榨一级花生油 5L', '意大利直身面 500g×3袋'])
     expect(all(s, 'coudan-bar')).toHaveLength(0)
     expect(to(sent, '/api/cart.php')).toHaveLength(0)
     await tapOn(s, 'open-search')
@@ -141,7 +141,7 @@ describe('category catalog: filters', () => {
     const last = () => to(sent, GOODS).at(-1)!
     expect([last().get('money_start'), last().get('money_end')]).toEqual(['50', ''])
     expect($(s, 'range-label').text()).toBe('50以上')
-    expect(names(s)).toEqual(['五常稻花香大米 东北新米', '金龙鱼 压榨一级花生油 5L'])
+    expect(names(s)).toEqual(['五常稻花香大米 东北新米', '金穗禾 压榨一级花生油 5L'])
     await tapOn(s, 'range-label')
     await popupTap('range-reset')
     expect([last().get('money_start'), last().get('money_end'), $(s, 'range-label').text()]).toEqual(['', '', '价格筛选'])

@@ -79,7 +79,7 @@ describe('search results', () => {
     await input.trigger('keypress', { keyCode: 13 })
     await settle()
     expect(firstPages(sent).map((r) => r.get('keyword'))).toEqual(['苹果', '牛奶'])
-    expect(names(s)).toEqual(['蒙牛特仑苏纯牛奶 250ml×12盒', '希腊风味酸奶 205g×12盒'])
+    expect(names(s)).toEqual(['牧晨臻醇纯牛奶 250ml×12盒', '希腊风味酸奶 205g×12盒'])
     expect(s.page.title.value).toBe('苹果')
   })
 

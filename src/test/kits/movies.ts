@@ -6,7 +6,7 @@ import { ticketState, type TicketOrder } from '@mock/data/tickets'
 
 /**
  * A show of the demo server from tomorrow on (tomorrow always has shows), in the given hall when
- * one is named (halls 1 and 2 have love seats and two price sections; 3 is the IMAX hall).
+ * one is named (halls 1 and 2 have love seats and two price sections; 3 is the giant-screen hall).
  */
 export function demoShow(shopId = 802, movieStandId = 'M2601', hallId: number | null = 1): DemoShow {
   const cinema = CINEMAS.find((c) => c.shopId === shopId)!

@@ -89,9 +89,9 @@ describe('ms-select-pay', () => {
 
 describe('ms-confirm-popup', () => {
   it('shows the shop and the amount; each button closes first and answers on the next tick', async () => {
-    const w = mount(MsConfirmPopup, { props: { show: true, shop: { shop_company: '元祖蛋糕（武林银泰店）' }, pay: '100' }, attachTo: document.body })
+    const w = mount(MsConfirmPopup, { props: { show: true, shop: { shop_company: '元祖蛋糕（武林银樾店）' }, pay: '100' }, attachTo: document.body })
     await settle()
-    expect(bodyText('confirm-popup-title')).toEqual(['元祖蛋糕（武林银泰店）'])
+    expect(bodyText('confirm-popup-title')).toEqual(['元祖蛋糕（武林银樾店）'])
     expect(bodyText('confirm-popup-pay')[0]).toContain('100.00')
     ;(document.body.querySelector('.van-overlay') as HTMLElement).click()
     await settle()

@@ -321,7 +321,7 @@ describe('pickup order rows', () => {
     overSeconds: 0,
     expressId: '3',
     expressNo: 'SF1',
-    expressName: '顺丰速运',
+    expressName: '驰风速运',
     jdPOrderId: 'JD9',
     ...over,
     info: { orderId: '171', orderStatus, payType: over.payType ?? '', shopId: over.shopId ?? '1', needPay: '3.5', item: [] },
@@ -354,7 +354,7 @@ describe('pickup order rows', () => {
   it.each([
     ['12', '/center/logistics?jdId=JD9'],
     ['14', '/center/logistics?jdOrderId=71'],
-    ['1', '/center/logistics?id=3&no=SF1&name=%E9%A1%BA%E4%B8%B0%E9%80%9F%E8%BF%90&orderId=71'],
+    ['1', '/center/logistics?id=3&no=SF1&name=%E9%A9%B0%E9%A3%8E%E9%80%9F%E8%BF%90&orderId=71'],
   ])('the parcels of shop %s: %s', (shopId, url) => {
     expect(logisticsTarget(row('3', { shopId }))).toBe(url)
   })

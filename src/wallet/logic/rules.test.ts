@@ -138,7 +138,7 @@ describe('the store pickup screen', () => {
   it.each([
     [{ router: '', typeId: 3 as const, shopCompany: '万达影城', amount: '10' }, '亲爱的顾客：您现在正在向万达影城门店转入10积分，请向门店收银员确认后操作'],
     [{ router: 'wenti', typeId: 3 as const, shopCompany: '万达影城', amount: '10' }, '职工福利券消费'],
-    [{ router: '', typeId: 2 as const, shopCompany: '好利来', amount: '10' }, '亲爱的顾客：请至门店现场提货后点击使用，使用之后将无法退还，是否继续兑换?'],
+    [{ router: '', typeId: 2 as const, shopCompany: '麦悦坊', amount: '10' }, '亲爱的顾客：请至门店现场提货后点击使用，使用之后将无法退还，是否继续兑换?'],
   ])('the question before paying %j', (o, q) => {
     expect(confirmText(o)).toBe(q)
   })

@@ -67,7 +67,7 @@ describe('cake brand voucher pickup: amount mode', () => {
     await settle()
     expect(inBody('select-pay-card').map((e) => e.getAttribute('data-type'))).toEqual(['1', '2'])
     await tapInBody('select-pay-card', 0)
-    expect(bodyText('confirm-popup-title')).toEqual(['元祖蛋糕（武林银泰店）'])
+    expect(bodyText('confirm-popup-title')).toEqual(['元祖蛋糕（武林银樾店）'])
     expect(bodyText('confirm-popup-pay')[0]).toContain('100')
     await tapInBody('confirm-popup-ok')
     const [pay] = await w.sent(CAKE, action('payByUserMoney'))

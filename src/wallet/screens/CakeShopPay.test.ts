@@ -45,7 +45,7 @@ describe('offline cake shop pickup', () => {
       ['action', 'shopDetail'],
       ['shopId', '6201'],
     ])
-    expect($(s, 'shop-name').text()).toBe('元祖蛋糕（武林银泰店）')
+    expect($(s, 'shop-name').text()).toBe('元祖蛋糕（武林银樾店）')
     expect($(s, 'shop-hours').text()).toBe('09:00~21:30')
     expect($(s, 'pay-balance').text()).toBe('当前可用 120.00')
     expect($(s, 'pay-tip').text()).toBe('请至门店现场提货，并与柜员确认后再操作')

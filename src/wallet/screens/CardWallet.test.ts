@@ -42,7 +42,7 @@ function cardsAnswer(rows: Array<Record<string, unknown>>) {
 const card = (over: Record<string, unknown>) => ({
   shopCardId: 1,
   shopCate: 17,
-  shopName: '好利来',
+  shopName: '麦悦坊',
   cardTitle: '蛋糕券',
   cardNo: 'NO1',
   cardPwd: '',
@@ -89,7 +89,7 @@ describe('the newer wallet', () => {
     expect(sim.callsOf('launchMiniProgram')[0]!.args).toEqual({ id: 'gh_demo_luckin', path: 'pages/coupon/list', type: 0 })
     await $$(s, 'coupon-group')[0]!.trigger('click')
     await settle()
-    expect([top().path, top().query]).toEqual(['me/coupon/coupon', { shopId: '5103', title: '联华超市（黄龙店）' }])
+    expect([top().path, top().query]).toEqual(['me/coupon/coupon', { shopId: '5103', title: '邻禾超市（黄龙店）' }])
   })
 
   it('opened with tab 18 and a title: the film vouchers, the tab highlighted; the query goes along after the request\'s own fields', async () => {
@@ -166,8 +166,8 @@ describe('the newer wallet', () => {
   it('a voucher: its popup lines, "复制", "标记使用" asked, marked by the server and shown at once without a reload', async () => {
     const w = watch()
     const s = await openNew({ tab: '17' })
-    await openCard(s, '好利来100元电子兑换券')
-    expect(bodyText('voucher-popup-title')).toEqual(['好利来100元电子兑换券'])
+    await openCard(s, '麦悦坊100元电子兑换券')
+    expect(bodyText('voucher-popup-title')).toEqual(['麦悦坊100元电子兑换券'])
     expect(bodyText('voucher-popup-start')[0]).toMatch(/^获得日期：\d{4}-\d{2}-\d{2}$/)
     expect(inBody('voucher-popup-image')).toHaveLength(1)
     await tapInBody('voucher-popup-copy')
@@ -180,7 +180,7 @@ describe('the newer wallet', () => {
     expect(mark!.method).toBe('GET')
     expect(w.own(mark!)).toEqual([
       ['action', 'integral_mark_tatus'],
-      ['shopCardId', String(cards.cards.find((c) => c.cardTitle === '好利来100元电子兑换券' && c.userId === 10086)!.shopCardId)],
+      ['shopCardId', String(cards.cards.find((c) => c.cardTitle === '麦悦坊100元电子兑换券' && c.userId === 10086)!.shopCardId)],
       ['markStatus', 'already'],
     ])
     expect(toasts()).toContain('标记成功')
@@ -193,7 +193,7 @@ describe('the newer wallet', () => {
 
   it('an expired voucher opened right after a valid one shows no mark line and no button', async () => {
     const s = await openNew({ tab: '17' })
-    await openCard(s, '好利来100元电子兑换券')
+    await openCard(s, '麦悦坊100元电子兑换券')
     expect(inBody('voucher-popup-mark-button')).toHaveLength(1)
     await openCard(s, '元祖50元蛋糕券')
     expect(inBody('voucher-popup-mark')).toHaveLength(0)
@@ -232,7 +232,7 @@ describe('the newer wallet', () => {
   it('cancelling the mark question changes nothing and asks the server nothing', async () => {
     const w = watch()
     const s = await openNew({ tab: '17' })
-    await openCard(s, '好利来100元电子兑换券')
+    await openCard(s, '麦悦坊100元电子兑换券')
     scriptModal(false)
     await tapInBody('voucher-popup-mark-button')
     expect(await w.sent(APIS, (r) => r.get('action') === 'integral_mark_tatus')).toHaveLength(0)
@@ -338,7 +338,7 @@ describe('the older wallet', () => {
   it('another tab empties the rows, closes the popup and loads page 1; the shown tab and later showings load nothing', async () => {
     const w = watch()
     const s = await openOld({ shopSign: '1' })
-    await openCard(s, '好利来100元电子兑换券')
+    await openCard(s, '麦悦坊100元电子兑换券')
     expect(shown('voucher-popup')).toHaveLength(1)
     expect(bodyText('voucher-popup-start')[0]).toMatch(/^购买日期：/)
     expect(inBody('voucher-popup-title')).toHaveLength(0)
@@ -355,7 +355,7 @@ describe('the older wallet', () => {
 
   it('the popup: "标记状态：已使用", the code picture for every kind, and no closing by a tap outside', async () => {
     const s = await openOld({ shopSign: '3' })
-    await openCard(s, '联华超市50元购物卡')
+    await openCard(s, '邻禾超市50元购物卡')
     expect(bodyText('voucher-popup-mark-line')).toEqual(['标记状态：已使用'])
     await openCard(s, 'Ridozuv积分卡')
     expect(inBody('voucher-popup-copy')).toHaveLength(1)

@@ -40,7 +40,7 @@ function moneyExample(): void {
         userMoney: '30.00',
         shopNoRemark: [],
         express_tip: '',
-        express_extra: [{ expressId: 1, expressName: '顺丰速运', money: '12' }],
+        express_extra: [{ expressId: 1, expressName: '驰风速运', money: '12' }],
         can_is_self: 0,
         self_address: [],
       })

@@ -44,7 +44,7 @@ const orderRow = (orderStatus: string, over: Record<string, unknown> = {}) => ({
   over_seconds: 90,
   expressId: 3,
   expressNo: 'SF1',
-  expressName: '顺丰速运',
+  expressName: '驰风速运',
   jdPOrderId: '',
   info: { orderId: 171, orderStatus, payType: '', shopId: 1, needPay: 41.9, item: [{ goodsId: 1001, goodsImg: '', goodsName: '五常大米 5kg', goodsSpec: '超市百货', goodsPrice: '59.90', goodsNum: 2 }] },
   ...over,

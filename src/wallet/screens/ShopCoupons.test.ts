@@ -11,7 +11,7 @@ beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())
 
 const COUPON = '/api/coupon.php'
-const open = (query: Record<string, string> = { shopId: '5103', title: '联华超市（黄龙店）' }) => openScreen(ShopCoupons, 'me/coupon/coupon', query)
+const open = (query: Record<string, string> = { shopId: '5103', title: '邻禾超市（黄龙店）' }) => openScreen(ShopCoupons, 'me/coupon/coupon', query)
 const $ = (s: MountedScreen, test: string) => s.wrapper.find(`[data-test="${test}"]`)
 const $$ = (s: MountedScreen, test: string) => s.wrapper.findAll(`[data-test="${test}"]`)
 const status = (s: MountedScreen) => $(s, 'load-line').attributes('data-status')
@@ -46,7 +46,7 @@ describe('shop coupon list', () => {
   it('loads page 1 of the shop\'s coupons: the title, the fields, the rows with their state', async () => {
     const w = watch()
     const s = await open()
-    expect(s.page.title.value).toBe('联华超市（黄龙店）')
+    expect(s.page.title.value).toBe('邻禾超市（黄龙店）')
     const [sent] = await w.sent(COUPON)
     expect(sent!.method).toBe('GET')
     expect(w.own(sent!)).toEqual([

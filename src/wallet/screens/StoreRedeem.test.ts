@@ -199,7 +199,7 @@ describe('supermarket points', () => {
   it('a pickup code needs supermarket points first', async () => {
     server.use(
       http.post('*/api/scan.php', async ({ request }) =>
-        (await fields(request)).method === 'scanGetShopInfo' ? ok({ shopCompany: '物美超市', isBarcode: 1, user_info: { userMoney: '100.00' } }) : undefined,
+        (await fields(request)).method === 'scanGetShopInfo' ? ok({ shopCompany: '町选超市', isBarcode: 1, user_info: { userMoney: '100.00' } }) : undefined,
       ),
     )
     const w = watch()

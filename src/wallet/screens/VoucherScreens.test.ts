@@ -132,7 +132,7 @@ describe('voucher balance query', () => {
     ])
     expect($(s, 'ticket-user').exists()).toBe(false)
     expect($$(s, 'ticket-use').map((r) => r.find('.van-cell__value').text())).toEqual(['-48.00', '-32.00'])
-    expect($$(s, 'ticket-use')[0]!.text()).toContain('好利来（文三路店）')
+    expect($$(s, 'ticket-use')[0]!.text()).toContain('麦悦坊（文三路店）')
   })
 
   it('a voucher used by its holder shows the bound user and the conversion; without `histroy` the history is empty', async () => {

@@ -34,8 +34,8 @@ describe('e-voucher shop', () => {
       ['action', 'integral_shop2'],
       ['id', '71'],
     ])
-    expect(s.page.title.value).toBe('好利来电子券')
-    expect($$(s, 'voucher-title').map((e) => e.text())).toEqual(['好利来100元电子兑换券', '电子兑换券', '电子兑换券'])
+    expect(s.page.title.value).toBe('麦悦坊电子券')
+    expect($$(s, 'voucher-title').map((e) => e.text())).toEqual(['麦悦坊100元电子兑换券', '电子兑换券', '电子兑换券'])
     expect($$(s, 'voucher-stock').map((e) => e.text())).toEqual(['库存：58张', '库存：120张', '库存：6张'])
     expect($$(s, 'voucher-sale')).toHaveLength(0)
     expect($$(s, 'voucher-price')[0]!.text()).toBe('100.00')
@@ -61,7 +61,7 @@ describe('e-voucher shop', () => {
       ['action', 'integral_buy'],
       ['id', '7101'],
       ['money', '100.00'],
-      ['title', '好利来100元电子兑换券'],
+      ['title', '麦悦坊100元电子兑换券'],
       ['shopAttr', 'cake'],
     ])
     expect(toasts()).toEqual(['兑换成功'])
