@@ -2,6 +2,7 @@
 // channels), the voucher balance check, the recharge hop and what the pay button does.
 import { buildUrl } from '@/platform'
 import { accSub, cents, money2 } from '@/foundation/utils/money'
+import type { AmountRow } from '@/foundation/logic/price'
 import { record, records, sameValue, text } from '@/foundation/utils/value'
 
 type Rec = Record<string, unknown>
@@ -73,24 +74,19 @@ export function addressLine(info: Rec): string {
   return [info.name1, info.name2, info.name3, info.userAddress].map(text).join('')
 }
 
-export interface AmountRow {
-  key: string
-  label: string
-  value: string
-}
 
 /** The amount lines: order amount and freight always, the discounts only when above 0. */
 export function amountRows(info: Rec): AmountRow[] {
   const rows: AmountRow[] = [
-    { key: 'total', label: '订单金额:', value: money2(info.totalMoney) },
-    { key: 'freight', label: '实付运费:', value: money2(info.deliverMoney) },
+    { key: 'total', label: '订单金额:', value: info.totalMoney },
+    { key: 'freight', label: '实付运费:', value: info.deliverMoney },
   ]
   const discounts: Array<[string, string, unknown]> = [
     ['freightOff', '运费优惠:', info.delivery_coupon_money],
     ['coupon', '优惠券:', info.coupon_money],
     ['random', '随机立减:', info.discount],
   ]
-  for (const [key, label, v] of discounts) if (cents(v) > 0) rows.push({ key, label, value: `-${money2(v)}` })
+  for (const [key, label, v] of discounts) if (cents(v) > 0) rows.push({ key, label, value: v, minus: true })
   return rows
 }
 
