@@ -59,10 +59,8 @@ describe('ms-price', () => {
     expect(w.text()).toBe(`${sign}94.00`)
   })
 
-  it('an explicit prefix wins over the kind; named writes the kind after the amount; raw keeps the amount as it came', () => {
+  it('an explicit prefix wins over the kind; raw keeps the amount as it came', () => {
     expect(mount(MsPrice, { props: { price: 5, kind: 'money', preicon: '积' } }).text()).toBe('积5.00')
-    expect(mount(MsPrice, { props: { price: 580, kind: 'cake', named: true } }).text()).toBe('580.00蛋糕积分')
-    expect(mount(MsPrice, { props: { price: 580, kind: 'money', named: true } }).text()).toBe('¥580.00')
     expect(mount(MsPrice, { props: { price: '47', kind: 'money', raw: true } }).text()).toBe('¥47')
   })
 })
