@@ -75,6 +75,17 @@ describe('the first generation "cake/onLine"', () => {
     expect(JSON.parse(top().query.orderRemarks!)).toEqual([{ shopId: 7301, orderRemark: '' }])
   })
 
+  it('the open basket repeats the total and the order step the sheet covers', async () => {
+    const s = await open({ deliveryMinMoney: '29.10' })
+    await plus(s, '730104', 3)
+    await $(s, 'basket-open').trigger('click')
+    await settle()
+    expect(inBody('basket-popup-total')[0]!.textContent).toBe('29.10')
+    inBody('basket-popup-confirm')[0]!.click()
+    await settle()
+    expect(top().path).toBe('center/confirm')
+  })
+
   it('3 × 9.70 reaches a minimum of 29.10', async () => {
     const s = await open({ deliveryMinMoney: '29.10' })
     await plus(s, '730104', 3)

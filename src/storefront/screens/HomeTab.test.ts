@@ -222,9 +222,8 @@ describe('home tab: goods and lifecycle', () => {
     const first = cards(s)
     expect(first).toBeGreaterThan(0)
     s.fire('reachBottom')
-    await flushPromises()
-    await flushPromises()
-    expect(cards(s)).toBeGreaterThan(first)
+    // The page arrives and is drawn in batches after painting: wait for it rather than for two turns.
+    await vi.waitFor(() => expect(cards(s)).toBeGreaterThan(first))
     const before = (await log.of('/api/home.php', 'goods_list')).length
     const decorations = (await log.of('/api/home.php', '')).length
     s.hide()
