@@ -37,9 +37,19 @@ export function browser() {
   return browserPromise
 }
 
+/**
+ * After a journey file (every one closes the browser when it is done): the requests the demo
+ * server refused as off the server contract since the last check (mock/contract.ts) fail it.
+ */
+export async function assertContractKept() {
+  const reply = await (await fetch(`${baseUrl()}/api/__demo/contract`)).json()
+  if (reply.data?.length) throw new Error(`requests off the server contract (mock/contract.ts):\n${reply.data.join('\n')}`)
+}
+
 export async function closeBrowser() {
   if (browserPromise) await (await browserPromise).close()
   browserPromise = null
+  await assertContractKept()
 }
 
 /**

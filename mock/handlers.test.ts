@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { HttpHandler } from 'msw'
-import { handlers } from './handlers.ts'
+import { familyHandlers } from './handlers.ts'
 
 describe('demo server handler list', () => {
   it('answers each path from exactly one handler, so no family falls through to another', () => {
-    const paths = handlers.map((h) => (h instanceof HttpHandler ? String(h.info.path) : ''))
+    const paths = familyHandlers.map((h) => (h instanceof HttpHandler ? String(h.info.path) : ''))
     expect(paths.every(Boolean)).toBe(true)
     const twice = paths.filter((p, i) => paths.indexOf(p) !== i)
     expect(twice).toEqual([])
@@ -17,6 +17,6 @@ describe('demo server handler list', () => {
     ['/api/users.php?method=favoriteAdd'],
   ])('leaves %s unanswered', async (path) => {
     const { getResponse } = await import('msw')
-    expect(await getResponse(handlers, new Request(`http://localhost${path}`))).toBeUndefined()
+    expect(await getResponse(familyHandlers, new Request(`http://localhost${path}`))).toBeUndefined()
   })
 })

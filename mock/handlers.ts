@@ -23,18 +23,22 @@ import { topicHandlers } from './handlers/topic.ts'
 import { vouchersHandlers } from './handlers/vouchers.ts'
 import { pickupHandlers } from './handlers/pickup.ts'
 import { communityHandlers } from './handlers/community.ts'
+import { gateHandlers } from './gate.ts'
 
 /**
  * Every endpoint family of the demo server, one handler file each. A PHP path is answered by
  * exactly one handler here (mock/handlers.test.ts checks it), which dispatches on `method` or
  * `action` and answers nothing for a method it does not know.
  *
+ * The gate (./gate.ts) stands in front of them all: what the server contract (./contract.ts)
+ * lacks is refused before a family sees it, so a new path or method goes into that list first.
+ *
  * To add a family: write `mock/handlers/<family>.ts` exporting `<family>Handlers` with one
  * `http.get/post/all('*<path>', ...)` per PHP path it owns, keep its fixtures and in-memory state
  * in `mock/data/<family>.ts` (state registers its reset with `onDemoReset`), and add it below.
  * A new method of a path that already has a family goes into that family's file.
  */
-export const handlers: RequestHandler[] = [
+export const familyHandlers: RequestHandler[] = [
   ...openapiHandlers,
   ...foundationHandlers,
   ...usersHandlers,
@@ -60,3 +64,6 @@ export const handlers: RequestHandler[] = [
   ...topicHandlers,
   ...communityHandlers,
 ]
+
+/** The demo server: the contract's gate in front of the families. */
+export const handlers: RequestHandler[] = [...gateHandlers, ...familyHandlers]

@@ -12,6 +12,8 @@ import { LIFE_CATEGORIES, LIFE_ITEMS } from './data/lifeService.ts'
 import { CINEMAS, FILMS } from './data/movies.ts'
 import { ACTIVITY_CATEGORIES, LEISURE_CATEGORIES, LEISURE_GOODS, VENUES } from './data/leisure.ts'
 import { wallet } from './data/wallet.ts'
+import { activityState } from './data/activities.ts'
+import { POPUP_MALL_COUPONS } from './data/cards.ts'
 
 const DIR = join(import.meta.dirname, 'pictures', 'demo')
 // Hand-drawn pictures of single screens; served at /demo/ beside the built ones.
@@ -58,7 +60,7 @@ const SHAPES: Array<[RegExp, number]> = [
 describe('demo pictures', () => {
   const named = new Set([
     ...picturesIn([GOODS, VARIANTS, HOME_DEFAULT, HOME_HANGZHOU, SUBINDEX, FEED_ADS, LIVE_POPUP, MALL_COUPONS, ARTICLES, ADS, SPORT_GOODS, XSD_GOODS, XSD_SHOPS]),
-    ...picturesIn([FILMS, CINEMAS, VENUES, LEISURE_CATEGORIES, LEISURE_GOODS, ACTIVITY_CATEGORIES, wallet.voucherShops]),
+    ...picturesIn([FILMS, CINEMAS, VENUES, LEISURE_CATEGORIES, LEISURE_GOODS, ACTIVITY_CATEGORIES, activityState.activities, wallet.voucherShops]),
     ...picturesIn([COMMUNITY_GOODS, WELFARE_DECORATION, LIFE_CATEGORIES, LIFE_ITEMS]),
     ...literalsInSources(),
   ])
@@ -80,9 +82,20 @@ describe('demo pictures', () => {
     }
   })
 
-  it('each goods has pictures of its own, not another goods', () => {
-    for (const g of GOODS) expect(g.gallery.every((p) => p.startsWith(g.goodsImg.replace(/\.svg$/, ''))), g.goodsName).toBe(true)
-    expect(new Set(GOODS.map((g) => g.goodsImg)).size).toBe(GOODS.length)
+  it.each([
+    ['goods', GOODS.map((g) => ({ name: g.goodsName, main: g.goodsImg, gallery: g.gallery }))],
+    ['activity', activityState.activities.map((a) => ({ name: a.goodsName, main: a.goodsImg, gallery: a.goodsGallerys }))],
+  ])('each %s has pictures of its own, not another one', (_kind, items) => {
+    for (const g of items) expect(g.gallery.every((p) => p.startsWith(g.main.replace(/\.svg$/, ''))), g.name).toBe(true)
+    expect(new Set(items.map((g) => g.main)).size).toBe(items.length)
+  })
+
+  it('each coupon picture of the home popup shows the coupon "立即领取" gives', () => {
+    for (const c of MALL_COUPONS) {
+      const offer = POPUP_MALL_COUPONS[c.id]!
+      const svg = readFileSync(join(DIR, c.popup_img.slice('/demo/'.length)), 'utf8')
+      expect(svg, c.popup_img).toContain(`满${Number(offer.min_money)}减${Number(offer.money)}`)
+    }
   })
 
   it('the committed pictures are what the build script makes (run `npm run pictures` after a change)', async () => {

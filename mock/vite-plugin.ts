@@ -4,9 +4,8 @@ import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { getResponse } from 'msw'
 import { handlers } from './handlers.ts'
-
 // Paths the demo server answers; everything else goes to Vite.
-const SERVED = /^\/(api|openapi|ajax|upload\.php)/
+import { SERVED } from './gate.ts'
 
 // The demo pictures at /demo/<name>.svg: built ones (mock/pictures/demo/, `npm run pictures`) and
 // hand-drawn ones (mock/pictures/drawn/, one folder per screen family).

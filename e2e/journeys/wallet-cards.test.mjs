@@ -34,7 +34,7 @@ test('the home popups\' coupons land in the wallet: "开心收下" on its offlin
   await visible(page, 'mall-claim').click()
   await waitForRoute(page, 'subabout/coupon/coupon')
   await page.locator(`${WALLET} [data-test="wallet-tab"][data-value="2"].tab-strip__item--on`).waitFor()
-  await page.locator(`${WALLET} [data-test="mall-coupon"]`, { hasText: '商城通用券701' }).waitFor()
+  await page.locator(`${WALLET} [data-test="mall-coupon"]`, { hasText: '满99减10 商城通用券' }).waitFor()
   assert.equal(await page.locator(`${WALLET} [data-test="mall-coupon"]`).count(), 3)
 
   // The offline tab's group holds the taken tickets; a usable one shows the barcode its shop scans.

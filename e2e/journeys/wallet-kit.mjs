@@ -11,6 +11,11 @@ export async function demoPost(path, fields) {
   return response.json()
 }
 
+export async function demoGet(path, fields) {
+  const response = await fetch(`${baseUrl()}${path}?${new URLSearchParams(fields)}`)
+  return response.json()
+}
+
 /** A fresh demo account with these balances (the demo server's own set-up endpoint): its sign-in record. */
 export async function walletAccount(balances) {
   const reply = await demoPost('/api/__demo/wallet/account', balances)

@@ -11,7 +11,7 @@ const POINTS = '.rz-page[data-route="index/integrals"]'
 const RECHARGE = '.rz-page[data-route="me/recharge"]'
 const PAY_CODE = '.rz-page[data-route="me/myScan"]'
 
-test('recharging 50 mall points by WeChat Pay from the points account: the server confirms, the balance rises; the pay code is charged 12.00 at the till', async () => {
+test('recharging 50 mall points by WeChat Pay from the points account: paid, the balance rises; the pay code is charged 12.00 at the till', async () => {
   const { page, context, errors } = await journeyPage()
   const requests = watchRequests(page)
   const record = await walletAccount({ userMoney: '100.00' })
@@ -35,13 +35,11 @@ test('recharging 50 mall points by WeChat Pay from the points account: the serve
   const made = await order
   assert.deepEqual({ type: made.fields.type, payType: made.fields.payType, needPay: made.fields.needPay }, { type: '1', payType: '2', needPay: '50' })
 
-  // The simulated WeChat Pay asks; the person pays. Only the server's answer reports it paid.
+  // The simulated WeChat Pay asks; the person pays; the payment service's word is the result.
   const sheet = page.locator('[data-sim-choice="success"]:visible')
   await sheet.waitFor()
   assert.equal(await page.locator('[data-test="msg-popup"]:visible').count(), 0)
-  const confirmed = nextReply(page, '/api/recharge.php', { method: 'orderStatus', orderNo: made.body.data })
   await sheet.click()
-  assert.equal((await confirmed).body.data.status, 1)
   await page.locator('[data-test="msg-popup-text"]:visible', { hasText: '支付成功' }).waitFor()
   assert.equal((await balances(record)).userMoney, '150.00')
 

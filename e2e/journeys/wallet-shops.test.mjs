@@ -2,7 +2,7 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { answerModal, closeBrowser, waitForRoute } from '../harness.mjs'
 import { expectToast, journeyPage, nextReply, waitForExactText } from '../helpers.mjs'
-import { balances, demoPost, openAs, walletAccount } from './wallet-kit.mjs'
+import { balances, demoGet, openAs, walletAccount } from './wallet-kit.mjs'
 
 after(closeBrowser)
 
@@ -92,7 +92,7 @@ test('the cake e-voucher shop: a voucher bought with cake points after "是否�
   assert.equal(body.code, 200)
   await expectToast(page, '兑换成功')
   assert.equal((await balances(record)).userScore, '20.00')
-  const again = await demoPost('/openapi/apis.php', { action: 'integral_shop2', id: '71', token: record.token, userId: String(record.userId) })
+  const again = await demoGet('/openapi/apis.php', { action: 'integral_shop2', id: '71', token: record.token, userId: String(record.userId) })
   assert.equal(again.data.item[0].count, before - 1)
   assert.deepEqual(errors, [])
   await context.close()

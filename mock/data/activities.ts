@@ -59,6 +59,9 @@ const PLACES: Record<string, [string, string]> = {
   武林广场集合: ['30.2720', '120.1630'],
 }
 
+/** Activities out of doors (the description names the guide and the insurance). */
+const OUTDOORS = new Set([7001, 7002, 7005, 7102, 7103, 7401, 7402])
+
 const EXTRA: Record<number, Extra> = {
   7001: { options: [['成人票', '39.00'], ['儿童票（1.2米以下）', '25.00']], days: [2, 5, 9] },
   7002: { days: [3, 10], stock: 12 },
@@ -77,16 +80,23 @@ const EXTRA: Record<number, Extra> = {
   7402: { days: [3, 10] },
 }
 
-const GALLERY = ['act1', 'act2', 'act3', 'act4', 'act5', 'act6', 'act7']
+const WEEKDAY: Record<string, number> = { 日: 0, 一: 1, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6 }
 
-function record(a: DemoActivity, i: number): ActivityRecord {
+/** As many days (from tomorrow on) as given, each on the weekday the start time names ("周六 09:00"). */
+function onItsWeekday(startTime: string, days: number[], now = Date.now()): number[] {
+  const m = /周([日一二三四五六])/.exec(startTime)
+  if (!m) return days
+  const first = (WEEKDAY[m[1]!]! - new Date(now).getDay() + 7) % 7 || 7
+  return days.map((_, k) => first + 7 * k)
+}
+
+function record(a: DemoActivity): ActivityRecord {
   const x = EXTRA[a.goods_id] ?? {}
   const [lat, lng] = PLACES[a.address] ?? ['30.2590', '120.1600']
   const options = x.options ?? [['标准票', a.shop_price]]
-  const second = GALLERY[(i + 3) % GALLERY.length]!
   return {
     goodsId: a.goods_id,
-    goodsGallerys: [a.goods_img, `/demo/movies/shop-${second}.svg`],
+    goodsGallerys: [a.goods_img, a.goods_img.replace(/\.svg$/, '-2.svg')],
     goodsName: a.goods_name,
     title: a.title,
     address: a.address,
@@ -96,12 +106,12 @@ function record(a: DemoActivity, i: number): ActivityRecord {
     startTime: a.start_time,
     goodsDesc:
       x.desc ??
-      `<p><b>活动介绍</b></p><p>${a.title}。由合作方Zirive专业团队组织，全程配备领队与保险。</p>` +
+      `<p><b>活动介绍</b></p><p>${a.title}。${OUTDOORS.has(a.goods_id) ? '全程配备领队，活动含意外保险。' : '由专业老师带领，小班教学，名额有限。'}</p>` +
         `<p><img src="${a.goods_img}" alt=""></p><p><b>报名须知</b></p><p>1. 请在活动开始前15分钟到达集合地点。</p>` +
         `<p>2. 恶劣天气活动顺延，另行通知。</p><p>详情咨询 <a href="https://www.example.com/">活动主页</a></p>`,
     goodsImg: a.goods_img,
     goodsStock: x.stock ?? 20,
-    days: x.days ?? [2, 9],
+    days: onItsWeekday(a.start_time, x.days ?? [2, 9]),
     attr: options.map(([show_name, price], k) => ({ aId: a.goods_id * 10 + k + 1, price, show_name })),
   }
 }

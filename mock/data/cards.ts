@@ -66,7 +66,7 @@ export interface MallCouponRow {
 export const SHOP_GROUPS: ShopGroup[] = [
   { shopId: 5103, shopName: '邻禾超市（黄龙店）', img: '/demo/cards/shop-market.svg', tip: '满100减10，生鲜日用通用', type: '', type_info: {} },
   { shopId: 5102, shopName: '麦悦坊（文三路店）', img: '/demo/cards/shop-cake.svg', tip: '到店出示券码，蛋糕面包通用', type: '', type_info: {} },
-  { shopId: 9001, shopName: '鹿屿咖啡', img: '/demo/cards/shop-coffee.svg', tip: '在鹿屿小程序内使用', type: 'miniapp', type_info: { id: 'gh_demo_luckin', path: 'pages/coupon/list' } },
+  { shopId: 9001, shopName: '鹿屿咖啡', img: '/demo/cards/shop-coffee.svg', tip: '在鹿屿小程序内使用', type: 'miniapp', type_info: { id: 'gh_demo_luyu', path: 'pages/coupon/list' } },
   { shopId: 9100, shopName: 'Ridozuv福利券', img: '/demo/cards/shop-gift.svg', tip: '首页领取的福利券', type: '', type_info: {} },
 ]
 
@@ -136,7 +136,7 @@ export function seedCards(userId: number, now = Date.now()): void {
   mall({ money: '8.00', min_money: '59.00', show_name: '生鲜品类券', start_time: dayStart(-2, now), end_time: dayEnd(10, now), tips: rules('仅限生鲜分类商品使用。'), use_cate_id: 12 })
   mall({ money: '30.00', min_money: '200.00', show_name: '生日蛋糕券', start_time: dayStart(-2, now), end_time: dayEnd(40, now), tips: rules('仅限蛋糕商城使用。'), type: 7 })
   mall({ money: '20.00', min_money: '100.00', show_name: '周末狂欢券', start_time: timeText(now + 3 * DAY), end_time: dayEnd(10, now), tips: rules('活动开始后可用。') })
-  mall({ money: '5.00', min_money: '0.00', show_name: '会员日专场券', start_time: timeText(now + 2 * DAY), end_time: dayEnd(12, now), tips: rules('会员日专场使用。'), app_page: '/subcenter/catalog/catalog' })
+  mall({ money: '5.00', min_money: '50.00', show_name: '会员日专场券', start_time: timeText(now + 2 * DAY), end_time: dayEnd(12, now), tips: rules('会员日专场使用。'), app_page: '/subcenter/catalog/catalog' })
   mall({ money: '3.00', min_money: '30.00', show_name: '满30减3', start_time: dayStart(-60, now), end_time: dayEnd(-1, now), tips: rules('全场通用。'), status: 3 })
 }
 
@@ -174,12 +174,18 @@ export function grantTicketCoupons(userId: number, offers: Array<{ cardTitle: st
   }
 }
 
+/** The mall coupons of the home popup, by its coupon ids (the popup's pictures show these offers). */
+export const POPUP_MALL_COUPONS: Record<number, Pick<MallCouponRow, 'money' | 'min_money' | 'show_name' | 'use_cate_id' | 'tips'>> = {
+  701: { money: '10.00', min_money: '99.00', show_name: '满99减10 商城通用券', use_cate_id: 0, tips: '<p>首页领取的商城通用券，全场可用。</p>' },
+  702: { money: '30.00', min_money: '199.00', show_name: '满199减30 商城通用券', use_cate_id: 0, tips: '<p>首页领取的商城通用券，全场可用。</p>' },
+  703: { money: '8.00', min_money: '59.00', show_name: '满59减8 生鲜券', use_cate_id: 12, tips: '<p>首页领取的生鲜券，仅限生鲜分类商品使用。</p>' },
+}
+
 export function grantMallCoupons(userId: number, ids: number[], now = Date.now()): void {
-  for (const [i, couponId] of ids.entries()) {
-    const name = `商城通用券${couponId}`
-    if (cards.mallCoupons.some((c) => c.userId === userId && c.show_name === name)) continue
-    const money = ['5.00', '10.00', '20.00'][i % 3]!
-    cards.mallCoupons.unshift({ id: cards.nextId++, userId, money, min_money: String(Number(money) * 10) + '.00', show_name: name, start_time: dayStart(0, now), end_time: dayEnd(30, now), tips: '<p>首页领取的商城通用券，全场可用。</p>', status: 2, use_goodsId: 0, use_cate_id: 0, type: 1, app_page: '' })
+  for (const couponId of ids) {
+    const offer = POPUP_MALL_COUPONS[couponId]
+    if (!offer || cards.mallCoupons.some((c) => c.userId === userId && c.show_name === offer.show_name)) continue
+    cards.mallCoupons.unshift({ id: cards.nextId++, userId, ...offer, start_time: dayStart(0, now), end_time: dayEnd(30, now), status: 2, use_goodsId: 0, type: 1, app_page: '' })
   }
 }
 

@@ -131,7 +131,7 @@ export const ACTIVITIES: DemoActivity[] = [
   },
   {
     id: 16,
-    name: '端午安康 抽奖送粽子',
+    name: '周年庆 抽奖送好礼',
     image: pic('act-festival'),
     type: 0,
     endsIn: -5 * DAY,
@@ -140,7 +140,7 @@ export const ACTIVITIES: DemoActivity[] = [
     scoreLuckCount: 0,
     grant: 0,
     cells: [
-      cell(401, '粽子礼盒', 'gift', 9),
+      cell(401, '零食礼盒', 'gift', 9),
       cell(402, '谢谢参与', 'thanks', 0),
       cell(403, '满20减2元券', 'coupon', 5),
       cell(404, '商城积分5分', 'points', 1),
@@ -248,7 +248,7 @@ function seedRecords(): DemoRecord[] {
     [SIGN_ACTIVITY_ID, '线下优惠券', 1, 7, 0, 1, 5],
     [SIGN_ACTIVITY_ID, '电影兑换券', 1, 10, 0, 1, 6],
     [SIGN_ACTIVITY_ID, 'Zirive咖啡券', 1, 11, 0, 1, 7],
-    [16, '粽子礼盒', 1, 9, 1, 1, 8],
+    [16, '零食礼盒', 1, 9, 1, 1, 8],
     [SIGN_ACTIVITY_ID, '商城积分10分', 1, 1, 0, 1, 9],
     [16, '谢谢参与', 0, 0, 0, 1, 10],
     [17, '电影积分30分', 1, 3, 0, 1, 11],

@@ -263,7 +263,7 @@ export function showsOf(cinema: DemoCinema, f: DemoFilm, date: string, now = new
       hallName: hall.hallName,
       showStartTime: clock(startMinutes),
       duration: clock(startMinutes + f.duration),
-      language: f.content.source === '中国香港' ? '粤语' : f.id === 1 ? '英语' : '国语',
+      language: f.content.source === '中国香港' ? '粤语' : '国语',
       showVersionType: hall.version,
       settlePriceForMerchant: (prices.standard / 100).toFixed(2),
       filmName: f.filmName,

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { type Actions, ok, reply } from '../util.ts'
-import { changeBalance, findUserByToken, type DemoUser } from '../data/users.ts'
+import { findUserByToken, type DemoUser } from '../data/users.ts'
+import { movePoints } from '../data/points.ts'
 import { wallet } from '../data/wallet.ts'
 import { SHOP_GROUPS, boughtCard, cards, type WalletCardRow } from '../data/cards.ts'
 
@@ -65,7 +66,7 @@ function mark(f: F) {
     if (to !== 'already') return reply(400, '积分卡不能取消兑换')
     if (card.markStatus === 'already') return reply(400, '该积分卡已兑换')
     card.markStatus = 'already'
-    changeBalance(user.userId, 'userMoney', card.cardMoney)
+    movePoints(user.userId, 'userMoney', card.cardMoney, { title: '积分卡兑换', shopCompany: card.shopName, From: card.cardTitle, Type: '券兑换', logNo: card.cardNo })
     return ok(null, {}, '兑换成功')
   }
   if (card.shopCardId >= 70000) cards.boughtMarks.set(card.shopCardId, to)

@@ -1,7 +1,8 @@
 import { activeByOrder } from './orders.ts'
 import { http, type RequestHandler } from 'msw'
 import { fields, ok, reply } from '../util.ts'
-import { deductBalance, findUserByToken } from '../data/users.ts'
+import { findUserByToken } from '../data/users.ts'
+import { movePoints } from '../data/points.ts'
 import { regionNames } from '../data/address.ts'
 import {
   CENTRE_COLOURS,
@@ -135,7 +136,7 @@ function rewardMethod(f: Record<string, string>) {
       if (!a || a.userScore === '0.00') return reply(400, '该活动不支持积分兑换')
       if (who === undefined) return signedOut()
       if (isOver(a)) return reply(400, '活动已结束')
-      if (!deductBalance(who, 'userMoney', a.userScore)) return reply(400, '商城积分不足')
+      if (movePoints(who, 'userMoney', `-${a.userScore}`, { title: '兑换抽奖机会', shopCompany: a.name, Type: '积分抽奖' }) === null) return reply(400, '商城积分不足')
       buyDraws(who, a)
       return ok(null, {}, '兑换成功')
     }

@@ -5,7 +5,8 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import QRCode from 'qrcode'
 import { type Actions, fields, ok, reply } from '../util.ts'
 import { onDemoReset } from '../state.ts'
-import { deductBalance, findUserByToken, findUserById, type BalanceKind, type DemoUser } from '../data/users.ts'
+import { findUserByToken, findUserById, type BalanceKind, type DemoUser } from '../data/users.ts'
+import { movePoints } from '../data/points.ts'
 import {
   FILM_RULES,
   FILMS,
@@ -19,7 +20,7 @@ import {
   type DemoShow,
 } from '../data/movies.ts'
 import { PAY_MINUTES, filmOrderRecord, findTicketOrder, markTicketPaid, ticketOrders, ticketState, type TicketOrder } from '../data/tickets.ts'
-import { onChannelPayment } from '../data/payments.ts'
+import { onChannelPayment, registerPayableFamily } from '../data/payments.ts'
 
 // Tests and the other families read the ticket orders through this family.
 export { PAY_MINUTES, findTicketOrder, markTicketPaid, ticketOrders, type TicketOrder }
@@ -29,6 +30,12 @@ export { PAY_MINUTES, findTicketOrder, markTicketPaid, ticketOrders, type Ticket
 onChannelPayment((channel, orderNo) => {
   const o = findTicketOrder(undefined, orderNo)
   if (o && o.status === 1) markTicketPaid(o, channel)
+})
+
+// A ticket order by its code, for the payments that settle through the order families (the bank cashier).
+registerPayableFamily((code) => {
+  const o = findTicketOrder(undefined, code)
+  return o && { amount: o.needPay, paid: o.status === 4, closed: o.status === -1, markPaid: (payType) => markTicketPaid(o, payType), title: '电影购票', shopCompany: o.cinemaName }
 })
 
 interface Moviegoer {
@@ -143,7 +150,7 @@ function scorePay(f: Record<string, string>, o: TicketOrder, user: DemoUser) {
   if (o.status === -1) return reply(400, '订单已超时，请重新选座')
   const kind = SCORE_KIND[f.payType ?? '']
   if (!kind) return reply(400, '支付方式错误')
-  if (!deductBalance(user.userId, kind, o.needPay)) return reply(400, '积分余额不足')
+  if (movePoints(user.userId, kind, `-${o.needPay}`, { title: '电影购票', shopCompany: o.cinemaName, Type: '电影票', remark: o.filmName, logNo: o.orderCode }) === null) return reply(400, '积分余额不足')
   markTicketPaid(o, f.payType ?? '')
   return ok(null, {}, '支付成功')
 }

@@ -4,8 +4,8 @@
 // `goodsCoupon`) and the pickup zone's picture ("/api/advs.php" position 135).
 import { http, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
-import { changeBalance, signedInAs, type DemoUser } from '../data/users.ts'
-import { addLedger } from '../data/points.ts'
+import { signedInAs, type DemoUser } from '../data/users.ts'
+import { movePoints } from '../data/points.ts'
 import { findAddress, selfPickupPointsFor } from '../data/address.ts'
 import { tradeUpGoods } from '../data/cart.ts'
 import { usableFreightCoupon } from '../data/checkout.ts'
@@ -306,8 +306,7 @@ function merquist(f: F) {
   if (!card || card.merquist !== 1) return refuse('该券不支持兑换')
   if (card.status !== 0) return refuse('该券已兑换')
   card.status = 1
-  changeBalance(user.userId, 'userMoney', card.cardMoney)
-  addLedger({ userId: user.userId, kind: 3, title: '合作积分兑换', action: 1, money: card.cardMoney, shopCompany: 'Ridozuv积分兑换', From: '提货券兑换', Type: '券兑换', remark: '' })
+  movePoints(user.userId, 'userMoney', card.cardMoney, { title: '合作积分兑换', shopCompany: 'Ridozuv积分兑换', From: '提货券兑换', Type: '券兑换' })
   return ok(null, {}, '兑换成功')
 }
 

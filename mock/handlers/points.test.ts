@@ -12,17 +12,23 @@ function demo() {
 }
 
 describe('demo server: points accounts', () => {
-  it('a recharge order is credited only once a payment was started for it, and only once', async () => {
+  it('a recharge order is credited once its channel hands out the payment data, and only once', async () => {
     const { user, who } = demo()
     const made = await post('/api/recharge.php', { method: 'createOrder', type: '1', payType: '2', needPay: '50', rechargeId: '', ...who })
     const orderNo = made.data as string
-    expect((await post('/api/recharge.php', { method: 'orderStatus', orderNo, ...who })).data.status).toBe(0)
     expect(user.userMoney).toBe('3000.00')
     const q = new URLSearchParams({ orderNo, return: '1', token: who.token })
     expect((await (await fetch(`${BASE}/api/rechargePay/wxpay.php?${q}`)).json()).data).toContain('total_amount=50.00')
-    expect((await post('/api/recharge.php', { method: 'orderStatus', orderNo, ...who })).data.status).toBe(1)
-    expect((await post('/api/recharge.php', { method: 'orderStatus', orderNo, ...who })).data.status).toBe(1)
     expect(user.userMoney).toBe('3050.00')
+    expect(await (await fetch(`${BASE}/api/rechargePay/wxpay.php?${q}`)).json()).toMatchObject({ code: 400 })
+    expect(user.userMoney).toBe('3050.00')
+  })
+
+  it('a UnionPay transaction number is a recharge of the amount, credited as it is handed out', async () => {
+    const { user, who } = demo()
+    const q = new URLSearchParams({ money: '30', type: '3', token: who.token })
+    expect((await (await fetch(`${BASE}/api/rechargePay/unionpay.php?${q}`)).json()).data.tn).toMatch(/^9\d+$/)
+    expect(user.fimlScore).toBe('230.00')
   })
 
   it.each([

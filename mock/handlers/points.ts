@@ -1,25 +1,25 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
-import { changeBalance, deductBalance, findUserById, findUserByPhone, findUserByToken, type BalanceKind, type DemoUser } from '../data/users.ts'
+import { findUserById, findUserByPhone, findUserByToken, type DemoUser } from '../data/users.ts'
 import { RECHARGE_OFFERS } from '../data/wallet.ts'
 import {
   CONVERSION,
   KIND_FIELD,
   KIND_NAME,
-  LEDGER_KIND,
   PAY_CODE_TILL_POLLS,
   PAY_CODE_TTL_MS,
   TILL_CHARGE,
   TILL_SHOP,
-  addLedger,
+  movePoints,
   nextOrderNo,
   points,
   type RechargeOrder,
 } from '../data/points.ts'
+import { channelPaymentStarted, onChannelPayment } from '../data/payments.ts'
 
-// Points accounts: recharge orders and the simulated channels that pay them, the status check
-// that credits a paid recharge, gifts and conversions, the ledger per points kind, and the member
-// pay code with its till. The actions of "/api/scan.php" and "/api/recharge.php" are answered
+// Points accounts: recharge orders and the simulated channels that pay them (the demo bank takes a
+// recharge as soon as a channel hands out its payment data, or when the cashier page's button is
+// pressed), gifts and conversions, the ledger per points kind, and the member pay code with its till. The actions of "/api/scan.php" and "/api/recharge.php" are answered
 // through the wallet's handlers of those paths.
 
 type F = Record<string, string>
@@ -48,10 +48,6 @@ function masked(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
 }
 
-function ledgerKind(field: BalanceKind): number | undefined {
-  return LEDGER_KIND[field]
-}
-
 // ---- recharge --------------------------------------------------------------------------------
 
 /** What a recharge credits: a package's points when it is named (and its price is paid), else the amount. */
@@ -72,16 +68,8 @@ function newOrder(user: DemoUser, o: Partial<RechargeOrder> & Pick<RechargeOrder
 function settleRecharge(order: RechargeOrder): void {
   if (order.state === 'paid') return
   order.state = 'paid'
-  changeBalance(order.userId, order.field, order.credit)
-  const kind = ledgerKind(order.field)
-  if (kind === undefined) return
-  addLedger({
-    userId: order.userId,
-    kind,
+  movePoints(order.userId, order.field, order.credit, {
     title: `${KIND_NAME[order.field]}充值`,
-    action: 1,
-    money: order.credit,
-    shopCompany: '',
     From: CHANNEL_NAME[order.channel] ?? order.channel,
     Type: '积分充值',
     remark: `支付${order.needPay}元`,
@@ -113,17 +101,11 @@ function createOrder(f: F) {
   return ok(order.orderNo)
 }
 
-/** The status check after a payment service answered: a payment under way counts as paid then. */
-function orderStatus(f: F) {
-  const user = who(f)
-  if (!user) return signedOut()
-  const order = f.orderNo
-    ? points.orders.get(f.orderNo)
-    : [...points.orders.values()].find((o) => o.tn !== '' && o.tn === (f.tn ?? ''))
-  if (!order || order.userId !== user.userId || order.kind !== 'recharge') return reply(400, '充值订单不存在')
-  if (order.state === 'paying') settleRecharge(order)
-  return ok({ orderNo: order.orderNo, status: order.state === 'paid' ? 1 : 0, money: order.credit })
-}
+// The demo bank's notice of a money payment: a recharge it hands payment data for is paid.
+onChannelPayment((_channel, orderNo) => {
+  const order = points.orders.get(orderNo)
+  if (order?.kind === 'recharge') settleRecharge(order)
+})
 
 function give(f: F) {
   const user = who(f)
@@ -133,15 +115,10 @@ function give(f: F) {
   if (order.state === 'paid') return reply(400, '该订单已赠送')
   const to = findUserById(order.toUserId)
   if (!to) return reply(400, '该手机号未注册')
-  if (!deductBalance(user.userId, order.field, order.needPay)) return reply(400, `${KIND_NAME[order.field]}余额不足`)
-  changeBalance(to.userId, order.field, order.needPay)
+  const row = { Type: '好友转赠', logNo: order.orderNo }
+  if (movePoints(user.userId, order.field, `-${order.needPay}`, { ...row, title: `转赠给${masked(to.userPhone)}` }) === null) return reply(400, `${KIND_NAME[order.field]}余额不足`)
+  movePoints(to.userId, order.field, order.needPay, { ...row, title: '好友转赠', From: masked(user.userPhone) })
   order.state = 'paid'
-  const kind = ledgerKind(order.field)
-  if (kind !== undefined) {
-    const row = { kind, money: order.needPay, shopCompany: '', Type: '好友转赠', remark: '', logNo: order.orderNo }
-    addLedger({ ...row, userId: user.userId, title: `转赠给${masked(to.userPhone)}`, action: -1, From: KIND_NAME[order.field] })
-    addLedger({ ...row, userId: to.userId, title: '好友转赠', action: 1, From: masked(user.userPhone) })
-  }
   return ok(null, {}, '转赠成功')
 }
 
@@ -153,11 +130,9 @@ function convert(f: F) {
   if (!target || CONVERSION[target === 'userScore' ? 'cake' : 'film'] !== 'on') return reply(400, '暂不支持该转换')
   const amount = cents(f.needPay)
   if (amount === null) return reply(400, '请输入正确的积分数')
-  if (!deductBalance(user.userId, 'userMoney', money(amount))) return reply(400, '商城积分余额不足')
-  changeBalance(user.userId, target, money(amount))
-  const row = { userId: user.userId, money: money(amount), shopCompany: '', From: '商城积分', Type: '积分转换', remark: '' }
-  addLedger({ ...row, kind: 3, title: `转${KIND_NAME[target]}`, action: -1 })
-  addLedger({ ...row, kind: ledgerKind(target)!, title: '商城积分转入', action: 1 })
+  const row = { From: '商城积分', Type: '积分转换' }
+  if (movePoints(user.userId, 'userMoney', `-${money(amount)}`, { ...row, title: `转${KIND_NAME[target]}` }) === null) return reply(400, '商城积分余额不足')
+  movePoints(user.userId, target, money(amount), { ...row, title: '商城积分转入' })
   return ok(null, {}, '转换成功')
 }
 
@@ -216,14 +191,13 @@ function pollPayCode(f: F) {
   }
   c.polls += 1
   if (c.polls < PAY_CODE_TILL_POLLS) return ok({ code: 100, msg: '等待付款' })
-  if (!deductBalance(user.userId, 'userMoney', TILL_CHARGE)) {
+  if (movePoints(user.userId, 'userMoney', `-${TILL_CHARGE}`, { title: '门店消费', shopCompany: TILL_SHOP, Type: '会员码支付' }) === null) {
     c.state = 'refused'
     c.msg = '商城积分余额不足'
     return ok({ code: 201, msg: c.msg })
   }
   c.state = 'paid'
   c.msg = TILL_CHARGE
-  addLedger({ userId: user.userId, kind: 3, title: '门店消费', action: -1, money: TILL_CHARGE, shopCompany: TILL_SHOP, From: '商城积分', Type: '会员码支付', remark: '' })
   return ok({ code: 200, msg: c.msg })
 }
 
@@ -268,6 +242,7 @@ async function channel(request: Request, name: string) {
     if (!order || order.userId !== user.userId || order.kind !== 'recharge' || order.state === 'paid') return reply(400, '充值订单不存在')
     order.state = 'paying'
     order.channel = name
+    channelPaymentStarted(name, order.orderNo)
     return ok(`app_id=ridozuv-demo&out_trade_no=${order.orderNo}&total_amount=${order.needPay}&subject=积分充值`)
   }
   if (name === 'unionpay') {
@@ -275,7 +250,8 @@ async function channel(request: Request, name: string) {
     const amount = cents(f.money)
     if (!field || amount === null) return reply(400, '请输入正确的充值金额')
     const tn = `9${Date.now()}${String(points.nextOrder).padStart(4, '0')}`
-    newOrder(user, { field, needPay: money(amount), credit: money(amount), kind: 'recharge', channel: name, state: 'paying', tn })
+    const order = newOrder(user, { field, needPay: money(amount), credit: money(amount), kind: 'recharge', channel: name, state: 'paying', tn })
+    channelPaymentStarted(name, order.orderNo)
     return ok({ tn })
   }
   return undefined
@@ -294,7 +270,6 @@ export const pointsScanActions: Actions = {
 /** The actions of "/api/recharge.php" beside the offer list. */
 export const pointsRechargeActions: Actions = {
   createOrder,
-  orderStatus,
   switch: convert,
   give,
 }

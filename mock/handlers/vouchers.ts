@@ -1,8 +1,8 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
-import { changeBalance, findUserByToken, type DemoUser } from '../data/users.ts'
-import { brandKey, wallet } from '../data/wallet.ts'
-import { addLedger, KIND_NAME, LEDGER_KIND } from '../data/points.ts'
+import { findUserByToken, type DemoUser } from '../data/users.ts'
+import { wallet } from '../data/wallet.ts'
+import { KIND_NAME, movePoints } from '../data/points.ts'
 import { findAddress, selfPickupPointsFor } from '../data/address.ts'
 import { createOrders } from '../data/orders.ts'
 import { registerPayable } from '../data/payments.ts'
@@ -65,10 +65,7 @@ function addLog(user: DemoUser, amount: string, shopCompany: string): number {
 
 /** Credits a points kind with its ledger line. */
 function credit(user: DemoUser, field: 'userScore' | 'userMoney' | 'fimlScore' | 'wenti_balance', amount: string, title: string): void {
-  if (cents(amount) === 0) return
-  changeBalance(user.userId, field, amount)
-  const kind = LEDGER_KIND[field]
-  if (kind !== undefined) addLedger({ userId: user.userId, kind, title, action: 1, money: amount, shopCompany: CONVERTER, From: '纸质券兑换', Type: '券兑换', remark: '' })
+  movePoints(user.userId, field, amount, { title, shopCompany: CONVERTER, From: '纸质券兑换', Type: '券兑换' })
 }
 
 function markUsed(v: DemoVoucher, user: DemoUser, amount: string, logId: number): void {
@@ -183,7 +180,7 @@ function scanGetMoney(f: F) {
     return ok(44, {}, String(logId))
   }
   if (v.kind === 'welfare') {
-    changeBalance(user.userId, 'wenti_balance', v.cardMoney)
+    credit(user, 'wenti_balance', v.cardMoney, `${v.cate}兑换`)
     giveCard(user.userId, 0, 37, v.cardMoney)
     logId = addLog(user, v.cardMoney, '职工福利券')
     markUsed(v, user, v.cardMoney, logId)
@@ -192,8 +189,7 @@ function scanGetMoney(f: F) {
   const toPartner = v.kind === 'brand' && f.toVivad === '1'
   const amount = toPartner ? v.vivadMoney : v.cardMoney
   if (toPartner) {
-    const key = brandKey(user.userId, PARTNER_BRAND_ID)
-    wallet.brandPoints.set(key, money((cents(wallet.brandPoints.get(key) ?? '0') ?? 0) + (cents(amount) ?? 0)))
+    movePoints(user.userId, { brand: PARTNER_BRAND_ID }, amount, { title: '券兑换', shopCompany: `${v.cate}兑换`, Type: '券兑换' })
   } else {
     credit(user, BALANCE[v.kind] ?? 'userScore', amount, `${v.cate}兑换`)
   }

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { type Actions, fields, ok, reply } from '../util.ts'
-import { changeBalance, createUser, deductBalance, findUserByToken, issueToken, loginInfoOf, type DemoUser } from '../data/users.ts'
+import { createUser, findUserByToken, issueToken, loginInfoOf, type DemoUser } from '../data/users.ts'
 import {
   BRANDS,
   brandKey,
@@ -18,7 +18,7 @@ import {
   type PickupCodeState,
   type PointsField,
 } from '../data/wallet.ts'
-import { RECHARGE_CHANNELS } from '../data/points.ts'
+import { movePoints, RECHARGE_CHANNELS } from '../data/points.ts'
 import { seedCards } from '../data/cards.ts'
 import { pointsRechargeActions, pointsScanActions } from './points.ts'
 import { cakesOfflineActions } from './cakes.ts'
@@ -77,22 +77,6 @@ function brandPoints(user: DemoUser, brandId: unknown): string {
   return wallet.brandPoints.get(brandKey(user.userId, brandId)) ?? '0.00'
 }
 
-function addLedger(user: DemoUser, brandId: unknown, row: { moneyTypeText: string; current: string; action: number; money: string }) {
-  const key = brandKey(user.userId, brandId)
-  const rows = wallet.ledger.get(key) ?? []
-  rows.unshift({ id: wallet.nextLedgerId++, ...row })
-  wallet.ledger.set(key, rows)
-}
-
-/** Moves a brand's points by `delta` hundredths; false when they would go below zero. */
-function moveBrandPoints(user: DemoUser, brandId: unknown, delta: number): boolean {
-  const key = brandKey(user.userId, brandId)
-  const have = amountCents(wallet.brandPoints.get(key) ?? '0') ?? 0
-  if (have + delta < 0) return false
-  wallet.brandPoints.set(key, money(have + delta))
-  return true
-}
-
 function hhmm(n: number): string {
   const [h, m = '0'] = n.toFixed(2).split('.')
   return `${h.padStart(2, '0')}:${m}`
@@ -118,16 +102,16 @@ function tillOf(c: PickupCodeState): { amount: string; take: (user: DemoUser) =>
     const s = findStore(c.shopId)
     if (!s?.till) return null
     const till = s.till
-    return { amount: till.amount, shopCompany: s.shopCompany, take: (u) => deductBalance(u.userId, till.field, till.amount) }
+    return { amount: till.amount, shopCompany: s.shopCompany, take: (u) => movePoints(u.userId, till.field, `-${till.amount}`, { title: '门店消费', shopCompany: s.shopCompany, Type: '门店消费', remark: '提货码支付' }) !== null }
   }
   const shop = findCakeShop(c.shopId)
   if (!shop) return null
   if (c.kind === 'cakeShop') {
-    return { amount: shop.tillAmount, shopCompany: shop.shopCompany, take: (u) => moveBrandPoints(u, shop.cakeBrandId, -(amountCents(shop.tillAmount) ?? 0)) }
+    return { amount: shop.tillAmount, shopCompany: shop.shopCompany, take: (u) => movePoints(u.userId, { brand: shop.cakeBrandId }, `-${shop.tillAmount}`, { title: '门店提货', shopCompany: shop.shopCompany, Type: '门店提货' }) !== null }
   }
   const brand = findBrand(c.cakeBrandId)
   if (!brand) return null
-  return { amount: brand.tillAmount, shopCompany: shop.shopCompany, take: (u) => deductBalance(u.userId, 'userScore', brand.tillAmount) }
+  return { amount: brand.tillAmount, shopCompany: shop.shopCompany, take: (u) => movePoints(u.userId, 'userScore', `-${brand.tillAmount}`, { title: '门店消费', shopCompany: shop.shopCompany, Type: '门店消费', remark: '提货码支付' }) !== null }
 }
 
 /** One status poll: the till uses a waiting code at its third poll, if the balance covers it. */
@@ -154,10 +138,6 @@ function pollCode(f: F, kind: PickupCodeState['kind']) {
   }
   c.state = 'used'
   c.logId = addLog(user, till.amount, till.shopCompany)
-  if (c.kind === 'cakeShop') {
-    const shop = findCakeShop(c.shopId)!
-    addLedger(user, shop.cakeBrandId, { moneyTypeText: '门店提货', current: shop.shopCompany, action: 0, money: till.amount })
-  }
   return reply(0, '已核销', { status: 2, logId: c.logId })
 }
 
@@ -249,7 +229,7 @@ export const walletOpenapiActions: Actions = {
     if (item.count <= 0) return reply(400, '库存不足')
     const field = f.shopAttr === 'market' ? 'userMoney' : f.shopAttr === 'cake' ? 'userScore' : f.shopAttr === 'fiml' ? 'fimlScore' : null
     if (!field) return reply(400, '请选择支付方式')
-    if (!deductBalance(user.userId, field, item.cardMoney)) return reply(400, '积分余额不足')
+    if (movePoints(user.userId, field, `-${item.cardMoney}`, { title: '电子券兑换', shopCompany: shop.brandInfo, Type: '电子券', remark: item.cardTitle || '电子兑换券' }) === null) return reply(400, '积分余额不足')
     item.count -= 1
     item.sale += 1
     wallet.vouchers.push({ userId: user.userId, shopId: shop.shopId, brandInfo: shop.brandInfo, cardTitle: item.cardTitle || '电子兑换券', cardMoney: item.cardMoney, boughtAt: now() })
@@ -273,7 +253,7 @@ export const walletHandlers: RequestHandler[] = [
         if (f.goodsId) {
           const g = s.goods.find((x) => String(x.id) === f.goodsId)
           if (!g || String(f.payMoney) !== g.price) return reply(400, '商品不存在')
-          if (!deductBalance(user.userId, 'userScore', g.price)) return reply(400, '蛋糕积分余额不足')
+          if (movePoints(user.userId, 'userScore', `-${g.price}`, { title: '门店消费', shopCompany: s.shopCompany, Type: '门店消费', remark: g.goodsName }) === null) return reply(400, '蛋糕积分余额不足')
           g.saleCount += 1
           return ok(null, {}, String(addLog(user, g.price, s.shopCompany)))
         }
@@ -281,7 +261,7 @@ export const walletHandlers: RequestHandler[] = [
         if (c === null) return reply(400, '请输入正确的金额')
         const field = payField(f)
         if (!field) return reply(400, '支付方式错误')
-        if (!deductBalance(user.userId, field, money(c))) return reply(400, '积分余额不足')
+        if (movePoints(user.userId, field, `-${money(c)}`, { title: '门店消费', shopCompany: s.shopCompany, Type: '门店消费' }) === null) return reply(400, '积分余额不足')
         return ok(null, {}, String(addLog(user, money(c), s.shopCompany)))
       }
       case 'barcode': {
@@ -323,8 +303,7 @@ export const walletHandlers: RequestHandler[] = [
         if (!s || String(s.shopGroupId) !== String(f.shopGroupId ?? '')) return reply(400, '门店不存在')
         const c = amountCents(f.money)
         if (c === null) return reply(400, '请输入正确的金额')
-        if (!moveBrandPoints(user, s.cakeBrandId, -c)) return reply(400, '品牌积分不足')
-        addLedger(user, s.cakeBrandId, { moneyTypeText: '门店消费', current: s.shopCompany, action: 0, money: money(c) })
+        if (movePoints(user.userId, { brand: s.cakeBrandId }, `-${money(c)}`, { title: '门店消费', shopCompany: s.shopCompany, Type: '门店消费' }) === null) return reply(400, '品牌积分不足')
         return ok({ logId: addLog(user, money(c), s.shopCompany) })
       }
       case 'barcode': {
@@ -356,9 +335,8 @@ export const walletHandlers: RequestHandler[] = [
         if (c === null) return reply(400, '请输入正确的金额')
         const field: PointsField | null = f.shopAttr === 'market' ? 'userMoney' : f.shopAttr === 'cake' ? 'userScore' : f.from === 'wenti' && !f.shopAttr ? 'wenti_balance' : null
         if (!field) return reply(400, '请选择支付方式')
-        if (!deductBalance(user.userId, field, money(c))) return reply(400, '积分余额不足')
-        moveBrandPoints(user, s.cakeBrandId, c)
-        addLedger(user, s.cakeBrandId, { moneyTypeText: field === 'userMoney' ? '商城积分兑换' : field === 'userScore' ? '蛋糕积分兑换' : '福利券兑换', current: '兑换品牌积分', action: 1, money: money(c) })
+        if (movePoints(user.userId, field, `-${money(c)}`, { title: '兑换品牌积分', shopCompany: s.shopCompany, Type: '品牌积分兑换' }) === null) return reply(400, '积分余额不足')
+        movePoints(user.userId, { brand: s.cakeBrandId }, money(c), { title: field === 'userMoney' ? '商城积分兑换' : field === 'userScore' ? '蛋糕积分兑换' : '福利券兑换', shopCompany: '兑换品牌积分', Type: '品牌积分兑换' })
         return ok({ logId: addLog(user, money(c), s.shopCompany) })
       }
       case 'brandMoneyList': {
@@ -390,13 +368,13 @@ export const walletHandlers: RequestHandler[] = [
     const user = createUser(phone, 'demo12345')
     user.userName = '积分体验用户'
     for (const k of ['userMoney', 'userScore', 'fimlScore', 'wenti_balance'] as const) {
-      if (f[k] && amountCents(f[k]) !== null) changeBalance(user.userId, k, f[k])
+      if (f[k] && amountCents(f[k]) !== null) movePoints(user.userId, k, f[k], { title: '单位发放', From: '单位发放', Type: '福利发放' })
     }
     if (f.send_auth === '1') user.send_auth = 1
     if (f.cards === '1') seedCards(user.userId)
     for (const b of BRANDS) {
       const points = f[`brand${b.cakeBrandId}`]
-      if (points && amountCents(points) !== null) wallet.brandPoints.set(brandKey(user.userId, b.cakeBrandId), money(amountCents(points)!))
+      if (points && amountCents(points) !== null) movePoints(user.userId, { brand: b.cakeBrandId }, points, { title: '单位发放', Type: '福利发放' })
     }
     return ok(loginInfoOf(user, issueToken(user)))
   }),

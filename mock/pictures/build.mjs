@@ -180,7 +180,7 @@ function rechargeCard(title, value, pictureName, [a, b]) {
 }
 
 /** A mall coupon of the home popup, 210 by 260. */
-function couponCard(title, value, pictureName) {
+function couponCard(title, value, pictureName, scope) {
   return svg(210, 260, () =>
     [
       gradient('g', '#FF6B57', '#FF3B3B', 0, 1),
@@ -191,7 +191,7 @@ function couponCard(title, value, pictureName) {
       icon(pictureName, 69, 30, 72),
       text(105, 136, 26, '#E8392E', value, ' font-weight="700" text-anchor="middle"'),
       text(105, 208, 20, '#E8392E', title, ' text-anchor="middle"'),
-      text(105, 234, 14, '#B36B4F', '全场通用', ' text-anchor="middle"'),
+      text(105, 234, 14, '#B36B4F', scope, ' text-anchor="middle"'),
     ].join(''),
   )
 }
@@ -256,8 +256,9 @@ function pictures() {
     ['音乐会员', '季卡', 'musical-notes', PINK], ['外卖红包', '20元', 'bento-box', RED], ['咖啡券', '中杯', 'hot-beverage', TEAL],
   ]
   cards.forEach(([title, value, pictureName, colours], i) => home(`card-${i + 1}.svg`, rechargeCard(title, value, pictureName, colours)))
-  const coupons = [['商城券', '满99减10', 'shopping-bags'], ['商城券', '满199减30', 'wrapped-gift'], ['商城券', '生鲜8折', 'green-apple']]
-  coupons.forEach(([title, value, pictureName], i) => home(`coupon-${i + 1}.svg`, couponCard(title, value, pictureName)))
+  // The coupons "立即领取" gives (mock/data/cards.ts, 701 to 703).
+  const coupons = [['商城券', '满99减10', 'shopping-bags', '全场通用'], ['商城券', '满199减30', 'wrapped-gift', '全场通用'], ['生鲜券', '满59减8', 'green-apple', '生鲜专享']]
+  coupons.forEach(([title, value, pictureName, scope], i) => home(`coupon-${i + 1}.svg`, couponCard(title, value, pictureName, scope)))
   home('fall-coin.svg', svg(44, 44, () => icon('coin', 0, 0, 44)))
   home('fall-redpacket.svg', svg(48, 64, () => icon('red-envelope', 0, 8, 48)))
   const news = [
@@ -267,7 +268,120 @@ function pictures() {
   out['news/wide.svg'] = articlePicture(1200, 500, [['cityscape', 0.3, 0.16, 0.7], ['handshake', 0.56, 0.34, 0.5]], 3, 'Ridozuv 资讯')
   cakePictures(out)
   communityPictures(out)
+  activityPictures(out)
+  walletPictures(out)
+  posterPictures(out)
   return out
+}
+
+/* ---------------- partner shops paid with points ---------------- */
+
+// The decoration "积分好店": its shop-kind icons, shop and brand pictures, goods and e-voucher shops.
+const WALLET_ICONS = {
+  film: ['clapper-board', 3],
+  cake: ['birthday-cake', 7],
+  market: ['shopping-cart', 2],
+  code: ['receipt', 0],
+  welfare: ['red-envelope', 1],
+  sport: ['badminton', 6],
+  brand: ['shortcake', 5],
+  scan: ['mobile-phone-with-arrow', 4],
+  voucher: ['admission-tickets', 1],
+}
+
+const WALLET_GOODS = {
+  'shop-cake': ['birthday-cake', 'shortcake', 7],
+  'shop-film': ['clapper-board', 'popcorn', 3],
+  'shop-market': ['shopping-cart', 'red-apple', 2],
+  'shop-sport': ['badminton', 'sports-medal', 6],
+  'cake-cheese': ['custard', 'glass-of-milk', 5],
+  'cake-mango': ['mango', 'shortcake', 0],
+  'voucher-cake': ['birthday-cake', 'admission-tickets', 1],
+  'voucher-film': ['admission-tickets', 'popcorn', 4],
+}
+
+function walletPictures(out) {
+  const put = (name, content) => (out[`wallet/${name}.svg`] = content)
+  for (const [name, [pictureName, bg]] of Object.entries(WALLET_ICONS)) put(`icon-${name}`, homeIcon(pictureName, bg))
+  for (const [name, [main, companion, bg]] of Object.entries(WALLET_GOODS)) put(name, goodsPicture(main, companion, bg, false))
+  put('brand-yuanzu', brandTile('元祖', 'birthday-cake', 1))
+  put('brand-hefuji', brandTile('禾芙记', 'croissant', 0))
+  put('banner-home', banner(750, 180, RED, '积分好店', '影城 · 蛋糕 · 超市，到店用积分', '', [['convenience-store', 0.68, 0.08, 0.84], ['coin', 0.86, 0.46, 0.4]], { radius: 0, headSize: 40 }))
+  put('banner-shops', banner(750, 300, ORANGE, '到店用积分', '扫码付积分、出示提货码、兑换电子券', '去逛逛 ›', [['department-store', 0.64, 0.14, 0.56], ['receipt', 0.86, 0.5, 0.32]], { radius: 0 }))
+}
+
+/* ---------------- film posters ---------------- */
+
+// Film number (mock/data/movies.ts) -> [title, English title, colours, illustrations [name, x, y, size]].
+const POSTERS = {
+  1: ['流浪星河', 'The Wandering Galaxy', ['#1D2B64', '#6A3093'], [['ringed-planet', 50, 40, 190], ['rocket', 196, 170, 80]]],
+  2: ['山海之间', 'Between Mountains and Seas', ['#136A8A', '#67B26F'], [['mountain', 46, 44, 180], ['water-wave', 176, 168, 96]]],
+  3: ['熊猫小队', 'Panda Squad', ['#F7971E', '#FFD200'], [['panda', 56, 40, 186], ['herb', 206, 176, 70]]],
+  4: ['长街追光', 'Chasing Light', ['#232526', '#B31217'], [['police-car-light', 60, 44, 170], ['cityscape-at-dusk', 176, 168, 96]]],
+  5: ['春日来信', 'Letters in Spring', ['#EE9CA7', '#C06C84'], [['love-letter', 54, 52, 180], ['cherry-blossom', 196, 172, 80]]],
+  6: ['古城谜案', 'Mystery of the Old Town', ['#41295A', '#2F0743'], [['classical-building', 54, 44, 180], ['magnifying-glass-tilted-left', 184, 164, 90]]],
+}
+
+/** A film poster, 300 by 420: the film's illustrations, its title and its English title. */
+function poster(title, line, [a, b], pictures) {
+  return svg(300, 420, () =>
+    [
+      gradient('g', a, b, 0, 1),
+      `<rect width="300" height="420" fill="url(#g)"/>`,
+      `<circle cx="150" cy="140" r="118" fill="#fff" fill-opacity=".14"/>`,
+      ...pictures.map(([name, x, y, size]) => icon(name, x, y, size)),
+      `<rect y="290" width="300" height="130" fill="#000" fill-opacity=".24"/>`,
+      text(150, 348, 40, '#fff', title, ' font-weight="700" text-anchor="middle"'),
+      text(150, 386, 16, '#fff', line, ' text-anchor="middle" fill-opacity=".85"'),
+    ].join(''),
+  )
+}
+
+function posterPictures(out) {
+  for (const [n, [title, line, colours, pictures]] of Object.entries(POSTERS)) out[`movies/poster-${n}.svg`] = poster(title, line, colours, pictures)
+}
+
+/* ---------------- staff activities ---------------- */
+
+// Activity id -> [caption, [illustration, companion] of the first picture, of the second, background].
+const ACTIVITIES = {
+  7001: ['湿地亲子徒步', ['hiking-boot', 'deciduous-tree'], ['bird', 'herb'], 2],
+  7002: ['自然观鸟课堂', ['bird', 'deciduous-tree'], ['owl', 'magnifying-glass-tilted-left'], 6],
+  7003: ['亲子烘焙课', ['shortcake', 'strawberry'], ['bread', 'egg'], 7],
+  7004: ['手作陶艺', ['amphora', 'sparkles'], ['amphora', 'artist-palette'], 0],
+  7005: ['运河边骑行', ['bicycle', 'bridge-at-night'], ['person-biking', 'sun'], 3],
+  7006: ['绘本故事会', ['open-book', 'teddy-bear'], ['books', 'child'], 5],
+  7007: ['亲子瑜伽', ['person-in-lotus-position', 'sun'], ['child', 'four-leaf-clover'], 4],
+  7101: ['晨间瑜伽', ['person-in-lotus-position', 'sunrise'], ['sunrise', 'herb'], 2],
+  7102: ['夜骑西湖', ['bicycle', 'crescent-moon'], ['person-biking', 'crescent-moon'], 3],
+  7103: ['登山团建', ['mountain', 'person-climbing'], ['snow-capped-mountain', 'bento-box'], 6],
+  7201: ['读书沙龙', ['books', 'hot-beverage'], ['open-book', 'speech-balloon'], 5],
+  7202: ['非遗扇面绘制', ['folding-hand-fan', 'paintbrush'], ['artist-palette', 'folding-hand-fan'], 1],
+  7301: ['咖啡拉花', ['hot-beverage', 'red-heart'], ['hot-beverage', 'sparkles'], 0],
+  7401: ['千岛湖一日游', ['ferry', 'water-wave'], ['bus', 'desert-island'], 3],
+  7402: ['竹林徒步', ['evergreen-tree', 'hiking-boot'], ['leaf-fluttering-in-wind', 'herb'], 2],
+}
+
+/** An activity picture, 300 square: its illustrations on a soft tile and a caption band. */
+function activityPicture(caption, [main, companion], bg, alt) {
+  const [light, deep] = SOFT[(bg + (alt ? 3 : 0)) % SOFT.length]
+  return svg(300, 300, () =>
+    [
+      gradient('g', light, deep, alt ? 1 : 0, 1),
+      `<rect width="300" height="300" fill="url(#g)"/>`,
+      `<circle cx="150" cy="124" r="98" fill="#fff" fill-opacity=".5"/>`,
+      alt ? icon(main, 56, 40, 150) + icon(companion, 184, 120, 86) : icon(main, 75, 36, 150) + icon(companion, 200, 22, 74),
+      `<rect y="236" width="300" height="64" fill="#000" fill-opacity=".28"/>`,
+      text(150, 279, 28, '#fff', caption, ' font-weight="700" text-anchor="middle"'),
+    ].join(''),
+  )
+}
+
+function activityPictures(out) {
+  for (const [id, [caption, first, second, bg]] of Object.entries(ACTIVITIES)) {
+    out[`movies/act-${id}.svg`] = activityPicture(caption, first, bg, false)
+    out[`movies/act-${id}-2.svg`] = activityPicture(caption, second, bg, true)
+  }
 }
 
 /* ---------------- cake and gift shops ---------------- */

@@ -3,6 +3,7 @@ import '@/test/sanitizeEnv'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from './server'
 import { resetTestState } from './reset'
+import { contractBreaches, watchContract } from './contract'
 import { settleKitBarsAfterAll } from './kits/kitBars'
 import { preloadServices } from '@/platform'
 // Modules that load on demand register here when imported; these are loaded up front below.
@@ -13,11 +14,14 @@ setTestRun(true)
 await preloadServices()
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+watchContract()
 // Again once the test file's imports (and their mocks) are in: what they registered loads too.
 beforeAll(() => preloadServices())
-afterEach(() => {
+afterEach(async () => {
+  const breaches = await contractBreaches()
   server.resetHandlers()
   resetTestState()
+  if (breaches.length) throw new Error(`requests off the server contract (mock/contract.ts):\n${breaches.join('\n')}`)
 })
 afterAll(() => server.close())
 // Every file: a kit bar mounted by any test measures itself after the test is over.

@@ -309,6 +309,8 @@ describe('order detail: money channels', () => {
   })
 
   it('after a failed WeChat Pay the next show does not reload, later shows and the pull-down do', async () => {
+    // A bank that has not taken the payment, so the order stays payable.
+    server.use(http.get('*/api/pay/wxpay.php', async ({ request }) => ok(`wxpay:${(await fields(request)).parentOrderNo}`)))
     const u = demoUser()
     const o = demoOrder(u.key)
     const s = await open(u, { id: o.id, no: o.no })

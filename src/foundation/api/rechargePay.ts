@@ -9,11 +9,10 @@ import { identity, is200, toast } from './request'
 import { done, single, systemPayment } from './pay'
 
 /**
- * What a recharge payment came to. "paid" is only what the payment service said: the caller
- * still asks the server before it reports the recharge as paid (by the order number, or the
- * UnionPay `tn`).
+ * What a recharge payment came to, as the payment service said; "none" when it was never asked
+ * (no payment data came). The server credits the points; the screen reads its balance again.
  */
-export type RechargePaid = { kind: 'paid'; tn: string } | { kind: 'failed' } | { kind: 'none' }
+export type RechargePaid = { kind: 'paid' } | { kind: 'failed' } | { kind: 'none' }
 
 /** Asks a recharge channel address; the token goes only to a trusted host, the user id never. */
 async function rechargeChannel(address: unknown, fields: Record<string, unknown>, withDevice: boolean): Promise<ApiEnvelope | undefined> {
@@ -40,7 +39,7 @@ export function payRechargeWxAli(provider: 'wxpay' | 'alipay', address: unknown,
     // No reply to act on (withheld, failed, or a code the caller handles): nothing further.
     if (!env || !is200(env)) return done({ kind: 'none' })
     const paid = await systemPayment(provider, env)
-    return done(paid.kind === 'done' ? { kind: 'paid', tn: '' } : { kind: 'failed' })
+    return done(paid.kind === 'done' ? { kind: 'paid' } : { kind: 'failed' })
   })
 }
 
@@ -53,7 +52,7 @@ export function payRechargeUnion(address: unknown, money: string, typeId: string
     if ((typeof tn !== 'string' && typeof tn !== 'number') || String(tn).trim() === '') return done({ kind: 'none' })
     try {
       const answer = await unionPay.payWithData({ tn: String(tn), schemeStr: 'unpay://recharge', mode: '00' })
-      return done(answer?.status === 'needCheck' ? { kind: 'paid', tn: String(tn) } : { kind: 'failed' })
+      return done(answer?.status === 'needCheck' ? { kind: 'paid' } : { kind: 'failed' })
     } catch {
       return done({ kind: 'failed' })
     }

@@ -134,10 +134,10 @@ describe('requests', () => {
         return HttpResponse.json({ code: 200, msg: 'ok', data: [] })
       }),
     )
-    const rec: Record<string, unknown> = { method: 'list', position: 56 }
+    const rec: Record<string, unknown> = { positionId: 69, attr: 3 }
     const res = await $common.getAllAdvs(rec, { name1: '', name: '广州市' })
     expect(res?.code).toBe(200)
-    expect(body).toBe(new URLSearchParams({ method: 'list', position: '56', location: '广州市' }).toString())
+    expect(body).toBe(new URLSearchParams({ positionId: '69', attr: '3', location: '广州市' }).toString())
 
     server.use(http.post('*/api/advs.php', () => HttpResponse.error()))
     await expect($common.getAllAdvs({}, null)).resolves.toBeUndefined()

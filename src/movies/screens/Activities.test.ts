@@ -129,7 +129,7 @@ async function fill(s: MountedScreen) {
 
 describe('activity booking', () => {
   const stored = () =>
-    storage.setSync('goodsInfo', { goodsId: '7006', aId: '70062', goodsImg: '/demo/movies/shop-act7.svg', goodsName: '绘本故事会', goodsStock: 40, goodsPrice: '12.50', goodsSpec: '儿童单人票', dates: activityDates(findActivity(7006)!) })
+    storage.setSync('goodsInfo', { goodsId: '7006', aId: '70062', goodsImg: '/demo/movies/act-7006.svg', goodsName: '绘本故事会', goodsStock: 40, goodsPrice: '12.50', goodsSpec: '儿童单人票', dates: activityDates(findActivity(7006)!) })
 
   it('tests in order, then books with the fields in order and opens the order detail in its place', async () => {
     stored()

@@ -1,8 +1,8 @@
-// "/api/recharge.php": recharge packages and channels, recharge and gift orders, the status check
-// of a paid recharge, conversions of mall points and gifts.
+// "/api/recharge.php": recharge packages and channels, recharge and gift orders, conversions of
+// mall points and gifts.
 import { $http } from '@/foundation/http/client'
 import { headOf, identity, is200, type ReplyHead } from '@/foundation/api/request'
-import { isRecord, numOrNull, record, records, text } from '@/foundation/utils/value'
+import { record, records, text } from '@/foundation/utils/value'
 import { isOk, reply } from './outcome'
 import { safePicture } from '@/foundation/utils/picture'
 
@@ -93,17 +93,4 @@ export async function givePoints(orderNo: string): Promise<ReplyHead | undefined
 export async function switchPoints(needPay: string, type: 2 | 3): Promise<ReplyHead | undefined> {
   const env = await reply($http.post(RECHARGE, { method: 'switch', needPay, type, ...identity() }), 'conversion')
   return env ? headOf(env) : undefined
-}
-
-/** What the server knows of a recharge: paid, or not (yet). */
-export type RechargeState = 'paid' | 'open'
-
-/**
- * Asks the server whether a recharge was paid, by its order number (WeChat Pay, Alipay) or the
- * UnionPay transaction number; null when there is no answer.
- */
-export async function getRechargeState(ref: { orderNo: string } | { tn: string }): Promise<RechargeState | null> {
-  const env = await reply($http.post(RECHARGE, { method: 'orderStatus', ...ref, ...identity() }), 'recharge state')
-  if (!isOk(env) || !isRecord(env.data)) return null
-  return numOrNull(env.data.status) === 1 ? 'paid' : 'open'
 }

@@ -58,15 +58,10 @@ export function chooseChannel(channels: RechargeChannel[], chosenType: string): 
   return channels.find((c) => chosenType !== '' && c.type === chosenType) ?? channels[0] ?? null
 }
 
-/** How often, and how far apart, the server is asked whether a paid recharge has arrived. */
-export const CONFIRM_TRIES = 5
-export const CONFIRM_EVERY_MS = 1000
-
 export const RECHARGE_TEXTS = {
   amount: '请输入金额',
   payFailed: '支付失败',
   unionFailed: '充值失败',
-  pending: '支付结果确认中，请稍后查看余额',
 } as const
 
 export const PAID_MSG = { msg_text: '支付成功', msg_icon: 'checkbox-filled', msg_icon_color: 'var(--rz-paid)' } as const

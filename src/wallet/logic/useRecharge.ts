@@ -1,20 +1,18 @@
 // The recharge screen "me/recharge": points of one kind bought with money, by a package or a typed
-// amount, through the channels the server offers. A recharge counts as paid only once the server
-// says so; a payment asked for by the caller (`autopay`) still waits for a tap.
+// amount, through the channels the server offers. The payment service's word is what the screen
+// reports; the balance shown is always the server's, asked again on every show. A payment asked
+// for by the caller (`autopay`) still waits for a tap.
 import { reactive } from 'vue'
 import { navigateBack, onLoad, onShow, onUnload, ui } from '@/platform'
 import { payRechargeCashier, payRechargeUnion, payRechargeWxAli, type RechargePaid } from '@/foundation/api/rechargePay'
 import { $tips } from '@/foundation/utils/tips'
-import { screenTimers } from '@/foundation/utils/timers'
 import { latestGuard } from '@/foundation/utils/latest'
 import { numOrNull, text } from '@/foundation/utils/value'
 import { getBalances } from '../api/balances'
-import { createRechargeOrder, getRechargeList, getRechargeState, type RechargeChannel, type RechargeOffer } from '../api/recharge'
+import { createRechargeOrder, getRechargeList, type RechargeChannel, type RechargeOffer } from '../api/recharge'
 import { getAppExplain, type TermsText } from '../api/terms'
 import { flowLock } from '@/foundation/utils/flowLock'
 import {
-  CONFIRM_EVERY_MS,
-  CONFIRM_TRIES,
   PAID_MSG,
   RECHARGE_TEXTS,
   autopayQuestion,
@@ -42,12 +40,9 @@ export function useRecharge() {
     msgShow: false,
   })
   const lock = flowLock()
-  const timers = screenTimers()
   const lists = latestGuard()
   let autopay = false
   let gone = false
-
-  const wait = (ms: number) => new Promise<void>((resolve) => timers.later(ms, resolve))
 
   async function loadBalance(): Promise<void> {
     const b = await getBalances()
@@ -109,24 +104,6 @@ export function useRecharge() {
     state.shopUrl = c.url
   }
 
-  /** Asks the server, a few times, whether the payment arrived; only then is it reported as paid. */
-  async function confirmPaid(ref: { orderNo: string } | { tn: string }): Promise<void> {
-    for (let i = 0; i < CONFIRM_TRIES; i++) {
-      if (i > 0) await wait(CONFIRM_EVERY_MS)
-      const s = await getRechargeState(ref)
-      if (gone) return
-      if (s === 'paid') {
-        state.msg = { ...PAID_MSG }
-        state.msgShow = true
-        void loadBalance()
-        return
-      }
-      if (s === null) break
-    }
-    $tips.fail(RECHARGE_TEXTS.pending)
-    void loadBalance()
-  }
-
   function refusedOrder(made: { code: number | string; msg: string }): void {
     // Refusals that the reply handling passed on silently: say them.
     const n = numOrNull(made.code)
@@ -137,20 +114,20 @@ export function useRecharge() {
     const made = await createRechargeOrder({ type: state.kind.typeId, payType: orderPayType(route), needPay: state.money, rechargeId: state.rechargeId })
     if (gone || !made) return
     if (!made.ok) return refusedOrder(made)
-    const paid = await payRechargeWxAli(route, state.shopUrl, made.orderNo)
-    if (gone) return
-    await afterPayment(paid, { orderNo: made.orderNo }, RECHARGE_TEXTS.payFailed)
+    afterPayment(await payRechargeWxAli(route, state.shopUrl, made.orderNo), RECHARGE_TEXTS.payFailed)
   }
 
   async function byUnion(): Promise<void> {
-    const paid = await payRechargeUnion(state.shopUrl, state.money, state.kind.typeId)
-    if (gone) return
-    await afterPayment(paid, paid.kind === 'paid' ? { tn: paid.tn } : null, RECHARGE_TEXTS.unionFailed)
+    afterPayment(await payRechargeUnion(state.shopUrl, state.money, state.kind.typeId), RECHARGE_TEXTS.unionFailed)
   }
 
-  async function afterPayment(paid: RechargePaid, ref: { orderNo: string } | { tn: string } | null, failText: string): Promise<void> {
-    if (paid.kind === 'failed') $tips.fail(failText)
-    else if (paid.kind === 'paid' && ref) await confirmPaid(ref)
+  /** The payment service's answer is the result shown; the balance follows on the next show. */
+  function afterPayment(paid: RechargePaid, failText: string): void {
+    if (gone) return
+    if (paid.kind === 'paid') {
+      state.msg = { ...PAID_MSG }
+      state.msgShow = true
+    } else if (paid.kind === 'failed') $tips.fail(failText)
   }
 
   /** "立即付款": one payment at a time; a second tap while one is under way does nothing. */
@@ -187,7 +164,6 @@ export function useRecharge() {
   })
   onUnload(() => {
     gone = true
-    timers.stop()
   })
 
   return { state, paying: lock.busy, rules, focusAmount, chooseOffer, chooseChannel: chooseChannelRow, pay, closeMsg }

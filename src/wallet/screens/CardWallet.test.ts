@@ -86,7 +86,7 @@ describe('the newer wallet', () => {
     const s = await openNew()
     await $$(s, 'coupon-group')[2]!.trigger('click')
     await settle()
-    expect(sim.callsOf('launchMiniProgram')[0]!.args).toEqual({ id: 'gh_demo_luckin', path: 'pages/coupon/list', type: 0 })
+    expect(sim.callsOf('launchMiniProgram')[0]!.args).toEqual({ id: 'gh_demo_luyu', path: 'pages/coupon/list', type: 0 })
     await $$(s, 'coupon-group')[0]!.trigger('click')
     await settle()
     expect([top().path, top().query]).toEqual(['me/coupon/coupon', { shopId: '5103', title: '邻禾超市（黄龙店）' }])

@@ -47,8 +47,8 @@ describe('points account', () => {
       ['page_no', '1'],
       ['limit', '10'],
     ])
-    expect($$(s, 'bill-money').map((e) => e.text())).toEqual(['-36.80', '-129.00', '+3000.00'])
-    expect($$(s, 'bill-money').map((e) => e.classes('bill__money--in'))).toEqual([false, false, true])
+    expect($$(s, 'bill-money').map((e) => e.text())).toEqual(['-36.80', '-129.00', '-34.20', '+200.00', '+3000.00'])
+    expect($$(s, 'bill-money').map((e) => e.classes('bill__money--in'))).toEqual([false, false, false, true, true])
     expect($$(s, 'points-conversion').map((e) => e.text())).toEqual(['商城积分转蛋糕积分', '商城积分转电影积分'])
     expect($(s, 'points-gift').exists()).toBe(false)
   })
@@ -96,7 +96,7 @@ describe('points account', () => {
     await tapInBody('bill-filter-option', 1)
     const last = (await bills(w)).at(-1)!
     expect([last.get('action'), last.get('page_no')]).toEqual(['1', '1'])
-    expect($$(s, 'bill-money').map((e) => e.text())).toEqual(['+3000.00'])
+    expect($$(s, 'bill-money').map((e) => e.text())).toEqual(['+200.00', '+3000.00'])
     expect($(s, 'bill-filter-button').text()).toBe('收入')
   })
 
@@ -123,7 +123,7 @@ describe('points account', () => {
     server.resetHandlers()
     await $(s, 'load-footer').trigger('click')
     await settle()
-    expect($$(s, 'bill-row')).toHaveLength(3)
+    expect($$(s, 'bill-row')).toHaveLength(5)
   })
 
   it('a conversion needs a number above 0; then asks with the server\'s tip and converts, reloading 1800 ms later', async () => {
