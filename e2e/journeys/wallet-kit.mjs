@@ -23,6 +23,25 @@ export async function walletAccount(balances) {
   return reply.data
 }
 
+/** A default address of the account, through the address book's own request: its id. */
+export async function addDefaultAddress(record) {
+  const r = await demoPost('/api/users.php', {
+    method: 'addressAdd',
+    userName: '王小红',
+    userPhone: '13912345678',
+    areaId1: '330000',
+    areaId2: '330100',
+    areaId3: '330106',
+    areaId4: '330106002',
+    address: '文三路 478 号华星时代广场 A座1201',
+    default: '1',
+    userId: String(record.userId),
+    token: record.token,
+  })
+  if (r.code !== 200) throw new Error(`no demo address: ${r.msg}`)
+  return String(r.data.addressId)
+}
+
 /** The account's balances as the server holds them. */
 export async function balances(record) {
   return (await demoPost('/api/users.php', { method: 'userInfo', token: record.token, userId: String(record.userId) })).data

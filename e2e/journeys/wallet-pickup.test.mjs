@@ -2,7 +2,7 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { answerModal, closeBrowser, waitForRoute } from '../harness.mjs'
 import { expectToast, journeyPage, nextReply, nextRequest, waitForExactText } from '../helpers.mjs'
-import { balances, demoPost, openAs, walletAccount } from './wallet-kit.mjs'
+import { addDefaultAddress as addAddress, balances, demoPost, openAs, walletAccount } from './wallet-kit.mjs'
 
 after(closeBrowser)
 
@@ -12,24 +12,6 @@ const PICKER = '.rz-page[data-route="center/package"]'
 const CONFIRM = '.rz-page[data-route="center/confirmNewPack"]'
 const TRADE_UP = '.rz-page[data-route="center/exchangeArea"]'
 const ORDER = '.rz-page[data-route="me/orderInfo"]'
-
-/** A default address for the account, through the address book's own request. */
-async function addAddress(record) {
-  const r = await demoPost('/api/users.php', {
-    method: 'addressAdd',
-    userName: '王小红',
-    userPhone: '13912345678',
-    areaId1: '330000',
-    areaId2: '330100',
-    areaId3: '330106',
-    areaId4: '330106002',
-    address: '文三路 478 号华星时代广场 A座1201',
-    default: '1',
-    userId: String(record.userId),
-    token: record.token,
-  })
-  if (r.code !== 200) throw new Error(`no demo address: ${r.msg}`)
-}
 
 async function giveCard(record, batchId) {
   const r = await demoPost('/api/__demo/vouchers/card', { batchId, userId: String(record.userId), token: record.token })

@@ -194,6 +194,17 @@ function moreLines(json: unknown): PricedLine[] {
 
 const lineCents = (l: PricedLine) => cents(l.shopPrice) * l.goodsNum
 
+/** Flows whose orders may carry trade-up and add-on goods. */
+const TRADE_UP_FLOWS = new Set<Flow>(['cart', 'wenti', 'topic', 'specialArea'])
+
+/**
+ * Whether the ordered goods reach the trade-up offer. Goods taken at a trade-up or add-on price
+ * do not count towards it, so ticking one never turns the offer on or off.
+ */
+function tradeUpReached(ordered: PricedLine[]): boolean {
+  return ordered.reduce((n, l) => n + lineCents(l), 0) >= cents(TRADE_UP_OFFER.threshold)
+}
+
 function group(lines: PricedLine[], opts: { cake?: boolean; film?: boolean } = {}): PricedGroup[] {
   const groups: PricedGroup[] = []
   for (const l of lines) {
@@ -251,7 +262,8 @@ export function preview(flow: Flow, f: F, owner: string): Answer {
     const groups = group(lines, { cake: flow === 'cake', film: flow === 'film' })
     return { ok: true, data: groups, extra: { money: money(totalCents(groups)), moneyDiscount: '', time_select: timeSelect() } }
   }
-  const withMore = flow === 'cart' || flow === 'wenti' || flow === 'topic' || flow === 'specialArea' ? [...lines, ...moreLines(f.more)] : lines
+  const reached = tradeUpReached(lines)
+  const withMore = TRADE_UP_FLOWS.has(flow) && reached ? [...lines, ...moreLines(f.more)] : lines
   const groups = group(withMore)
   const total = totalCents(groups)
   const base = total - flashCents(groups)
@@ -268,10 +280,11 @@ export function preview(flow: Flow, f: F, owner: string): Answer {
     extra.can_is_self = selfOnly ? 1 : 0
     extra.self_address = selfOnly ? SELF_PICKUP_POINTS : []
     const addOn = findAnyGoods(1011)
-    extra.buyMore0 = addOn ? [{ moreId: 2, goodsId: addOn.goodsId, goodsName: addOn.goodsName, goodsImg: addOn.goodsImg, price: '19.90' }] : []
+    // The add-on is part of the offer: only an order that reached it may add goods.
+    extra.buyMore0 = addOn && reached ? [{ moreId: 2, goodsId: addOn.goodsId, goodsName: addOn.goodsName, goodsImg: addOn.goodsImg, price: '19.90' }] : []
   }
   if (flow === 'cart' || flow === 'topic' || flow === 'specialArea') {
-    extra.buyMore = { id: TRADE_UP_OFFER.moreId, type: total >= cents(TRADE_UP_OFFER.threshold) ? '1' : '2', money: TRADE_UP_OFFER.threshold }
+    extra.buyMore = { id: TRADE_UP_OFFER.moreId, type: reached ? '1' : '2', money: TRADE_UP_OFFER.threshold }
   }
   if (flow === 'specialArea') extra.batchCoupon = BATCH_COUPONS.filter((c) => total >= cents(c.min_money)).map(({ couponId, name, money: m }) => ({ couponId, name, money: m }))
   return { ok: true, data: groups, extra }
@@ -317,8 +330,9 @@ interface OrderPlan {
   flow: Flow
   groups: PricedGroup[]
   receiver: Receiver
-  /** The self-operated shop's express fee after its freight coupon. */
+  /** The self-operated shop's express fee after its freight coupon, and what the coupon took off. */
   expressCents: number
+  freightOffCents: number
   expressName: string
   goodsCoupon?: DemoCoupon
   freightCoupon?: DemoCoupon
@@ -330,12 +344,14 @@ interface OrderPlan {
 
 /** The express option chosen for the self-operated shop, with its freight coupon. */
 function expressFor(groups: PricedGroup[], f: F, owner: string, pickup: boolean) {
-  if (pickup || !groups.some((g) => g.shopId === SELF_SHOP)) return { cents: 0, name: pickup ? '自提' : '', coupon: undefined }
+  if (pickup || !groups.some((g) => g.shopId === SELF_SHOP)) return { cents: 0, off: 0, name: pickup ? '自提' : '', coupon: undefined }
   const option = expressOptions(selfShopCents(groups)).find((o) => String(o.expressId) === String(f.expressId ?? ''))
   if (!option) return '请选择快递'
   const fee = cents(option.money)
   const freight = fee > 0 ? findUsable(FREIGHT_COUPONS, owner, f.delivery_coupon_id, 0) : undefined
-  return { cents: Math.max(fee - cents(freight?.money), 0), name: option.expressName, coupon: freight }
+  // A coupon above the fee takes off the fee, no more.
+  const off = Math.min(cents(freight?.money), fee)
+  return { cents: fee - off, off, name: option.expressName, coupon: freight }
 }
 
 function createFrom(plan: OrderPlan, owner: string, remarks: Map<string, string>, f: F) {
@@ -344,7 +360,8 @@ function createFrom(plan: OrderPlan, owner: string, remarks: Map<string, string>
   const isSelf = String(f.isSelf ?? '0') === '2' ? 2 : 0
   const children: NewOrder[] = plan.groups.map((g) => {
     const goods = g.item.reduce((n, l) => n + lineCents(l), 0)
-    const delivery = g.shopId === SELF_SHOP ? plan.expressCents : cents(g.deliveryMoney)
+    const self = g.shopId === SELF_SHOP
+    const delivery = self ? plan.expressCents : cents(g.deliveryMoney)
     // Reductions go to the first orders until used up; an order never goes below 0.
     const off = Math.min(goodsCoupon + other, goods)
     const fromCoupon = Math.min(goodsCoupon, off)
@@ -362,13 +379,14 @@ function createFrom(plan: OrderPlan, owner: string, remarks: Map<string, string>
       goodsMoney: money(goods),
       deliveryMoney: money(delivery),
       couponMoney: money(off),
+      freightCouponMoney: money(self ? plan.freightOffCents : 0),
       isSelf,
       userName: plan.receiver.userName,
       userPhone: plan.receiver.userPhone,
       userAddress: plan.receiver.userAddress,
       orderRemarks: remarks.get(String(g.shopId)) ?? '',
       lines: g.item.map((l) => ({ goodsId: l.goodsId, goodsName: l.goodsName, goodsImg: l.goodsImg, goodsSpec: l.goodsSpec, goodsPrice: l.shopPrice, goodsNum: l.goodsNum })),
-      extra: { ...plan.extra, flow: plan.flow, expressName: g.shopId === SELF_SHOP ? plan.expressName : '默认配送' },
+      extra: { ...plan.extra, flow: plan.flow, expressName: self ? plan.expressName : '默认配送' },
     }
   })
   const made = createOrders(children)
@@ -382,7 +400,7 @@ export function placeOrder(flow: Flow, f: F, user: DemoUser, owner: string): Ans
   const lines = linesFor(flow, f, owner)
   if (typeof lines === 'string') return refused(lines)
   const dated = flow === 'cake' || flow === 'film'
-  const withMore = !dated && flow !== 'live' ? [...lines, ...moreLines(f.more)] : lines
+  const withMore = TRADE_UP_FLOWS.has(flow) && tradeUpReached(lines) ? [...lines, ...moreLines(f.more)] : lines
   const groups = group(withMore, { cake: flow === 'cake', film: flow === 'film' })
   let receiver: Receiver
   if (flow === 'film') {
@@ -396,7 +414,7 @@ export function placeOrder(flow: Flow, f: F, user: DemoUser, owner: string): Ans
   }
   if (flow === 'cake' && !(f.requireTime ?? '').trim()) return refused('请选择送达时间')
   const pickup = String(f.isSelf ?? '0') === '2'
-  const express = dated ? { cents: 0, name: '', coupon: undefined } : expressFor(groups, f, owner, pickup)
+  const express = dated ? { cents: 0, off: 0, name: '', coupon: undefined } : expressFor(groups, f, owner, pickup)
   if (typeof express === 'string') return refused(express)
   const total = totalCents(groups)
   const base = total - flashCents(groups)
@@ -422,6 +440,7 @@ export function placeOrder(flow: Flow, f: F, user: DemoUser, owner: string): Ans
       groups,
       receiver,
       expressCents: express.cents,
+      freightOffCents: express.off,
       expressName: express.name,
       goodsCoupon,
       freightCoupon: express.coupon,

@@ -38,6 +38,9 @@ export const ADS: Record<string, Array<Record<string, unknown>>> = {
     { adId: 102, adName: '热门电影', adURL: '0', adFile: '/demo/goods2.svg', type: 'cate', positionId: 0 },
   ],
   ...MOVIE_ADS,
+  // The order detail's banner: before and after payment.
+  75: [{ adId: 751, adName: '年货节', adURL: '247', adFile: '/demo/home/banner1.svg', type: 'tag', positionId: 75 }],
+  76: [{ adId: 761, adName: '生鲜到家', adURL: '12', adFile: '/demo/home/banner2.svg', type: 'cate', positionId: 76 }],
   // The two-level categories' banner.
   56: [{ adId: 561, adName: '生鲜到家', adURL: '12', adFile: '/demo/home/banner2.svg', type: 'cate', positionId: 56 }],
   // The wallet's banner.

@@ -5,7 +5,36 @@ import { allOrders, ordersOfParent, type DemoOrder } from './orders.ts'
 import { demoPayments } from './payments.ts'
 import { timeText } from './dates.ts'
 
+/** What an order is, for the words of its state: shipped from the warehouse, or a service of its own. */
+type OrderKind = 'warehouse' | 'pickup' | 'laundry' | 'hourDelivery' | 'cake'
+
+const LAUNDRY_SHOP = '35'
+
+function kindOf(o: DemoOrder): OrderKind {
+  if (String(o.shopId) === LAUNDRY_SHOP) return 'laundry'
+  if (o.isSelf === 2) return 'pickup'
+  if (o.extra.flow === 'xsd') return 'hourDelivery'
+  if (o.extra.flow === 'cake') return 'cake'
+  return 'warehouse'
+}
+
 const STATUS_TEXT: Record<string, string> = { '-1': '已取消', '1': '待付款', '2': '待发货', '3': '待收货', '4': '已完成' }
+
+/** The paid and on-its-way words of each kind; only warehouse goods wait for "发货". */
+const KIND_STATUS: Record<OrderKind, { paid: string; onWay: string }> = {
+  warehouse: { paid: '待发货', onWay: '待收货' },
+  pickup: { paid: '待配货', onWay: '待自提' },
+  laundry: { paid: '待取件', onWay: '洗护中' },
+  hourDelivery: { paid: '待配送', onWay: '配送中' },
+  cake: { paid: '待配送', onWay: '配送中' },
+}
+
+export function statusText(o: DemoOrder): string {
+  const kind = KIND_STATUS[kindOf(o)]
+  if (o.orderStatus === 2) return kind.paid
+  if (o.orderStatus === 3) return kind.onWay
+  return STATUS_TEXT[String(o.orderStatus)] ?? ''
+}
 
 /** Money channels of an unpaid order; their addresses are answered by the foundation family. */
 export const PAY_CHANNELS = [
@@ -26,6 +55,24 @@ export const REWARD_MIN = 199
 
 export const SHIPPING_TIP = '商品将在付款后48小时内发货，请耐心等待'
 
+/** The shipping tip beside an order's detail, in the words of its kind. */
+export function tipOf(o: DemoOrder): string {
+  switch (kindOf(o)) {
+    case 'laundry':
+      return '取件员将在您预约的时间上门取件，洗护完成后送回'
+    case 'hourDelivery':
+      return '门店备货后由骑手送达，请保持电话畅通'
+    case 'cake': {
+      const when = String(o.extra.requireTime ?? '').trim()
+      return when ? `蛋糕将在${when}送达` : '蛋糕将按您选择的时间送达'
+    }
+    case 'pickup':
+      return '商品备好后凭提货码到自提点提货'
+    default:
+      return SHIPPING_TIP
+  }
+}
+
 const PICKUP = {
   shopImg: '/demo/goods1.svg',
   shopName: '文三路自提点',
@@ -37,15 +84,15 @@ const PICKUP = {
 const cents = (v: unknown) => Math.round((Number(v) || 0) * 100)
 const money = (c: number) => (c / 100).toFixed(2)
 
-/** A points payment of the parent order moves its unpaid children on to "paid". */
+/** A payment of the parent order, by any channel, moves its unpaid children on to "paid". */
 export function settlePaid(o: DemoOrder): void {
   if (o.orderStatus !== 1) return
-  const paidWith = demoPayments.find((p) => p.orderNo === o.parentOrderNo && p.channel === 'points')
+  const paidWith = demoPayments.find((p) => p.orderNo === o.parentOrderNo)
   if (!paidWith) return
   for (const child of allOrders()) {
     if (child.parentOrderNo !== o.parentOrderNo || child.orderStatus !== 1) continue
     child.orderStatus = 2
-    if (child.payType === '' || child.payType === undefined) child.payType = paidWith.payType
+    if (child.payType === '' || child.payType === undefined) child.payType = paidWith.payType || paidWith.channel || ''
   }
 }
 
@@ -53,28 +100,40 @@ function secondsLeft(o: DemoOrder): number {
   return Math.max(0, o.payLimit - Math.floor((Date.now() - o.createTime) / 1000))
 }
 
-/** The detail record; an unpaid order shows the whole parent payment (every unpaid child). */
+/**
+ * The children of `o`'s parent that were paid as one with it and are where it is now: an unpaid
+ * order shows its whole payment, and so does that payment once it is made.
+ */
+export function paymentGroup(o: DemoOrder): DemoOrder[] {
+  const group = ordersOfParent(o.parentOrderNo).filter((c) => c.owner === o.owner && c.orderStatus === o.orderStatus)
+  return group.length ? group : [o]
+}
+
+/**
+ * The detail record of an order's payment. Its amounts read as a sum: the goods, the freight as
+ * charged, less the freight coupon, the coupons and vouchers, give the amount paid.
+ */
 export function detailOf(o: DemoOrder) {
-  const group = o.orderStatus === 1 ? ordersOfParent(o.parentOrderNo).filter((c) => c.owner === o.owner && c.orderStatus === 1) : [o]
+  const group = paymentGroup(o)
   const sum = (get: (c: DemoOrder) => unknown) => money(group.reduce((n, c) => n + cents(get(c)), 0))
   const self = o.isSelf === 2
   let n = 0
   return {
     orderId: o.orderId,
-    // An unpaid order shows its whole payment, under the number its creation answered.
-    orderNo: o.orderStatus === 1 ? o.parentOrderNo : o.orderNo,
+    // A payment of several shops shows under the number its creation answered.
+    orderNo: group.length > 1 ? o.parentOrderNo : o.orderNo,
     parentOrderNo: o.parentOrderNo,
     orderStatus: o.orderStatus,
-    status: STATUS_TEXT[String(o.orderStatus)] ?? '',
+    status: statusText(o),
     orderType: o.orderType,
     orderSrc: o.orderSrc,
     payType: o.payType,
     payType_name: o.payType_name || (String(o.payType) === '37' ? '职工福利券' : ''),
     createTime: timeText(o.createTime),
     needPay: sum((c) => c.needPay),
-    totalMoney: money(group.reduce((t, c) => t + cents(c.goodsMoney) + cents(c.deliveryMoney), 0)),
-    deliverMoney: sum((c) => c.deliveryMoney),
-    delivery_coupon_money: '0.00',
+    totalMoney: sum((c) => c.goodsMoney),
+    deliverMoney: money(group.reduce((t, c) => t + cents(c.deliveryMoney) + cents(c.freightCouponMoney), 0)),
+    delivery_coupon_money: sum((c) => c.freightCouponMoney),
     coupon_money: sum((c) => c.couponMoney),
     discount: '0.00',
     serviceCharge: '0.00',

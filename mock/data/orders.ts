@@ -28,8 +28,12 @@ export interface DemoOrder {
   /** Goods plus delivery less coupons, two decimals. */
   needPay: string
   goodsMoney: string
+  /** The freight charged, after its freight coupon. */
   deliveryMoney: string
+  /** What coupons and vouchers took off the goods. */
   couponMoney: string
+  /** What a freight coupon took off the freight (0.00 when none). */
+  freightCouponMoney?: string
   isSelf: number
   userName: string
   userPhone: string

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { DEMO_USERS, balanceOf, issueToken } from '../data/users.ts'
 import { addLine, cartLines } from '../data/cart.ts'
 import { addAddress } from '../data/address.ts'
-import { allOrders } from '../data/orders.ts'
-import { demoPayments } from '../data/payments.ts'
+import { allOrders, createOrders, type NewOrder } from '../data/orders.ts'
+import { demoPayments, registerPayable } from '../data/payments.ts'
+import { giveCard } from '../data/vouchers.ts'
 
 // The order confirmation's side of the demo server, through its HTTP face.
 async function call(path: string, method: 'GET' | 'POST', fields: Record<string, string | number>) {
@@ -67,6 +68,19 @@ describe('demo confirmation preview', () => {
     const r = await preview(token, { coupon_id: 301 })
     expect(r.express_extra.map((o: { money: number }) => o.money)).toEqual([0, 10])
     expect([r.can_is_self, r.self_address.length, r.coupon_money, r.buyMore.type]).toEqual([1, 3, '10.00', '1'])
+  })
+
+  it('the add-on and trade-up goods go only with an order that reached the offer by its own goods', async () => {
+    const { token } = setUp()
+    const addOn = JSON.stringify([{ moreId: 2, goodsId: 1011, price: '19.90', goodsNum: 1, checked: true }])
+    addLine(owner, 1001, 1, { isCheck: true })
+    const below = await preview(token, { more: addOn })
+    expect([below.buyMore.type, below.buyMore0, below.money]).toEqual(['2', [], '59.90'])
+    addLine(owner, 1002, 1, { isCheck: true })
+    const plain = await preview(token)
+    const ticked = await preview(token, { more: addOn })
+    expect([plain.buyMore.type, plain.buyMore0.length, ticked.buyMore.type]).toEqual(['1', 1, '1'])
+    expect(Number(ticked.money)).toBeCloseTo(Number(plain.money) + 19.9, 2)
   })
 
   it('the cart tab still gets its own list', async () => {
@@ -223,3 +237,103 @@ describe('demo coupon dates', () => {
     }
   })
 })
+
+describe('demo order detail', () => {
+  const info = (token: string, f: Record<string, string | number>) => call('/api/orders.php', 'POST', { method: 'info', payNow: 0, from: '', payType: '', ...f, token })
+  const pay = (token: string, parentOrderNo: string) => call('/api/qxpay/index.php', 'POST', { payType: 1, parentOrderNo, from: '', token })
+  /** The amounts block as a sum: goods + freight − freight coupon − coupons and vouchers. */
+  const addsUp = (d: Record<string, string>) => Math.round((Number(d.totalMoney) + Number(d.deliverMoney) - Number(d.delivery_coupon_money) - Number(d.coupon_money)) * 100) / 100
+  const amounts = (d: Record<string, string>) => [d.totalMoney, d.deliverMoney, d.delivery_coupon_money, d.coupon_money, d.needPay]
+
+  it('a mall order: the goods, the freight as charged, the coupons taken off, and a freight coupon above the fee takes off the fee', async () => {
+    const { token, addressId } = setUp()
+    addLine(owner, 1001, 1, { isCheck: true })
+    const made = await call('/api/cart.php', 'POST', { method: 'confirm', expressId: 1, isSelf: 0, addressId, coupon_id: 302, delivery_coupon_id: 401, from: 'buy', more: '""', token })
+    const d = (await info(token, { orderId: made.orderId, parentOrderNo: made.msg })).data
+    expect(amounts(d)).toEqual(['59.90', '8.00', '8.00', '5.00', '54.90'])
+    expect(addsUp(d)).toBe(Number(d.needPay))
+  })
+
+  it('a pickup voucher order of two shops shows the voucher and the freight coupon once, and stays one order once paid', async () => {
+    const { token, addressId } = setUp()
+    const card = giveCard(user.userId, 803)
+    const made = await call('/api/packageGoods.php', 'POST', {
+      method: 'confirmPackage',
+      goodsStr: '1001#8301#2,1011#8301#1,1018#8301#1,1003#8303#1',
+      cardId: card.cardId,
+      isSelf: 0,
+      contact: '',
+      phone: '',
+      orderSrc: 2,
+      account_list: '[]',
+      isRecharge: 0,
+      addressId,
+      orderRemarks: '[]',
+      expressId: 1,
+      delivery_coupon_id: 401,
+      delivery_coupon_money: '10.00',
+      more: '',
+      userId: user.userId,
+      token,
+    })
+    expect(made.code).toBe(200)
+    // Opened as the pickup confirmation opens it: the id and payNow, no number.
+    const ask = { orderId: made.orderId, parentOrderNo: '', payNow: 1, from: 'card' }
+    const before = (await info(token, ask)).data
+    expect(amounts(before)).toEqual(['228.40', '12.00', '10.00', '100.00', '130.40'])
+    expect(addsUp(before)).toBe(Number(before.needPay))
+    expect(await pay(token, before.parentOrderNo)).toMatchObject({ code: 200 })
+    const after = (await info(token, ask)).data
+    expect([after.orderStatus, after.orderNo, after.item.length]).toEqual([2, before.parentOrderNo, before.item.length])
+    expect(amounts(after)).toEqual(amounts(before))
+  })
+
+  it('cancelling one shop of an unpaid payment cancels the payment', async () => {
+    const { token, addressId } = setUp()
+    addLine(owner, 1001, 1, { isCheck: true })
+    addLine(owner, 1003, 1, { isCheck: true })
+    const made = await call('/api/cart.php', 'POST', { method: 'confirm', expressId: 1, isSelf: 0, addressId, from: 'buy', more: '""', token })
+    expect(await call('/api/orders.php', 'POST', { method: 'cancel', orderId: made.orderId, token })).toMatchObject({ code: 200 })
+    expect(allOrders().map((o) => o.orderStatus)).toEqual([-1, -1])
+    await pay(token, made.msg)
+    expect(allOrders().map((o) => o.orderStatus)).toEqual([-1, -1])
+  })
+
+  it.each([
+    ['warehouse goods', {}, '待发货', /48小时内发货/],
+    ['a cake for a chosen time', { extra: { flow: 'cake', requireTime: '2026-12-29 09:00-12:00' } }, '待配送', /2026-12-29 09:00-12:00送达/],
+    ['an hour delivery', { extra: { flow: 'xsd' } }, '待配送', /骑手/],
+    ['a laundry order', { shopId: 35 }, '待取件', /上门取件/],
+    ['a self pickup', { isSelf: 2 }, '待配货', /提货码/],
+  ])('a paid order of %s is told in its own words', async (_n, patch, status, tip) => {
+    const { token } = setUp()
+    const made = createOrders([{ ...plainOrder(), ...patch }])
+    registerPayable(made.parentOrderNo, '10.00')
+    await pay(token, made.parentOrderNo)
+    const r = await info(token, { orderId: made.orderId, parentOrderNo: made.parentOrderNo })
+    expect(r.data.status).toBe(status)
+    expect(r.tip_info).toMatch(tip)
+  })
+})
+
+function plainOrder(): NewOrder {
+  return {
+    owner,
+    shopId: 1,
+    shopName: '自营',
+    orderType: 1,
+    orderSrc: 2,
+    payType: '',
+    payType_name: '',
+    needPay: '10.00',
+    goodsMoney: '10.00',
+    deliveryMoney: '0.00',
+    couponMoney: '0.00',
+    isSelf: 0,
+    userName: '张晓明',
+    userPhone: '13800000001',
+    userAddress: '文三路90号',
+    orderRemarks: '',
+    lines: [],
+  }
+}

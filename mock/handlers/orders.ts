@@ -10,7 +10,6 @@ import {
   GIFT_BATCHES,
   PAY_CHANNELS,
   REWARD_MIN,
-  SHIPPING_TIP,
   WELFARE_CHANNELS,
   detailOf,
   expressOf,
@@ -19,9 +18,11 @@ import {
   jdTrack,
   ownExpress,
   paidTotal,
+  paymentGroup,
   settlePaid,
   str,
   summaryOf,
+  tipOf,
   welfareDetailOf,
 } from '../data/orderViews.ts'
 
@@ -81,7 +82,7 @@ function info(f: F, owner: string) {
   return ok(detailOf(o), {
     paydata: unpaid ? PAY_CHANNELS : [],
     coupon: o.orderStatus >= 2 && o.orderStatus <= 4 ? GIFT_BATCHES : [],
-    tip_info: SHIPPING_TIP,
+    tip_info: tipOf(o),
   })
 }
 
@@ -99,7 +100,8 @@ function orders(f: F) {
       const o = ownOrder(owner, f.orderId)
       if (!o) return reply(400, '订单不存在')
       if (o.orderStatus !== 1) return reply(400, '订单状态已改变')
-      setOrderStatus(o.orderId, -1)
+      // The shops of one payment are paid as one, so they are cancelled as one.
+      for (const c of paymentGroup(o)) setOrderStatus(c.orderId, -1)
       return ok(null, {}, '取消成功')
     }
     case 'delOrder': {

@@ -281,7 +281,9 @@ function confirmPackage(f: F) {
       needPay: money(childTotal - covered),
       goodsMoney: money(goodsMoney),
       deliveryMoney: money(delivery),
-      couponMoney: money(i === 0 ? coupon : 0),
+      // The voucher's part is taken off the goods; the freight coupon off the freight.
+      couponMoney: money(covered),
+      freightCouponMoney: money(i === 0 ? coupon : 0),
       isSelf: self ? 2 : 0,
       ...receiver,
       orderRemarks: [String(remark?.orderRemark ?? '').trim(), String(remark?.deliverTime ?? '').trim()].filter(Boolean).join(' '),

@@ -8,6 +8,11 @@ export function feeAfterCoupon(fee: unknown, coupon: unknown): string {
   return fromCents(Math.max(cents(fee) - cents(coupon), 0))
 }
 
+/** What a freight coupon takes off the express fee: its amount, at most the fee. */
+export function freightCouponOff(fee: unknown, coupon: unknown): string {
+  return fromCents(cents(fee) - cents(feeAfterCoupon(fee, coupon)))
+}
+
 /** Goods coupons cover the goods total without the flash-sale lines; a base of 0 is sent as 1. */
 export function couponBase(goodsTotal: unknown, flashSale: unknown): string | 1 {
   const c = cents(goodsTotal) - cents(flashSale)

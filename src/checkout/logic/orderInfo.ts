@@ -94,6 +94,11 @@ export function takeDetail(data: Rec): Rec {
   return d
 }
 
+/** Paid and after: 2 paid, 3 shipped or ready, 4 completed (and the states after it). */
+export function isPaidState(orderStatus: unknown): boolean {
+  return num(orderStatus) >= 2
+}
+
 export function isServiceFeeShop(shopId: unknown): boolean {
   return SERVICE_FEE_SHOPS.some((s) => sameValue(shopId, s))
 }
@@ -131,6 +136,23 @@ export function balanceKind(orderType: unknown, payType: unknown): 'userScore' |
   if (sameValue(orderType, 4) || sameValue(payType, 6)) return 'userScore'
   if (sameValue(orderType, 5)) return 'fimlScore'
   return 'userMoney'
+}
+
+const PAY_METHOD_NAMES: Array<[unknown, string]> = [
+  [1, '商城积分'],
+  [2, '蛋糕积分'],
+  [6, '蛋糕积分'],
+  [3, '电影积分'],
+  ['wxpay', '微信支付'],
+  ['alipay', '支付宝'],
+  ['unionpayapp', '银联云闪付'],
+]
+
+/** How a paid order was paid, for its numbers block; "" while unpaid or when the kind is unknown. */
+export function payMethodText(d: Rec): string {
+  if (!isPaidState(d.orderStatus)) return ''
+  if (filled(d.payType_name)) return text(d.payType_name)
+  return PAY_METHOD_NAMES.find(([type]) => sameValue(d.payType, type))?.[1] ?? ''
 }
 
 /** The pay button's text for a chosen entry. */

@@ -11,7 +11,13 @@ export const PAY_TEXTS = {
   pointsShort: '您的积分不足，是否需要进行充值？',
   confirm: '即将扣取相应积分，是否确认支付？',
   failed: '支付失败',
+  /** The channel said paid, but the order does not show it yet. */
+  unconfirmed: '支付结果确认中，请稍后下拉刷新查看',
 } as const
+
+/** How often, and how far apart, the order is asked again after a channel said paid. */
+export const CONFIRM_TRIES = 3
+export const CONFIRM_PAUSE_MS = 1500
 
 export const SUCCESS_MSG = { msg_text: '支付成功', msg_icon: 'checkbox-filled', msg_icon_color: 'var(--rz-paid)' } as const
 

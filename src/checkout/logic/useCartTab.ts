@@ -1,6 +1,6 @@
 // The cart tab's controller: its requests, the order in which their replies may change the
 // screen, the taps, and the tab's lifecycle. The rules it applies live in cart.ts.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { navigateTo, off, onLoad, once, onPullDownRefresh, onReachBottom, onShow, onUnload, usePullDownStop, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { position as positionApi } from '@/foundation/api/position'
@@ -14,6 +14,7 @@ import { filled, num, record } from '@/foundation/utils/value'
 import * as addressApi from '@/foundation/api/address'
 import * as api from '@/foundation/api/cart'
 import { latestGuard } from '@/foundation/utils/latest'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { createCartRecommend } from './useCartRecommend'
 import { TEXTS, CONFIRM_URL, LAUNDRY_URL, freeDeliveryGap, checkoutOutcome, addressName, isDefaultAddress, mergeUrl, catalogUrl, locationField, type AddressRecord, type LoadStatus } from './cart'
 
@@ -34,6 +35,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
   const user = useUserStore()
   const positionStore = usePositionStore()
 
+  const checkout = flowLock()
   const state = reactive({
     address_name: '---',
     address_list: [] as AddressRecord[],
@@ -45,7 +47,8 @@ export function createCartTab(opts: CartTabOptions = {}) {
     flagLimit: 0,
     loadStatus: 'loadmore' as LoadStatus,
     popub: { popub_title: TEXTS.feeRule as string, popub_content: '' },
-    checkingOut: false,
+    /** "结算" is under way, until the next screen is on top. */
+    checkingOut: computed(() => checkout.busy.value),
     /** The signed-in user's cart: on its way (a skeleton keeps its place), shown, or not to be had. */
     cartPhase: 'loading' as CartPhase,
   })
@@ -290,34 +293,33 @@ export function createCartTab(opts: CartTabOptions = {}) {
     else void getCart()
   }
 
-  async function goOrders(): Promise<void> {
-    if (state.checkingOut) return
-    state.checkingOut = true
-    try {
-      // The next screen reads the selection from the server, so it must be there first.
-      if (!(await selectionSettled())) {
-        shared.checkStatus()
-        void postCateNum()
-        if (!(await selectionSettled())) return
-      }
-      switch (checkoutOutcome(groups())) {
-        case 'laundryMixed':
-          void ui.showModal({ title: '提示', content: TEXTS.laundryMixed, showCancel: false })
-          return
-        case 'laundry':
-          await navigateTo(LAUNDRY_URL)
-          return
-        case 'cardMixed':
-          void ui.showModal({ title: '提示', content: TEXTS.cardMixed, showCancel: false })
-          return
-        case 'confirm':
-          await navigateTo(CONFIRM_URL)
-          return
-        default:
-          ui.showToast({ title: TEXTS.nothingSelected, icon: 'none' })
-      }
-    } finally {
-      state.checkingOut = false
+  /** "结算": one at a time, held until the next screen is on top or a message has said why not. */
+  function goOrders(): Promise<void> {
+    return checkout.run(checkOut)
+  }
+
+  async function checkOut(): Promise<void> {
+    // The next screen reads the selection from the server, so it must be there first.
+    if (!(await selectionSettled())) {
+      shared.checkStatus()
+      void postCateNum()
+      if (!(await selectionSettled())) return
+    }
+    switch (checkoutOutcome(groups())) {
+      case 'laundryMixed':
+        void ui.showModal({ title: '提示', content: TEXTS.laundryMixed, showCancel: false })
+        return
+      case 'laundry':
+        await navigateTo(LAUNDRY_URL)
+        return
+      case 'cardMixed':
+        void ui.showModal({ title: '提示', content: TEXTS.cardMixed, showCancel: false })
+        return
+      case 'confirm':
+        await navigateTo(CONFIRM_URL)
+        return
+      default:
+        ui.showToast({ title: TEXTS.nothingSelected, icon: 'none' })
     }
   }
 

@@ -6,7 +6,8 @@ import { advClick } from '@/foundation/logic/adLink'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { getTradeUpGoods, postTradeUpCart, postTradeUpSpecial } from '@/foundation/api/cart'
 import { postTradeUpPackage } from '../api/cart'
-import { record } from '@/foundation/utils/value'
+import { errMsgOf, record } from '@/foundation/utils/value'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { latestGuard } from '@/foundation/utils/latest'
 import { modeOf, picksOf, pickedTotal, NOTHING_PICKED, EVENT_CART, EVENT_PACKAGE, type TradeUpMode, type TradeUpEntry } from './tradeUp'
 
@@ -22,10 +23,12 @@ export function createTradeUp() {
     list: [] as TradeUpEntry[],
     totalPrice: 0 as number | string,
     subInfo: null as Rec | null,
-    submitting: false,
+    /** The goods list could not be had: the screen says so and offers to ask again. */
+    failed: false,
   })
 
   const loads = latestGuard()
+  const lock = flowLock()
 
   function load(query: Query, channel: EventChannel | null): void {
     state.status = String(query.type ?? '') === '1'
@@ -46,10 +49,16 @@ export function createTradeUp() {
     let env
     try {
       env = await getTradeUpGoods(state.id)
-    } catch {
+    } catch (err) {
+      console.warn('[exchangeArea] goods list failed', errMsgOf(err))
+      env = undefined
+    }
+    if (!loads.isLatest(seq)) return
+    if (!is200(env) || !env!.goods) {
+      state.failed = !state.list.length
       return
     }
-    if (!loads.isLatest(seq) || !is200(env) || !env!.goods) return
+    state.failed = false
     state.list = env!.goods.map((g) => ({ ...g, picked: false }))
     state.totalPrice = 0
   }
@@ -62,8 +71,13 @@ export function createTradeUp() {
     state.totalPrice = pickedTotal(state.list)
   }
 
-  async function doResult(): Promise<void> {
-    if (!state.status || state.submitting) return
+  /** "选好了": the server checks the picks, then they go back to the opener; held until it is on top again. */
+  function doResult(): Promise<void> {
+    return lock.run(submit)
+  }
+
+  async function submit(): Promise<void> {
+    if (!state.status) return
     const picks = picksOf(state.list)
     if (!picks.length) {
       ui.showToast({ title: NOTHING_PICKED, icon: 'none', mask: true })
@@ -73,7 +87,6 @@ export function createTradeUp() {
     if (state.cateType !== 0 && !sub) return
     const more = JSON.stringify(picks)
     const addressId = shared.defaultAddress.addressId
-    state.submitting = true
     let env
     try {
       if (state.cateType === 1) {
@@ -85,8 +98,6 @@ export function createTradeUp() {
       }
     } catch {
       env = undefined
-    } finally {
-      state.submitting = false
     }
     if (!is200(env)) return
     emit(state.cateType === 1 ? EVENT_PACKAGE : EVENT_CART, more)
@@ -97,7 +108,7 @@ export function createTradeUp() {
     return advClick('active', 'topic_91.php', '超值换购', '')
   }
 
-  return { state, load, changeStatus, doResult, toPage }
+  return { state, busy: lock.busy, load, loadGoods, changeStatus, doResult, toPage }
 }
 
 export type TradeUp = ReturnType<typeof createTradeUp>

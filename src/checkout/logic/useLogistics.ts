@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { device, onLoad, onUnload, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import * as api from '../api/orders'
-import { record, text } from '@/foundation/utils/value'
+import { errMsgOf, record, text } from '@/foundation/utils/value'
 import { latestGuard } from '@/foundation/utils/latest'
 import { recs, modeOf, parseExpressLog, jdSteps, expressSteps, skuLines, pointGoodsLines, type Step, type GoodsLine, type LogisticsMode } from './logistics'
 
@@ -27,21 +27,31 @@ export function createLogistics() {
     no: '',
     express: [] as Step[],
     orderId: '',
+    /** The first tracking reply could not be had: the screen says so and offers to ask again. */
+    failed: false,
   })
+  let query: Rec = {}
 
   // Only the reply to the newest request of each kind may draw.
   const tracks = latestGuard()
   const expresses = latestGuard()
   let alive = true
 
-  async function getJdOrder(): Promise<void> {
-    let env
+  /** A tracking reply; a lost connection is logged and reads as no reply. */
+  async function tracked<T>(sent: Promise<T>): Promise<T | undefined> {
     try {
-      env = await api.getJdOrder(state.jdId)
-    } catch {
-      return
+      return await sent
+    } catch (err) {
+      console.warn('[logistics] tracking failed', errMsgOf(err))
+      return undefined
     }
-    if (!alive || !is200(env)) return
+  }
+
+  async function getJdOrder(): Promise<void> {
+    const env = await tracked(api.getJdOrder(state.jdId))
+    if (!alive) return
+    state.failed = !env
+    if (!is200(env)) return
     state.infoList = recs(env!.data)
     if (!state.infoList.length) return
     state.goods = skuLines(state.infoList[0]!.sku)
@@ -76,13 +86,10 @@ export function createLogistics() {
   }
 
   async function getJdPoints(orderId: unknown): Promise<void> {
-    let env
-    try {
-      env = await api.getJdPointOrderTrack(orderId)
-    } catch {
-      return
-    }
-    if (!alive || !is200(env)) return
+    const env = await tracked(api.getJdPointOrderTrack(orderId))
+    if (!alive) return
+    state.failed = !env
+    if (!is200(env)) return
     state.jdAllData = recs(env!.data).map((pkg) => {
       const first = recs(pkg.logistics)[0] ?? {}
       return { ...pkg, waybillCode: first.waybillCode, logisticsName: first.logisticsName }
@@ -93,13 +100,10 @@ export function createLogistics() {
   async function getExpress(): Promise<void> {
     const mine = expresses.next()
     const index = state.expressIndex
-    let env
-    try {
-      env = await api.getOrderExpress(state.orderId, index)
-    } catch {
-      return
-    }
-    if (!expresses.isLatest(mine) || !alive || !is200(env)) return
+    const env = await tracked(api.getOrderExpress(state.orderId, index))
+    if (!expresses.isLatest(mine) || !alive) return
+    state.failed = !env && !state.allExpress.length
+    if (!is200(env)) return
     state.allExpress = recs(env!.data)
     const pkg = state.allExpress[index]
     if (!pkg) {
@@ -111,7 +115,8 @@ export function createLogistics() {
     state.express = expressSteps(pkg.track)
   }
 
-  function load(query: Rec): void {
+  function load(q: Rec): void {
+    query = q
     state.type = modeOf(query)
     switch (state.type) {
       case 1:
@@ -166,7 +171,12 @@ export function createLogistics() {
     alive = false
   }
 
-  return { state, load, chooseJd, chooseExpress, doCopy, unload }
+  /** Asks the screen's first tracking request again. */
+  function retry(): void {
+    load(query)
+  }
+
+  return { state, load, retry, chooseJd, chooseExpress, doCopy, unload }
 }
 
 export type Logistics = ReturnType<typeof createLogistics>

@@ -5,7 +5,7 @@ import { is200 } from '@/foundation/api/request'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { fail } from '@/foundation/utils/common'
 import { accAdd } from '@/foundation/utils/money'
-import { filled, num } from '@/foundation/utils/value'
+import { errMsgOf, filled, num } from '@/foundation/utils/value'
 import { postMergeAdd } from '@/foundation/api/cart'
 import { getCoudanGoods } from '../api/cart'
 import { initialFilters, NO_MORE, PAGE_SIZE, type MergeFilter } from './merge'
@@ -29,6 +29,8 @@ export function createMerge() {
     filtersList: initialFilters(),
     optionsList: null as MergeFilter | null,
     optionPop: false,
+    /** The first page could not be had: the screen says so and offers to ask again. */
+    failed: false,
   })
 
   // One page request at a time; a new search or filter makes older replies worthless.
@@ -55,12 +57,17 @@ export function createMerge() {
         page_no: page,
         page_size: state.page_size,
       })
-    } catch {
+    } catch (err) {
+      console.warn('[merge] goods page failed', errMsgOf(err))
       env = undefined
     }
     if (mine !== gen) return
     busy = false
-    if (!env?.goods) return
+    if (!env?.goods) {
+      if (page === 1) state.failed = true
+      return
+    }
+    state.failed = false
     const items = env.goods
     state.goodsList = page === 1 ? items : [...state.goodsList, ...items]
     state.page_no = page
@@ -123,7 +130,7 @@ export function createMerge() {
     if (r.errMsg.endsWith(':ok')) emit('mergeBack', { shopId: state.shopId, cartIds: [...state.cartList] })
   }
 
-  return { state, load, search, changeFilter, changeOption, reachBottom, addToCart, back2Cart }
+  return { state, load, restart, search, changeFilter, changeOption, reachBottom, addToCart, back2Cart }
 }
 
 export type Merge = ReturnType<typeof createMerge>

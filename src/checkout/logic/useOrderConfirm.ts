@@ -11,6 +11,7 @@ import { $tips } from '@/foundation/utils/tips'
 import { filled, isRecord, records } from '@/foundation/utils/value'
 import { previewGate, PREVIEW_TEXTS } from '@/foundation/logic/previewGate'
 import { screenTimers } from '@/foundation/utils/timers'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { cakeCouponsRequest, freightCouponsRequest, goodsCouponsRequest, laundrySlotsRequest, send, type RequestSpec } from '../api/confirm'
 import { SELF_PICKUP, TEXTS, VARIANTS, areasOf, newConfirmState, rechargeValue, takeQuery, type ConfirmState, type CouponKind, type FlowContext, type PopupName, type SelfPickupPoint, type Variant } from './confirmState'
 import { previewRequest, rebuildMore, reducePreview, takeExchangeGoods } from './confirmPreview'
@@ -50,6 +51,7 @@ export function createOrderConfirm(variant: Variant) {
   /** The express fee the freight coupons were last asked for. */
   let freightAskedFor: string | null = null
   const timers = screenTimers()
+  const submitLock = flowLock()
   let alive = true
 
   const addressId = () => shared.defaultAddress?.addressId ?? ''
@@ -311,8 +313,15 @@ export function createOrderConfirm(variant: Variant) {
     })
   }
 
-  async function confirm(): Promise<void> {
-    // A second tap while the order is out is ignored.
+  /**
+   * "提交订单": one order at a time, from the tap through its checks and questions to the reply
+   * and the order detail on top; a second tap meanwhile does nothing.
+   */
+  function confirm(): Promise<void> {
+    return submitLock.run(submit)
+  }
+
+  async function submit(): Promise<void> {
     if (state.submitting) return
     if (state.badQuery) {
       $tips.fail(TEXTS.badQuery)

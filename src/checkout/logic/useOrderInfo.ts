@@ -7,13 +7,13 @@ import { advClick } from '@/foundation/logic/adLink'
 import { h5CookieLogin } from '@/foundation/utils/common'
 import { screenTimers } from '@/foundation/utils/timers'
 import { $tips } from '@/foundation/utils/tips'
-import { filled, isRecord, num, sameValue, text } from '@/foundation/utils/value'
+import { errMsgOf, filled, isRecord, num, sameValue, text } from '@/foundation/utils/value'
 import * as api from '../api/orderInfo'
 import { type PayChannel, type PayEntry } from './payType'
 import { createPayment } from './useOrderPayment'
-import { SUCCESS_MSG } from './payment'
+import { CONFIRM_PAUSE_MS, CONFIRM_TRIES, SUCCESS_MSG } from './payment'
 import { secondsLeft } from './status'
-import { TEXTS, POSITION_UNPAID, POSITION_PAID, readQuery, infoFields, emptyDetail, takeDetail, balanceKind, payButtonLabel, rechargeMoney, rechargeUrl, chanceText, type OrderQuery } from './orderInfo'
+import { TEXTS, POSITION_UNPAID, POSITION_PAID, readQuery, infoFields, emptyDetail, takeDetail, balanceKind, isPaidState, payButtonLabel, rechargeMoney, rechargeUrl, chanceText, type OrderQuery } from './orderInfo'
 
 type Rec = Record<string, unknown>
 
@@ -52,10 +52,12 @@ export function createOrderInfo() {
     msgShow: false,
     fail: false,
     tips_show: false,
-    paying: false,
     paid: false,
     /** Unpaid, and its count-down ran down on this screen. */
     expired: false,
+    /** An order has been shown; until then a failed load shows the load-failed line. */
+    loaded: false,
+    loadFailed: false,
   })
 
   let alive = true
@@ -90,14 +92,16 @@ export function createOrderInfo() {
     if (!alive || state.payTime <= 0) return
     state.payTime = 0
     state.expired = true
-    getData()
+    void getData()
   }
 
-  function applyInfo(env: api.OrderInfoReply): void {
-    if (!env.order) return
+  function applyInfo(env: api.OrderInfoReply): Rec | null {
+    if (!env.order) return null
     const raw = env.order
     if (sameValue(raw.payType, 37)) state.router = 'wenti'
     state.data = takeDetail(raw)
+    state.loaded = true
+    state.loadFailed = false
     state.paid = false
     state.positionId = num(raw.orderStatus) > 1 ? POSITION_PAID : POSITION_UNPAID
     state.advs = []
@@ -108,17 +112,40 @@ export function createOrderInfo() {
     if (env.coupon.length) state.subCoup = env.coupon
     followCountDown(state.data)
     loadBalance()
+    return state.data
   }
 
-  /** The info load. */
-  function getData(): void {
+  /** The info load; resolves with the order shown after it (null when no order came). */
+  function getData(): Promise<Rec | null> {
     state.fail = false
-    api
+    return api
       .getOrderInfo(infoFields(query()))
-      .then((env) => {
-        if (env && alive) applyInfo(env)
+      .then((env) => (env && alive ? applyInfo(env) : null))
+      .catch((err) => {
+        console.warn('[orderInfo] info load failed', errMsgOf(err))
+        return null
       })
-      .catch((err) => console.warn('[orderInfo] info load failed', err?.errMsg ?? ''))
+      .then((shown) => {
+        if (!shown && !state.loaded) state.loadFailed = true
+        return shown
+      })
+  }
+
+  /** The order's own parent number once it has loaded; the address's until then (a pickup order opens without one). */
+  function orderNo(): string {
+    return text(state.data.parentOrderNo) || state.no
+  }
+
+  const pause = (ms: number) => new Promise<void>((resolve) => later(ms, resolve))
+
+  /** Asks the order again until it no longer awaits payment, a bounded number of times. */
+  async function confirmPaid(): Promise<boolean> {
+    for (let i = 0; i < CONFIRM_TRIES && alive; i++) {
+      if (i > 0) await pause(CONFIRM_PAUSE_MS)
+      const d = await getData()
+      if (d && isPaidState(d.orderStatus)) return true
+    }
+    return false
   }
 
   function loadAdvs(positionId: number): void {
@@ -154,11 +181,11 @@ export function createOrderInfo() {
       state.fail = false
       return
     }
-    getData()
+    void getData()
   }
 
   function pullDownRefresh(): void {
-    getData()
+    void getData()
     later(1000, () => stopRefresh())
   }
 
@@ -174,9 +201,9 @@ export function createOrderInfo() {
     state.pay_args = e.data
   }
 
-  function chargeScore(entry: PayEntry | null = state.pay_args): void {
+  async function chargeScore(entry: PayEntry | null = state.pay_args): Promise<void> {
     const money = rechargeMoney(state.data.needPay, entry, state.userMoney)
-    void navigateTo(rechargeUrl(query(), entry, money))
+    await navigateTo(rechargeUrl({ ...query(), no: orderNo() }, entry, money))
   }
 
   function showSuccess(): void {
@@ -187,13 +214,15 @@ export function createOrderInfo() {
 
   function closeMsg(): void {
     state.msgShow = false
-    getData()
+    void getData()
   }
 
   const pay = createPayment({
     state,
+    orderNo,
     later: (fn, ms) => later(ms, fn),
-    reload: getData,
+    reload: () => void getData(),
+    confirmPaid,
     getChance,
     doPresent,
     chargeScore,
@@ -201,7 +230,7 @@ export function createOrderInfo() {
   })
 
   function canPay(): boolean {
-    return !!state.pay_args && !state.paying && !state.paid && !state.expired && sameValue(state.data.orderStatus, 1)
+    return !!state.pay_args && !pay.busy.value && !state.paid && !state.expired && sameValue(state.data.orderStatus, 1)
   }
 
   function execPay(): Promise<void> {
@@ -209,11 +238,16 @@ export function createOrderInfo() {
     return pay.execPay()
   }
 
+  /** The list's "充值". */
+  function charge(entry: PayEntry): Promise<void> {
+    return pay.charge(entry)
+  }
+
   /* after a payment */
 
   function doPresent(): void {
     api
-      .getCashGift(state.no)
+      .getCashGift(orderNo())
       .then((env) => {
         if (!env || !is200(env) || !alive) return
         const msg = text(env.record?.msg)
@@ -224,13 +258,13 @@ export function createOrderInfo() {
 
   function getChance(): void {
     api
-      .getLuckChance(state.no)
+      .getLuckChance(orderNo())
       .then(async (env) => {
         if (!env || !is200(env) || !alive) return
         const d = env.record ?? {}
         if (!filled(d.activeId) || sameValue(d.activeId, 0)) return
         const r = await ui.showModal({ title: '提示', content: chanceText(d), confirmText: '去抽奖', cancelText: '不参加', cancelColor: 'var(--rz-text-3)' })
-        if (r.confirm) void navigateTo(buildUrl('me/reward', { id: text(d.activeId), parentOrderNo: state.no }))
+        if (r.confirm) void navigateTo(buildUrl('me/reward', { id: text(d.activeId), parentOrderNo: orderNo() }))
       })
       .catch(() => undefined)
   }
@@ -287,6 +321,7 @@ export function createOrderInfo() {
     countDownEnded,
     changePay,
     chargeScore,
+    charge,
     execPay,
     canPay,
     closeMsg,

@@ -5,7 +5,8 @@ import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onUnload, ui, use
 import { is200 } from '@/foundation/api/request'
 import { success } from '@/foundation/utils/common'
 import { screenTimers } from '@/foundation/utils/timers'
-import { text } from '@/foundation/utils/value'
+import { flowLock } from '@/foundation/utils/flowLock'
+import { errMsgOf, text } from '@/foundation/utils/value'
 import type { LoadStatus } from './cart'
 import * as api from '../api/orders'
 import { ORDER_TABS, ORDER_PAGE_SIZE, rowsOf, orderUrl, logisticsUrl, evaluateUrl, tabOf, type OrderSummary, type CardButton } from './orderList'
@@ -31,6 +32,8 @@ export function createOrderList(opts: OrderListOptions = {}) {
     advs_show: false,
     advs_list: [] as Rec[],
     load_status: 'loadmore' as LoadStatus,
+    /** The first order page could not be had: the screen says so rather than "无订单". */
+    failed: false,
   })
 
   // A page number only moves on once its page has arrived, so a failed page is asked for
@@ -42,6 +45,7 @@ export function createOrderList(opts: OrderListOptions = {}) {
   let busy = false
   let alive = true
   const acting = new Set<string>()
+  const opening = flowLock()
 
   const { later, stop: stopTimers } = screenTimers()
 
@@ -56,12 +60,17 @@ export function createOrderList(opts: OrderListOptions = {}) {
     let env
     try {
       env = await api.postOrderList(state.status, page)
-    } catch {
+    } catch (err) {
+      console.warn('[orders] order page failed', errMsgOf(err))
       env = undefined
     }
     if (g !== gen) return
     busy = false
-    if (!env) return
+    if (!env) {
+      if (page === 1) state.failed = true
+      return
+    }
+    state.failed = false
     const rows = rowsOf(env.list)
     ordersLoaded = page
     state.order_list.push(...rows)
@@ -207,8 +216,15 @@ export function createOrderList(opts: OrderListOptions = {}) {
     })
   }
 
-  function open(o: OrderSummary): void {
-    void navigateTo(orderUrl(o))
+  /** Opens a screen of an order ("付款" and the card itself included), one at a time until it is on top. */
+  function go(url: string): Promise<void> {
+    return opening.run(async () => {
+      await navigateTo(url)
+    })
+  }
+
+  function open(o: OrderSummary): Promise<void> {
+    return go(orderUrl(o))
   }
 
   function press(o: OrderSummary, b: CardButton): void {
@@ -223,13 +239,13 @@ export function createOrderList(opts: OrderListOptions = {}) {
         void receipt(o)
         return
       case 'logistics':
-        void navigateTo(logisticsUrl(o))
+        void go(logisticsUrl(o))
         return
       case 'evaluate':
-        void navigateTo(evaluateUrl(o))
+        void go(evaluateUrl(o))
         return
       default:
-        open(o)
+        void open(o)
     }
   }
 

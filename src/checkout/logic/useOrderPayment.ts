@@ -1,9 +1,11 @@
 // Paying an order from its detail screen, one payment at a time; a piece of the order detail's
-// controller. A refusal, a cancel or a reply without an order string never counts as paid.
+// controller. A refusal, a cancel or a reply without an order string never counts as paid, and a
+// channel's "paid" counts only once the order itself says so.
 import { payment, ui, unionPay } from '@/platform'
 import { is200, type PayloadReply } from '@/foundation/api/request'
 import { payCmbChinaPay, paymentOutcome, postPay } from '@/foundation/api/pay'
 import { useSharedStore } from '@/foundation/stores/shared'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { $tips } from '@/foundation/utils/tips'
 import { sameValue } from '@/foundation/utils/value'
 import * as api from '../api/orderInfo'
@@ -16,10 +18,7 @@ export interface PaymentState {
   pay_args: PayEntry | null
   data: Rec
   id: unknown
-  no: unknown
   router: unknown
-  /** A payment (confirmation, request or payment service) is under way. */
-  paying: boolean
   /** Paid just now; cleared by the next info reply. */
   paid: boolean
   fail: boolean
@@ -27,17 +26,23 @@ export interface PaymentState {
 
 export interface PaymentHost {
   state: PaymentState
+  /** The parent order number of the order shown (the loaded record's, else the address's). */
+  orderNo(): string
   /** A timer of the screen (stopped when it unloads). */
   later(fn: () => void, ms: number): void
   reload(): void
+  /** Asks the order again until it no longer awaits payment (bounded); true when it is paid. */
+  confirmPaid(): Promise<boolean>
   getChance(): void
   doPresent(): void
-  chargeScore(entry: PayEntry): void
+  /** The recharge hop; resolves once the recharge screen is on top. */
+  chargeScore(entry: PayEntry): Promise<void>
   showSuccess(): void
 }
 
 export function createPayment(host: PaymentHost) {
   const { state } = host
+  const lock = flowLock()
 
   async function payScore(entry: PayEntry): Promise<void> {
     const val = isPointsEntry(entry) ? entry.val : 0
@@ -47,7 +52,7 @@ export function createPayment(host: PaymentHost) {
         return
       }
       const r = await ui.showModal({ title: '提示', content: PAY_TEXTS.pointsShort, confirmText: '确定', cancelText: '取消' })
-      if (r.confirm && Number(useSharedStore().platformId) !== 3) host.chargeScore(entry)
+      if (r.confirm && Number(useSharedStore().platformId) !== 3) await host.chargeScore(entry)
       return
     }
     const r = await ui.showModal({ title: '提示', content: PAY_TEXTS.confirm, confirmText: '确定', cancelText: '取消' })
@@ -63,8 +68,26 @@ export function createPayment(host: PaymentHost) {
     }, 1000)
   }
 
+  /**
+   * A channel reported the payment made: the order is asked again and shows its own state; only
+   * a paid order is met with "支付成功" (and, after WeChat Pay or Alipay, the rewards).
+   */
+  async function channelPaid(rewards: boolean): Promise<void> {
+    state.paid = true
+    if (!(await host.confirmPaid())) {
+      state.paid = false
+      $tips.fail(PAY_TEXTS.unconfirmed)
+      return
+    }
+    if (rewards) {
+      host.getChance()
+      host.doPresent()
+    }
+    host.showSuccess()
+  }
+
   async function wxAlipay(entry: PayEntry): Promise<void> {
-    const req = api.getPayString(shopUrl(entry), state.no, state.id)
+    const req = api.getPayString(shopUrl(entry), host.orderNo(), state.id)
     let env: PayloadReply | undefined | null
     try {
       env = req ? await req : null
@@ -90,14 +113,11 @@ export function createPayment(host: PaymentHost) {
       $tips.fail(PAY_TEXTS.failed)
       return
     }
-    state.paid = true
-    host.getChance()
-    host.doPresent()
-    host.showSuccess()
+    await channelPaid(true)
   }
 
   async function payUnion(entry: PayEntry): Promise<void> {
-    const req = api.getUnionTn(shopUrl(entry), state.no)
+    const req = api.getUnionTn(shopUrl(entry), host.orderNo())
     let env: PayloadReply | undefined | null
     try {
       env = req ? await req : null
@@ -120,13 +140,12 @@ export function createPayment(host: PaymentHost) {
       $tips.fail(PAY_TEXTS.failed)
       return
     }
-    state.paid = true
-    host.showSuccess()
+    await channelPaid(false)
   }
 
   /** The bank's web cashier; the screen learns the outcome when it shows again. */
   async function payCmb(entry: PayEntry): Promise<void> {
-    await payCmbChinaPay(shopUrl(entry), state.no)
+    await payCmbChinaPay(shopUrl(entry), host.orderNo())
   }
 
   const ROUTES: Record<PayRoute, (entry: PayEntry) => Promise<void>> = {
@@ -136,17 +155,19 @@ export function createPayment(host: PaymentHost) {
     cashier: payCmb,
   }
 
-  /** The pay button: only with a chosen entry, and one payment at a time. */
-  async function execPay(): Promise<void> {
-    const entry = state.pay_args
-    if (!entry || state.paying || state.paid) return
-    state.paying = true
-    try {
+  /** The pay button: only with a chosen entry, one payment at a time, held until it has ended. */
+  function execPay(): Promise<void> {
+    return lock.run(async () => {
+      const entry = state.pay_args
+      if (!entry || state.paid) return
       await ROUTES[payRoute(entry.type)](entry)
-    } finally {
-      state.paying = false
-    }
+    })
   }
 
-  return { execPay, payScore, wxAlipay, payUnion, payCmb }
+  /** The list's "充值": the recharge screen, one opening at a time. */
+  function charge(entry: PayEntry): Promise<void> {
+    return lock.run(() => host.chargeScore(entry))
+  }
+
+  return { busy: lock.busy, execPay, charge, payScore, wxAlipay, payUnion, payCmb }
 }

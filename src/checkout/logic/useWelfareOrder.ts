@@ -1,12 +1,13 @@
 // The staff-welfare order detail's controller: its info load, the row choice and the pay button.
 // The rows, the balance check and the texts live in welfareOrder.ts.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { navigateTo, onLoad, onShow, onUnload, ui } from '@/platform'
 import { isPaymentBusy, pay, paymentOutcome } from '@/foundation/api/pay'
 import { fail } from '@/foundation/utils/common'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { money2 } from '@/foundation/utils/money'
 import { screenTimers } from '@/foundation/utils/timers'
-import { text } from '@/foundation/utils/value'
+import { errMsgOf, sameValue, text } from '@/foundation/utils/value'
 import { latestGuard } from '@/foundation/utils/latest'
 import * as api from '../api/orders'
 import { VOUCHER_TYPE, TEXTS, isVoucherOrder, payListOf, rechargeUrl, decidePay, type PayRow, type WelfareQuery } from './welfareOrder'
@@ -16,6 +17,7 @@ type Rec = Record<string, unknown>
 /* ---------------- the controller ---------------- */
 
 export function createWelfareOrder() {
+  const lock = flowLock()
   const state = reactive({
     query: { id: '', no: '', router: '', type: '' } as WelfareQuery,
     payNow: 0,
@@ -23,31 +25,45 @@ export function createWelfareOrder() {
     pay_list: [] as PayRow[],
     choose_pay_index: 0,
     btn_content: '付款',
-    /** A payment (question, request or payment service) is under way: the button waits. */
-    paying: false,
+    /** A payment (question, request, payment service or the next screen) is under way: the button waits. */
+    paying: computed(() => lock.busy.value),
+    /** No order could be had yet: the screen says so and offers to ask again. */
+    failed: false,
   })
+  let loaded = false
 
   const infoLoads = latestGuard()
   let alive = true
 
   const { later, stop: stopTimers } = screenTimers()
 
-  /** Loads the order; only the newest load may draw, and a load without a reply keeps what is shown. */
-  async function getInfo(): Promise<void> {
+  /** Loads the order; only the newest load may draw, and a load without a reply keeps what is shown. Resolves with the order drawn, or null. */
+  async function getInfo(): Promise<Rec | null> {
     const mine = infoLoads.next()
     const q = state.query
     let env
     try {
       env = await api.postWelfareOrderInfo({ no: q.no, id: q.id, payNow: state.payNow, router: q.router, type: q.type })
-    } catch {
-      return
+    } catch (err) {
+      console.warn('[welfareOrder] info load failed', errMsgOf(err))
+      env = undefined
     }
-    if (!infoLoads.isLatest(mine) || !alive || !env) return
+    if (!infoLoads.isLatest(mine) || !alive) return null
+    if (!env) {
+      if (!loaded) state.failed = true
+      return null
+    }
     const info = env.info
+    loaded = true
+    state.failed = false
     state.info = info
     if (isVoucherOrder(info)) state.btn_content = `${text(info.payType_name)} ${money2(info.needPay)}`
     state.pay_list = payListOf(info, env.paydata)
+    return info
   }
+
+  /** The parent number of the order shown; the address's until it has loaded. */
+  const orderNo = () => text(state.info.parentOrderNo) || state.query.no
 
   function load(query: Rec): void {
     state.query = { id: text(query.id), no: text(query.no), router: text(query.router), type: text(query.type) }
@@ -57,8 +73,13 @@ export function createWelfareOrder() {
     state.choose_pay_index = i
   }
 
-  function recharge(): void {
-    void navigateTo(rechargeUrl(state.query, state.info))
+  async function openRecharge(): Promise<void> {
+    await navigateTo(rechargeUrl(state.query, state.info))
+  }
+
+  /** The row's "充值": the recharge screen, not while a payment is under way. */
+  function recharge(): Promise<void> {
+    return lock.run(openRecharge)
   }
 
   function paid(): void {
@@ -77,16 +98,19 @@ export function createWelfareOrder() {
     const q = state.query
     const type = text(row.type)
     let ok: boolean
-    if (type === 'wxpay' || type === 'alipay') ok = await settled(pay.payWxAli(type, q.id, q.no, row.shop_url), TEXTS.payFailed)
-    else if (type === 'unionpayapp') ok = await settled(pay.payUnion(row.shop_url, q.no, 'unpay://order'), TEXTS.payFailed)
+    if (type === 'wxpay' || type === 'alipay') ok = await settled(pay.payWxAli(type, q.id, orderNo(), row.shop_url), TEXTS.payFailed)
+    else if (type === 'unionpayapp') ok = await settled(pay.payUnion(row.shop_url, orderNo(), 'unpay://order'), TEXTS.payFailed)
     else {
       // The bank cashier reports nothing here; the screen reloads when it shows again.
-      await pay.payCmbChinaPay(row.shop_url, q.no)
+      await pay.payCmbChinaPay(row.shop_url, orderNo())
       return
     }
     if (!ok || !alive) return
-    ui.showToast({ title: TEXTS.paid, icon: 'success' })
-    paid()
+    // The channel's word is taken once the order itself shows it paid.
+    const shown = await getInfo()
+    if (!alive) return
+    if (shown && !sameValue(shown.orderStatus, 1)) ui.showToast({ title: TEXTS.paid, icon: 'success' })
+    else fail(TEXTS.unconfirmed)
   }
 
   async function decideAndPay(): Promise<void> {
@@ -100,11 +124,11 @@ export function createWelfareOrder() {
         return
       case 'shortRecharge': {
         const r = await ui.showModal({ title: '提示', content: TEXTS.shortAsk })
-        if (r.confirm && alive) recharge()
+        if (r.confirm && alive) await openRecharge()
         return
       }
       case 'voucher':
-        if ((await settled(pay.payScore(VOUCHER_TYPE, state.query.no, state.query.router))) && alive) paid()
+        if ((await settled(pay.payScore(VOUCHER_TYPE, orderNo(), state.query.router))) && alive) paid()
         return
       case 'channel':
         await payByChannel(d.row)
@@ -114,15 +138,9 @@ export function createWelfareOrder() {
     }
   }
 
-  /** The pay button: one payment at a time, like the order detail's; it is disabled meanwhile. */
-  async function payNowTap(): Promise<void> {
-    if (state.paying) return
-    state.paying = true
-    try {
-      await decideAndPay()
-    } finally {
-      state.paying = false
-    }
+  /** The pay button: one payment at a time, held until it has ended or the next screen is on top. */
+  function payNowTap(): Promise<void> {
+    return lock.run(decideAndPay)
   }
 
   function unload(): void {

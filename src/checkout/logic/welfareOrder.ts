@@ -15,6 +15,7 @@ export const TEXTS = {
   shortAsk: '职工福利券余额不足，是否前往充值？',
   payFailed: '支付失败',
   paid: '支付成功',
+  unconfirmed: '支付结果确认中，请稍后重新打开订单查看',
 } as const
 
 export interface PayRow {

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { emit, getCurrentPages, navigateBack, uiLog } from '@/platform'
 import { state as runtime } from '@/platform/runtime/stack'
 import { server } from '@/test/server'
+import { holdScreen } from '@/test/kits/orderInfo'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { fields, ok, reply } from '@mock/util'
@@ -79,6 +80,8 @@ describe('cart tab: loading', () => {
     expect($(s, 'cart-group').map((g) => g.attributes('data-shop-id'))).toEqual(['1', '7'])
     expect($(s, 'self-tag')).toHaveLength(1)
     expect(runtime.badges[2]).toBe('3')
+    // 1001 is a variant with its specification; 1003 has none, and no bare "规格：".
+    expect($(s, 'cart-line-spec').map((l) => l.text())).toEqual([expect.stringContaining('规格：'), ''])
     expect(s.wrapper.get('[data-test=address-name]').text()).toBe('浙江省杭州市西湖区文三路90号')
     const [list] = await log.of('/api/cart.php', 'list')
     expect(list!.fields.slice(0, 2)).toEqual([
@@ -134,12 +137,12 @@ describe('cart tab: loading', () => {
     let broken = true
     server.use(http.get('*/api/cart.php', async ({ request }) => (broken && (await fields(request)).method === 'list' ? answer() : undefined)))
     const s = await openCart(u)
-    expect($(s, 'cart-failed')).toHaveLength(1)
+    expect($(s, 'load-failed')).toHaveLength(1)
     expect($(s, 'cart-empty')).toHaveLength(0)
     broken = false
     await s.wrapper.get('[data-test=cart-retry]').trigger('click')
     await settle()
-    expect($(s, 'cart-failed')).toHaveLength(0)
+    expect($(s, 'load-failed')).toHaveLength(0)
     expect($(s, 'cart-line')).toHaveLength(1)
   })
 
@@ -347,6 +350,20 @@ describe('cart tab: checkout', () => {
     await settle()
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/cart/cart', 'center/confirm'])
     expect(cartLines(u.key)[0]!.isCheck).toBe('1')
+  })
+
+  it('taps while the confirmation is still opening open it once', async () => {
+    const u = demoUser()
+    addLine(u.key, 1001, 1, { isCheck: true })
+    const s = await openCart(u)
+    const confirm = holdScreen('center/confirm')
+    for (let i = 0; i < 3; i++) {
+      await s.wrapper.get('[data-test=checkout]').trigger('click')
+      await settle()
+    }
+    confirm.open()
+    await settle()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/cart/cart', 'center/confirm'])
   })
 })
 

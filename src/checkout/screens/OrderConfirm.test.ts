@@ -6,6 +6,7 @@ import { fields, ok, reply } from '@mock/util'
 import { addLine, cartLines } from '@mock/data/cart'
 import { allOrders } from '@mock/data/orders'
 import { confirmKit, demoUser, gate } from '@/test/kits/confirm'
+import { holdScreen } from '@/test/kits/orderInfo'
 
 
 const { sent, previews, freightAsks, orders, names, settle, withAddress, open, ctl, $, text, inBody, toasts, paths, tapInBody, cartOfTwo, selfShopCart, pending } = confirmKit()
@@ -29,7 +30,8 @@ describe('order confirmation: the cart flow', () => {
     // 105.70 + 8.00 express − 10.00 freight coupon (at most the fee) + 8.00 for shop 7 − 5.00 coupon
     expect(text(s, 'confirm-total')).toBe('108.70')
     expect(text(s, 'coupon-row-value')).toBe('-5.00')
-    expect(text(s, 'freight-coupon-row-value')).toBe('-10.00')
+    // The 10.00 coupon takes off the 8.00 fee: the row shows what the total deducts.
+    expect(text(s, 'freight-coupon-row-value')).toBe('-8.00')
   })
 
   it('with no address at all asks the preview with an empty address and loads the laundry slots', async () => {
@@ -144,6 +146,38 @@ describe('order confirmation: the cart flow', () => {
     await settle()
     expect(await orders()).toHaveLength(1)
     expect(paths()).toEqual(['pages/cart/cart', 'me/orderInfo'])
+  })
+
+  it('a burst of taps spanning the reply orders once, and the button holds until the order detail is on top', async () => {
+    const s = await open({}, { u: cartOfTwo() })
+    const hold = gate()
+    server.use(
+      http.post('*/api/cart.php', async ({ request }) => {
+        if ((await fields(request)).method !== 'confirm') return undefined
+        await hold.wait
+        return undefined
+      }),
+    )
+    const detail = holdScreen('me/orderInfo')
+    const tap = async () => {
+      await $(s, 'submit-order').trigger('click')
+      await settle()
+    }
+    await tap()
+    await tap()
+    hold.open()
+    await settle()
+    // The order exists; its detail is still loading: more taps do nothing.
+    expect(await orders()).toHaveLength(1)
+    await tap()
+    await tap()
+    expect($(s, 'submit-order').attributes('disabled')).toBeDefined()
+    expect(paths()).toEqual(['pages/cart/cart', 'center/confirm'])
+    detail.open()
+    await settle()
+    expect(paths()).toEqual(['pages/cart/cart', 'me/orderInfo'])
+    expect(await orders()).toHaveLength(1)
+    expect(allOrders()).toHaveLength(2)
   })
 
   it('a refused order frees the button for another try', async () => {

@@ -6,8 +6,9 @@ import { mountScreen } from '@/test/mountScreen'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { balanceOf } from '@mock/data/users'
 import { findOrder } from '@mock/data/orders'
+import { demoPayments } from '@mock/data/payments'
 import { fields, ok, reply } from '@mock/util'
-import { demoOrder, demoUser, gate, modals, orderInfoKit, settle, toasts } from '@/test/kits/orderInfo'
+import { demoOrder, demoUser, gate, holdScreen, modals, orderInfoKit, settle, toasts } from '@/test/kits/orderInfo'
 import OrderInfo from './OrderInfo.vue'
 
 
@@ -67,7 +68,7 @@ describe('order detail: the rest of the screen', () => {
     expect(ads!.fields.slice(0, 2)).toEqual([['positionId', '75'], ['device', ads!.get('device')!]])
     await s.wrapper.get('[data-test="order-adv"]').trigger('click')
     await settle()
-    expect((await log.of('/openapi/apis.php', 'ad_statistics')).map((r) => r.get('adId'))).toEqual(['101'])
+    expect((await log.of('/openapi/apis.php', 'ad_statistics')).map((r) => r.get('adId'))).toEqual(['751'])
     await s.wrapper.get('[data-test="goods-toggle"]').trigger('click')
     await s.wrapper.get('[data-test="goods-line"]').trigger('click')
     expect(getCurrentPages().map((p) => [p.path, p.query])).toContainEqual(['subcenter/info/info', { router: '', id: '1' }])
@@ -88,8 +89,10 @@ describe('order detail: points', () => {
     expect(popupText()).toBe('支付成功')
     // Paid: no second payment before the reload.
     expect(payButton(s).attributes('disabled')).toBeDefined()
+    expect($(s, 'pay-method')).toHaveLength(0)
     await tick(1000)
     expect(findOrder(o.id)!.orderStatus).toBe(2)
+    expect($(s, 'pay-method').map((r) => r.text())).toEqual(['支付方式:商城积分'])
     expect(s.wrapper.get('[data-test="order-state"]').attributes('data-status')).toBe('2')
     expect(s.wrapper.get('[data-test="order-state-label"]').text()).toBe('待发货')
     expect($(s, 'pay-button')).toHaveLength(0)
@@ -122,6 +125,27 @@ describe('order detail: points', () => {
     expect(await log.of('/api/qxpay/index.php')).toHaveLength(0)
     expect(top().path).toBe('me/recharge')
     expect(top().query).toEqual({ typeId: '1', form: 'orderInfo', orderNo: o.no, payNow: '1', orderId: o.id, money: '39.50' })
+  })
+
+  it('a burst of taps opens the recharge once, and the button stays held until the recharge screen is on top', async () => {
+    const u = demoUser()
+    u.user.userMoney = '20.40'
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, no: o.no })
+    const recharge = holdScreen('me/recharge')
+    scriptModal(true)
+    for (let i = 0; i < 4; i++) {
+      await payButton(s).trigger('click')
+      await settle()
+    }
+    expect(modals()).toEqual(['您的积分不足，是否需要进行充值？'])
+    expect(payButton(s).attributes('disabled')).toBeDefined()
+    // The list's own "充值" waits for the same flow.
+    await s.wrapper.get('[data-test="pay-recharge"]').trigger('click')
+    recharge.open()
+    await settle()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['center/confirm', 'me/orderInfo', 'me/recharge'])
+    expect(payButton(s).attributes('disabled')).toBeUndefined()
   })
 
   it('the recharge amount follows the chosen entry, not the order\'s own points kind', async () => {
@@ -220,6 +244,17 @@ describe('order detail: points', () => {
   })
 })
 
+/** The demo bank takes the payment whose data a channel hands out (the demo server's own notice may come later). */
+function bankTakesChannelPayments(): void {
+  server.use(
+    http.get('*/api/pay/:channel', async ({ request }) => {
+      const f = await fields(request)
+      if (f.parentOrderNo) demoPayments.push({ channel: 'wxpay', payType: 'wxpay', orderNo: f.parentOrderNo, amount: '' })
+      return undefined
+    }),
+  )
+}
+
 describe('order detail: money channels', () => {
   it.each([
     ['fail', false],
@@ -228,17 +263,72 @@ describe('order detail: money channels', () => {
   ] as const)('WeChat Pay answered "%s"', async (outcome, paid) => {
     const u = demoUser()
     const o = demoOrder(u.key)
+    bankTakesChannelPayments()
     const s = await open(u, { id: o.id, no: o.no })
     await choose(s, 'wxpay')
     sim.script('requestPayment', outcome)
+    const loads = (await log.of('/api/orders.php', 'info')).length
     await pay(s)
     const [asked] = await log.of('/api/pay/wxpay.php')
     expect(asked!.fields).toEqual([['parentOrderNo', o.no], ['orderId', o.id], ['token', u.token], ['userId', u.key], ['return', '1']])
     expect(sim.calls.filter((c) => c.service === 'requestPayment').map((c) => c.args)).toEqual([{ provider: 'wxpay', orderInfo: `wxpay:${o.no}:${o.id}` }])
+    // "支付成功" only over the order asked again and shown paid.
+    expect(await log.of('/api/orders.php', 'info')).toHaveLength(paid ? loads + 1 : loads)
+    expect(s.wrapper.get('[data-test="order-state"]').attributes('data-status')).toBe(paid ? '2' : '1')
     expect(popupText()).toBe(paid ? '支付成功' : null)
     expect(toasts()).toEqual(paid ? [] : ['支付失败'])
+    expect($(s, 'pay-button')).toHaveLength(paid ? 0 : 1)
+    if (!paid) expect(payButton(s).attributes('disabled')).toBeUndefined()
     expect(await log.of('/api/luck.php')).toHaveLength(paid ? 1 : 0)
     expect(await log.of('/api/cashgive.php')).toHaveLength(paid ? 1 : 0)
+  })
+
+  it('a channel that says paid while the order does not is asked about a bounded number of times, then the order stays payable', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    // The channel hands out its order string, but the bank has not taken the payment.
+    server.use(http.get('*/api/pay/alipay.php', () => ok(`alipay:${o.no}:${o.id}`)))
+    const s = await open(u, { id: o.id, no: o.no })
+    await choose(s, 'alipay')
+    sim.script('requestPayment', 'success')
+    const loads = (await log.of('/api/orders.php', 'info')).length
+    void payButton(s).trigger('click')
+    await settle()
+    await tick(1500)
+    await tick(1500)
+    expect(await log.of('/api/orders.php', 'info')).toHaveLength(loads + 3)
+    expect(popupText()).toBe(null)
+    expect(toasts()).toEqual(['支付结果确认中，请稍后下拉刷新查看'])
+    await tick(10_000)
+    expect(await log.of('/api/orders.php', 'info')).toHaveLength(loads + 3)
+    expect(s.wrapper.get('[data-test="order-state"]').attributes('data-status')).toBe('1')
+    expect(payButton(s).attributes('disabled')).toBeUndefined()
+  })
+
+  it('a pickup order opened without its number pays the loaded order through every money channel', async () => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    bankTakesChannelPayments()
+    const s = await open(u, { id: o.id, payNow: '1' })
+    await choose(s, 'wxpay')
+    sim.script('requestPayment', 'success')
+    await pay(s)
+    const [asked] = await log.of('/api/pay/wxpay.php')
+    expect(asked!.fields.slice(0, 2)).toEqual([['parentOrderNo', o.no], ['orderId', o.id]])
+    expect(popupText()).toBe('支付成功')
+    expect((await log.of('/api/luck.php')).map((r) => r.get('parentOrderNo')).at(-1)).toBe(o.no)
+    expect((await log.of('/api/cashgive.php')).map((r) => r.get('parentOrderNo'))).toEqual([o.no])
+  })
+
+  it.each(['unionpayapp', 'cmbchinapay'])('%s asks with the loaded order\'s number when the address has none', async (type) => {
+    const u = demoUser()
+    const o = demoOrder(u.key)
+    const s = await open(u, { id: o.id, payNow: '1', from: 'tihuo' })
+    await choose(s, type)
+    sim.script('unionPay', 'fail')
+    await pay(s)
+    const asked = type === 'unionpayapp' ? (await log.of('/api/pay/unionpay.php'))[0]!.get('parentOrderNo') : new URL(top().query.url!).searchParams.get('parentOrderNo')
+    expect(asked).toBe(o.no)
   })
 
   it.each([
@@ -264,6 +354,7 @@ describe('order detail: money channels', () => {
   ] as const)('the UnionPay plugin answering "%s"', async (status, popup, said) => {
     const u = demoUser()
     const o = demoOrder(u.key)
+    bankTakesChannelPayments()
     const s = await open(u, { id: o.id, no: o.no })
     await choose(s, 'unionpayapp')
     sim.script('unionPay', status)
@@ -313,6 +404,8 @@ describe('order detail: money channels', () => {
     server.use(http.get('*/api/pay/wxpay.php', async ({ request }) => ok(`wxpay:${(await fields(request)).parentOrderNo}`)))
     const u = demoUser()
     const o = demoOrder(u.key)
+    // The bank takes nothing: the order stays payable.
+    server.use(http.get('*/api/pay/wxpay.php', () => ok(`wxpay:${o.no}:${o.id}`)))
     const s = await open(u, { id: o.id, no: o.no })
     await choose(s, 'wxpay')
     sim.script('requestPayment', 'fail')

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { getCurrentPages, scriptModal, ui, uiLog } from '@/platform'
 import { uiState } from '@/platform/ui/ui'
 import { server } from '@/test/server'
+import { holdScreen } from '@/test/kits/orderInfo'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { fields, ok } from '@mock/util'
 import { findOrder } from '@mock/data/orders'
@@ -95,8 +96,11 @@ describe('order list: loading by tab', () => {
     )
     const s = await openList()
     failNext = true
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     s.fire('reachBottom')
     await settle()
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['[orders] order page failed'])
+    warn.mockRestore()
     failNext = false
     s.fire('reachBottom')
     await settle()
@@ -159,6 +163,23 @@ describe('order list: actions', () => {
     expect(top().path).toBe('subabout/order/order')
     if (after === -1) expect(card(s, o.orderId).get('[data-test="order-flag"]').text()).toBe('已取消')
     else expect(cardIds(s)).toEqual([])
+  })
+
+  it('"付款" tapped again while the order detail is opening opens it once, with the number to pay', async () => {
+    const u = demoUser()
+    const o = makeOrder(u.key, 1)
+    const s = await openList('0', u)
+    const detail = holdScreen('me/orderInfo')
+    for (let i = 0; i < 3; i++) {
+      await card(s, o.orderId).get('[data-test="order-btn-pay"]').trigger('click')
+      await settle()
+    }
+    detail.open()
+    await settle()
+    expect(getCurrentPages().map((p) => [p.path, p.query])).toEqual([
+      ['subabout/order/order', { tab: '0' }],
+      ['me/orderInfo', { id: String(o.orderId), no: o.parentOrderNo, from: 'order' }],
+    ])
   })
 
   it('a second tap while the question is open does not ask twice; declining sends nothing', async () => {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { getCurrentPages, scriptModal, ui, uiLog } from '@/platform'
+import { getCurrentPages, scriptModal, sim, ui, uiLog } from '@/platform'
 import { uiState } from '@/platform/ui/ui'
 import { server } from '@/test/server'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { balanceOf, changeBalance } from '@mock/data/users'
 import { registerPayable } from '@mock/handlers/foundation'
 import type { DemoOrder } from '@mock/data/orders'
+import { demoPayments } from '@mock/data/payments'
 import { decidePay, payListOf, rechargeUrl } from '../logic/welfareOrder'
 import { demoUser, fieldNames, makeOrder, recordRequests, settle } from '@/test/kits/orders'
 import WelfareOrderDetail from './WelfareOrderDetail.vue'
@@ -130,6 +131,30 @@ describe('subabout/order/detail', () => {
     await settle()
     expect(button().attributes('disabled')).toBeUndefined()
     expect((await log.all()).some((r) => r.path === '/api/qxpay/index.php')).toBe(false)
+  })
+
+  it.each([
+    ['takes the payment', true, '支付成功'],
+    ['has not taken it yet', false, '支付结果确认中，请稍后重新打开订单查看'],
+  ])('a WeChat payment the bank %s: the order is asked again and the words follow it', async (_n, taken, said) => {
+    const u = demoUser()
+    const o = welfareOrder(u.key)
+    server.use(
+      http.get('*/api/pay/wxpay.php', () => {
+        // The channel hands out its order string; the bank takes the payment, or not yet.
+        if (taken) demoPayments.push({ channel: 'wxpay', payType: 'wxpay', orderNo: o.parentOrderNo, amount: '' })
+        return HttpResponse.json({ code: 200, msg: 'ok', data: `wxpay:${o.parentOrderNo}:${o.orderId}` })
+      }),
+    )
+    const s = await open(o, u)
+    await s.wrapper.findAll('[data-test="wd-pay-check"]')[1]!.trigger('click')
+    sim.script('requestPayment', 'success')
+    const loads = (await log.all()).filter((r) => r.path === '/api/orders.php').length
+    await s.wrapper.get('[data-test="wd-pay"]').trigger('click')
+    await settle()
+    expect((await log.all()).filter((r) => r.path === '/api/orders.php')).toHaveLength(loads + 1)
+    expect(toasts()).toEqual([said])
+    expect(s.wrapper.get('[data-test="ms-status"]').attributes('data-status')).toBe(taken ? '2' : '1')
   })
 
   it('a withheld payment reply gives the button back', async () => {

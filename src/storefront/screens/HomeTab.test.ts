@@ -222,14 +222,12 @@ describe('home tab: goods and lifecycle', () => {
     const first = cards(s)
     expect(first).toBeGreaterThan(0)
     s.fire('reachBottom')
-    // The page arrives and is drawn in batches after painting: wait for it rather than for two turns.
     await vi.waitFor(() => expect(cards(s)).toBeGreaterThan(first))
     const before = (await log.of('/api/home.php', 'goods_list')).length
     const decorations = (await log.of('/api/home.php', '')).length
     s.hide()
     s.show()
-    await flushPromises()
-    expect((await log.of('/api/home.php', '')).length).toBe(decorations + 1)
+    await vi.waitFor(async () => expect((await log.of('/api/home.php', '')).length).toBe(decorations + 1))
     expect((await log.of('/api/home.php', 'goods_list')).length).toBe(before)
     expect(cards(s)).toBeGreaterThan(first)
   })

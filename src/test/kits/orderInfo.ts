@@ -1,7 +1,9 @@
 // Test helpers of the order detail: a signed-in demo user, demo orders, and a log of requests.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { getCurrentPages } from '@/platform'
+import { findScreen, registerScreens } from '@/platform/runtime/routes'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import type { OrderInfoController } from '@/checkout/logic/useOrderInfo'
 import OrderInfo from '@/checkout/screens/OrderInfo.vue'
@@ -54,6 +56,25 @@ export function demoOrder(owner: string, extra: Partial<NewOrder> = {}) {
   registerPayable(made.parentOrderNo, made.orders[0]!.needPay)
   return { id: String(made.orderId), no: made.parentOrderNo, order: made.orders[0]! }
 }
+
+/**
+ * Makes the screen of `path` load only when the returned `open` is called, so a test can tap
+ * while a navigation to it is under way (the page stack's promise resolves once it is on top).
+ */
+export function holdScreen(path: string): { open: () => void } {
+  const before = findScreen(path)
+  let open!: () => void
+  const loaded = new Promise<void>((r) => (open = r))
+  const Held = defineComponent({ name: 'HeldScreen', render: () => h('div', { 'data-held': path }) })
+  registerScreens({ [path]: () => loaded.then(() => Held) })
+  heldScreens.push(() => registerScreens({ [path]: before ?? (() => Promise.resolve(Held)) }))
+  return { open }
+}
+
+const heldScreens: Array<() => void> = []
+onTestReset(() => {
+  for (const restore of heldScreens.splice(0)) restore()
+})
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await flushPromises()
