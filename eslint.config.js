@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import templateRpx from './scripts/eslint-template-rpx.mjs'
 
 // A subsystem reaches another only through its api/, its exported components or a route path;
 // foundation/ knows no subsystem, and platform/ knows nothing of the app.
@@ -33,6 +34,12 @@ export default defineConfigWithVueTs(
     },
   },
   ...frontDoors,
+  {
+    // rpx in a template value reaches the browser unconverted.
+    files: ['**/*.vue'],
+    plugins: { ridozuv: templateRpx },
+    rules: { 'ridozuv/no-template-rpx': 'error' },
+  },
   {
     files: ['**/*.mjs', '**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,12 +1,16 @@
-// Runs the browser journeys against the production build with the demo server. Journey files are
-// shared out over a few workers; each worker serves its own preview with its own demo-server state,
-// so files on different workers never see each other's carts, orders or balances.
+// Runs the browser journeys against the production build with the demo server, building it first
+// when dist/ is missing or older than a source (so `npm run e2e -- <name>` after an edit tests the
+// edit, and `npm test`, which has just built, does not build twice). Journey files are shared out
+// over a few workers; each worker serves its own preview with its own demo-server state, so files
+// on different workers never see each other's carts, orders or balances.
 import { spawn } from 'node:child_process'
-import { readdirSync, existsSync, statSync } from 'node:fs'
+import { readdirSync, statSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
+import { build } from 'vite'
 import { findChromium } from './harness.mjs'
+import { buildState } from '../scripts/stale-build.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -15,10 +19,9 @@ if (!findChromium()) {
   console.error('No Chromium found for the browser journeys. Install it (apt-get install chromium) or set CHROMIUM_PATH.')
   process.exit(1)
 }
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('No build in dist/: run `npm run build` first.')
-  process.exit(1)
-}
+const state = buildState(root)
+console.log(`e2e: ${state.line}`)
+if (state.stale) await build({ root, logLevel: 'warn' })
 
 const only = process.argv.slice(2)
 const files = readdirSync(join(here, 'journeys'))

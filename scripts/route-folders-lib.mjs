@@ -1,18 +1,48 @@
-// A folder's route table, split for the build: the entry keeps only the route paths and one loader
-// for the whole folder; the screens' imports (each with the list of files it preloads) move into a
-// chunk of the folder's own, loaded with its first screen. Pure: text in, text out, so it is tested
-// without a build. The route tables themselves stay plain `'path': () => import('./screens/X.vue')`
-// lines; anything else in one is an error, so nothing is dropped on the way.
+// A folder's route table, split for the build: the entry keeps only the route paths (with the
+// options a route gives its screen) and one loader for the whole folder; the screens' imports (each
+// with the list of files it preloads) move into a chunk of the folder's own, loaded with its first
+// screen. Pure: text in, text out, so it is tested without a build. The route tables themselves
+// stay one line a route, `'path': () => import('./screens/X.vue')` or
+// `'path': screen(() => import('./screens/X.vue'), { generation: 'older' })`; anything else in one
+// is an error, so nothing is dropped on the way.
 
-const LINE = /^\s*(['"])([^'"]+)\1\s*:\s*\(\)\s*=>\s*import\(\s*(['"])(\.\/screens\/[^'"]+\.vue)\3\s*\),?\s*$/
-const ALLOWED = [/^\s*$/, /^\s*\/\//, /^import type \{ ScreenLoader \} from '@\/platform\/runtime'\s*$/, /^export const screens: Record<string, ScreenLoader> = \{\}?\s*$/, /^\}\s*$/]
+const PATH = String.raw`\s*(['"])([^'"]+)\1\s*:\s*`
+const IMPORT = String.raw`\(\)\s*=>\s*import\(\s*(['"])(\.\/screens\/[^'"]+\.vue)\3\s*\)`
+const LINE = new RegExp(String.raw`^${PATH}${IMPORT},?\s*$`)
+const WITH_OPTIONS = new RegExp(String.raw`^${PATH}screen\(\s*${IMPORT}\s*,\s*\{([^{}]*)\}\s*\),?\s*$`)
+const ALLOWED = [
+  /^\s*$/,
+  /^\s*\/\//,
+  /^import (type \{ ScreenLoader \}|\{ screen, type ScreenLoader \}) from '@\/platform\/runtime'\s*$/,
+  /^export const screens: Record<string, ScreenLoader> = \{\}?\s*$/,
+  /^\}\s*$/,
+]
+const OPTION = /^\s*([A-Za-z_$][\w$]*)\s*:\s*(?:'([^'\\]*)'|"([^"\\]*)"|(-?\d+(?:\.\d+)?)|(true|false))\s*$/
 
-/** The routes of a route table, in order: `{ path, screen }` (`screen` as written, "./screens/X.vue"). */
+/** A route's options as written (`key: 'text' | number | true | false`, comma-separated); null when not of that form. */
+function parseOptions(text) {
+  const out = {}
+  const parts = text.trim() ? text.trim().replace(/,\s*$/, '').split(',') : []
+  for (const part of parts) {
+    const m = OPTION.exec(part)
+    if (!m) return null
+    out[m[1]] = m[2] ?? m[3] ?? (m[4] !== undefined ? Number(m[4]) : m[5] === 'true')
+  }
+  return out
+}
+
+/**
+ * The routes of a route table, in order: `{ path, screen, options? }` (`screen` as written,
+ * "./screens/X.vue"; `options` only on a line that gives some).
+ */
 export function parseRoutes(source, file = 'routes.ts') {
   const routes = []
   source.split('\n').forEach((line, i) => {
     const m = LINE.exec(line)
+    const o = m ? null : WITH_OPTIONS.exec(line)
+    const options = o ? parseOptions(o[5]) : null
     if (m) routes.push({ path: m[2], screen: m[4] })
+    else if (o && options) routes.push({ path: o[2], screen: o[4], options })
     else if (!ALLOWED.some((re) => re.test(line))) throw new Error(`${file}:${i + 1}: not a route line: ${line.trim()}`)
   })
   return routes
@@ -33,6 +63,9 @@ export function entryTable(routes, folderId, direct = []) {
     lines.push(`for (const path of ${js(rest)}) screens[path] = () => folder().then((m) => m.screens[path]())`)
   }
   for (const r of kept) lines.push(`screens[${js(r.path)}] = () => import(${js(r.screen)})`)
+  // The options reach the page before its screen is loaded (the runtime reads them off the loader).
+  const options = Object.fromEntries(routes.filter((r) => r.options).map((r) => [r.path, r.options]))
+  if (Object.keys(options).length) lines.push(`for (const [path, o] of Object.entries(${js(options)})) screens[path].options = Object.freeze(o)`)
   return lines.join('\n') + '\n'
 }
 

@@ -1,13 +1,14 @@
 // What each screen costs on top of the entry, read off Vite's build manifest. Pure: the caller
 // hands in the manifest, the route tables' text and a gzip-size function, so a test can use a
 // fake manifest.
+import { parseRoutes } from './route-folders-lib.mjs'
 
-/** Lazily loaded screens of a route table: `{ route, key }`, key as the manifest names it. */
+/**
+ * Lazily loaded screens of a route table, read as the build reads it: `{ route, key }`, key as the
+ * manifest names it. Routes that share a screen file (its generations) give one row in the report.
+ */
 export function routeScreens(folder, source) {
-  const out = []
-  const re = /(?:(['"])([^'"]+)\1\s*:\s*)?\(\)\s*=>\s*import\(\s*(['"])\.\/(screens\/[^'"]+\.vue)\3\s*\)/g
-  for (const m of source.matchAll(re)) out.push({ route: m[2] ?? '', key: `${folder}/${m[4]}` })
-  return out
+  return parseRoutes(source, `${folder}/routes.ts`).map((r) => ({ route: r.path, key: `${folder}/${r.screen.slice(2)}` }))
 }
 
 /**

@@ -46,10 +46,11 @@ const manifest = {
   'src/b/screens/C.vue': { file: 'assets/C.js', src: 'src/b/screens/C.vue', isDynamicEntry: true, imports: ['index.html', '_shared.js'] },
 }
 
-const routes = `import type { ScreenLoader } from '@/platform/runtime'
+const routes = `import { screen, type ScreenLoader } from '@/platform/runtime'
 export const screens: Record<string, ScreenLoader> = {
   'pages/index/index': () => import('./screens/Home.vue'),
   'a/one': () => import('./screens/A.vue'),
+  'a/older-one': screen(() => import('./screens/A.vue'), { generation: 'older' }),
   "a/two": () => import("./screens/B.vue"),
   'me/login': () => import('./screens/Login.vue'),
   'a/big': () => import('./screens/Big.vue'),
@@ -60,12 +61,13 @@ const screens = [...routeScreens('src/a', routes), ...routeScreens('src/b', `  '
 const rows = sizeRows({ manifest, screens, homeKey: 'src/a/screens/Home.vue', sizeOf })
 const row = (name) => rows.find((r) => r.name.startsWith(name))
 
-test('route tables: every lazily loaded screen with its route', () => {
+test('route tables: every lazily loaded screen with its route; a screen file of two routes is one row', () => {
   assert.deepEqual(
     screens.map((s) => [s.route, s.key]),
     [
       ['pages/index/index', 'src/a/screens/Home.vue'],
       ['a/one', 'src/a/screens/A.vue'],
+      ['a/older-one', 'src/a/screens/A.vue'],
       ['a/two', 'src/a/screens/B.vue'],
       ['me/login', 'src/a/screens/Login.vue'],
       ['a/big', 'src/a/screens/Big.vue'],
@@ -73,6 +75,8 @@ test('route tables: every lazily loaded screen with its route', () => {
       ['b/c', 'src/b/screens/C.vue'],
     ],
   )
+  assert.equal(rows.filter((r) => r.name === 'a/screens/A.vue').length, 1)
+  assert.throws(() => routeScreens('src/c', `  'c/x': lazy('./screens/X.vue'),`), /src\/c\/routes\.ts:1: not a route line/)
 })
 
 test('the entry row counts the entry, the home tab and what they share once each', () => {

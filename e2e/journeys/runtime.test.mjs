@@ -59,6 +59,39 @@ test('the browser address follows the top screen and its back button goes back o
   await context.close()
 })
 
+test('an address typed into the address bar opens its screen, and one that names none is put back', async () => {
+  const { page, context, errors } = await phonePage({ sim: { platform: 'ios' } })
+  const warnings = []
+  page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
+  await openApp(page)
+  await answerModal(page, '暂不设置')
+  await closeLivePopup(page)
+  const origin = page.url().replace(/#.*$/, '')
+  const typed = async (hash) => page.goto(origin + hash)
+
+  // A tab path switches to the tab; the home tab's path from there switches back.
+  await typed('#/pages/cart/cart')
+  await waitForRoute(page, 'pages/cart/cart')
+  await typed('#/pages/index/index')
+  await waitForRoute(page, 'pages/index/index')
+  // Another screen is pushed over the shown one, and the back button returns to it.
+  await typed('#/subcenter/flashsale/flashsale')
+  await waitForRoute(page, 'subcenter/flashsale/flashsale')
+  assert.equal(await page.evaluate(() => history.state?.rzDepth), 2)
+  await page.goBack()
+  await waitForRoute(page, 'pages/index/index')
+  await page.waitForFunction(() => location.hash === '#/pages/index/index')
+  // From the me tab, an address outside the route table leaves the me tab and its address.
+  await typed('#/pages/about/about')
+  await waitForRoute(page, 'pages/about/about')
+  await typed('#/no/such/screen')
+  await page.waitForFunction(() => location.hash === '#/pages/about/about')
+  assert.equal(await topRoute(page), 'pages/about/about')
+  assert.ok(warnings.some((w) => w.includes('no route "no/such/screen"')), warnings.join('\n'))
+  assert.deepEqual(errors, [])
+  await context.close()
+})
+
 test('the launch screen shows the mark until the first screen is painted, and fetches nothing from outside', async () => {
   const { page, context, errors } = await phonePage({ sim: { platform: 'ios' } })
   const outside = []

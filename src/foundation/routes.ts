@@ -1,12 +1,12 @@
-import type { ScreenLoader } from '@/platform/runtime'
+import { screen, type ScreenLoader } from '@/platform/runtime'
 
 export const screens: Record<string, ScreenLoader> = {
-  'me/login': () => import('./screens/LoginScreen.vue'),
-  'subabout/signin/login': () => import('./screens/SigninLogin.vue'),
+  'me/login': screen(() => import('./screens/LoginScreen.vue'), { generation: 'older' }),
+  'subabout/signin/login': () => import('./screens/LoginScreen.vue'),
   'subabout/signin/account': () => import('./screens/AccountForm.vue'),
-  'me/validate': () => import('./screens/ValidateAccount.vue'),
-  'me/deleteAccount': () => import('./screens/DeleteAccount.vue'),
-  'subabout/signin/validate': () => import('./screens/SigninValidate.vue'),
-  'subabout/signin/delete': () => import('./screens/SigninDelete.vue'),
+  'me/validate': screen(() => import('./screens/ValidateAccount.vue'), { generation: 'older' }),
+  'me/deleteAccount': screen(() => import('./screens/DeleteAccount.vue'), { generation: 'older' }),
+  'subabout/signin/validate': () => import('./screens/ValidateAccount.vue'),
+  'subabout/signin/delete': () => import('./screens/DeleteAccount.vue'),
   'platforms/app-plus/upgrade/upgrade': () => import('./screens/UpgradeScreen.vue'),
 }

@@ -50,7 +50,9 @@ export {
   setNavigationBarTitle,
   setNavigationBarColor,
   usePage,
+  useScreenOptions,
+  useGeneration,
 } from './runtime/lifecycle'
 export { parseQuery, splitUrl, type Query } from './runtime/url'
 export { afterNextPaint } from './runtime/splash'
-export { findRoute, allRoutes, type RouteMeta } from './runtime/routes'
+export { findRoute, allRoutes, type RouteMeta, type Generation, type ScreenOptions } from './runtime/routes'

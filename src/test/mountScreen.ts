@@ -10,7 +10,8 @@
  * runtime stack above bare records for `below`; after mounting, its load (with `query`), show
  * and ready hooks run. The route table is registered and every route without a screen gets a
  * blank stand-in, so navigateTo/redirectTo/switchTab/navigateBack really move the stack and a
- * test reads the result from getCurrentPages(). A fresh Pinia is made active for each mount
+ * test reads the result from getCurrentPages(). The record carries the options the app's route
+ * tables give `route` (a screen kept in two generations draws the one its route names). A fresh Pinia is made active for each mount
  * (pass `pinia` to share one). Mounted screens are unmounted by the per-test reset.
  */
 import { defineComponent, h, markRaw, nextTick, ref, type Component } from 'vue'
@@ -21,6 +22,7 @@ import { PAGE_KEY } from '@/platform/runtime/lifecycle'
 import { callHooks, state, type HookName, type PageRecord } from '@/platform/runtime/stack'
 import { findRoute, findScreen, registerRouteTable, registerScreens, type RouteMeta } from '@/platform/runtime/routes'
 import type { Query } from '@/platform/runtime/url'
+import { SCREENS } from '@/screens'
 import { onTestReset } from './reset'
 
 export interface MountScreenOptions {
@@ -74,6 +76,7 @@ export function makePageRecord(route: string, component: Component, query: Query
     route: meta,
     query: { ...query },
     component: markRaw(component),
+    options: SCREENS[meta.path]?.options ?? {},
     title: ref<string | undefined>(undefined),
     navColor: ref({}),
     refreshing: ref(false),

@@ -1,4 +1,4 @@
-import type { ScreenLoader } from '@/platform/runtime'
+import { screen, type ScreenLoader } from '@/platform/runtime'
 
 export const screens: Record<string, ScreenLoader> = {
   'index/pay': () => import('./screens/StorePay.vue'),
@@ -17,7 +17,7 @@ export const screens: Record<string, ScreenLoader> = {
   'index/billInfo': () => import('./screens/BillInfo.vue'),
   'me/myScan': () => import('./screens/PayCode.vue'),
   'subabout/qrpay/qrpay': () => import('./screens/PayCode.vue'),
-  'me/lists/shopCard': () => import('./screens/OldCardWallet.vue'),
+  'me/lists/shopCard': screen(() => import('./screens/CardWallet.vue'), { generation: 'older' }),
   'subabout/coupon/coupon': () => import('./screens/CardWallet.vue'),
   'me/coupon/coupon': () => import('./screens/ShopCoupons.vue'),
   'index/scan': () => import('./screens/ScanScreen.vue'),

@@ -8,7 +8,6 @@ import { mountScreen } from '@/test/mountScreen'
 import { captchaAnswer, lastSmsCode } from '@mock/data/users'
 import { useUserStore } from '../stores/user'
 import LoginScreen from './LoginScreen.vue'
-import SigninLogin from './SigninLogin.vue'
 import { fieldsOf, keys, platform, recordRequests, settle, toasts } from '@/test/kits/account'
 
 const PHONE = '13800138000'
@@ -218,7 +217,7 @@ describe('the rest of the screen', () => {
   })
 
   it('"暂不登录" goes back one screen; the newer twin behaves the same', async () => {
-    const { wrapper: w } = await open(SigninLogin, 'subabout/signin/login')
+    const { wrapper: w } = await open(LoginScreen, 'subabout/signin/login')
     expect(w.text()).toContain('未注册的手机号验证通过后将自动注册账号')
     await $(w, 'signin-not-now').trigger('click')
     await settle()

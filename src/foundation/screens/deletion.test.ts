@@ -9,9 +9,7 @@ import { DEMO_USERS, captchaAnswer, findUserById, issueToken, lastSmsCode } from
 import { useUserStore } from '../stores/user'
 import { useSharedStore } from '../stores/shared'
 import ValidateAccount from './ValidateAccount.vue'
-import SigninValidate from './SigninValidate.vue'
 import DeleteAccount from './DeleteAccount.vue'
-import SigninDelete from './SigninDelete.vue'
 import { getSlideCode, postLogoffVerify, testAndSms } from '../api/account'
 import { keys, platform, recordRequests, settle, signedInAs, toasts } from '@/test/kits/account'
 
@@ -45,7 +43,7 @@ afterEach(() => void vi.useRealTimers())
 describe('verification', () => {
   it.each([
     ['older', ValidateAccount, 'me/validate', 'me/deleteAccount'],
-    ['newer', SigninValidate, 'subabout/signin/validate', 'subabout/signin/delete'],
+    ['newer', ValidateAccount, 'subabout/signin/validate', 'subabout/signin/delete'],
   ] as const)('%s chain: SMS after the captcha, then the deletion screen with the verified code', async (_n, screen, route, next) => {
     const { wrapper: w } = await mountScreen(screen, { route, below: ['subabout/settings/settings'] })
     signInDemo()
@@ -115,7 +113,7 @@ describe('verification', () => {
 describe('deletion', () => {
   it.each([
     ['older', DeleteAccount, 'me/deleteAccount', ['token', 'userId', 'code', 'device', 'version']],
-    ['newer', SigninDelete, 'subabout/signin/delete', ['code', 'device', 'version', 'userId', 'token']],
+    ['newer', DeleteAccount, 'subabout/signin/delete', ['code', 'device', 'version', 'userId', 'token']],
   ] as const)('%s chain sends the verified code in its own field order', async (_n, screen, route, order) => {
     const { wrapper: w } = await mountScreen(screen, { route, query: { captcha: '246810' } })
     platform()
@@ -136,7 +134,7 @@ describe('deletion', () => {
 
   it.each([
     ['older', DeleteAccount, 'me/deleteAccount', '账号注销成功'],
-    ['newer', SigninDelete, 'subabout/signin/delete', '账号退出成功'],
+    ['newer', DeleteAccount, 'subabout/signin/delete', '账号退出成功'],
   ] as const)('%s chain: a deletion signs out completely and lands on the home tab', async (_n, screen, route, text) => {
     vi.useFakeTimers()
     const s = await mountScreen(screen, { route, below: ['pages/about/about', 'subabout/settings/settings', 'me/validate'] })

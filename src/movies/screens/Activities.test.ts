@@ -8,9 +8,7 @@ import { fieldNames, listenToRequests } from '@/test/requests'
 import { settle } from '@/test/kits/movies'
 import { activityDates, findActivity } from '@mock/data/activities'
 import ActivityDetail from './ActivityDetail.vue'
-import OldActivityDetail from './OldActivityDetail.vue'
 import ActivityBooking from './ActivityBooking.vue'
-import OldActivityBooking from './OldActivityBooking.vue'
 
 let log: ReturnType<typeof listenToRequests>
 beforeEach(() => (log = listenToRequests()))
@@ -64,7 +62,7 @@ describe('activity detail', () => {
   })
 
   it('the older detail opens the older confirmation', async () => {
-    const old = await detail('7001', true, OldActivityDetail, 'subcenter/activity/detail')
+    const old = await detail('7001', true, ActivityDetail, 'subcenter/activity/detail')
     await confirmOption(old)
     expect([top().path, top().query]).toEqual(['subcenter/activity/confirm', { goodsId: '7001', aId: '70011' }])
   })
@@ -168,7 +166,7 @@ describe('activity booking', () => {
 
   it('the older booking sends no pay type and opens the older order detail', async () => {
     storage.setSync('goodsInfo', { goodsId: '7001', aId: '70011', goodsName: '西溪湿地亲子徒步', goodsStock: 20, goodsPrice: '39.00', dates: activityDates(findActivity(7001)!) })
-    const s = await booking({ goodsId: '7001', aId: '70011' }, OldActivityBooking, 'subcenter/activity/confirm')
+    const s = await booking({ goodsId: '7001', aId: '70011' }, ActivityBooking, 'subcenter/activity/confirm')
     await $(s, 'booking-date')[0]!.trigger('click')
     await fill(s)
     await $(s, 'booking-confirm')[0]!.trigger('click')

@@ -11,9 +11,7 @@ import { activityState, bookActivity, findActivity, type ActivityOrder } from '@
 import { findUserById } from '@mock/data/users'
 import { fields } from '@mock/util'
 import ActivityOrderScreen from './ActivityOrder.vue'
-import OldActivityOrder from './OldActivityOrder.vue'
 import ActivityOrders from './ActivityOrders.vue'
-import OldActivityOrders from './OldActivityOrders.vue'
 
 /** The chooser reports its first row 100 ms after its rows came (an unpaid order only). */
 async function chooserPicks(s: MountedScreen) {
@@ -188,7 +186,7 @@ describe('activity order detail', () => {
   it('the older screen pays with its own film points row (type 3) and its channels with order id 0', async () => {
     const u = demoUser()
     const o = booked(u.user.userId, 1)
-    const s = await open(o, '1', OldActivityOrder, 'subcenter/activity/orderDetail')
+    const s = await open(o, '1', ActivityOrderScreen, 'subcenter/activity/orderDetail')
     expect($(s, 'old-activity-row').map((w) => w.attributes('data-type'))).toEqual(['0', 'wxpay', 'alipay', 'unionpayapp'])
     expect($(s, 'old-activity-row')[0]!.text()).toContain('电影积分(余额：200.00)')
     expect(text(s, 'activity-pay')).toBe('立即付款')
@@ -199,7 +197,7 @@ describe('activity order detail', () => {
     expect((await log.where('/api/qxpay/index.php'))[0]!.get('payType')).toBe('3')
 
     const o2 = booked(u.user.userId, 1)
-    const s2 = await open(o2, '1', OldActivityOrder, 'subcenter/activity/orderDetail')
+    const s2 = await open(o2, '1', ActivityOrderScreen, 'subcenter/activity/orderDetail')
     await s2.wrapper.get('[data-test="old-activity-row"][data-type="wxpay"]').trigger('click')
     sim.script('requestPayment', 'fail')
     await $(s2, 'activity-pay')[0]!.trigger('click')
@@ -274,7 +272,7 @@ describe('activity order lists', () => {
   })
 
   it('the older list asks for order type 1 and opens the older detail', async () => {
-    const s = await list(OldActivityOrders, 'subcenter/activity/orderList')
+    const s = await list(ActivityOrders, 'subcenter/activity/orderList')
     expect((await pages())[0]!.get('orderType')).toBe('1')
     await $(s, 'activity-row')[0]!.trigger('click')
     await settle()

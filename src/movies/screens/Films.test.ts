@@ -10,7 +10,6 @@ import { fields, ok } from '@mock/util'
 import { settle } from '@/test/kits/movies'
 import FilmList from './FilmList.vue'
 import FilmDetail from './FilmDetail.vue'
-import OldFilmContent from './OldFilmContent.vue'
 
 let log: ReturnType<typeof listenToRequests>
 beforeEach(() => (log = listenToRequests()))
@@ -68,7 +67,7 @@ describe('film detail', () => {
 
   it.each([
     [FilmDetail, 'submovie/pages/movie/detail', { filmId: 'M2601', from: 'detail' }],
-    [OldFilmContent, 'film/filmContent', { cinemaId: '30102', filmId: '1101', shopId: '802' }],
+    [FilmDetail, 'film/filmContent', { cinemaId: '30102', filmId: '1101', shopId: '802' }],
   ])('opened from the showtimes, "立即购票" goes back (%#)', async (screen, route, query) => {
     const s = await mountOn(screen, route, query, ['submovie/pages/cinema/detail'])
     expect($(s, 'film-name')[0]!.text()).toBe('流浪星河')

@@ -8,7 +8,6 @@ import { findTicketOrder } from '@mock/handlers/movies'
 import { demoShow } from '@/test/kits/movies'
 import { seatMapOf, findShow } from '@mock/data/movies'
 import MoviegoerAdd from './MoviegoerAdd.vue'
-import OldMoviegoerAdd from './OldMoviegoerAdd.vue'
 import MoviegoerChoice from './MoviegoerChoice.vue'
 
 let log: ReturnType<typeof listenToRequests>
@@ -84,7 +83,7 @@ describe('moviegoer registration', () => {
   })
 
   it('the older form checks name, phone and number in order and sends 身份证 untouched, without idName', async () => {
-    const s = await mountScreen(OldMoviegoerAdd, { route: 'film/addInfo', below: ['film/userInfo'], global: { plugins: [demoUser().plugin] } })
+    const s = await mountScreen(MoviegoerAdd, { route: 'film/addInfo', below: ['film/userInfo'], global: { plugins: [demoUser().plugin] } })
     await $(s, 'mg-submit')[0]!.trigger('click')
     await fill(s, { name: '李' })
     await $(s, 'mg-submit')[0]!.trigger('click')

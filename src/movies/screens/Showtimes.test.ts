@@ -9,7 +9,6 @@ import { fieldNames, listenToRequests } from '@/test/requests'
 import { CINEMAS, FILMS, dayKey } from '@mock/data/movies'
 import { settle } from '@/test/kits/movies'
 import Showtimes from './Showtimes.vue'
-import OldShowtimes from './OldShowtimes.vue'
 
 let log: ReturnType<typeof listenToRequests>
 beforeEach(() => (log = listenToRequests()))
@@ -110,7 +109,7 @@ describe('the older cinema screen', () => {
   const query = { shopId: '802', cinemaId: '30102', name: '横店影城', address: '文三路259号', shopTel: '0571-1', latitude: '30.27', longitude: '120.13', router: 'wenti' }
 
   it('takes the cinema from its query, sends the flow with every request and shows the fixed tip', async () => {
-    const s = await mountScreen(OldShowtimes, { route: 'film/detail', query, global: { plugins: [demoUser().plugin] } })
+    const s = await mountScreen(Showtimes, { route: 'film/detail', query, global: { plugins: [demoUser().plugin] } })
     await settle()
     for (const m of ['show', 'movieInfo', 'getHalls']) expect((await sent(m)).every((r) => r.get('from') === 'wenti')).toBe(true)
     expect(await sent('getTips')).toHaveLength(0)
@@ -121,7 +120,7 @@ describe('the older cinema screen', () => {
   })
 
   it('the whole row buys, with the tab label as the day and the flow as router', async () => {
-    const s = await mountScreen(OldShowtimes, { route: 'film/detail', query, global: { plugins: [demoUser().plugin] } })
+    const s = await mountScreen(Showtimes, { route: 'film/detail', query, global: { plugins: [demoUser().plugin] } })
     await settle()
     await $(s, 'day-tab')[1]!.trigger('click')
     await settle()
@@ -134,7 +133,7 @@ describe('the older cinema screen', () => {
   })
 
   it('the current poster opens the older film content with the cinema film id', async () => {
-    const s = await mountScreen(OldShowtimes, { route: 'film/detail', query, global: { plugins: [demoUser().plugin] } })
+    const s = await mountScreen(Showtimes, { route: 'film/detail', query, global: { plugins: [demoUser().plugin] } })
     await settle()
     await $(s, 'poster')[0]!.trigger('click')
     await settle()

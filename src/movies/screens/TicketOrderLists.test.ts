@@ -10,7 +10,7 @@ import { demoTicketOrder, settle } from '@/test/kits/movies'
 import { fields } from '@mock/util'
 import { findTicketOrder, ticketEntry, type TicketOrder } from '@mock/data/tickets'
 import TicketOrderList from './TicketOrderList.vue'
-import OldTicketList from './OldTicketList.vue'
+import CompletedTickets from './CompletedTickets.vue'
 
 let log: ReturnType<typeof listenToRequests>
 beforeEach(() => (log = listenToRequests()))
@@ -153,7 +153,7 @@ describe('the ticket order list', () => {
 
 describe('the older ticket list', () => {
   it('lists completed orders ten a page on every show; an overdue one has " 删除 " and its stamp, a bookstore order is plain', async () => {
-    const s = await open(OldTicketList, 'me/lists/film')
+    const s = await open(CompletedTickets, 'me/lists/film')
     const [first] = await lists()
     expect([first!.get('orderStatus'), first!.get('orderType'), first!.get('orderFlag'), first!.get('page_size'), first!.get('page_no')]).toEqual(['4', '2', '1', '10', '1'])
     const rows = $(s, 'old-ticket')
@@ -172,7 +172,7 @@ describe('the older ticket list', () => {
   })
 
   it('" 删除 " asks, deletes and reloads whatever the reply, without a toast', async () => {
-    const s = await open(OldTicketList, 'me/lists/film')
+    const s = await open(CompletedTickets, 'me/lists/film')
     scriptModal(true)
     await $(s, 'old-ticket-delete')[0]!.trigger('click')
     await settle()

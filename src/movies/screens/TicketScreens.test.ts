@@ -10,7 +10,6 @@ import { fields } from '@mock/util'
 import { findTicketOrder } from '@mock/data/tickets'
 import PayResult from './PayResult.vue'
 import TicketScreen from './TicketScreen.vue'
-import OldTicket from './OldTicket.vue'
 import FilmBridge from './FilmBridge.vue'
 import TakeawayEntry from './TakeawayEntry.vue'
 
@@ -93,13 +92,13 @@ describe('the ticket', () => {
     [1, '取票号：55556666'],
     [2, '55556666'],
   ])('the older ticket with depotId %s reads "%s"', async (depotId, shown) => {
-    const s = await ticket(OldTicket, 'film/filmOrder', { ticketCode: '55556666', depotId })
+    const s = await ticket(TicketScreen, 'film/filmOrder', { ticketCode: '55556666', depotId })
     expect($(s, 'ticket-code')[0]!.text()).toBe(shown)
     expect($(s, 'film-order-seat').map((w) => w.text())).toEqual(['5排7座', '5排8座'])
   })
 
   it('the older ticket waits on its QR picture and labels the code also while it is empty', async () => {
-    const s = await ticket(OldTicket, 'film/filmOrder', { ticketCode: '' })
+    const s = await ticket(TicketScreen, 'film/filmOrder', { ticketCode: '' })
     expect($(s, 'ticket-issuing')).toHaveLength(1)
     expect($(s, 'ticket-code')[0]!.text()).toBe('取票号：')
   })

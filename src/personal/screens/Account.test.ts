@@ -6,10 +6,8 @@ import { server } from '@/test/server'
 import { DEMO_USERS } from '@mock/data/users'
 import { $, all, names, open, recordRequests, settle, toasts, topPath, topQuery } from '@/test/kits/personal'
 import SafetyScreen from './SafetyScreen.vue'
-import OldSafetyScreen from './OldSafetyScreen.vue'
 import PasswordChange from './PasswordChange.vue'
 import ProfileScreen from './ProfileScreen.vue'
-import OldProfileScreen from './OldProfileScreen.vue'
 
 const DEMO = 10086
 const FRESH = 10087
@@ -29,7 +27,7 @@ async function type(s: Awaited<ReturnType<typeof open>>, test: string, value: st
 describe('account safety', () => {
   it.each([
     ['newer', SafetyScreen, 'subabout/settings/safety', 'safety-row', [['subabout/signin/account', { router: 'reset' }], ['subabout/signin/validate', {}]]],
-    ['older', OldSafetyScreen, 'me/safe', 'old-safety-row', [['me/resetPwd', {}], ['me/validate', {}]]],
+    ['older', SafetyScreen, 'me/safe', 'old-safety-row', [['me/resetPwd', {}], ['me/validate', {}]]],
   ] as const)('%s: "重置密码" and "注销账户" open their screens', async (_gen, screen, route, prefix, targets) => {
     for (const [i, key] of ['reset', 'delete'].entries()) {
       const s = await open(screen, route, { userId: DEMO })
@@ -114,7 +112,7 @@ describe('password change', () => {
 
 describe('profiles', () => {
   it('older: behind the login gate it loads nothing signed out', async () => {
-    await open(OldProfileScreen, 'me/lists/personalData')
+    await open(ProfileScreen, 'me/lists/personalData')
     await settle()
     expect(topPath()).toBe('me/login')
     expect(await log.of('/api/users.php', 'userInfo')).toHaveLength(0)
@@ -122,7 +120,7 @@ describe('profiles', () => {
 
   it('older: saves the edits with the loaded sex and e-mail, updates the shared user info, then goes back', async () => {
     vi.useFakeTimers()
-    const s = await open(OldProfileScreen, 'me/lists/personalData', { userId: DEMO, below: ['pages/about/about'] })
+    const s = await open(ProfileScreen, 'me/lists/personalData', { userId: DEMO, below: ['pages/about/about'] })
     expect($(s, 'profile-login').find('input').attributes('placeholder')).toBe('13800138000')
     expect(($(s, 'profile-name').find('input').element as HTMLInputElement).value).toBe('张晓明')
     await type(s, 'profile-company', '杭州新示例有限公司')
@@ -147,7 +145,7 @@ describe('profiles', () => {
 
   it('older, from the unit-zone prompt: a save ends on the unit zone', async () => {
     vi.useFakeTimers()
-    const s = await open(OldProfileScreen, 'me/lists/personalData', { userId: DEMO, query: { from: 'center' }, below: ['pages/index/index'] })
+    const s = await open(ProfileScreen, 'me/lists/personalData', { userId: DEMO, query: { from: 'center' }, below: ['pages/index/index'] })
     await $(s, 'profile-save').trigger('click')
     await settle()
     await vi.advanceTimersByTimeAsync(2000)
@@ -159,7 +157,7 @@ describe('profiles', () => {
     [{ userName: '', userPhone: '' }, '请输入姓名'],
     [{ userPhone: '' }, '请输入手机号'],
   ])('saving with %j shows "%s" and sends nothing', async (over, problem) => {
-    const s = await open(OldProfileScreen, 'me/lists/personalData', { userId: DEMO })
+    const s = await open(ProfileScreen, 'me/lists/personalData', { userId: DEMO })
     await vi.waitFor(() => expect(($(s, 'profile-name').find('input').element as HTMLInputElement).value).toBe('张晓明'))
     for (const [k, v] of Object.entries(over)) await type(s, k === 'userName' ? 'profile-name' : 'profile-phone', v)
     await $(s, 'profile-save').trigger('click')

@@ -8,13 +8,11 @@ import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { server } from '@/test/server'
 import { addressesOf, findAddress } from '@mock/data/address'
 import { USER_ID, captureRequests, seedAddress, sentOf, signedInPinia } from '@/test/kits/address'
-import OldAddressList from './OldAddressList.vue'
 import AddressList from './AddressList.vue'
-import OldAddressForm from './OldAddressForm.vue'
 import AddressForm from './AddressForm.vue'
 
 const LISTS: Array<[string, Component, string]> = [
-  ['older', OldAddressList, 'me/lists/address'],
+  ['older', AddressList, 'me/lists/address'],
   ['newer', AddressList, 'subabout/address/address'],
 ]
 
@@ -149,7 +147,7 @@ describe('the older form', () => {
 
   it('checks in order, then adds the address with street and house joined and goes back 2000 ms after the toast', async () => {
     const sent = captureRequests('/api/users.php')
-    const s = await open(OldAddressForm, 'me/lists/addAddress')
+    const s = await open(AddressForm, 'me/lists/addAddress')
     const save = () => field(s, 'save').trigger('click')
 
     await save()
@@ -199,7 +197,7 @@ describe('the older form', () => {
     seedAddress({ userName: '李静' })
     const a = seedAddress({ latitude: '30.2849', longitude: '120.1301' })
     const sent = captureRequests('/api/users.php')
-    const s = await open(OldAddressForm, 'me/lists/addAddress', { id: String(a.addressId), from: 'confirm' })
+    const s = await open(AddressForm, 'me/lists/addAddress', { id: String(a.addressId), from: 'confirm' })
     useSharedStore().setData({ defaultAddress: { ...a } })
     await flushPromises()
     expect(s.page.title.value).toBe('编辑收货地址')
@@ -231,7 +229,7 @@ describe('the older form', () => {
 
   it('in cake mode the street address is picked again before saving', async () => {
     const a = seedAddress()
-    const s = await open(OldAddressForm, 'me/lists/addAddress', { id: String(a.addressId), from: 'confirm', type: 'cake' })
+    const s = await open(AddressForm, 'me/lists/addAddress', { id: String(a.addressId), from: 'confirm', type: 'cake' })
     expect((field(s, 'address').element as HTMLInputElement).value).toBe('')
     expect(field(s, 'address').attributes('readonly')).toBeDefined()
     await field(s, 'save').trigger('click')
@@ -240,7 +238,7 @@ describe('the older form', () => {
 
   it('in cake mode a place picked on the map fills the street address; a cancelled pick keeps the form', async () => {
     const a = seedAddress()
-    const s = await open(OldAddressForm, 'me/lists/addAddress', { id: String(a.addressId), from: 'confirm', type: 'cake' })
+    const s = await open(AddressForm, 'me/lists/addAddress', { id: String(a.addressId), from: 'confirm', type: 'cake' })
     sim.script('chooseLocation', null, { name: '西溪湿地', address: '天目山路518号', latitude: '30.27', longitude: '120.06' })
     await field(s, 'map').trigger('click')
     await flushPromises()

@@ -5,7 +5,6 @@ import { server } from '@/test/server'
 import { FEEDBACK } from '@mock/data/personal'
 import { $, all, docEl, loadings, open, pick, png, recordRequests, settle, toasts, topPath } from '@/test/kits/personal'
 import FeedbackScreen from './FeedbackScreen.vue'
-import OldFeedbackScreen from './OldFeedbackScreen.vue'
 
 const NEWER = 'subabout/feedback/feedback'
 const OLDER = 'me/lists/feedback'
@@ -173,7 +172,7 @@ describe('newer feedback', () => {
 describe('older feedback', () => {
   it('accepts a description of nine characters, sends empty type fields and goes back 2000 ms after "提交成功"', async () => {
     vi.useFakeTimers()
-    const s = await open(OldFeedbackScreen, OLDER, { userId: DEMO, device: 'ios' })
+    const s = await open(FeedbackScreen, OLDER, { userId: DEMO, device: 'ios' })
     await choose(s, '电影选座')
     await describeAs(s, '座位图打不开了啊')
     await $(s, 'feedback-submit').trigger('click')
@@ -198,7 +197,7 @@ describe('older feedback', () => {
     [[], '好', '请选择问题类型'],
     [['其他问题'], '', '请输入问题描述'],
   ])('types %j with %j: "%s"', async (types, text, problem) => {
-    const s = await open(OldFeedbackScreen, OLDER, { userId: DEMO })
+    const s = await open(FeedbackScreen, OLDER, { userId: DEMO })
     await choose(s, ...types)
     await describeAs(s, text)
     await $(s, 'feedback-submit').trigger('click')
@@ -208,7 +207,7 @@ describe('older feedback', () => {
   })
 
   it('on Android the photo explainer comes first on every tap; a refusal leaves the pictures', async () => {
-    const s = await open(OldFeedbackScreen, OLDER, { userId: DEMO, device: 'android' })
+    const s = await open(FeedbackScreen, OLDER, { userId: DEMO, device: 'android' })
     const chooser = vi.spyOn(device, 'chooseImage')
     await $(s, 'eval-pic-add').trigger('click')
     await settle()
@@ -233,7 +232,7 @@ describe('older feedback', () => {
         return HttpResponse.json({ code: 0, msg: 'ok', data: { src: 'https://img.example.com/1.png' } })
       }),
     )
-    const s = await open(OldFeedbackScreen, OLDER, { userId: DEMO, device: 'ios' })
+    const s = await open(FeedbackScreen, OLDER, { userId: DEMO, device: 'ios' })
     await choose(s, '其他问题')
     await describeAs(s, '有问题')
     pick(png('a.png'))

@@ -8,12 +8,9 @@ import { server } from '@/test/server'
 import { demoUpdate } from '@mock/data/app'
 import { $, all, docEl, docText, open, recordRequests, settle, toasts, topPath, topQuery } from '@/test/kits/personal'
 import AboutScreen from './AboutScreen.vue'
-import OldAboutScreen from './OldAboutScreen.vue'
 import AgreementScreen from './AgreementScreen.vue'
-import OldAgreementScreen from './OldAgreementScreen.vue'
 import LicenseScreen from './LicenseScreen.vue'
 import PersonalizedScreen from './PersonalizedScreen.vue'
-import OldPersonalizedScreen from './OldPersonalizedScreen.vue'
 
 let log: ReturnType<typeof recordRequests>
 beforeEach(() => (log = recordRequests()))
@@ -73,7 +70,7 @@ describe('about', () => {
 
   it('the older about screen links the older agreements and checks like the newer one', async () => {
     demoUpdate.offered = true
-    const s = await open(OldAboutScreen, 'me/aboutApp', { userId: 10086 })
+    const s = await open(AboutScreen, 'me/aboutApp', { userId: 10086 })
     expect($(s, 'about-version').text()).toBe('V 2.6.71')
     await $(s, 'about-row-user').trigger('click')
     await settle()
@@ -163,7 +160,7 @@ describe('agreements', () => {
   })
 
   it.each([[{ type: '2' }], [{}]])('older with %j: the privacy policy', async (query) => {
-    const s = await open(OldAgreementScreen, 'me/protocol', { query })
+    const s = await open(AgreementScreen, 'me/protocol', { query })
     expect((await log.of('/api/articalInfo.php', 'news'))[0]!.get('articleId')).toBe('307')
     expect(s.page.title.value).toBe('隐私政策')
     expect($(s, 'rich-text').text()).toContain('个人信息保护')
@@ -220,7 +217,7 @@ describe('recommendation switch', () => {
   })
 
   it('older: on at the start; a change goes to the shared page state and to "privacy"', async () => {
-    const s = await open(OldPersonalizedScreen, 'me/privacy')
+    const s = await open(PersonalizedScreen, 'me/privacy')
     expect(switchOn(s)).toBe(true)
     await $(s, 'personalized-switch').trigger('click')
     expect(switchOn(s)).toBe(false)

@@ -7,11 +7,10 @@ import { useUserStore } from '@/foundation/stores/user'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { mountScreen } from '@/test/mountScreen'
 import SettingsScreen from './SettingsScreen.vue'
-import OldSettingsScreen from './OldSettingsScreen.vue'
 
 const MENUS: Array<[string, Component, string, string, string]> = [
   ['newer', SettingsScreen, 'subabout/settings/settings', 'settings-signout', '确认退出账号吗？'],
-  ['older', OldSettingsScreen, 'me/setting', 'old-settings-signout', '是否确认退出登录？'],
+  ['older', SettingsScreen, 'me/setting', 'old-settings-signout', '是否确认退出登录？'],
 ]
 
 async function signedInMenu(screen: Component, route: string) {
@@ -74,8 +73,8 @@ describe.each(MENUS)('sign-out from the %s settings menu', (_name, screen, route
 it.each([
   [SettingsScreen, 'subabout/settings/settings', 'settings-row-safety', 'subabout/settings/safety'],
   [SettingsScreen, 'subabout/settings/settings', 'settings-row-about', 'subabout/aboutApp/aboutApp'],
-  [OldSettingsScreen, 'me/setting', 'old-settings-row-safety', 'me/safe'],
-  [OldSettingsScreen, 'me/setting', 'old-settings-row-about', 'subabout/aboutApp/aboutApp'],
+  [SettingsScreen, 'me/setting', 'old-settings-row-safety', 'me/safe'],
+  [SettingsScreen, 'me/setting', 'old-settings-row-about', 'subabout/aboutApp/aboutApp'],
 ])('a menu row pushes its screen (%#)', async (screen, route, row, target) => {
   const s = await mountScreen(screen, { route })
   await s.wrapper.find(`[data-test="${row}"]`).trigger('click')

@@ -7,7 +7,7 @@ import { afterNextPaint, closeSplash } from './splash'
 export { setAddressFilter } from './history'
 
 export { default as AppShell } from './AppShell.vue'
-export { registerScreens, type ScreenLoader, type RouteMeta, type AppConfig } from './routes'
+export { registerScreens, screen, type ScreenLoader, type ScreenOptions, type Generation, type RouteMeta, type AppConfig } from './routes'
 
 export function installRuntime(opts: { routes: RouteMeta[]; config: AppConfig; screens: Record<string, ScreenLoader> }): void {
   registerRouteTable(opts.routes, opts.config)

@@ -1,6 +1,7 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { EventChannel } from '../events'
 import { callHooks, topPage, type HookName, type PageRecord } from './stack'
+import type { Generation, ScreenOptions } from './routes'
 import type { Query } from './url'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
@@ -8,6 +9,16 @@ export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
 /** The screen this component belongs to (undefined outside a screen, e.g. in a bare test mount). */
 export function usePage(): PageRecord | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+/** The options the route table gave the route this screen was opened by (none outside a screen). */
+export function useScreenOptions(): Readonly<ScreenOptions> {
+  return usePage()?.options ?? {}
+}
+
+/** Which generation of a screen kept in two its route asks for: "older" only where the route table says so. */
+export function useGeneration(): Generation {
+  return useScreenOptions().generation === 'older' ? 'older' : 'newer'
 }
 
 /** Adds a hook to a screen's own; gives its removal. */

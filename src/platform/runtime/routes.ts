@@ -16,7 +16,20 @@ export interface RouteMeta {
   barTextColor?: 'white' | 'black'
 }
 
-export type ScreenLoader = () => Promise<Component | { default: Component }>
+/** Which of two generations of a screen a route opens; the screen's controller follows its differences. */
+export type Generation = 'older' | 'newer'
+
+/** What a route tells the screen it opens, so one screen file can serve the routes of its generations. */
+export interface ScreenOptions {
+  generation?: Generation
+}
+
+export type ScreenLoader = (() => Promise<Component | { default: Component }>) & { readonly options?: Readonly<ScreenOptions> }
+
+/** A route table line with options: `'me/setting': screen(() => import('./screens/SettingsScreen.vue'), { generation: 'older' })`. */
+export function screen(load: () => Promise<Component | { default: Component }>, options: ScreenOptions): ScreenLoader {
+  return Object.assign(() => load(), { options: Object.freeze({ ...options }) })
+}
 
 export interface TabItem {
   path: string

@@ -1,27 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
-import { registerRouteTable, registerScreens, clearScreens, type AppConfig } from './routes'
+import { defineComponent, h } from 'vue'
+import { registerRouteTable, registerScreens, clearScreens, screen } from './routes'
 import { getCurrentPages, navigateBack, navigateTo, navigate, redirectTo, reLaunch, switchTab, state } from './stack'
-import { startPullDownRefresh } from './lifecycle'
-import { log, makeScreen, stops } from '@/test/kits/TestScreen'
+import { startPullDownRefresh, useGeneration, useScreenOptions } from './lifecycle'
+import { log, makeScreen, stops, tabConfig } from '@/test/kits/TestScreen'
 
-const config: AppConfig = {
-  defaultTitle: 'Ridozuv',
-  windowBackground: '#F8F8F8',
-  navBackground: '#F8F8F8',
-  navTextColor: '#000',
-  tabBar: {
-    color: '#4A4A4A',
-    selectedColor: '#19D2F2',
-    backgroundColor: '#fff',
-    borderColor: '#000',
-    list: [
-      { path: 't/home', text: '首页', icon: '', selectedIcon: '' },
-      { path: 't/cart', text: '购物车', icon: '', selectedIcon: '' },
-    ],
-  },
-}
+const config = tabConfig('t/home', 't/cart')
 
 function setup() {
   registerRouteTable(
@@ -163,6 +149,31 @@ describe('page stack', () => {
     state.stack.at(-1)!.title.value = '自定义'
     await flushPromises()
     expect(title()).toBe('自定义')
+    w.unmount()
+  })
+})
+
+describe('route options', () => {
+  it('one screen file serves two routes, each handing it its own generation', async () => {
+    const Twin = defineComponent({
+      setup() {
+        const generation = useGeneration()
+        const options = JSON.stringify(useScreenOptions())
+        return () => h('p', { class: 'twin' }, `${generation} ${options}`)
+      },
+    })
+    const load = () => Promise.resolve({ default: Twin })
+    registerScreens({ 'p/a': screen(load, { generation: 'older' }), 'p/b': screen(load, { generation: 'newer' }), 'p/c': load })
+    const w = await boot()
+    const drawn = async (url: string) => {
+      await navigateTo(url)
+      await flushPromises()
+      return w.findAll('.twin').at(-1)!.text()
+    }
+    expect(await drawn('/p/a')).toBe('older {"generation":"older"}')
+    expect(await drawn('/p/b')).toBe('newer {"generation":"newer"}')
+    // A plain route line gives no options: the newer generation.
+    expect(await drawn('/p/c')).toBe('newer {}')
     w.unmount()
   })
 })

@@ -1,6 +1,6 @@
 import { markRaw, reactive, ref, type Component, type Ref } from 'vue'
 import { EventChannel } from '../events'
-import { findRoute, findScreen, getAppConfig, stripSlash, type RouteMeta } from './routes'
+import { findRoute, findScreen, getAppConfig, stripSlash, type RouteMeta, type ScreenOptions } from './routes'
 import { buildUrl, queryString, splitUrl, type Query } from './url'
 
 export type HookName =
@@ -23,6 +23,8 @@ export interface PageRecord {
   route: RouteMeta
   query: Query
   component: Component
+  /** What the route table gave this route's screen (its generation, ...). */
+  options: Readonly<ScreenOptions>
   /** Runtime title set by the screen; undefined: the route's own. */
   title: Ref<string | undefined>
   navColor: Ref<{ frontColor?: string; backgroundColor?: string }>
@@ -48,7 +50,8 @@ type Listener = (op: NavOp) => void
 const listeners = new Set<Listener>()
 
 export type NavOp =
-  | { kind: 'push'; page: PageRecord }
+  /** `inPlace`: the browser already holds an entry for the screen (an address it was given). */
+  | { kind: 'push'; page: PageRecord; inPlace?: boolean }
   | { kind: 'redirect'; page: PageRecord }
   | { kind: 'back'; delta: number; page: PageRecord }
   | { kind: 'reset'; page: PageRecord; previousDepth: number }
@@ -88,7 +91,15 @@ export function callHooks(page: PageRecord, name: HookName, ...args: unknown[]):
   return last
 }
 
-async function resolveScreen(path: string): Promise<{ route: RouteMeta; component: Component } | null> {
+interface Resolved {
+  route: RouteMeta
+  component: Component
+  options: Readonly<ScreenOptions>
+}
+
+const NO_OPTIONS: Readonly<ScreenOptions> = Object.freeze({})
+
+async function resolveScreen(path: string): Promise<Resolved | null> {
   const route = findRoute(path)
   if (!route) {
     console.warn(`[runtime] no route "${path}"`)
@@ -102,14 +113,14 @@ async function resolveScreen(path: string): Promise<{ route: RouteMeta; componen
   try {
     const mod = await loader()
     const component = (mod as { default?: Component }).default ?? (mod as Component)
-    return { route, component }
+    return { route, component, options: loader.options ?? NO_OPTIONS }
   } catch (err) {
     console.error(`[runtime] loading "${route.path}" failed`, err)
     return null
   }
 }
 
-function createPage(route: RouteMeta, component: Component, query: Query, opener: EventChannel | null): PageRecord {
+function createPage({ route, component, options }: Resolved, query: Query, opener: EventChannel | null): PageRecord {
   // Raw, so its refs stay refs inside the reactive stack.
   return markRaw({
     id: nextId++,
@@ -117,6 +128,7 @@ function createPage(route: RouteMeta, component: Component, query: Query, opener
     route,
     query: { ...query },
     component: markRaw(component),
+    options,
     title: ref(undefined),
     navColor: ref({}),
     refreshing: ref(false),
@@ -172,7 +184,10 @@ export interface NavigateOptions {
 }
 
 export function navigateTo(opts: NavigateOptions | string): Promise<NavResult> {
-  const o = typeof opts === 'string' ? { url: opts } : opts
+  return push(typeof opts === 'string' ? { url: opts } : opts, false)
+}
+
+function push(o: NavigateOptions, inPlace: boolean): Promise<NavResult> {
   return serial(async () => {
     const { path, query } = splitUrl(o.url)
     const route = findRoute(path)
@@ -181,10 +196,10 @@ export function navigateTo(opts: NavigateOptions | string): Promise<NavResult> {
     if (!resolved) return fail('navigateTo', `page "${path}" is not found`)
     const [mine, theirs] = EventChannel.pair()
     for (const [name, fn] of Object.entries(o.events ?? {})) mine.on(name, fn)
-    const page = createPage(resolved.route, resolved.component, query, theirs)
+    const page = createPage(resolved, query, theirs)
     hide(topPage())
     state.stack.push(page)
-    notify({ kind: 'push', page })
+    notify({ kind: 'push', page, inPlace })
     return { errMsg: 'navigateTo:ok', eventChannel: mine }
   })
 }
@@ -199,7 +214,7 @@ export function redirectTo(opts: NavigateOptions | string): Promise<NavResult> {
     if (!resolved) return fail('redirectTo', `page "${path}" is not found`)
     const old = state.stack.pop()
     if (old) unload(old)
-    const page = createPage(resolved.route, resolved.component, query, null)
+    const page = createPage(resolved, query, null)
     state.stack.push(page)
     notify({ kind: 'redirect', page })
     return { errMsg: 'redirectTo:ok' }
@@ -218,7 +233,7 @@ export function switchTab(opts: { url: string } | string): Promise<NavResult> {
     if (!page) {
       const resolved = await resolveScreen(path)
       if (!resolved) return fail('switchTab', `page "${path}" is not found`)
-      page = createPage(resolved.route, resolved.component, {}, null)
+      page = createPage(resolved, {}, null)
       state.tabs.push(page)
     }
     if (prevTop === page) return { errMsg: 'switchTab:ok' }
@@ -241,7 +256,7 @@ export function reLaunch(opts: { url: string } | string): Promise<NavResult> {
     const previousDepth = state.stack.length
     for (const p of state.stack.slice().reverse()) unload(p)
     for (const t of state.tabs.slice()) unload(t)
-    const page = createPage(resolved.route, resolved.component, resolved.route.tab === undefined ? query : {}, null)
+    const page = createPage(resolved, resolved.route.tab === undefined ? query : {}, null)
     if (resolved.route.tab !== undefined) state.tabs.push(page)
     state.stack.splice(0, state.stack.length, page)
     notify({ kind: 'reset', page, previousDepth })
@@ -263,6 +278,16 @@ export function popPages(delta: number, tellHistory: boolean): NavResult {
   reshow(page)
   if (tellHistory) notify({ kind: 'back', delta: n, page })
   return { errMsg: 'navigateBack:ok' }
+}
+
+/**
+ * Opens the screen an address the browser was given names ("path?query"), the way the app opens
+ * one: a tab by switching to it, any other screen pushed with its query onto the browser's entry
+ * for the address. A path outside the table opens nothing.
+ */
+export function openAddress(address: string): Promise<NavResult> {
+  const url = '/' + stripSlash(address)
+  return findRoute(splitUrl(url).path)?.tab !== undefined ? switchTab(url) : push({ url }, true)
 }
 
 /** The shared navigation call: `params` are appended as the query. */

@@ -2,17 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
-import { registerRouteTable, registerScreens, clearScreens, type AppConfig } from './routes'
+import { registerRouteTable, registerScreens, clearScreens } from './routes'
 import { prefetchFirstScreen, startRuntime } from './index'
 import { SPLASH_ID } from './splash'
+import { tabConfig } from '@/test/kits/TestScreen'
 
-const config: AppConfig = {
-  defaultTitle: 'Ridozuv',
-  windowBackground: '#F8F8F8',
-  navBackground: '#F8F8F8',
-  navTextColor: '#000',
-  tabBar: { color: '#4A4A4A', selectedColor: '#19D2F2', backgroundColor: '#fff', borderColor: '#000', list: [{ path: 't/home', text: '首页', icon: '', selectedIcon: '' }] },
-}
+const config = tabConfig('t/home')
 
 function splash(): HTMLElement {
   const el = document.createElement('div')

@@ -1,5 +1,23 @@
 import { defineComponent, h, ref } from 'vue'
 import { getOpenerEventChannel, onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/platform/runtime/lifecycle'
+import type { AppConfig } from '@/platform/runtime/routes'
+
+/** An app configuration whose tab bar holds these tab paths (their texts are placeholders). */
+export function tabConfig(...tabs: string[]): AppConfig {
+  return {
+    defaultTitle: 'Ridozuv',
+    windowBackground: '#F8F8F8',
+    navBackground: '#F8F8F8',
+    navTextColor: '#000',
+    tabBar: {
+      color: '#4A4A4A',
+      selectedColor: '#19D2F2',
+      backgroundColor: '#fff',
+      borderColor: '#000',
+      list: tabs.map((path, i) => ({ path, text: `tab ${i + 1}`, icon: '', selectedIcon: '' })),
+    },
+  }
+}
 
 /** Records its lifecycle into `log` so tests can read the order of events. */
 export const log: string[] = []

@@ -8,7 +8,6 @@ import { cards } from '@mock/data/cards'
 import { fields, ok, reply } from '@mock/util'
 import { bodyText, fakeClock, inBody, modals, openScreen, settle, tapInBody, toasts, top, watch } from '@/test/kits/wallet'
 import CardWallet from './CardWallet.vue'
-import OldCardWallet from './OldCardWallet.vue'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())
@@ -16,7 +15,7 @@ afterEach(() => vi.useRealTimers())
 const APIS = '/openapi/apis.php'
 const COUPON = '/api/coupon.php'
 const openNew = (query: Record<string, string> = {}) => openScreen(CardWallet, 'subabout/coupon/coupon', query, { below: ['pages/about/about'] })
-const openOld = (query: Record<string, string> = {}) => openScreen(OldCardWallet, 'me/lists/shopCard', query, { below: ['pages/about/about'] })
+const openOld = (query: Record<string, string> = {}) => openScreen(CardWallet, 'me/lists/shopCard', query, { below: ['pages/about/about'] })
 const $ = (s: MountedScreen, test: string) => s.wrapper.find(`[data-test="${test}"]`)
 const $$ = (s: MountedScreen, test: string) => s.wrapper.findAll(`[data-test="${test}"]`)
 const texts = (s: MountedScreen, test: string) => $$(s, test).map((e) => e.text())

@@ -28,6 +28,15 @@ describe('hub widgets', () => {
     expect(document.querySelector('[data-test="ms-advs-popup-picture"]')).toBeNull()
   })
 
+  it('draws its spacing and height in layout units, as pixels of the frame', async () => {
+    twoAds()
+    const s = await mountScreen(host(MsAdvs, { adv: '105', top: 20, pad: 24, height: 260 }))
+    await settle()
+    // A 375 px frame: a unit is half a pixel.
+    expect(s.wrapper.get<HTMLElement>('[data-test="ms-advs"]').element.style.padding).toBe('10px 12px 0px')
+    expect(s.wrapper.get<HTMLElement>('.ms-advs__swipe').element.style.height).toBe('130px')
+  })
+
   it('a banner without ads takes no room; a tap on an ad counts it and opens its link', async () => {
     server.use(http.post('*/api/advs.php', () => ok([])))
     const empty = await mountScreen(host(MsAdvs, { adv: '95' }))

@@ -22,7 +22,7 @@ export function oldPayLabel(choice: string, wenti: boolean, needPay: unknown): s
   return choice === '0' ? `${wenti ? '职工福利券' : '电影积分¥'} ${money2(needPay)}` : `立即付款 ¥${money2(needPay)}`
 }
 
-export function useOldFilmPay() {
+export function useFilmPay() {
   const state = reactive({
     query: {} as Query,
     orderId: '',

@@ -41,7 +41,7 @@ export function tabAt(tabs: readonly OldTab[], position: string | undefined): Ol
 export const OLD_PAGE = 20
 export const LOCATE_MS = 500
 
-export function useOldFilmPage() {
+export function useFilmPage() {
   const state = reactive({
     router: '',
     tabs: OLD_TABS as OldTab[],

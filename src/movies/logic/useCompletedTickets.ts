@@ -17,7 +17,7 @@ export function withOverdue(e: TicketOrderEntry, now: Date): OldTicketEntry {
   return { ...e, overdue: isOverdue(parseShowStart(e.showStartTime), now) }
 }
 
-export function useOldTicketList(reloadList: () => void) {
+export function useCompletedTickets(reloadList: () => void) {
   const state = reactive({ showTop: false, deleting: false })
 
   async function provide(req: PageRequest): Promise<void> {

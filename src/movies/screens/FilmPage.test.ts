@@ -9,7 +9,7 @@ import { fieldNames, listenToRequests } from '@/test/requests'
 import { fields, ok } from '@mock/util'
 import { wallet } from '@mock/data/wallet'
 import { usePositionStore } from '@/foundation/stores/position'
-import OldFilmPage from './OldFilmPage.vue'
+import FilmPage from './FilmPage.vue'
 
 let log: ReturnType<typeof listenToRequests>
 beforeEach(() => {
@@ -36,7 +36,7 @@ async function run(ms: number): Promise<void> {
 }
 
 async function open(query: Record<string, string> = {}): Promise<MountedScreen> {
-  const s = await mountScreen(OldFilmPage, { route: 'film/film', query, global: { plugins: [demoUser().plugin] } })
+  const s = await mountScreen(FilmPage, { route: 'film/film', query, global: { plugins: [demoUser().plugin] } })
   usePositionStore(s.pinia).setPosition({ city: '杭州市', cdcode: '330100', latitude: 30.27, longitude: 120.15 })
   await run(0)
   return s

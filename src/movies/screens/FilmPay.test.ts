@@ -9,7 +9,7 @@ import { demoTicketOrder, settle } from '@/test/kits/movies'
 import { fields } from '@mock/util'
 import { findUserById } from '@mock/data/users'
 import type { TicketOrder } from '@mock/data/tickets'
-import OldFilmPay from './OldFilmPay.vue'
+import FilmPay from './FilmPay.vue'
 
 let log: ReturnType<typeof listenToRequests>
 beforeEach(() => (log = listenToRequests()))
@@ -23,7 +23,7 @@ const top = () => getCurrentPages().at(-1)!
 const scorePays = () => log.where('/api/film.php', (r) => r.get('method') === 'scorePay')
 
 async function open(o: TicketOrder, router = '', u = demoUser()) {
-  const s = await mountScreen(OldFilmPay, { route: 'film/filmPay', query: { orderId: String(o.orderId), orderCode: o.orderCode, router }, below: ['film/userInfo'], global: { plugins: [u.plugin] } })
+  const s = await mountScreen(FilmPay, { route: 'film/filmPay', query: { orderId: String(o.orderId), orderCode: o.orderCode, router }, below: ['film/userInfo'], global: { plugins: [u.plugin] } })
   await settle()
   return s
 }
