@@ -1,8 +1,8 @@
 // The ways to find goods besides the home tab: the hot-search ranking, goods lists with
-// keyword, category, shop, price range, sorting and brands, a category tree, the coupon goods,
-// and the flash-sale groups that follow the clock (a new round every two hours).
-import { GOODS, findGoods, type DemoGoods } from './goods.ts'
-import { timeText } from './dates.ts'
+// keyword, category, shop, price range, sorting and brands, a category tree and the coupon goods
+// (a goods on flash sale at its sale price, see ./flashSale.ts).
+import { GOODS, type DemoGoods } from './goods.ts'
+import { flashSaleOf, withSale } from './flashSale.ts'
 import { page } from './local.ts'
 
 type F = Record<string, string>
@@ -102,7 +102,7 @@ export const categoryRecord = (c: DemoCategory) => ({ cateId: c.cateId, cateName
 // Goods lists.
 
 export function listItem(g: DemoGoods) {
-  return {
+  return withSale({
     goodsId: g.goodsId,
     goodsName: g.goodsName,
     goodsImg: g.goodsImg,
@@ -112,9 +112,8 @@ export function listItem(g: DemoGoods) {
     shopId: g.shopId,
     shopName: g.shopName,
     shopCate: g.shopCate,
-    miaosha: g.miaosha,
     goodsStock: g.goodsStock,
-  }
+  })
 }
 
 const ids = (v: unknown) =>
@@ -137,7 +136,8 @@ function matchesKeyword(g: DemoGoods, keyword: string): boolean {
   return [g.goodsName, BRANDS[g.goodsId] ?? '', cateName, g.shopName].some((t) => t.toLowerCase().includes(k))
 }
 
-const price = (g: DemoGoods) => Number(g.shopPrice)
+// A goods on sale is sorted and filtered by its sale price, the one its row shows.
+const price = (g: DemoGoods) => Number(flashSaleOf(g.goodsId)?.goods_price ?? g.shopPrice)
 
 /**
  * Goods of the lists ("/api/goods.php" without a method): keyword, category (or the themed
@@ -180,84 +180,4 @@ export function couponGoods(f: F) {
   const scope = ids(f.id)
   const list = GOODS.filter((g) => scope.includes(String(g.goodsId)))
   return page(list, f.page, f.limit, 24).map(listItem)
-}
-
-// ---------------------------------------------------------------------------
-// Flash sale: rounds of two hours from midnight; the running round and the next one.
-
-const ROUND = 2 * 3600 * 1000
-
-export interface FlashGoods {
-  goodsId: number
-  goods_price: string
-  discount: string
-  sale_per: number
-}
-
-const flash = (goodsId: number, goods_price: string, sale_per: number): FlashGoods => {
-  const g = findGoods(goodsId)!
-  const discount = (Math.round((Number(goods_price) / Number(g.shopPrice)) * 100) / 10).toFixed(1)
-  return { goodsId, goods_price, discount, sale_per }
-}
-
-// Two line-ups that take turns; the even rounds sell the first.
-const LINE_UPS: FlashGoods[][] = [
-  [
-    flash(1003, '29.90', 62),
-    flash(1001, '39.90', 85),
-    flash(1007, '49.90', 100),
-    flash(1008, '69.00', 41),
-    flash(1012, '49.90', 77),
-    flash(1016, '59.00', 18),
-    flash(1023, '299.00', 9),
-    flash(1011, '26.80', 93),
-    flash(1017, '35.00', 55),
-    flash(1002, '109.00', 33),
-    flash(1013, '45.00', 66),
-    flash(1020, '25.00', 100),
-    flash(1026, '59.00', 27),
-    flash(1028, '25.90', 48),
-  ],
-  [flash(1006, '59.00', 36), flash(1010, '149.00', 58), flash(1022, '39.00', 100), flash(1024, '89.00', 12), flash(1015, '228.00', 71), flash(1029, '32.90', 90)],
-]
-
-function roundStart(now: number): number {
-  const d = new Date(now)
-  d.setMinutes(0, 0, 0)
-  d.setHours(d.getHours() - (d.getHours() % 2))
-  return d.getTime()
-}
-
-/** The group id of the round starting at `start`: its local date and hour, as digits. */
-const groupId = (start: number) => Number(timeText(start).slice(0, 13).replace(/\D/g, ''))
-
-/** The running round (seconds left) and the next one (its start). */
-export function flashGroups(now = Date.now()) {
-  const start = roundStart(now)
-  const end = start + ROUND
-  return [
-    { id: groupId(start), diff_second: Math.max(0, Math.floor((end - now) / 1000)) },
-    { id: groupId(end), start_time: timeText(end) },
-  ]
-}
-
-function lineUpOf(id: unknown): FlashGoods[] {
-  const hour = Number(String(id ?? '').slice(-2))
-  if (!/^\d{10}$/.test(String(id ?? '')) || !Number.isFinite(hour)) return []
-  return LINE_UPS[(hour / 2) % 2 === 0 ? 0 : 1]!
-}
-
-export function flashGoodsPage(f: F) {
-  return page(lineUpOf(f.groupId), f.page, f.limit, 12).map((x) => {
-    const g = findGoods(x.goodsId)!
-    return {
-      goods_id: g.goodsId,
-      goods_name: g.goodsName,
-      goods_pic: g.goodsImg,
-      goods_price: x.goods_price,
-      shopPrice: g.shopPrice,
-      discount: x.discount,
-      sale_per: x.sale_per,
-    }
-  })
 }

@@ -194,17 +194,6 @@ export function findAnyGoods(id: unknown): DemoGoods | undefined {
   }
 }
 
-export interface DemoFlashSale {
-  goods_price: string
-  goods_stock: number
-  diff_second: number
-}
-
-/** Goods marked `miaosha` "on" run a flash sale: price, own stock and seconds left. */
-export function flashSaleOf(g: DemoGoods): DemoFlashSale | null {
-  return g.miaosha === 'on' ? { goods_price: '29.90', goods_stock: 10, diff_second: 2 * 3600 + 15 * 60 } : null
-}
-
 const UNITS: Record<number, string> = { 1001: '袋', 1002: '桶', 1007: '箱', 1011: '箱', 1012: '-' }
 const TITLES: Record<number, string> = {
   1001: '当季新米 软糯香甜 产地直发',

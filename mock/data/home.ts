@@ -1,5 +1,6 @@
 // Demo decorations of the home tab and the secondary home, the home catalog, hot words, cities and popups.
-import { GOODS, type DemoGoods } from './goods.ts'
+import { GOODS, findGoods, type DemoGoods } from './goods.ts'
+import { flashGroups, runningLineUp } from './flashSale.ts'
 import { dayText, timeText } from './dates.ts'
 import { WALLET_DECORATE_ID, WALLET_DECORATION, WALLET_HOME_BANNER } from './wallet.ts'
 import { MOVIE_HINTS } from './movies.ts'
@@ -55,11 +56,13 @@ const catalogBlock = (id: number) => ({
   list: CATALOG_TABS,
 })
 
+const FLASH_SALE = '/subcenter/flashsale/flashsale'
+
 function thcard(withCountdown: boolean) {
   return {
     type: 'thcard',
     leftswiper: [
-      ad(31, '限时秒杀', 'thcard-left1.svg', 'cate', 0),
+      ad(31, '限时秒杀', 'thcard-left1.svg', 'full_url', FLASH_SALE),
       ad(32, '品质生鲜', 'thcard-left2.svg', 'tag', 88),
       ad(33, '爆款好物', 'thcard-left3.svg', 'goods', 1008),
     ],
@@ -68,10 +71,11 @@ function thcard(withCountdown: boolean) {
       content: '每日上新',
       color: '#FF4D4F',
       bgColor: '#FFF1F0',
-      // Filled in when answered: now plus the seconds left (see `atNow`).
+      // A counting card is answered with the running flash-sale round: its end, its seconds left
+      // and its goods at their sale prices (see `atNow`).
       end_time: '',
-      diff_second: withCountdown ? 2 * 86400 + 5 * 3600 + 30 * 60 : 0,
-      link: '',
+      diff_second: withCountdown ? 7200 : 0,
+      link: FLASH_SALE,
       right_goods_tag: 241,
       category: [byId(3), byId(4), byId(9), byId(1), byId(8)].map(shortGoods),
     },
@@ -284,6 +288,7 @@ export const FEED_ADS: DemoAd[] = [
   ad(503, '领券中心', 'ad-3.svg', 'goods', 0),
 ]
 
+// A goods on flash sale is answered at its sale price (see `withSale` of ./flashSale.ts).
 const feedGoods = (g: DemoGoods) => ({
   goodsId: g.goodsId,
   goodsImg: g.goodsImg,
@@ -293,13 +298,13 @@ const feedGoods = (g: DemoGoods) => ({
   marketPrice: g.marketPrice,
   saleCount: g.saleCount,
   shopId: g.shopId,
-  miaosha: g.miaosha,
 })
 
 // Tab 101: the whole catalogue once, the everyday goods first (30 goods: pages of 12 give 12, 12,
 // 6, then an empty page); tab 102: the fresh goods. A goods appears at most once in a tab.
 const FRESH_SHOPS = new Set([7, 10])
-export const TAB_GOODS: Record<string, ReturnType<typeof feedGoods>[]> = {
+export type FeedRow = ReturnType<typeof feedGoods>
+export const TAB_GOODS: Record<string, FeedRow[]> = {
   '101': GOODS.map(feedGoods),
   '102': GOODS.filter((g) => FRESH_SHOPS.has(g.shopId) || g.goodsId === 1001 || g.goodsId === 1007 || g.goodsId === 1013).map(feedGoods),
 }
@@ -341,12 +346,18 @@ export const MALL_COUPONS = [1, 2, 3].map((n) => ({ id: 700 + n, popup_img: pic(
 
 type Decoration = { page_config: Record<string, unknown>; template: unknown[] }
 
-/** A decoration as answered at `now`: each count-down card ends its seconds left from now. */
+/**
+ * A decoration as answered at `now`: each count-down card shows the running flash-sale round, its
+ * end, the seconds it has left and its goods at their sale prices.
+ */
 export function atNow<T extends Decoration>(deco: T, now = Date.now()): T {
+  const [round] = flashGroups(now)
+  const goods = runningLineUp(now).map((x) => ({ goodsId: x.goodsId, goodsImg: findGoods(x.goodsId)!.goodsImg, shopPrice: x.goods_price }))
   const template = deco.template.map((b) => {
     const block = b as { type?: string; top?: { diff_second?: number } }
     if (block.type !== 'thcard' || !block.top?.diff_second) return b
-    return { ...block, top: { ...block.top, end_time: timeText(now + block.top.diff_second * 1000) } }
+    const left = round!.diff_second ?? 0
+    return { ...block, top: { ...block.top, diff_second: left, end_time: timeText(now + left * 1000), category: goods.slice(0, 6) } }
   })
   return { ...deco, template }
 }

@@ -60,6 +60,16 @@ export const TOPICS: Record<string, { title: string; background_color: string; d
       picture('more', 'topic-more.svg', '/center/moreGoods?id=88&title=粮油精选'),
     ],
   },
+  '93': {
+    title: '会员健康体检',
+    background_color: '#EAF7F5',
+    data: [
+      picture('head', 'topic-health.svg', ''),
+      picture('rules', 'topic-rules.svg', '[alert]title=体检说明&content=尊享会员每年可免费预约一次基础体检，请携带身份证于预约日前往所选门店。', 50),
+      picture('book', 'topic-call.svg', '[call]tel=4008261818', 50),
+      { id: 'goods', width: 100, goods_list_type: 2, cakePoints: 0, goods_list: [25, 26, 17, 16].map((n) => goodsRow(byNumber(n))) },
+    ],
+  },
   '92': {
     title: '蛋糕积分专享',
     background_color: '#FFF5F7',

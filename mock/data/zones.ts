@@ -4,6 +4,7 @@
 // the goods detail and the order confirmations, never listed in the catalogue's feeds).
 import { GOODS, PARTNER_GOODS, type DemoGoods } from './goods.ts'
 import { findUserByToken } from './users.ts'
+import { listItem } from './catalogue.ts'
 
 const pic = (name: string) => `/demo/zones/${name}`
 const goodsPic = (n: number) => `/demo/goods${n}.svg`
@@ -72,14 +73,15 @@ export const RIGHTS_ADS: Record<string, DemoAd[]> = {
     ad(9701, '生日礼遇', 'right-1.svg', 'goods', 1014),
     ad(9702, '专属折扣', 'right-2.svg', 'tag', 88),
     ad(9703, '影音会员', 'right-3.svg', 'full_url', '/subindex/onlyvip/onlyvip'),
-    ad(9704, '健康体检', 'right-4.svg', 'cate', 0),
+    // The health check is booked on its topic page.
+    ad(9704, '健康体检', 'right-4.svg', 'active', 'topic_93.php'),
     ad(9705, '出行礼包', 'right-5.svg', 'full_url', '/center/couponCenter'),
     ad(9706, '专属客服', 'right-6.svg', 'full_url', '/activity/activity'),
   ],
   '98': [
     ad(9801, '生日礼遇', 'right-1.svg', 'goods', 1014),
     ad(9802, '专属折扣', 'right-2.svg', 'tag', 88),
-    ad(9803, '开通会员', 'right-3.svg', 'full_url', '/subindex/onlyvip/onlyvip'),
+    ad(9803, '开通会员', 'right-7.svg', 'full_url', '/subindex/onlyvip/onlyvip'),
   ],
 }
 
@@ -110,19 +112,8 @@ const TAG_TIPS: Record<string, string> = {
   '205': '帮扶特产由对口帮扶地区直供，\n所得收益将用于当地产业发展。',
 }
 
-const listRow = (g: DemoGoods) => ({
-  goodsId: g.goodsId,
-  goodsName: g.goodsName,
-  goodsImg: g.goodsImg,
-  shopPrice: g.shopPrice,
-  marketPrice: g.marketPrice,
-  saleCount: g.saleCount,
-  shopId: g.shopId,
-  shopName: g.shopName,
-  shopCate: g.shopCate,
-  miaosha: g.miaosha,
-  goodsStock: g.goodsStock,
-})
+// A tag's goods are listed as the catalogue lists them (a goods on flash sale at its sale price).
+const listRow = listItem
 
 /** Any other tag (brand and recharge links of the decorations) gets goods of its own number. */
 function tagGoods(tagId: string): DemoGoods[] {

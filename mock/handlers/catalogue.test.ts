@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { issueToken, DEMO_USERS } from '../data/users.ts'
 import { addLine } from '../data/cart.ts'
-import { flashGroups } from '../data/catalogue.ts'
+import { flashGroups } from '../data/flashSale.ts'
 
 // The catalogue family through its HTTP face, as the screens ask.
 async function call(path: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET') {
@@ -21,7 +21,7 @@ describe('demo catalogue: goods lists', () => {
     ['a keyword, by name, brand or category', { keyword: '牛奶' }, [1007, 1013]],
     ['a category with its sub-categories', { cateId: 30, sort: 'shopPrice' }, [1020, 1022, 1012, 1021, 1006, 1019, 1010, 1005]],
     ['a brand', { brand: '牧晨' }, [1007]],
-    ['a price range, highest first', { cateId: 12, money_start: 40, money_end: 130, sort: 'shopPrice2' }, [1009, 1030, 1003, 1029]],
+    ['a price range, highest first (1003 on sale below it)', { cateId: 12, money_start: 40, money_end: 130, sort: 'shopPrice2' }, [1009, 1030, 1029]],
     ['one shop of a category (the make-up catalog)', { cateId: 30, shop_id: 9, sort: 'saleCount' }, [1022, 1021, 1020, 1019, 1010, 1006, 1005]],
     ['goods ids', { goodsIds: '1002,1001' }, [1001, 1002]],
     ['an older category id', { cateId: 17 }, [1026, 1027]],
@@ -59,6 +59,8 @@ describe('demo catalogue: categories, ranking, coupons', () => {
 })
 
 describe('demo catalogue: flash sale and favourites', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('rounds of two hours: the running one ends when the next begins', () => {
     const at = new Date(2026, 2, 5, 9, 30, 0).getTime()
     expect(flashGroups(at)).toEqual([
@@ -75,6 +77,43 @@ describe('demo catalogue: flash sale and favourites', () => {
     expect(p1.data).toHaveLength(12)
     expect(p1.data[0]).toMatchObject({ goods_id: expect.any(Number), goods_price: expect.any(String), discount: expect.any(String) })
     expect((await call('/api/seckillGoods.php', { method: 'groupGoodsList', groupId: 'x', page: 1, limit: 12 })).data).toEqual([])
+  })
+
+  it.each([
+    ['an even round', new Date(2031, 6, 15, 9, 30, 0), 1800],
+    ['an odd round', new Date(2031, 6, 15, 10, 59, 1), 3659],
+  ])('one sale, one clock (%s): the rounds, the home card, the goods detail and the feeds agree', async (_n, at, left) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(at)
+    const [round] = (await call('/api/seckillGoods.php', { method: 'groupList' })).data
+    expect(round.diff_second).toBe(left)
+    const sale = (await call('/api/seckillGoods.php', { method: 'groupGoodsList', groupId: round.id, page: 1, limit: 12 })).data
+    const apples = sale.find((g: { goods_id: number }) => g.goods_id === 1003)
+    expect(apples).toMatchObject({ goods_price: '29.90', shopPrice: '45.80' })
+
+    const home = await call('/api/home.php', { city: '杭州市' })
+    const card = home.data.decorate_content.template.find((b: { type: string }) => b.type === 'thcard').top
+    expect([card.diff_second, card.link]).toEqual([left, '/subcenter/flashsale/flashsale'])
+    expect(card.category[0]).toMatchObject({ goodsId: 1003, shopPrice: '29.90' })
+
+    const detail = (await call('/api/goodsInfo.php', { goodsId: 1003 })).data.miaosha_info
+    expect(detail).toMatchObject({ goods_price: '29.90', diff_second: left })
+    const feed = await call('/api/home.php', { action: 'goods_list', logId: 101, decorate_content_id: 9001, outAdIds: '[]', page_no: 1, page_size: 12 })
+    expect(feed.data.list_data.find((g: { goodsId: number }) => g.goodsId === 1003)).toMatchObject({ miaosha: 'on', shopPrice: '29.90' })
+    // Off sale, a goods carries its own price and no sale band, in every round.
+    expect(feed.data.list_data.find((g: { goodsId: number }) => g.goodsId === 1001)).toMatchObject({ miaosha: 'off', shopPrice: '59.90' })
+    expect((await call('/api/goodsInfo.php', { goodsId: 1001 })).data.miaosha_info.goods_price).toBe('')
+    // Every goods of the round opens with the round's price and clock.
+    for (const g of sale) {
+      const info = (await call('/api/goodsInfo.php', { goodsId: g.goods_id })).data
+      expect([info.goodsName, info.miaosha_info.goods_price, info.miaosha_info.diff_second]).toEqual([g.goods_name, g.goods_price, left])
+    }
+  })
+
+  it('a goods sold out in its round has no pieces left on its detail', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2031, 6, 15, 8, 0, 0))
+    expect((await call('/api/goodsInfo.php', { goodsId: 1202 })).data).toMatchObject({ miaosha_info: { goods_price: '49.90', goods_stock: 0 } })
   })
 
   it('favourites: added on the detail, listed with their ids, deleted by them', async () => {

@@ -4,7 +4,8 @@
 // answered through that path's own handler.
 import { http, type RequestHandler } from 'msw'
 import { type Actions, fields, ok } from '../util.ts'
-import { catalogEntries, couponGoods, flashGoodsPage, flashGroups, goodsListPage, HOT_WORDS } from '../data/catalogue.ts'
+import { catalogEntries, couponGoods, goodsListPage, HOT_WORDS } from '../data/catalogue.ts'
+import { flashGoodsPage, flashGroups } from '../data/flashSale.ts'
 import { page } from '../data/local.ts'
 
 type F = Record<string, string>

@@ -9,7 +9,6 @@ import {
   evaluationsOf,
   findAnyGoods,
   findVariant,
-  flashSaleOf,
   goodsDesc,
   goodsSn,
   goodsTitle,
@@ -20,6 +19,8 @@ import {
 } from '../data/goods.ts'
 import { userKey } from '../data/cart.ts'
 import { goodsListReply } from './catalogue.ts'
+import { listItem } from '../data/catalogue.ts'
+import { flashSaleOf } from '../data/flashSale.ts'
 import { cakesGoodsActions } from './cakes.ts'
 
 // Methods other families add to "/api/goods.php".
@@ -83,7 +84,7 @@ function chosenFrom(base: DemoGoods, attr: string): Array<number | undefined> | 
 }
 
 function detailRecord(g: DemoGoods, user: string) {
-  const flash = flashSaleOf(g)
+  const flash = flashSaleOf(g.goodsId)
   return {
     goodsId: g.goodsId,
     goods_id: g.goodsId,
@@ -107,22 +108,6 @@ function detailRecord(g: DemoGoods, user: string) {
     shop_info: g.shopId === 1 ? { tag_name: '自营', tag_coloe1: '#ff7a45', tag_coloe2: '#f5222d' } : { tag_name: '', tag_coloe1: '', tag_coloe2: '' },
     miaosha_info: flash ?? { goods_price: '', goods_stock: '', diff_second: 0 },
     coupon_list: g.goodsId === 1001 ? [{ id: 31, name: '满50减5', money: '5.00' }] : [],
-  }
-}
-
-function listItem(g: DemoGoods) {
-  return {
-    goodsId: g.goodsId,
-    goodsName: g.goodsName,
-    goodsImg: g.goodsImg,
-    shopPrice: g.shopPrice,
-    marketPrice: g.marketPrice,
-    saleCount: g.saleCount,
-    shopId: g.shopId,
-    shopName: g.shopName,
-    shopCate: g.shopCate,
-    miaosha: g.miaosha,
-    goodsStock: g.goodsStock,
   }
 }
 

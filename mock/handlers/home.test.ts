@@ -55,13 +55,13 @@ describe('demo home: decorations', () => {
     expect((await fall({ decorate_id: '12' })).length).toBeGreaterThan(0)
   })
 
-  it('the count-down card ends its seconds from now, and the ticket coupons run from today on', async () => {
+  it('the count-down card ends with the running flash-sale round, and the ticket coupons run from today on', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2031, 6, 15, 9, 30, 0))
     const home = await get({ city: '杭州市' })
     const card = home.data.decorate_content.template.find((b: { type: string }) => b.type === 'thcard')
-    expect(card.top.diff_second).toBe(2 * 86400 + 5 * 3600 + 30 * 60)
-    expect(card.top.end_time).toBe('2031-07-17 15:00:00')
+    expect(card.top.diff_second).toBe(1800)
+    expect(card.top.end_time).toBe('2031-07-15 10:00:00')
     const tickets = await (await fetch('http://localhost/api/ticket.php?method=ticketList&city=杭州市')).json()
     for (const t of tickets.data) {
       expect(t.startTime <= '2031.07.15').toBe(true)

@@ -1,6 +1,6 @@
 import { LICENCES } from '../data/personal.ts'
 import { http, type RequestHandler } from 'msw'
-import { fields, ok } from '../util.ts'
+import { fields, ok, reply } from '../util.ts'
 import { findUserByToken } from '../data/users.ts'
 import { grantMallCoupons, grantTicketCoupons } from '../data/cards.ts'
 import {
@@ -18,6 +18,7 @@ import {
   ticketCoupons,
 } from '../data/home.ts'
 import { CAKE_HOT_WORDS } from '../data/cakes.ts'
+import { withSale } from '../data/flashSale.ts'
 import { welfareHome } from './community.ts'
 
 const DECORATIONS_BY_CITY: Record<string, { page_config: Record<string, unknown>; template: unknown[] }> = { 杭州市: HOME_HANGZHOU, 宁波市: HOME_NINGBO }
@@ -41,7 +42,7 @@ function goodsPage(f: Record<string, string>) {
   const goods = TAB_GOODS[f.logId ?? ''] ?? []
   const page = positive(f.page_no, 1)
   const size = positive(f.page_size, 12)
-  const slice: unknown[] = goods.slice((page - 1) * size, page * size)
+  const slice: unknown[] = goods.slice((page - 1) * size, page * size).map((g) => withSale(g))
   const adIds: number[] = []
   if (slice.length) {
     const placed = new Set(readIds(f.outAdIds))
@@ -61,6 +62,9 @@ function decoration(f: Record<string, string>) {
   }
   return { decorate_content: atNow(DECORATIONS_BY_CITY[f.city ?? ''] ?? HOME_DEFAULT) }
 }
+
+/** Coupons are taken for an account: a token that names none has run out. */
+const signedOut = () => reply(800, '登录已失效，请重新登录')
 
 export const homeHandlers: RequestHandler[] = [
   http.get('*/api/home.php', async ({ request }) => {
@@ -95,7 +99,8 @@ export const homeHandlers: RequestHandler[] = [
       case 'receiveCoupon': {
         // Taken coupons land in the wallet's online tab.
         const user = findUserByToken(f.token)
-        if (user && f.city) grantMallCoupons(user.userId, MALL_COUPONS.map((c) => c.id))
+        if (!user) return signedOut()
+        if (f.city) grantMallCoupons(user.userId, MALL_COUPONS.map((c) => c.id))
         return ok(null, {}, '领取成功')
       }
       default:
@@ -111,7 +116,8 @@ export const homeHandlers: RequestHandler[] = [
       case 'receiveTicket': {
         // Taken tickets land in the wallet's offline tab.
         const user = findUserByToken(f.token)
-        if (user && f.city) grantTicketCoupons(user.userId, ticketCoupons())
+        if (!user) return signedOut()
+        if (f.city) grantTicketCoupons(user.userId, ticketCoupons())
         return ok(null, {}, '领取成功')
       }
       default:

@@ -271,6 +271,7 @@ function pictures() {
   activityPictures(out)
   walletPictures(out)
   posterPictures(out)
+  rightsPictures(out)
   return out
 }
 
@@ -382,6 +383,36 @@ function activityPictures(out) {
     out[`movies/act-${id}.svg`] = activityPicture(caption, first, bg, false)
     out[`movies/act-${id}-2.svg`] = activityPicture(caption, second, bg, true)
   }
+}
+
+/* ---------------- the member-rights grid ---------------- */
+
+// Right icons of the member-rights page (on its dark ground): [caption, illustration, circle colours].
+const RIGHTS = [
+  ['生日礼遇', 'birthday-cake', ['#F6D365', '#FDA085']],
+  ['专属折扣', 'label', ['#E8C98A', '#B8860B']],
+  ['影音会员', 'clapper-board', ['#A18CD1', '#FBC2EB']],
+  ['健康体检', 'stethoscope', ['#84FAB0', '#8FD3F4']],
+  ['出行礼包', 'airplane', ['#FCCB90', '#D57EEB']],
+  ['专属客服', 'headphone', ['#F093FB', '#F5576C']],
+  ['开通会员', 'crown', ['#E8C98A', '#F6D365']],
+]
+
+function rightIcon(caption, pictureName, [a, b]) {
+  return svg(160, 160, () =>
+    [
+      gradient('g', a, b),
+      `<circle cx="80" cy="62" r="46" fill="url(#g)"/>`,
+      icon(pictureName, 52, 34, 56),
+      text(80, 142, 22, '#E8C98A', caption, ' text-anchor="middle"'),
+    ].join(''),
+  )
+}
+
+function rightsPictures(out) {
+  RIGHTS.forEach(([caption, pictureName, colours], i) => (out[`zones/right-${i + 1}.svg`] = rightIcon(caption, pictureName, colours)))
+  // The health-check right's topic page.
+  out['zones/topic-health.svg'] = banner(750, 300, TEAL, '会员年度体检', '三甲机构 · 全国门店 · 在线预约', '', [['stethoscope', 0.62, 0.14, 0.6], ['hospital', 0.82, 0.44, 0.4]], { radius: 0 })
 }
 
 /* ---------------- cake and gift shops ---------------- */

@@ -36,6 +36,25 @@ describe('paged list', () => {
     expect(h.asked).toEqual([1, 1, 2])
   })
 
+  it('with item keys, a page that repeats the one before it ends the list without adding its items again', async () => {
+    const h = held()
+    const list = createPagedList({ pageSize: 2, endsAt: 'empty', keyOf: (n: number) => n, fetch: h.fetch })
+    void list.reload()
+    h.answer({ items: [1, 2] })
+    await flush()
+    void list.more()
+    h.answer({ items: [1, 2] })
+    await flush()
+    expect([list.model.items, list.model.state, list.model.pageNo]).toEqual([[1, 2], 2, 2])
+    void list.more()
+    expect(h.asked).toEqual([1, 2])
+    // A reload starts afresh: the same first page is the first page again.
+    void list.reload()
+    h.answer({ items: [1, 2] })
+    await flush()
+    expect([list.model.items, list.model.state]).toEqual([[1, 2], 0])
+  })
+
   it('drops the reply of a page asked before a reload', async () => {
     const h = held()
     const list = createPagedList({ pageSize: 2, endsAt: 'empty', fetch: h.fetch })

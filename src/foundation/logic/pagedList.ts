@@ -1,7 +1,8 @@
 // A paged list for screens that page by themselves (not through ws-load-more): one page request in
 // flight, the page number advances only when its page arrived, a failed page is asked again on the
-// next reach of the bottom (or a tap on the error line), and a reply for an older filter, keyword or
-// tab (anything before the last `reload`) is dropped.
+// next reach of the bottom (or a tap on the error line), a reply for an older filter, keyword or
+// tab (anything before the last `reload`) is dropped, and, given `keyOf`, a page that repeats the
+// one before it (a server that ignores the page number) ends the list instead of adding its items again.
 import { reactive } from 'vue'
 import { footerText, type LoadState } from './loadMore'
 
@@ -21,6 +22,8 @@ export interface PagedListOptions<T> {
   fetch: (pageNo: number, pageSize: number) => Promise<PageResult<T> | null>
   /** The first page number (1 unless the server counts otherwise). */
   firstPage?: number
+  /** An item's identity; with it a page whose items are those of the page before ends the list. */
+  keyOf?: (item: T) => unknown
 }
 
 export interface PagedListState<T> {
@@ -41,11 +44,18 @@ export interface PagedList<T> {
   footer(): string
 }
 
+/** A page's identity by its items' keys, to tell a page that repeats the one before it. */
+export function pageKey<T>(items: T[], keyOf: (item: T) => unknown): string {
+  return JSON.stringify(items.map((item) => String(keyOf(item))))
+}
+
 export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const first = opts.firstPage ?? 1
   const model = reactive({ items: [], pageNo: first, state: 0 }) as PagedListState<T>
   let generation = 0
   let inFlight = false
+  /** The keys of the last page that arrived since the last reload. */
+  let lastKeys: string | null = null
 
   async function load(gen: number): Promise<void> {
     inFlight = true
@@ -63,8 +73,14 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       model.state = 3
       return
     }
-    model.items.push(...page.items)
     const n = page.items.length
+    const keys = opts.keyOf && n > 0 ? pageKey(page.items, opts.keyOf) : null
+    if (keys !== null && keys === lastKeys) {
+      model.state = 2
+      return
+    }
+    if (keys !== null) lastKeys = keys
+    model.items.push(...page.items)
     let ended = false
     if (opts.endsAt === 'empty') ended = n === 0
     else if (opts.endsAt === 'short') ended = n < opts.pageSize
@@ -78,6 +94,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     model,
     reload() {
       generation += 1
+      lastKeys = null
       model.items.splice(0, model.items.length)
       model.pageNo = first
       return load(generation)

@@ -26,8 +26,11 @@ describe('ms-sku', () => {
     await tap('[data-test=sku-buy]')
     expect(toasts()).toEqual(['请选择商品规格'])
     expect(w.emitted('buy')).toBeUndefined()
+    expect($('[data-test=sku-sheet-chosen]')?.textContent).toBe('已选：请选择规格')
     await w.setProps({ sku: groups('selected', 'selected') })
     expect(w.get('[data-test=sku-summary]').text()).toContain('米白, 150×200cm')
+    // The sheet says what is chosen and how many are left, beside the barcode.
+    expect([$('[data-test=sku-sheet-chosen]')?.textContent, $('[data-test=sku-sheet-stock]')?.textContent]).toEqual(['已选：米白, 150×200cm', '库存：5件'])
     await tap('[data-test=sku-buy]')
     expect(w.emitted('buy')).toEqual([[1]])
   })

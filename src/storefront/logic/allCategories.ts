@@ -5,13 +5,21 @@ import { allCatePriceTap } from './sorting'
 export const ALL_CATE_PAGE = 24
 export const ALL_CATE_TITLE = '全部分类'
 
-/** What follows a goods page: the next page of this category, the next category, or the end. */
-export type RunOn = { kind: 'page'; pageNo: number } | { kind: 'category'; cateIndex: number } | { kind: 'end' }
+/**
+ * What follows a goods page: the next page of this category, the next category at once (after an
+ * empty page), the next category at the next reach of the bottom (after a short page, the
+ * category's last: its next page is not asked for), or the end after the last category.
+ */
+export type RunOn =
+  | { kind: 'page'; pageNo: number }
+  | { kind: 'category'; cateIndex: number }
+  | { kind: 'nextReach'; cateIndex: number }
+  | { kind: 'end' }
 
-export function afterGoodsPage(pageNo: number, count: number, cateIndex: number, cateCount: number): RunOn {
-  if (count > 0) return { kind: 'page', pageNo: pageNo + 1 }
-  if (cateIndex + 1 < cateCount) return { kind: 'category', cateIndex: cateIndex + 1 }
-  return { kind: 'end' }
+export function afterGoodsPage(pageNo: number, count: number, cateIndex: number, cateCount: number, pageSize = ALL_CATE_PAGE): RunOn {
+  if (count >= pageSize) return { kind: 'page', pageNo: pageNo + 1 }
+  if (cateIndex + 1 >= cateCount) return { kind: 'end' }
+  return count > 0 ? { kind: 'nextReach', cateIndex: cateIndex + 1 } : { kind: 'category', cateIndex: cateIndex + 1 }
 }
 
 /** The top bar's options by id: 0 the cart picture's neighbour, 1 "综合", 2 "销量", 4 "价格". */

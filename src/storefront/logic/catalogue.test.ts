@@ -189,6 +189,8 @@ describe('the run-on list of all categories', () => {
   it.each([
     [[1, 24, 0, 3], { kind: 'page', pageNo: 2 }],
     [[2, 0, 0, 3], { kind: 'category', cateIndex: 1 }],
+    [[1, 5, 0, 3], { kind: 'nextReach', cateIndex: 1 }],
+    [[1, 5, 2, 3], { kind: 'end' }],
     [[1, 0, 2, 3], { kind: 'end' }],
     [[1, 0, 0, 0], { kind: 'end' }],
   ])('page, count, index, categories %j: %j', ([pageNo, count, index, cates], want) => {

@@ -77,6 +77,13 @@ describe('the topic request and its share', () => {
     expect(topicShare(src, '观影特惠')).toEqual({ chat: { title: '观影特惠', path: '/index/topic?id=91' }, timeline: { title: '观影特惠', query: 'id=91' } })
   })
 
+  it('an id that carries fields of its own is shared as one value: the recipient opens the same topic', () => {
+    const src = { url: '', id: '91&url=https://x.test/a?b=1' }
+    const shared = topicShare(src, 'T')
+    expect(shared.timeline.query).toBe(`id=${encodeURIComponent('91&url=https://x.test/a?b=1')}`)
+    expect(Object.fromEntries(new URLSearchParams(shared.chat.path.split('?')[1]))).toEqual({ id: '91&url=https://x.test/a?b=1' })
+  })
+
   it('by address: the address with "&type=raw"; shared with the address encoded again', () => {
     const src = { url: 'https://x.example.com/t.php?id=3&a=b', id: '9' }
     expect(topicRequest(src)).toEqual({ path: 'https://x.example.com/t.php?id=3&a=b&type=raw', params: {} })

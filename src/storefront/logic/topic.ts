@@ -29,8 +29,9 @@ export interface TopicShare {
 }
 
 export function topicShare(src: TopicSource, title: string): TopicShare {
-  const query = src.url ? `url=${encodeURIComponent(src.url)}` : `id=${src.id}`
-  return { chat: { title, path: `/index/topic?${query}` }, timeline: { title, query } }
+  // Both values travel encoded, so a shared id cannot add fields of its own to the address.
+  const path = buildUrl('/index/topic', src.url ? { url: src.url } : { id: src.id })
+  return { chat: { title, path }, timeline: { title, query: path.slice(path.indexOf('?') + 1) } }
 }
 
 /* ---------------- floors ---------------- */

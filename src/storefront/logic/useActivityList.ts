@@ -14,15 +14,21 @@ import { errMsgOf } from '@/foundation/utils/value'
 const why = (err: unknown) => errMsgOf(err)
 
 export function useActivityList() {
-  const state = reactive({ tabs: [] as ActivityCategory[], cateId: '', scrollInto: '' })
+  const state = reactive({ tabs: [] as ActivityCategory[], cateId: '', scrollInto: '', tabsFailed: false })
   const list = useTemplateRef<InstanceType<typeof WsLoadMore>>('list')
   const guard = latestGuard()
   let gone = false
 
   async function loadTabs(): Promise<void> {
+    state.tabsFailed = false
     try {
       const r = await postActivityCategories()
-      if (!r || !is200(r) || gone) return
+      if (gone) return
+      // Without its categories the list asks for nothing: the screen says so and offers to ask again.
+      if (!r || !is200(r)) {
+        state.tabsFailed = true
+        return
+      }
       state.tabs = r.tabs
       state.cateId = '0'
       guard.next()
@@ -30,6 +36,7 @@ export function useActivityList() {
       list.value?.reLoadData()
     } catch (err) {
       console.warn('[activities] categories failed', why(err))
+      if (!gone) state.tabsFailed = true
     }
   }
 
@@ -72,5 +79,5 @@ export function useActivityList() {
     if (!gone) void navigateTo(buildUrl('/activity/read', { id: row.articalId }))
   }
 
-  return { state, provide, choose, open }
+  return { state, provide, choose, open, retryTabs: () => void loadTabs() }
 }

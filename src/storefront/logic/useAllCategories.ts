@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import { buildUrl, device, navigateTo, onLoad, onPullDownRefresh, onReady, onUnload, setNavigationBarTitle, switchTab } from '@/platform'
 import { quickAddToCart } from '@/foundation/api/cart'
 import { useSharedStore } from '@/foundation/stores/shared'
+import { pageKey } from '@/foundation/logic/pagedList'
 import { filled, text, errMsgOf } from '@/foundation/utils/value'
 import { getCategoryGoods } from '../api/goodsList'
 import { postCateChildren, type CategoryEntry } from '../api/cate'
@@ -33,6 +34,10 @@ export function useAllCategories() {
   let generation = 0
   let inFlight = false
   let gone = false
+  /** The last page of the current category, to tell a page that repeats it (a server ignoring the page). */
+  let lastPage = ''
+  /** The current category has given its last page: the next reach of the bottom runs on into this one. */
+  let runOnTo = -1
 
   async function loadCates(): Promise<void> {
     state.catesFailed = false
@@ -55,6 +60,7 @@ export function useAllCategories() {
   function restart(): void {
     generation += 1
     inFlight = false
+    runOnTo = -1
     state.category = []
     state.pageNo = 1
     state.ended = false
@@ -70,6 +76,12 @@ export function useAllCategories() {
 
   async function loadPage(): Promise<void> {
     if (inFlight || state.ended || !filled(state.cateId) || gone) return
+    if (runOnTo >= 0) {
+      state.cateIndex = runOnTo
+      state.cateId = text(state.catalog[runOnTo]?.cateId)
+      state.pageNo = 1
+      runOnTo = -1
+    }
     const mine = generation
     inFlight = true
     state.loading = true
@@ -88,10 +100,15 @@ export function useAllCategories() {
       state.failed = true
       return
     }
-    state.category.push(...page)
-    const next = afterGoodsPage(state.pageNo, page.length, state.cateIndex, state.catalog.length)
+    const key = pageKey(page, (g) => g.goodsId)
+    // A page that repeats the one before it is no more of the category: nothing is added twice.
+    const fresh = state.pageNo === 1 || key !== lastPage ? page : []
+    lastPage = key
+    state.category.push(...fresh)
+    const next = afterGoodsPage(state.pageNo, fresh.length, state.cateIndex, state.catalog.length)
     if (next.kind === 'page') state.pageNo = next.pageNo
     else if (next.kind === 'end') state.ended = true
+    else if (next.kind === 'nextReach') runOnTo = next.cateIndex
     else {
       // The next category continues the same list: its first page goes below what is shown.
       state.cateIndex = next.cateIndex

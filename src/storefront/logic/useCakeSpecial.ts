@@ -5,17 +5,30 @@
 import { computed, ref } from 'vue'
 import { buildUrl, navigateTo, onLoad, onShow } from '@/platform'
 import { useUserStore } from '@/foundation/stores/user'
+import { baseUrl } from '@/foundation/config'
+import { isTrustedAddress, parseWebAddress } from '@/foundation/logic/links'
 import { safePicture } from '@/foundation/utils/picture'
 import { text } from '@/foundation/utils/value'
 
 export const FROM = 'zhuanxiang'
+
+/**
+ * A picture named by an address's query: a path of our own, or a picture on the server's host or
+ * a trusted one. Anyone can send such an address, so a picture from elsewhere is not fetched.
+ */
+export function ownPicture(value: unknown): string {
+  const pic = safePicture(value)
+  if (!pic || !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(pic)) return pic
+  const url = parseWebAddress(pic, baseUrl())
+  return url && (url.host === parseWebAddress(baseUrl())?.host || isTrustedAddress(url)) ? pic : ''
+}
 
 export function useCakeSpecial() {
   const user = useUserStore()
   const signedIn = computed(() => !!user.default_options.token)
   const imgUrl = ref('')
 
-  onLoad((q) => (imgUrl.value = safePicture(text(q.imgUrl))))
+  onLoad((q) => (imgUrl.value = ownPicture(text(q.imgUrl))))
   let shown = false
   const signIn = () => void user.checkLogin().catch(() => undefined)
   onShow(() => {

@@ -42,15 +42,21 @@ export function useCatalog() {
   })
   let gone = false
   const feeGuard = latestGuard()
+  const pageGuard = latestGuard()
 
+  // A short page (or one that repeats the page before) ends the list: its end shows at once, even
+  // when the list is too short to be scrolled.
   const goods = createPagedList<GoodsRow>({
     pageSize: CATALOG_PAGE,
-    endsAt: 'empty',
+    endsAt: 'short',
+    keyOf: (g) => g.goodsId,
     fetch: async (pageNo, pageSize) => {
+      const ticket = pageGuard.next()
       const f = { cateId: state.listed, sort: state.sort, money_start: state.money_start, money_end: state.money_end }
       const reply = await getCatalogGoods(f, pageNo, pageSize, state.args)
       if (!reply?.goods) return null
-      if (reply.tips) state.tip = reply.tips
+      // The tip of a page asked before a new filter is no longer the shop's word on this list.
+      if (reply.tips && pageGuard.isLatest(ticket)) state.tip = reply.tips
       return { items: reply.goods }
     },
   })

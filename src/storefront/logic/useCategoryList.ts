@@ -16,9 +16,11 @@ export function useCategoryList() {
   /** The newest page, for the waterfall. */
   const page = ref<GoodsRow[]>([])
 
+  // A short page (or one that repeats the page before) ends the list.
   const list = createPagedList<GoodsRow>({
     pageSize: CATE_LIST_PAGE,
-    endsAt: 'empty',
+    endsAt: 'short',
+    keyOf: (g) => g.goodsId,
     fetch: async (pageNo, pageSize) => {
       const reply = await getCateListGoods(cateId, pageNo, pageSize, args)
       if (!reply?.goods) return null

@@ -4,12 +4,12 @@
 import { reactive, useTemplateRef } from 'vue'
 import { buildUrl, navigateTo, onLoad, onPullDownRefresh, onReady, onUnload, setNavigationBarTitle } from '@/platform'
 import type WsLoadMore from '@/foundation/components/WsLoadMore.vue'
-import type { PageRequest } from '@/foundation/logic/loadMore'
 import { advClick } from '@/foundation/logic/adLink'
 import { is200 } from '@/foundation/api/request'
 import { text, type Rec } from '@/foundation/utils/value'
 import { getBannerAds, type BannerAd } from '../api/banner'
 import { postCateChildren, postCatePage, type CategoryEntry } from '../api/cate'
+import { endingProvider } from './listEnds'
 
 export const TILES_PAGE = 200
 export const BANNER_POSITION = 56
@@ -64,16 +64,17 @@ export function useCategoryTiles() {
   onPullDownRefresh(() => list.value?.pullDownRefresh())
   onUnload(() => (gone = true))
 
-  async function provide(req: PageRequest): Promise<void> {
-    let page: unknown
-    try {
-      const reply = await postCatePage(state.cateId, req.pageNo, TILES_PAGE)
-      page = reply && is200(reply) ? (reply.entries ?? []) : undefined
-    } catch {
-      page = undefined
-    }
-    if (!gone) req.pushData(page)
-  }
+  // One page of tiles; a page shorter than 200 is the whole list, and its end shows at once.
+  const provide = endingProvider<CategoryEntry>({
+    pageSize: TILES_PAGE,
+    keyOf: (t) => t.cateId,
+    fetch: async (pageNo) => {
+      const reply = await postCatePage(state.cateId, pageNo, TILES_PAGE)
+      return reply && is200(reply) ? (reply.entries ?? []) : undefined
+    },
+    showEnd: () => list.value?.reachBottom(),
+    gone: () => gone,
+  })
 
   /** A child of the left column: it becomes the chosen one (again too) and its tiles reload. */
   function choose(index: number): void {

@@ -1,11 +1,12 @@
 // "center/couponList": the goods a mall coupon can be used on, 24 a page through the shared
 // paged list, under the coupon's name.
-import { nextTick, ref, useTemplateRef } from 'vue'
+import { ref, useTemplateRef } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onUnload, setNavigationBarTitle, switchTab } from '@/platform'
 import type WsLoadMore from '@/foundation/components/WsLoadMore.vue'
-import type { PageRequest } from '@/foundation/logic/loadMore'
 import { text } from '@/foundation/utils/value'
 import { getCouponGoods } from '../api/coupon'
+import { endingProvider } from './listEnds'
+import type { GoodsRow } from './goodsRow'
 
 export const COUPON_PAGE = 24
 
@@ -24,18 +25,14 @@ export function useCouponGoods() {
   onReachBottom(() => list.value?.reachBottom())
   onUnload(() => (gone = true))
 
-  async function provide(req: PageRequest): Promise<void> {
-    let page: unknown
-    try {
-      page = (await getCouponGoods(id.value, req.pageNo, req.pageSize))?.goods ?? undefined
-    } catch {
-      page = undefined
-    }
-    if (gone) return
-    req.pushData(page)
-    // A short page leaves nothing to scroll: the next page is asked at once (an empty one ends the list).
-    if (Array.isArray(page) && page.length > 0 && page.length < COUPON_PAGE) void nextTick(() => list.value?.reachBottom())
-  }
+  // The list ends at a short page (or one that repeats the last): nothing is asked past it.
+  const provide = endingProvider<GoodsRow>({
+    pageSize: COUPON_PAGE,
+    keyOf: (g) => g.goodsId,
+    fetch: async (pageNo, pageSize) => (await getCouponGoods(id.value, pageNo, pageSize))?.goods,
+    showEnd: () => list.value?.reachBottom(),
+    gone: () => gone,
+  })
 
   const toCart = () => void switchTab('/pages/cart/cart')
 

@@ -9,7 +9,7 @@ import { getFlashGoods, getFlashGroups, type FlashGroup, type FlashSaleGoods } f
 import { FLASH_PAGE, PAGE_DELAY, flashTap, startDate, type FlashChoice } from './flashSale'
 import { errMsgOf } from '@/foundation/utils/value'
 
-type Status = 'loadmore' | 'loading' | 'nomore'
+type Status = 'loadmore' | 'loading' | 'nomore' | 'failed'
 
 const warn = (what: string, err: unknown) => console.warn(`[flashSale] ${what} failed`, errMsgOf(err))
 
@@ -25,6 +25,8 @@ export function useFlashSale() {
     goods: [] as FlashSaleGoods[],
     status: 'loadmore' as Status,
     more: true,
+    /** The rounds could not be had: the screen says so and offers to ask again. */
+    groupsFailed: false,
   })
   const timers = screenTimers()
   let generation = 0
@@ -49,8 +51,8 @@ export function useFlashSale() {
     if (gone || mine !== generation) return
     inFlight = false
     if (!page) {
-      // Nothing arrived: the same page is asked at the next reach of the bottom.
-      state.status = 'loadmore'
+      // Nothing arrived: the line says so; a tap on it, or the next reach of the bottom, asks again.
+      state.status = 'failed'
       return
     }
     if (page.length) {
@@ -83,13 +85,16 @@ export function useFlashSale() {
   }
 
   async function loadGroups(): Promise<void> {
+    state.groupsFailed = false
     let groups: FlashGroup[] | null = null
     try {
       groups = (await getFlashGroups())?.groups ?? null
     } catch (err) {
       warn('rounds', err)
     }
-    if (gone || !groups?.length) return
+    if (gone) return
+    state.groupsFailed = !groups
+    if (!groups?.length) return
     const [current, next] = groups as [FlashGroup, FlashGroup | undefined]
     state.current = current
     state.time = current.diff_second * 1000
@@ -127,5 +132,8 @@ export function useFlashSale() {
     tapGoods,
     /** The running round's count-down reached zero: it no longer sells in flash form. */
     finished: () => void (state.end = true),
+    retryGroups: () => void loadGroups(),
+    /** A tap on the load line after a failed page: the same page again. */
+    retryPage: () => void requestPage(),
   }
 }

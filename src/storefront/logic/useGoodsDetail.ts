@@ -27,6 +27,7 @@ import { useUserStore } from '@/foundation/stores/user'
 import { requestUserInfo } from '@/foundation/api/userInfo'
 import { latestGuard } from '@/foundation/utils/latest'
 import { screenTimers } from '@/foundation/utils/timers'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { isRecord, sameValue, text, type Rec } from '@/foundation/utils/value'
 import { goodsDetailApi } from '../api/goods'
 import { previewEntries, type GoodsEvaluation } from './evaluate'
@@ -68,6 +69,8 @@ export function useGoodsDetail(view: GoodsDetailView) {
   const user = useUserStore()
   const shared = useSharedStore()
   const counter = useCounterStore()
+  // The chooser's two buttons: one flow at a time, from the tap until the next screen is on top.
+  const lock = flowLock()
 
   const state = reactive({
     categoryId: '',
@@ -101,8 +104,8 @@ export function useGoodsDetail(view: GoodsDetailView) {
     iconActive: false,
     cakePoints: 'no',
     isCake: false,
-    /** A cart or buy request is out; the buttons ignore taps meanwhile. */
-    busy: false,
+    /** A cart or buy flow is under way; the buttons ignore taps meanwhile. */
+    busy: lock.busy,
   })
 
   const band = computed(() => priceBand(state.router, state.flash))
@@ -358,46 +361,44 @@ export function useGoodsDetail(view: GoodsDetailView) {
     }
   }
 
-  async function addToCart(n: number): Promise<void> {
-    if (state.busy || notReady()) return
-    state.busy = true
-    let reply
-    try {
+  function addToCart(n: number): Promise<void> {
+    if (lock.busy.value || notReady()) return Promise.resolve()
+    return lock.run(async () => {
       if (!(await gate())) return
-      reply = await postAddToCart(state.categoryId, n)
-    } catch {
-      reply = undefined
-    } finally {
-      state.busy = false
-    }
-    if (!is200(reply)) return
-    ui.showToast({ title: '添加成功', icon: 'success' })
-    shared.addToBadge(n)
+      let reply
+      try {
+        reply = await postAddToCart(state.categoryId, n)
+      } catch {
+        return
+      }
+      if (!is200(reply)) return
+      ui.showToast({ title: '添加成功', icon: 'success' })
+      shared.addToBadge(n)
+    })
   }
 
-  async function buyNow(n: number): Promise<void> {
-    if (state.busy || notReady()) return
+  function buyNow(n: number): Promise<void> {
+    if (lock.busy.value || notReady()) return Promise.resolve()
     state.buyCount = n
-    state.busy = true
     const goods = state.cate
-    let reply
-    try {
+    return lock.run(async () => {
       if (!(await gate())) return
       const plan = buyNowPlan(state.router, state.isCake, state.cakePoints, goods, n)
       if (plan.kind !== 'request') {
-        void navigateTo(plan.url)
+        await navigateTo(plan.url)
         return
       }
-      reply = await postBuyNow(goods.goodsId, n, goods.shopId, plan.cakePoints)
-    } catch {
-      reply = undefined
-    } finally {
-      state.busy = false
-    }
-    if (!is200(reply)) return
-    shared.addToBadge(1)
-    view.chooser.value?.close()
-    void navigateTo(buyNowTarget(goods, state.cakePoints))
+      let reply
+      try {
+        reply = await postBuyNow(goods.goodsId, n, goods.shopId, plan.cakePoints)
+      } catch {
+        return
+      }
+      if (!is200(reply)) return
+      shared.addToBadge(1)
+      view.chooser.value?.close()
+      await navigateTo(buyNowTarget(goods, state.cakePoints))
+    })
   }
 
   return {

@@ -2,20 +2,11 @@
 import { reactive } from 'vue'
 import { navigateTo } from '@/platform'
 import { advClick } from '@/foundation/logic/adLink'
+import { passLoginGate, useUserStore } from '@/foundation/stores/user'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { popupsApi } from '../api/popups'
 import { emptyLive, liveAdOf, liveOpensAd, offersOf, walletUrl, type MallCouponPicture, type PopupKind, type TicketOffer } from './popups'
 import { errMsgOf } from '@/foundation/utils/value'
-
-export interface HomePopupsState {
-  live: ReturnType<typeof emptyLive>
-  live_popup: boolean
-  coupon_list: TicketOffer[]
-  coupon_popup: boolean
-  mall_coupon_list: MallCouponPicture[]
-  mall_coupon_popup: boolean
-  taking: boolean
-  claiming: boolean
-}
 
 /** A request's reply, or nothing when it was withheld or failed (the reply handling has told the user). */
 async function settled<T>(p: Promise<T | undefined>, what: string): Promise<T | undefined> {
@@ -27,17 +18,36 @@ async function settled<T>(p: Promise<T | undefined>, what: string): Promise<T | 
   }
 }
 
+export interface HomePopupsState {
+  live: ReturnType<typeof emptyLive>
+  live_popup: boolean
+  coupon_list: TicketOffer[]
+  coupon_popup: boolean
+  mall_coupon_list: MallCouponPicture[]
+  mall_coupon_popup: boolean
+  /** A take or claim is on its way (the sign-in gate, the request, the wallet opening). */
+  taking: boolean
+  claiming: boolean
+}
+
+/** The two coupon popups' buttons: "开心收下" takes the ticket coupons, "立即领取" claims the mall coupons. */
+type TakeKind = Exclude<PopupKind, 'live'>
+
 export function useHomePopups() {
-  const state = reactive<HomePopupsState>({
+  const locks = { ticket: flowLock(), mall: flowLock() }
+  // The busy flags are the locks' own (a reactive record unwraps them).
+  const state: HomePopupsState = reactive({
     live: emptyLive(),
     live_popup: false,
-    coupon_list: [],
+    coupon_list: [] as TicketOffer[],
     coupon_popup: false,
-    mall_coupon_list: [],
+    mall_coupon_list: [] as MallCouponPicture[],
     mall_coupon_popup: false,
-    taking: false,
-    claiming: false,
+    taking: locks.ticket.busy,
+    claiming: locks.mall.busy,
   })
+  // A take asked for by someone not signed in: it goes on, once, when the tab shows again signed in.
+  let pending: TakeKind | null = null
 
   async function askLive(city: string): Promise<void> {
     const ad = liveAdOf((await settled(popupsApi.liveAd(city), 'live ad'))?.data)
@@ -73,27 +83,46 @@ export function useHomePopups() {
     void advClick(live.type, live.adURL, live.adName, live.adId, live.attr)
   }
 
-  /** "开心收下": whatever the take's outcome, the popup closes and the wallet opens on its offline tab. */
-  async function takeTickets(city: string): Promise<void> {
-    if (state.taking) return
-    state.taking = true
-    await settled(popupsApi.takeTicketCoupons(city), 'take tickets')
-    state.taking = false
-    state.coupon_popup = false
-    void navigateTo(walletUrl(1))
+  /**
+   * Takes the offered coupons for the signed-in user: whatever the request's outcome, the popup
+   * closes and the wallet opens on the tab of those coupons. Signed out, the sign-in screen opens
+   * first and the take waits for the return.
+   */
+  function take(kind: TakeKind, city: string): Promise<void> {
+    return locks[kind].run(async () => {
+      if (!(await passLoginGate())) {
+        pending = kind
+        return
+      }
+      pending = null
+      if (kind === 'ticket') await settled(popupsApi.takeTicketCoupons(city), 'take tickets')
+      else await settled(popupsApi.claimMallCoupons(city), 'claim mall coupons')
+      close(kind)
+      await navigateTo(walletUrl(kind === 'ticket' ? 1 : 2))
+    })
   }
 
-  /** "立即领取": as above, on the wallet's online tab. */
-  async function claimMallCoupons(city: string): Promise<void> {
-    if (state.claiming) return
-    state.claiming = true
-    await settled(popupsApi.claimMallCoupons(city), 'claim mall coupons')
-    state.claiming = false
-    state.mall_coupon_popup = false
-    void navigateTo(walletUrl(2))
+  /** Back on the tab: a take that waited for the sign-in goes on; without a sign-in it is dropped. */
+  function resume(city: string): Promise<void> {
+    const kind = pending
+    pending = null
+    if (!kind || !useUserStore().signedIn) return Promise.resolve()
+    return take(kind, city)
   }
 
-  return { state, askLive, askTickets, askMallCoupons, close, tapLive, takeTickets, claimMallCoupons }
+  return {
+    state,
+    askLive,
+    askTickets,
+    askMallCoupons,
+    close,
+    tapLive,
+    /** "开心收下": the wallet opens on its offline tab. */
+    takeTickets: (city: string) => take('ticket', city),
+    /** "立即领取": the wallet opens on its online tab. */
+    claimMallCoupons: (city: string) => take('mall', city),
+    resume,
+  }
 }
 
 export type HomePopups = ReturnType<typeof useHomePopups>

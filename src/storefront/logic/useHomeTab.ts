@@ -189,7 +189,11 @@ export function useHomeTab(els: { goodsArea: Ref<HTMLElement | null> }) {
     void firstLoad()
   })
 
-  onShow(() => void loadDecoration())
+  onShow(() => {
+    void loadDecoration()
+    // Back from the sign-in screen a coupon popup asked for: the take goes on.
+    void popups.resume(requestCity(state.city))
+  })
 
   /* ---------------- scrolling, tabs and goods ---------------- */
 

@@ -12,20 +12,24 @@ export const TOP_POSITION = 96
 export const gridPosition = (v9: string) => (v9 === 'on' ? 97 : 98)
 
 export function useMemberRights() {
-  const state = reactive({ v9: '', top: null as AdLink | null, grid: [] as AdLink[] })
+  const state = reactive({ v9: '', top: null as AdLink | null, grid: [] as AdLink[], failed: false })
   let gone = false
 
   async function load(): Promise<void> {
+    state.failed = false
     let replies
     try {
       replies = await Promise.all([postPositionAds(TOP_POSITION), postPositionAds(gridPosition(state.v9))])
     } catch (err) {
       console.warn('[member rights] ads failed', errMsgOf(err))
+    }
+    if (gone) return
+    const [top, grid] = replies ?? []
+    // Both answered, or nothing is filled: the page says so and offers to ask again.
+    if (!top || !grid) {
+      state.failed = true
       return
     }
-    const [top, grid] = replies
-    // Both answered, or nothing is filled.
-    if (gone || !top || !grid) return
     state.top = top.ads[0] ?? null
     state.grid = grid.ads
   }
@@ -40,5 +44,5 @@ export function useMemberRights() {
 
   const tap = (ad: AdLink) => void advClick(ad.type, ad.adURL, ad.adName, ad.adId, ad.attr)
 
-  return { state, tap }
+  return { state, tap, retry: () => void load() }
 }

@@ -7,22 +7,30 @@ import { isOk } from './news'
 import { articleView, type ArticleView } from './newsArticle'
 
 export function useNewsRead() {
-  const state = reactive({ id: '', article: undefined as ArticleView | undefined, time: '' })
+  const state = reactive({ id: '', article: undefined as ArticleView | undefined, time: '', failed: false })
 
-  onLoad(async (query) => {
-    state.id = text(query.id)
+  async function load(): Promise<void> {
+    state.failed = false
     try {
       const reply = await newsApi.article(state.id)
       const view = isOk(reply) ? articleView(reply.data) : undefined
-      if (!view) return
-      state.article = view
-      state.time = view.time
+      if (view) {
+        state.article = view
+        state.time = view.time
+      }
     } catch (err) {
-      console.warn('[news] article failed', (errMsgOf(err) || err))
+      console.warn('[news] article failed', errMsgOf(err) || err)
     }
+    // Nothing to read: say so and offer to ask again.
+    state.failed = !state.article
+  }
+
+  onLoad((query) => {
+    state.id = text(query.id)
+    void load()
   })
 
   onShareAppMessage(() => ({ title: state.article?.title ?? '' }))
 
-  return { state }
+  return { state, retry: () => void load() }
 }

@@ -7,15 +7,19 @@ import { postSearchRank } from '../api/search'
 import { hotListOf, resultsUrl } from './search'
 
 export function useSearch() {
-  const state = reactive({ showWant: true, hotList: [] as string[], cateId: '', keyword: '', args: {} as Query })
+  const state = reactive({ showWant: true, hotList: [] as string[], hotFailed: false, cateId: '', keyword: '', args: {} as Query })
 
   async function loadHotWords(): Promise<void> {
+    state.hotFailed = false
+    let words: string[] | null | undefined
     try {
-      const reply = await postSearchRank()
-      if (reply?.words) state.hotList = reply.words
+      words = (await postSearchRank())?.words
     } catch (err) {
       console.warn('[search] hot words failed', errMsgOf(err))
     }
+    if (words) state.hotList = words
+    // No words came: the section says so and offers to ask again.
+    else state.hotFailed = true
   }
 
   onLoad((q) => {
@@ -32,5 +36,5 @@ export function useSearch() {
     void navigateTo(resultsUrl(state.args, state.cateId, word))
   }
 
-  return { state, getSearchText }
+  return { state, getSearchText, retryHotWords: () => void loadHotWords() }
 }

@@ -1,14 +1,15 @@
 // "center/searchGoods": the goods of a keyword, category, shop or id set, 24 a page through the
 // shared paged list, sorted as chosen. A new keyword or sort supersedes the page in flight.
-import { nextTick, reactive, useTemplateRef } from 'vue'
+import { reactive, useTemplateRef } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onUnload, setNavigationBarTitle } from '@/platform'
 import type WsLoadMore from '@/foundation/components/WsLoadMore.vue'
-import type { PageRequest } from '@/foundation/logic/loadMore'
 import { writeRebate } from '@/foundation/logic/rebate'
 import { is200 } from '@/foundation/api/request'
 import { postSearchGoods } from '../api/goodsList'
 import { readResultsQuery, type ResultsQuery } from './search'
 import { resultsPriceSort, type SortCode } from './sorting'
+import { endingProvider } from './listEnds'
+import type { GoodsRow } from './goodsRow'
 
 export const RESULTS_PAGE = 24
 
@@ -34,20 +35,18 @@ export function useSearchGoods() {
   onReachBottom(() => list.value?.reachBottom())
   onUnload(() => (gone = true))
 
-  async function provide(req: PageRequest): Promise<void> {
-    let page: unknown
-    try {
-      const reply = await postSearchGoods({ ...state }, req.pageNo, RESULTS_PAGE)
+  // The list ends at a short page (or one that repeats the last): nothing is asked past it.
+  const provide = endingProvider<GoodsRow>({
+    pageSize: RESULTS_PAGE,
+    keyOf: (g) => g.goodsId,
+    fetch: async (pageNo, pageSize) => {
+      const reply = await postSearchGoods({ ...state }, pageNo, pageSize)
       // Anything but a list in a 200 reply shows the list's error line, which asks again.
-      page = reply && is200(reply) ? (reply.goods ?? undefined) : undefined
-    } catch {
-      page = undefined
-    }
-    if (gone) return
-    req.pushData(page)
-    // A short page leaves nothing to scroll: the next page is asked at once (an empty one ends the list).
-    if (Array.isArray(page) && page.length > 0 && page.length < RESULTS_PAGE) void nextTick(() => list.value?.reachBottom())
-  }
+      return reply && is200(reply) ? reply.goods : undefined
+    },
+    showEnd: () => list.value?.reachBottom(),
+    gone: () => gone,
+  })
 
   function setSort(sort: SortCode): void {
     state.sort = sort

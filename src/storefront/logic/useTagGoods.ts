@@ -4,13 +4,14 @@ import { reactive, useTemplateRef } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onUnload, setNavigationBarTitle } from '@/platform'
 import type WsLoadMore from '@/foundation/components/WsLoadMore.vue'
 import type DetermineModal from '@/foundation/components/DetermineModal.vue'
-import type { PageRequest } from '@/foundation/logic/loadMore'
 import { advClick } from '@/foundation/logic/adLink'
 import { is200 } from '@/foundation/api/request'
 import { getTagAds, getTagGoods } from '../api/zones'
 import type { AdLink } from './decorate'
-import { rulesNotice, showsSearch, tagQuery, type TagQuery } from './zones'
+import { TAG_PAGE, rulesNotice, showsSearch, tagQuery, type TagQuery } from './zones'
 import { errMsgOf } from '@/foundation/utils/value'
+import { endingProvider } from './listEnds'
+import type { GoodsRow } from './goodsRow'
 
 export function useTagGoods() {
   const state = reactive({
@@ -44,23 +45,24 @@ export function useTagGoods() {
   onReachBottom(() => list.value?.reachBottom())
   onUnload(() => (gone = true))
 
-  async function provide(req: PageRequest): Promise<void> {
-    let reply
-    try {
-      reply = await getTagGoods(state.q, req.pageNo, req.pageSize)
-    } catch {
-      reply = undefined
-    }
-    if (gone) return
-    // Only a 200 brings a page; anything else shows the list's error line, which asks again.
-    if (!reply || !is200(reply) || !reply.goods) return req.pushData(undefined)
-    if (reply.tip && req.pageNo === 1 && state.times === 0) {
-      state.times = 1
-      state.popub = rulesNotice(reply.tip)
-      notice.value?.open()
-    }
-    req.pushData(reply.goods)
-  }
+  // The list ends at a short page (or one that repeats the last): nothing is asked past it.
+  const provide = endingProvider<GoodsRow>({
+    pageSize: TAG_PAGE,
+    keyOf: (g) => g.goodsId,
+    fetch: async (pageNo, pageSize) => {
+      const reply = await getTagGoods(state.q, pageNo, pageSize)
+      // Only a 200 brings a page; anything else shows the list's error line, which asks again.
+      if (!reply || !is200(reply) || !reply.goods) return undefined
+      if (reply.tip && pageNo === 1 && state.times === 0 && !gone) {
+        state.times = 1
+        state.popub = rulesNotice(reply.tip)
+        notice.value?.open()
+      }
+      return reply.goods
+    },
+    showEnd: () => list.value?.reachBottom(),
+    gone: () => gone,
+  })
 
   function search(value: string): void {
     state.q.searchVal = value

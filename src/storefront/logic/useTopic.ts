@@ -20,8 +20,9 @@ import { makePhone } from '@/foundation/utils/common'
 import { safePicture } from '@/foundation/utils/picture'
 import { safeColor } from '@/foundation/utils/color'
 import { screenTimers } from '@/foundation/utils/timers'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { is200 } from '@/foundation/api/request'
-import { barcodePicture, getTopic, getVoucherLookup, postTopicAction } from '../api/topic'
+import { barcodePicture, getTopic, getVoucherLookup, postTopicAction, topicTrusted } from '../api/topic'
 import { errMsgOf } from '@/foundation/utils/value'
 import {
   LOOKUP_DELAY,
@@ -58,6 +59,8 @@ export function useTopic() {
   const root = useTemplateRef<HTMLElement>('floors')
   const page = usePage()
   const timers = screenTimers()
+  // One picture's command at a time: a second tap while a server action is out sends nothing.
+  const lock = flowLock()
   let src: TopicSource = { url: '', id: '' }
   let gone = false
 
@@ -165,7 +168,9 @@ export function useTopic() {
   }
 
   /** A tapped picture's link command (signed in only). */
-  async function run(url: string): Promise<void> {
+  const run = (url: string): Promise<void> => lock.run(() => runCommand(url))
+
+  async function runCommand(url: string): Promise<void> {
     try {
       await useUserStore().checkLogin()
     } catch {
@@ -180,7 +185,7 @@ export function useTopic() {
       case 'action': {
         let r
         try {
-          r = await postTopicAction(c)
+          r = await postTopicAction(c, topicTrusted(src))
         } catch (err) {
           console.warn('[topic] action failed', errMsgOf(err))
           return
@@ -204,7 +209,7 @@ export function useTopic() {
         return
       }
       case 'route':
-        void navigateTo(c.url)
+        await navigateTo(c.url)
         return
       default:
         return

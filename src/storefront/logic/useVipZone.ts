@@ -1,10 +1,11 @@
 // "subindex/onlyvip/onlyvip": the VIP customer's goods by category, counted into a selection that
 // survives category changes and searches, confirmed together (or one goods exchanged at once).
-import { nextTick, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { navigateTo, onLoad, onReachBottom, onUnload, setNavigationBarTitle, ui } from '@/platform'
 import { postZoneSelectionCheck } from '@/foundation/api/cart'
 import { is200 } from '@/foundation/api/request'
-import { latestGuard } from '@/foundation/utils/latest'
+import { createPagedList } from '@/foundation/logic/pagedList'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { fail } from '@/foundation/utils/common'
 import { getVipCategories, getVipGoods, getVipNotice } from '../api/customers'
 import { errMsgOf } from '@/foundation/utils/value'
@@ -24,72 +25,72 @@ import {
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
+// A failed page leaves the line at "loadmore": the next reach of the bottom asks for it again.
+const STATUS: LoadStatus[] = ['loadmore', 'loading', 'nomore', 'loadmore']
+
 export function useVipZone() {
   const state = reactive({
     categories: [] as VipCategory[],
     cateId: '',
     keyword: '',
-    goods: [] as VipGoods[],
-    status: 'loadmore' as LoadStatus,
     selection: [] as VipGoods[],
     total: '0.00',
     popupShow: false,
     notice: '',
     v9: '',
     v9_tip: '',
+    /** The categories could not be had: without them no goods are asked. */
+    catesFailed: false,
   })
-  const guard = latestGuard()
-  let nextPage = 1
-  let inFlight = false
-  let checking = false
+  // "确认下单" and "立即兑换": one flow at a time, until the confirmation is on top.
+  const lock = flowLock()
   let gone = false
 
-  async function loadPage(): Promise<void> {
-    const ticket = guard.next()
-    inFlight = true
-    state.status = 'loading'
-    const page = nextPage
-    let reply
-    try {
-      reply = await getVipGoods(page, VIP_PAGE, state.cateId, state.keyword)
-    } catch (err) {
-      console.warn('[vip zone] goods failed', errMsgOf(err))
-    }
-    if (!guard.isLatest(ticket) || gone) return
-    inFlight = false
-    const goods = reply?.goods
-    // No page (withheld, failed, malformed): the next reach of the bottom asks for it again.
-    if (!goods) {
-      state.status = 'loadmore'
-      return
-    }
-    if (!goods.length) {
-      state.status = 'nomore'
-      return
-    }
-    state.goods.push(...withSelection(goods, state.selection))
-    nextPage = page + 1
-    state.status = 'loadmore'
-    // A short page leaves nothing to scroll: the next one is asked at once (an empty one ends the list).
-    if (goods.length < VIP_PAGE) void nextTick(() => void loadPage())
+  // The goods of the current category and keyword, 24 a page. The list ends at a short page (or one
+  // that repeats the page before): nothing is asked past its end.
+  const list = createPagedList<VipGoods>({
+    pageSize: VIP_PAGE,
+    endsAt: 'short',
+    keyOf: (g) => g.goodsId,
+    fetch: async (pageNo, pageSize) => {
+      let reply
+      try {
+        reply = await getVipGoods(pageNo, pageSize, state.cateId, state.keyword)
+      } catch (err) {
+        console.warn('[vip zone] goods failed', errMsgOf(err))
+      }
+      return reply?.goods ? { items: withSelection(reply.goods, state.selection) } : null
+    },
+  })
+  const status = computed(() => STATUS[list.model.state]!)
+  /** Nothing could be shown: the categories, or the first page of goods, did not come. */
+  const failed = computed(() => state.catesFailed || (list.model.state === 3 && !list.model.items.length))
+
+  function retry(): void {
+    if (state.catesFailed) void loadCategories()
+    else void list.more()
   }
 
   function restart(): void {
-    nextPage = 1
-    state.goods = []
-    void loadPage()
+    void list.reload()
   }
 
   async function loadCategories(): Promise<void> {
+    state.catesFailed = false
     try {
       const r = await getVipCategories()
-      if (!r || gone) return
+      if (gone) return
+      if (!r) {
+        state.catesFailed = true
+        return
+      }
       if (r.companyName) setNavigationBarTitle({ title: r.companyName })
       if (r.v9) state.v9 = r.v9
       if (r.v9_tip) state.v9_tip = r.v9_tip
       if (r.categories.length) state.categories = r.categories
     } catch (err) {
       console.warn('[vip zone] categories failed', errMsgOf(err))
+      if (!gone) state.catesFailed = true
     }
   }
 
@@ -107,12 +108,9 @@ export function useVipZone() {
     void loadNotice()
   })
   onReachBottom(() => {
-    if (!inFlight && state.categories.length) void loadPage()
+    if (state.categories.length) void list.more()
   })
-  onUnload(() => {
-    gone = true
-    guard.drop()
-  })
+  onUnload(() => (gone = true))
 
   function chooseCategory(c: VipCategory): void {
     state.cateId = c.cateId
@@ -132,30 +130,32 @@ export function useVipZone() {
   /** The list takes the selection's counts once the popup closes. */
   function closePopup(): void {
     state.popupShow = false
-    state.goods = withSelection(state.goods, state.selection)
+    const items = list.model.items
+    items.splice(0, items.length, ...withSelection(items, state.selection))
   }
 
-  async function confirm(): Promise<void> {
-    if (checking) return
-    const goods = selectionGoods(state.selection)
-    // Nothing counted (or every count back at 0): nothing to confirm.
-    if (!goods.length) return fail(NOTHING_CHOSEN)
-    const json = JSON.stringify(goods)
-    checking = true
-    try {
-      const r = await postZoneSelectionCheck(json, VIP_CUSTOMER)
-      if (r && is200(r) && !gone) void navigateTo(vipConfirmUrl(json))
-    } catch (err) {
-      console.warn('[vip zone] selection check failed', errMsgOf(err))
-    } finally {
-      checking = false
-    }
+  function confirm(): Promise<void> {
+    return lock.run(async () => {
+      const goods = selectionGoods(state.selection)
+      // Nothing counted (or every count back at 0): nothing to confirm.
+      if (!goods.length) return fail(NOTHING_CHOSEN)
+      const json = JSON.stringify(goods)
+      let r
+      try {
+        r = await postZoneSelectionCheck(json, VIP_CUSTOMER)
+      } catch (err) {
+        console.warn('[vip zone] selection check failed', errMsgOf(err))
+      }
+      if (r && is200(r) && !gone) await navigateTo(vipConfirmUrl(json))
+    })
   }
 
-  function exchange(goods: VipGoods): void {
-    if (state.v9 === 'on') void navigateTo(vipExchangeUrl(goods.goodsId))
-    else void ui.showModal({ title: '提示', content: state.v9_tip, showCancel: false })
+  function exchange(goods: VipGoods): Promise<void> {
+    return lock.run(async () => {
+      if (state.v9 === 'on') await navigateTo(vipExchangeUrl(goods.goodsId))
+      else await ui.showModal({ title: '提示', content: state.v9_tip, showCancel: false })
+    })
   }
 
-  return { state, chooseCategory, search, count, closePopup, confirm, exchange }
+  return { state, goods: list.model, status, failed, retry, chooseCategory, search, count, closePopup, confirm, exchange }
 }

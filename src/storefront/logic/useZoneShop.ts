@@ -11,6 +11,7 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { useUserStore } from '@/foundation/stores/user'
 import { fail } from '@/foundation/utils/common'
 import { latestGuard } from '@/foundation/utils/latest'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { text, errMsgOf } from '@/foundation/utils/value'
 import { getCakeLabelGoods, postUnitAds, postUnitCategories, postUnitGoods, type ZoneGoodsReply } from '../api/customers'
 import { zoneCity } from '../api/zones'
@@ -73,12 +74,15 @@ export function useZoneShop(kind: ZoneShopKind) {
     status: 'loadmore' as 'loadmore' | 'loading' | 'nomore',
     cartShow: false,
     mainHeight: shop.startHeight,
+    /** Nothing could be shown: the categories, or the first page of goods, did not come. */
+    failed: false,
   })
   const head = useTemplateRef<HTMLElement>('head')
   const list = useTemplateRef<{ goTop: () => void }>('goodsList')
   const page = usePage()
   const guard = latestGuard()
-  let checking = false
+  // The confirm buttons: one check at a time, until the confirmation is on top.
+  const lock = flowLock()
   let gone = false
   // The enterprise area's stored cart, read at load; the restore waits for it.
   let storageRead: Promise<void> = Promise.resolve()
@@ -104,8 +108,10 @@ export function useZoneShop(kind: ZoneShopKind) {
     if (!guard.isLatest(ticket) || gone) return
     if (!r || !is200(r) || !r.goods) {
       state.status = state.pageNo < state.totalPage ? 'loadmore' : 'nomore'
+      if (pageNo === 1 && !state.goods.length) state.failed = true
       return
     }
+    state.failed = false
     if (kind === 'cakeTopic') state.categories = r.tags
     const rows = withCartCounts(r.goods, state.cart)
     state.goods = pageNo === 1 ? rows : [...state.goods, ...rows]
@@ -132,13 +138,18 @@ export function useZoneShop(kind: ZoneShopKind) {
   }
 
   async function loadCategories(): Promise<void> {
+    state.failed = false
     let r
     try {
       r = await postUnitCategories()
     } catch (err) {
       console.warn('[zone shop] categories failed', errMsgOf(err))
     }
-    if (!r || !is200(r) || gone) return
+    if (gone) return
+    if (!r || !is200(r)) {
+      state.failed = true
+      return
+    }
     state.companyName = r.companyName
     setNavigationBarTitle({ title: r.companyName })
     state.cateId = r.categories[0]?.cateId ?? ''
@@ -205,25 +216,30 @@ export function useZoneShop(kind: ZoneShopKind) {
     }
   }
 
-  async function confirm(): Promise<void> {
-    if (checking) return
-    const goods = cartGoods(state.cart)
-    if (!goods.length) return fail(NOTHING_CHOSEN)
-    state.cartShow = false
-    const json = JSON.stringify(goods)
-    checking = true
-    try {
-      const r = await postZoneStockCheck(json)
-      if (r && is200(r) && !gone) void navigateTo(shop.confirm(json))
-    } catch (err) {
-      console.warn('[zone shop] stock check failed', errMsgOf(err))
-    } finally {
-      checking = false
-    }
+  function confirm(): Promise<void> {
+    return lock.run(async () => {
+      const goods = cartGoods(state.cart)
+      if (!goods.length) return fail(NOTHING_CHOSEN)
+      state.cartShow = false
+      const json = JSON.stringify(goods)
+      let r
+      try {
+        r = await postZoneStockCheck(json)
+      } catch (err) {
+        console.warn('[zone shop] stock check failed', errMsgOf(err))
+      }
+      if (r && is200(r) && !gone) await navigateTo(shop.confirm(json))
+    })
   }
 
   const goInfo = (g: ZoneGoods) => void navigateTo(shop.detail(g))
   const tapAd = (ad: AdLink) => void advClick(ad.type, ad.adURL, ad.adName, ad.adId, ad.attr)
 
-  return { state, price: shop.price, total, tapAd, chooseIndex, changeCate, search, clearSearch, next, change, confirm, goInfo }
+  /** After a failed first load: the categories again (unit zone without any), else the first page. */
+  function retry(): void {
+    if (kind === 'enterprise' && !state.categories.length) void loadCategories()
+    else void load(1)
+  }
+
+  return { state, price: shop.price, total, retry, tapAd, chooseIndex, changeCate, search, clearSearch, next, change, confirm, goInfo }
 }

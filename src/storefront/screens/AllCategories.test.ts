@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { $, all, badge, gate, open, own, settle, tapOn, texts, to, toasts, top } from '@/test/kits/catalogue'
+import { $, all, badge, gate, open, own, settle, tapOn, texts, to, toasts, top, heldWarnings } from '@/test/kits/catalogue'
 import AllCategories from './AllCategories.vue'
 
 const GOODS = '/api/goods.php'
@@ -54,13 +54,16 @@ describe('all categories', () => {
 
   it('runs on into the next categories at the end of the list, skipping an empty one; after the last it stops', async () => {
     const { s, sent } = await open(AllCategories, 'center/allCate', { query: { cateId: '40' } })
+    // The first category's short page was its last: the end of the list runs on into the next.
+    expect([pages(sent), $(s, 'load-line').text()]).toEqual([['401:1:'], '上拉加载更多'])
     await scrollToEnd(s)
-    expect(pages(sent)).toEqual(['401:1:', '401:2:', '403:1:', '402:1:'])
+    expect(pages(sent)).toEqual(['401:1:', '403:1:', '402:1:'])
     expect(names(s)).toEqual(['蓝牙降噪耳机', '20000mAh 移动电源', '智能手环 心率血氧监测', '加厚防滑瑜伽垫 6mm', '专业羽毛球拍 对拍装'])
     expect(chosen(s)).toBe('运动健身')
+    expect($(s, 'load-line').text()).toBe('没有更多了')
     await scrollToEnd(s)
     await scrollToEnd(s)
-    expect(pages(sent)).toEqual(['401:1:', '401:2:', '403:1:', '402:1:', '402:2:'])
+    expect(pages(sent)).toEqual(['401:1:', '403:1:', '402:1:'])
     expect(chosen(s)).toBe('运动健身')
     expect($(s, 'load-line').text()).toBe('没有更多了')
   })
@@ -94,6 +97,16 @@ describe('all categories', () => {
     await tapOn(s, 'cate-name', 1)
     expect(pages(sent)).toEqual(['301:1:', '302:1:'])
     expect(names(s)).toEqual(['不锈钢保温杯 500ml', '陶瓷餐具套装 16件'])
+  })
+
+  it('a server that answers every page alike: a repeated page is no more of its category, and nothing shows twice in it', async () => {
+    const same = Array.from({ length: 24 }, (_, i) => ({ goodsId: 3001 + i, goodsName: `商品${i}`, shopPrice: '1.00', shopId: 1 }))
+    server.use(http.get('*/api/goods.php', () => HttpResponse.json({ code: 200, msg: 'ok', data: same })))
+    server.use(http.post('*/api/cate.php', () => HttpResponse.json({ code: 200, msg: 'ok', data: [{ cateId: 401, cateName: '甲' }, { cateId: 402, cateName: '乙' }] })))
+    const { s, sent } = await open(AllCategories, 'center/allCate', { query: { cateId: '40' } })
+    for (let i = 0; i < 4; i++) await scrollToEnd(s)
+    expect(pages(sent)).toEqual(['401:1:', '401:2:', '402:1:', '402:2:'])
+    expect([names(s).length, $(s, 'load-line').text()]).toEqual([48, '没有更多了'])
   })
 
   it('a page for a category no longer chosen is dropped', async () => {
@@ -150,6 +163,7 @@ describe('all categories', () => {
   })
 
   it('a goods page that fails shows a line that asks again; categories that fail offer a retry', async () => {
+    const warned = heldWarnings()
     server.use(http.get('*/api/goods.php', () => HttpResponse.error(), { once: true }))
     const { s } = await open(AllCategories, 'center/allCate', { query: { cateId: '30' } })
     expect($(s, 'load-line').text()).toBe('加载失败，点击重试')
@@ -161,5 +175,6 @@ describe('all categories', () => {
     expect(all(broken.s, 'cate-name')).toHaveLength(0)
     await tapOn(broken.s, 'cates-failed')
     expect(texts(broken.s, 'cate-name')).toEqual(['床上用品', '杯壶餐具', '居家日用'])
+    expect(warned()).toEqual([expect.stringContaining('[allCategories]')])
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { addLine } from '@mock/data/cart'
-import { $, all, badge, gate, open, settle, tapOn, texts, to, toasts, top } from '@/test/kits/catalogue'
+import { $, all, badge, gate, open, settle, tapOn, texts, to, toasts, top, heldWarnings } from '@/test/kits/catalogue'
 import Catalog from './Catalog.vue'
 
 const GOODS = '/api/goods.php'
@@ -159,7 +159,7 @@ describe('category catalog: filters', () => {
     expect(to(sent, GOODS).at(-1)!.get('cateId')).toBe('30')
   })
 
-  it('a page for a filter no longer in force is dropped; the end of the list asks once more and then no more', async () => {
+  it('a page for a filter no longer in force is dropped, its make-up tip too; a short page ends the list at once', async () => {
     const held = gate()
     let first = true
     server.use(
@@ -167,24 +167,23 @@ describe('category catalog: filters', () => {
         if (!first) return undefined
         first = false
         await held.wait
-        return HttpResponse.json({ code: 200, msg: 'ok', data: [{ goodsId: 1, goodsName: '过期的一页', shopId: 1 }] })
+        return HttpResponse.json({ code: 200, msg: 'ok', data: [{ goodsId: 1, goodsName: '过期的一页', shopId: 1 }], tips: '过期的凑单提示' })
       }),
     )
-    const { s, sent } = await open(Catalog, 'subcenter/catalog/catalog')
+    const { s, sent } = await open(Catalog, 'subcenter/catalog/catalog', { query: COUDAN })
     await tapOn(s, 'sort-sale')
     held.open()
     await settle()
     expect(names(s)).not.toContain('过期的一页')
-    expect(names(s)).toHaveLength(3)
-    await $(s, 'goods-list').trigger('scroll')
-    await settle()
-    await $(s, 'goods-list').trigger('scroll')
-    await settle()
-    expect(to(sent, GOODS).map((r) => r.get('page_no'))).toEqual(['1', '1', '2'])
+    expect($(s, 'coudan-tip').text()).toBe('本店满99.00元包邮，再选几件凑单吧')
     expect($(s, 'load-line').text()).toBe('没有更多了')
+    await $(s, 'goods-list').trigger('scroll')
+    await settle()
+    expect(to(sent, GOODS).map((r) => r.get('page_no'))).toEqual(['1', '1'])
   })
 
   it('categories that fail ask for no goods and offer a retry; a goods opens its detail', async () => {
+    const warned = heldWarnings()
     server.use(http.get('*/api/cate.php', () => HttpResponse.error(), { once: true }))
     const { s, sent } = await open(Catalog, 'subcenter/catalog/catalog')
     expect(to(sent, GOODS)).toHaveLength(0)
@@ -193,6 +192,7 @@ describe('category catalog: filters', () => {
     expect(names(s)).toHaveLength(3)
     await tapOn(s, 'cate-goods')
     expect([top().path, top().query]).toEqual(['subcenter/info/info', { id: '1001' }])
+    expect(warned()).toEqual([expect.stringContaining('[catalog] categories failed')])
   })
 
   it('identity fields in the address do not speak for another account', async () => {

@@ -3,7 +3,7 @@ import { $, all, open, settle, to } from '@/test/kits/catalogue'
 import CategoryList from './CategoryList.vue'
 
 describe('category goods list', () => {
-  it('asks with its own identity record and then its query; pages until an empty page', async () => {
+  it('asks with its own identity record and then its query; a short page ends the list', async () => {
     const { s, sent, token } = await open(CategoryList, 'subcenter/category/list', { query: { cate_id: '12', title: '生鲜' } })
     expect(s.page.title.value).toBe('生鲜')
     expect(to(sent, '/api/goods.php')[0]!.fields).toEqual([
@@ -20,12 +20,12 @@ describe('category goods list', () => {
       ['title', '生鲜'],
     ])
     expect(all(s, 'card')).toHaveLength(6)
-    s.fire('reachBottom')
-    await settle()
-    s.fire('reachBottom')
-    await settle()
-    expect(to(sent, '/api/goods.php').map((r) => r.get('page_no'))).toEqual(['1', '2'])
     expect($(s, 'load-line').text()).toBe('没有更多了')
+    s.fire('reachBottom')
+    await settle()
+    s.fire('reachBottom')
+    await settle()
+    expect(to(sent, '/api/goods.php').map((r) => r.get('page_no'))).toEqual(['1'])
     expect(all(s, 'card')).toHaveLength(6)
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { $, all, open, own, settle, tapOn, texts, to, top } from '@/test/kits/catalogue'
+import { $, all, open, own, settle, tapOn, texts, to, top, heldWarnings } from '@/test/kits/catalogue'
 import CategoryTiles from './CategoryTiles.vue'
 
 const CATE = '/api/cate.php'
@@ -25,7 +25,8 @@ describe('two-level categories', () => {
     expect(all(s, 'banner')).toHaveLength(1)
     expect(texts(s, 'child')).toEqual(['粮油米面', '生鲜水果', '乳品零食', '茶饮冲调', '家居生活', '数码运动'])
     expect(texts(s, 'tile')).toEqual(['大米杂粮', '食用油', '面条调味'])
-    // One page only: the end of the tiles asks for nothing more.
+    // One page only: the tiles show their end, which asks for nothing more.
+    expect($(s, 'load-footer').text()).toBe('无更多内容...')
     s.fire('reachBottom')
     await settle()
     expect(to(sent, CATE)).toHaveLength(2)
@@ -52,6 +53,7 @@ describe('two-level categories', () => {
   })
 
   it('without a banner ad the areas start under the search bar; a banner that fails does not hold back the categories', async () => {
+    const warned = heldWarnings()
     server.use(http.post('*/api/advs.php', () => HttpResponse.json({ code: 200, msg: 'ok', data: [] }), { once: true }))
     const none = await open(CategoryTiles, 'center/allCate1', { query: { cateId: '365' } })
     expect([all(none.s, 'banner').length, all(none.s, 'tile').length]).toEqual([0, 3])
@@ -59,16 +61,19 @@ describe('two-level categories', () => {
     server.use(http.post('*/api/advs.php', () => HttpResponse.error(), { once: true }))
     const lost = await open(CategoryTiles, 'center/allCate1', { query: { cateId: '365' } })
     expect([all(lost.s, 'banner').length, all(lost.s, 'child').length]).toEqual([0, 6])
+    expect(warned()).toEqual([expect.stringContaining('[advs] request failed')])
   })
 
   it('children that fail leave the columns empty with a retry; a tile page that fails shows the error line', async () => {
+    const warned = heldWarnings()
     server.use(http.post('*/api/cate.php', () => HttpResponse.error(), { once: true }))
     const { s } = await open(CategoryTiles, 'center/allCate1', { query: { cateId: '365' } })
     expect(all(s, 'child')).toHaveLength(0)
-    await tapOn(s, 'load-failed')
+    await tapOn(s, 'tiles-retry')
     expect(all(s, 'child')).toHaveLength(6)
     server.use(http.post('*/api/cate.php', () => new HttpResponse('oops', { status: 500 }), { once: true }))
     await tapOn(s, 'child', 1)
     expect($(s, 'load-footer').text()).toBe('发生错误，请重试...')
+    expect(warned()).toEqual([expect.stringContaining('[categoryTiles] children failed')])
   })
 })

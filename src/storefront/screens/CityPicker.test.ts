@@ -1,3 +1,4 @@
+import { heldWarnings } from '@/test/kits/catalogue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
@@ -96,6 +97,7 @@ describe('city picker', () => {
 
 describe('a city list that does not come', () => {
   it('holds the space of the list while it loads, then offers to ask again', async () => {
+    const warned = heldWarnings()
     let fail = true
     server.use(
       http.all('*/openapi/apis.php', () => {
@@ -111,6 +113,7 @@ describe('a city list that does not come', () => {
     expect(s.wrapper.find('[data-test=city-skeleton]').exists()).toBe(true)
     await flushPromises()
     expect(s.wrapper.findAll('[data-test=city-item]').map((c) => c.text())).toContain('宁波市')
+    expect(warned()).toEqual([expect.stringContaining('[city] list failed')])
   })
 })
 

@@ -4,7 +4,7 @@ import { uiLog } from '@/platform'
 import { server } from '@/test/server'
 import { useUserStore } from '@/foundation/stores/user'
 import { DEMO_USERS, issueToken } from '@mock/data/users'
-import { all, gate, modals, open, own, settle, texts, to, top } from '@/test/kits/catalogue'
+import { all, gate, modals, open, own, settle, texts, to, top, heldWarnings } from '@/test/kits/catalogue'
 import CouponCentre from './CouponCentre.vue'
 
 const coupon = (s: Awaited<ReturnType<typeof open>>['s'], id: string) => s.wrapper.get(`[data-test="centre-coupon"][data-id="${id}"]`)
@@ -62,6 +62,7 @@ describe('coupon centre', () => {
   })
 
   it('a refused claim leaves the coupon claimable; a failed load keeps the record shown', async () => {
+    const warned = heldWarnings()
     const { s } = await open(CouponCentre, 'center/couponCenter')
     server.use(http.post('*/api/coupon.php', () => HttpResponse.json({ code: 400, msg: '优惠券已领完' }), { once: true }))
     await coupon(s, '802').trigger('click')
@@ -71,6 +72,7 @@ describe('coupon centre', () => {
     s.show()
     await settle()
     expect(all(s, 'centre-coupon')).toHaveLength(8)
+    expect(warned()).toEqual([expect.stringContaining('[coupon centre] load failed')])
   })
 
   it('signed out it shows nothing and opens the login screen; signed in and back, the coupons show', async () => {

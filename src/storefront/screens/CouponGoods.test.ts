@@ -14,7 +14,7 @@ import GoodsItem from '../components/catalogue/GoodsItem.vue'
 const SCOPE = '1001,1002,1007'
 
 describe('coupon goods list', () => {
-  it('asks 24 a page for the coupon\'s goods under its name; a short page is followed by one that ends the list', async () => {
+  it('asks 24 a page for the coupon\'s goods under its name; a short page ends the list', async () => {
     const { s, sent } = await open(CouponGoods, 'center/couponList', { query: { id: SCOPE, title: '满50减5' } })
     expect(s.page.title.value).toBe('满50减5')
     const pages = to(sent, '/api/coupon.php', 'goods_list')
@@ -27,11 +27,26 @@ describe('coupon goods list', () => {
         ['id', SCOPE],
       ],
     ])
-    expect(pages.map((r) => r.get('page'))).toEqual(['1', '2'])
+    expect(pages.map((r) => r.get('page'))).toEqual(['1'])
     expect(all(s, 'goods-item')).toHaveLength(3)
     expect($(s, 'load-footer').text()).toBe('无更多内容...')
     await tapOn(s, 'to-cart')
     expect(top().path).toBe('pages/cart/cart')
+  })
+
+  it.each([
+    ['a short page', 3, ['1']],
+    ['a full page', 24, ['1', '2']],
+  ])('a server that answers every page with %s: no goods twice, and the end asks nothing more', async (_n, size, asked) => {
+    const goods = Array.from({ length: size }, (_, i) => ({ goodsId: 1001 + i, goodsName: `商品${i}`, goodsImg: '', shopPrice: '1.00', saleCount: 1, shopId: 1 }))
+    server.use(http.get('*/api/coupon.php', () => HttpResponse.json({ code: 200, msg: 'ok', data: goods })))
+    const { s, sent } = await open(CouponGoods, 'center/couponList', { query: { id: SCOPE, title: '券' } })
+    for (let i = 0; i < 3; i++) {
+      s.fire('reachBottom')
+      await settle()
+    }
+    expect(to(sent, '/api/coupon.php', 'goods_list').map((r) => r.get('page'))).toEqual(asked)
+    expect([all(s, 'goods-item').length, $(s, 'load-footer').text()]).toEqual([size, '无更多内容...'])
   })
 
   it('an empty first page shows the empty text; a failed one the error text', async () => {

@@ -92,7 +92,7 @@ describe('favourites', () => {
     const first = await open(Favourites, 'center/collection')
     expect(all(first.s, 'empty')).toHaveLength(0)
     server.resetHandlers()
-    await tapOn(first.s, 'load-failed')
+    await tapOn(first.s, 'favourites-retry')
     expect(texts(first.s, 'favourite')).toHaveLength(1)
   })
 })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { flashGroups } from '@mock/data/catalogue'
-import { $, all, open, own, settle, tapOn, texts, to, toasts, top } from '@/test/kits/catalogue'
+import { flashGroups } from '@mock/data/flashSale'
+import { $, all, open, own, settle, tapOn, texts, to, toasts, top, heldWarnings } from '@/test/kits/catalogue'
 import FlashSale from './FlashSale.vue'
 
 const SECKILL = '/api/seckillGoods.php'
@@ -84,7 +84,7 @@ describe('flash sale', () => {
     const [current, next] = flashGroups()
     await tapOn(s, 'group-next')
     expect($(s, 'group-next').classes()).toContain('is-on')
-    expect(all(s, 'flash-goods')).toHaveLength(6)
+    expect(all(s, 'flash-goods')).toHaveLength(7)
     await tapOn(s, 'flash-goods', 0)
     expect(toasts()).toEqual(['活动尚未开始'])
     await tapOn(s, 'group-next')
@@ -102,7 +102,7 @@ describe('flash sale', () => {
     await vi.advanceTimersByTimeAsync(600)
     await settle()
     expect(goodsPages(sent)).toEqual([`${current!.id}:1`, `${next!.id}:1`])
-    expect(all(s, 'flash-goods')).toHaveLength(6)
+    expect(all(s, 'flash-goods')).toHaveLength(7)
   })
 
   it('a single round: the right part reads "下一轮" and answers "敬请期待", keeping the goods', async () => {
@@ -138,20 +138,28 @@ describe('flash sale', () => {
     ['fails', () => HttpResponse.error()],
     ['answers HTML', () => new HttpResponse('<html></html>', { headers: { 'content-type': 'text/html' } })],
     ['answers data null', () => HttpResponse.json({ code: 200, msg: 'ok', data: null })],
-  ])('a round list that %s leaves the top bar only', async (_name, answer) => {
-    server.use(http.get('*/api/seckillGoods.php', answer))
+  ])('a round list that %s leaves the top bar and says so, with a retry', async (_name, answer) => {
+    const warned = heldWarnings()
+    server.use(http.get('*/api/seckillGoods.php', answer, { once: true }))
     const { s, sent } = await open1()
     expect([all(s, 'flash-goods').length, goodsPages(sent).length, $(s, 'next-start').text()]).toEqual([0, 0, '下一轮'])
+    expect($(s, 'load-failed').text()).toContain('秒杀场次加载失败')
+    await tapOn(s, 'flash-retry')
+    expect(all(s, 'flash-goods')).toHaveLength(12)
+    // Only a failed request is logged; a reply the reply handling answers is not.
+    expect(warned().every((w) => w.includes('[flashSale] rounds failed'))).toBe(true)
   })
 
-  it('a goods page that fails keeps what is shown; the next reach of the bottom asks the same page', async () => {
+  it('a goods page that fails keeps what is shown and says so; the next reach of the bottom asks the same page', async () => {
+    const warned = heldWarnings()
     const { s, sent } = await open1()
     server.use(http.get('*/api/seckillGoods.php', () => HttpResponse.error(), { once: true }))
     await reachBottom(s)
-    expect([status(s), all(s, 'flash-goods').length]).toEqual(['loadmore', 12])
+    expect([status(s), all(s, 'flash-goods').length]).toEqual(['failed', 12])
     await reachBottom(s)
     expect(all(s, 'flash-goods')).toHaveLength(14)
     // The failed request is answered before the log sees it; the one that followed asked page 2 again.
     expect(goodsPages(sent).map((p) => p.split(':')[1])).toEqual(['1', '2'])
+    expect(warned()).toEqual([expect.stringContaining('[flashSale] goods failed')])
   })
 })

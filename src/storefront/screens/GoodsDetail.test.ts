@@ -4,6 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, storage } from '@/platform'
 import { state as runtime } from '@/platform/runtime/stack'
+import { registerScreens } from '@/platform/runtime/routes'
+import { defineComponent, h } from 'vue'
 import { server } from '@/test/server'
 import { mountScreen } from '@/test/mountScreen'
 import { useSharedStore } from '@/foundation/stores/shared'
@@ -149,6 +151,21 @@ describe('add to cart and buy now', () => {
     expect(useSharedStore().badge).toBe(1)
   })
 
+  it('a tap while the confirmation is still opening sends nothing more', async () => {
+    const { seen } = await open({ id: '1002' })
+    // The confirmation takes its time to open.
+    const slow = gate()
+    registerScreens({ 'center/confirm': () => slow.wait.then(() => defineComponent({ render: () => h('div') })) })
+    await tap('[data-test=bar-buy]')
+    await tap('[data-test=sku-buy]')
+    await until(() => expect(byMethod(seen, 'addToCart')).toHaveLength(1))
+    await flushPromises()
+    await tap('[data-test=sku-buy]')
+    slow.open()
+    await until(() => expect(paths().at(-1)).toBe('center/confirm'))
+    expect([byMethod(seen, 'addToCart').length, paths().filter((p) => p === 'center/confirm').length]).toEqual([1, 1])
+  })
+
   it('with cakePoints "yes" buy now sends cakePoints 1 and opens the confirmation with it', async () => {
     const { seen } = await open({ id: '1002', cakePoints: 'yes' })
     await tap('[data-test=bar-buy]')
@@ -234,14 +251,16 @@ describe('favourite and flash sale', () => {
     expect(byMethod(seen, 'favoriteAdd')).toEqual([])
   })
 
-  it('a flash-sale goods counts down and its clock stops when the screen unloads', async () => {
+  it('a flash-sale goods counts down to the end of its round and its clock stops when the screen unloads', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true })
+    // Half an hour before the 08:00 round ends; 19 of its 50 apples are left.
+    vi.setSystemTime(new Date(2026, 2, 5, 9, 30, 0))
     const { screen } = await open({ id: '1003' })
-    await until(() => expect($('[data-test=flash-countdown]')?.textContent?.trim()).toBe('0天 02:15:00'))
-    expect($('[data-test=sku-stock]')?.textContent).toContain('库存：10')
+    await until(() => expect($('[data-test=flash-countdown]')?.textContent?.trim()).toBe('0天 00:30:00'))
+    expect($('[data-test=sku-stock]')?.textContent).toContain('库存：19')
     vi.advanceTimersByTime(61_000)
     await flushPromises()
-    expect($('[data-test=flash-countdown]')?.textContent?.trim()).toMatch(/^0天 02:1[34]:/)
+    expect($('[data-test=flash-countdown]')?.textContent?.trim()).toMatch(/^0天 00:2[89]:/)
     screen.unload()
     const before = $('[data-test=flash-countdown]')?.textContent
     vi.advanceTimersByTime(5000)

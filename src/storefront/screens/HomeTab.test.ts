@@ -6,6 +6,8 @@ import { server } from '@/test/server'
 import { mountScreen } from '@/test/mountScreen'
 import { usePositionStore } from '@/foundation/stores/position'
 import { useSharedStore } from '@/foundation/stores/shared'
+import { useUserStore } from '@/foundation/stores/user'
+import { demoUser } from '@/test/helpers'
 import { recordRequests } from '@/test/kits/home'
 import HomeTab from './HomeTab.vue'
 
@@ -93,6 +95,23 @@ describe('home tab: first launch', () => {
     expect(modals()).toEqual([])
     expect(geo.getGeo).toHaveBeenCalledTimes(located)
     expect((await selectors()).includes('/api/ticket.php:ticketList')).toBe(coupons)
+  })
+
+  it('a coupon popup\'s button tapped signed out opens the sign-in screen; back signed in, the tab takes the coupons', async () => {
+    storage.setSync('vuvo_app_location', ANSWERED(true))
+    const s = await openHome()
+    const popups = (s.wrapper.vm as unknown as { popups: { state: Record<string, unknown>; takeTickets(c: string): Promise<void> } }).popups
+    await popups.takeTickets('杭州市')
+    await flushPromises()
+    expect(getCurrentPages().at(-1)!.path).toBe('me/login')
+    s.hide()
+    const u = demoUser()
+    useUserStore().setLoginInfo({ token: u.token, userId: u.user.userId })
+    s.show()
+    await flushPromises()
+    const taken = await log.of('/api/ticket.php', 'receiveTicket')
+    expect(taken.map((r) => [r.get('city'), r.get('token')])).toEqual([['杭州市', u.token]])
+    expect(getCurrentPages().at(-1)).toMatchObject({ path: 'subabout/coupon/coupon', query: { tab: '1' } })
   })
 
   it('locates once per launch: showing the tab again, or after another tab, asks for no location', async () => {
@@ -222,6 +241,7 @@ describe('home tab: goods and lifecycle', () => {
     const first = cards(s)
     expect(first).toBeGreaterThan(0)
     s.fire('reachBottom')
+    // The waterfall draws a page a few cards at a time, each batch after the one before was painted.
     await vi.waitFor(() => expect(cards(s)).toBeGreaterThan(first))
     const before = (await log.of('/api/home.php', 'goods_list')).length
     const decorations = (await log.of('/api/home.php', '')).length

@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 // happy-dom hides element names from the sanitiser; browsers do not.
 import '@/test/sanitizeEnv'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -57,8 +57,11 @@ it('pictures are held to the screen width, written in capitals or not', async ()
 it.each([
   ['a refused article', () => HttpResponse.json({ code: 404, msg: '文章不存在或已下架', data: null })],
   ['a network failure', () => HttpResponse.error()],
-])('%s leaves the reader empty', async (_name, answer) => {
+])('%s leaves the reader without an article, saying so with a retry', async (_name, answer) => {
+  const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   server.use(http.post('*/api/articalInfo.php', answer))
   const w = await openArticle(12345)
   expect(w.find('[data-test="news-read-title"]').exists()).toBe(false)
+  expect(w.get('[data-test="load-failed"]').text()).toContain('文章加载失败')
+  expect(warned.mock.calls.every(([line]) => String(line).includes('[news] article failed'))).toBe(true)
 })

@@ -1,3 +1,4 @@
+import { heldWarnings } from '@/test/kits/catalogue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -108,11 +109,13 @@ describe('news tab', () => {
   })
 
   it('without categories there are no tabs and nothing is asked until the bottom is reached', async () => {
+    const warned = heldWarnings()
     const asked = heldPages()
     server.use(http.post('*/api/articalCate.php', () => HttpResponse.error()))
     const w = await openTab()
     expect(tabTexts(w)).toEqual([])
     expect(asked).toHaveLength(0)
+    expect(warned()).toEqual([expect.stringContaining('[news] categories failed')])
   })
 })
 

@@ -109,6 +109,6 @@ describe('second catalogue product', () => {
     expect(toasts()).toContain('加载失败')
     await tapOn(s, 'product-retry')
     expect($(s, 'product-name').text()).toBe('纯棉四件套 简约北欧风')
-    expect(s.wrapper.find('[data-test="product-failed"]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, storage } from '@/platform'
 import { server } from '@/test/server'
-import { $, all, open, settle, tapOn, texts, to, toasts, top } from '@/test/kits/catalogue'
+import { $, all, open, settle, tapOn, texts, to, toasts, top, heldWarnings } from '@/test/kits/catalogue'
 import Search from './Search.vue'
 
 const RANK = '/openapi/apis.php'
@@ -84,11 +84,17 @@ describe('search screen', () => {
     ['fails', () => HttpResponse.error()],
     ['answers HTML', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } })],
     ['answers without data', () => HttpResponse.json({ code: 200, msg: 'ok' })],
-  ])('a ranking that %s leaves the heading without words', async (_name, answer) => {
-    server.use(http.post('*/openapi/apis.php', answer))
+  ])('a ranking that %s leaves the heading without words, and says so with a retry', async (_name, answer) => {
+    const warned = heldWarnings()
+    server.use(http.post('*/openapi/apis.php', answer, { once: true }))
     const { s } = await open(Search, 'center/search/search')
     expect(all(s, 'hot')).toHaveLength(1)
     expect(all(s, 'hot-word')).toHaveLength(0)
+    expect(s.wrapper.get('[data-test="load-failed"]').text()).toContain('热门搜索加载失败')
+    expect(warned().every((w) => w.includes('[search] hot words failed'))).toBe(true)
+    await tapOn(s, 'hot-retry')
+    expect(all(s, 'hot-word').length).toBeGreaterThan(0)
+    expect(all(s, 'load-failed')).toHaveLength(0)
   })
 
   it('a category of the query goes with the word; the make-up catalog hands on its whole query', async () => {

@@ -38,9 +38,12 @@ describe('search results', () => {
     ])
     expect(s.page.title.value).toBe('苹果')
     expect(names(s)).toEqual(['烟台红富士苹果 精选大果 12个装', '新疆阿克苏冰糖心苹果 5斤'])
-    // A short page is followed by one more, whose emptiness ends the list.
-    expect(to(sent, GOODS).map((r) => r.get('page_no'))).toEqual(['1', '2'])
+    // A short page ends the list: nothing more is asked.
+    expect(to(sent, GOODS).map((r) => r.get('page_no'))).toEqual(['1'])
     expect($(s, 'load-footer').text()).toBe('无更多内容...')
+    s.fire('reachBottom')
+    await settle()
+    expect(to(sent, GOODS)).toHaveLength(1)
   })
 
   it('the sort bar: 价格 turns up and down, 综合 goes back to the default order', async () => {
@@ -149,6 +152,21 @@ describe('search results', () => {
     await tapOn(s, 'load-footer')
     expect(names(s)).toEqual(['东北椴树蜂蜜 500g'])
     expect(to(sent, GOODS).map((r) => r.get('page_no')).slice(0, 2)).toEqual(['1', '1'])
+  })
+
+  it('a server that ignores the page number: the repeated page ends the list, drawn once, and asks nothing more', async () => {
+    const goods = Array.from({ length: 24 }, (_, i) => ({ goodsId: 2001 + i, goodsName: `商品${i}`, shopPrice: '1.00', shopId: 1 }))
+    server.use(http.post('*/api/goods.php', () => HttpResponse.json({ code: 200, msg: 'ok', data: goods })))
+    const { s, sent } = await open(SearchGoods, 'center/searchGoods', { query: { searchVal: '商品' } })
+    for (let i = 0; i < 3; i++) {
+      s.fire('reachBottom')
+      await settle()
+    }
+    expect(to(sent, GOODS).map((r) => r.get('page_no'))).toEqual(['1', '2'])
+    expect([all(s, 'goods-card').length, $(s, 'load-footer').text()]).toEqual([24, '无更多内容...'])
+    // A new sort starts afresh.
+    await tapOn(s, 'sort-sale')
+    expect([to(sent, GOODS).length, all(s, 'goods-card').length]).toEqual([3, 24])
   })
 
   it('nothing found shows the list\'s empty text', async () => {

@@ -3,9 +3,10 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { useUserStore } from '@/foundation/stores/user'
 import { DEMO_USERS, issueToken } from '@mock/data/users'
-import { all, open, own, settle, tapOn, to, top } from '@/test/kits/catalogue'
+import { all, open, own, settle, tapOn, to, top, heldWarnings } from '@/test/kits/catalogue'
 import MemberRights from './MemberRights.vue'
 import SpecialCake from './SpecialCake.vue'
+import { baseUrl, trustedHosts } from '@/foundation/config'
 import ZhuanXiang from './ZhuanXiang.vue'
 
 describe('member-rights page', () => {
@@ -33,11 +34,19 @@ describe('member-rights page', () => {
     expect(top().path).toBe('center/couponCenter')
   })
 
+  it('"健康体检" opens its health-check topic, not the goods catalogue', async () => {
+    const { s } = await open(MemberRights, 'subcenter/svip9/svip9', { query: { v9: 'on' } })
+    await tapOn(s, 'rights-item', 3)
+    expect([top().path, top().query]).toEqual(['index/topic', { id: '93' }])
+  })
+
   it('when one request fails neither the top picture nor the grid is filled', async () => {
+    const warned = heldWarnings()
     server.use(http.post('*/api/advs.php', () => new HttpResponse('x', { status: 500 }), { once: true }))
     const { s } = await open(MemberRights, 'subcenter/svip9/svip9', { query: { v9: 'on' } })
     expect([s.wrapper.find('[data-test="rights-top"]').exists(), all(s, 'rights-item').length]).toEqual([false, 0])
     expect(s.wrapper.text()).toContain('超级尊享会员权益')
+    expect(warned()).toEqual([expect.stringContaining('[member rights] ads failed')])
   })
 })
 
@@ -79,5 +88,16 @@ describe('voucher and cake special pages', () => {
     const bare = await open(ZhuanXiang, 'index/zhuanXiang', { query: { imgUrl: 'javascript:alert(1)' } })
     expect(bare.s.wrapper.find('[data-test="zhuanxiang-img"]').exists()).toBe(false)
     expect(bare.s.wrapper.find('[data-test="zhuanxiang-confirm"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a path of our own', '/demo/zones/topic-cake-head.svg', true],
+    ['the server\'s host', `${baseUrl()}/demo/zones/topic-cake-head.svg`, true],
+    ['a trusted host', `http://${trustedHosts()[0]}/demo/zones/topic-cake-head.svg`, true],
+    ['another host', 'https://pictures.example.net/track.svg', false],
+    ['another host without a scheme', '//pictures.example.net/track.svg', false],
+  ])('the voucher page\'s picture from %s is shown: %s', async (_n, imgUrl, shown) => {
+    const { s } = await open(ZhuanXiang, 'index/zhuanXiang', { query: { imgUrl } })
+    expect(s.wrapper.find('[data-test="zhuanxiang-img"]').exists()).toBe(shown)
   })
 })

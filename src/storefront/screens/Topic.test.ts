@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { sim, uiLog } from '@/platform'
 import { callHooks } from '@/platform/runtime/stack'
 import { server } from '@/test/server'
-import { $, all, modals, open, own, settle, tapOn, to, toasts, top } from '@/test/kits/catalogue'
+import { $, all, modals, open, own, settle, tapOn, to, toasts, top, heldWarnings } from '@/test/kits/catalogue'
 import Topic from './Topic.vue'
 
 const ROUTE = 'index/topic'
@@ -69,12 +69,15 @@ describe('topic page', () => {
     ['data that is no list', () => HttpResponse.json({ code: 200, msg: 'ok', data: {} })],
     ['HTTP 500', () => new HttpResponse('x', { status: 500 })],
   ])('a reply of %s leaves the page empty with a way to try again', async (_name, answer) => {
+    const warned = heldWarnings()
     server.use(http.get('*/api/topic.php', answer, { once: true }))
     const { s, sent } = await open(Topic, ROUTE, { query: { id: '91' } })
     expect(all(s, 'topic-picture')).toHaveLength(0)
     await tapOn(s, 'topic-retry')
     expect(to(sent, '/api/topic.php')).toHaveLength(2)
     expect(all(s, 'topic-picture').length).toBeGreaterThan(0)
+    // Only a failed request is logged; a reply the reply handling answers is not.
+    expect(warned().every((w) => w.includes('[topic] load failed'))).toBe(true)
   })
 
   it('a server action posts its method, the token, its values and the whole command; a 200 is told', async () => {
@@ -98,6 +101,30 @@ describe('topic page', () => {
     await picture(s).trigger('click')
     await settle()
     expect(modals().at(-1)).toBe('您已领取过该优惠券')
+  })
+
+  it('two quick taps on a server action send it once', async () => {
+    topicOf(['topicCoupon#20#100'])
+    const { s, sent } = await open(Topic, ROUTE, { query: { id: '1' } })
+    await picture(s).trigger('click')
+    await picture(s).trigger('click')
+    await settle()
+    expect(to(sent, '/api/users.php', 'topicCoupon')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the server\'s own page', '/api/topic.php?id=5', true],
+    ['a page of another host', 'https://topics.example.net/t.php?id=5', false],
+  ])('the server actions of %s carry the sign-in only when the page is trusted', async (_n, url, signed) => {
+    const floors = { code: 200, msg: 'ok', title: '专题', data: [{ id: 'p0', width: 100, img: '/demo/zones/topic-coupon.svg', url: 'topicCoupon#20#100' }] }
+    server.use(
+      http.get('*/api/topic.php', () => HttpResponse.json(floors)),
+      http.get('https://topics.example.net/t.php', () => HttpResponse.json(floors)),
+    )
+    const { s, sent, token } = await open(Topic, ROUTE, { query: { url } })
+    await picture(s).trigger('click')
+    await settle()
+    expect(to(sent, '/api/users.php', 'topicCoupon').map((r) => r.get('token'))).toEqual([signed ? token : ''])
   })
 
   it('a web address with a "#" opens the web view and posts nothing', async () => {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { uiLog } from '@/platform'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, uiLog } from '@/platform'
+import { registerScreens } from '@/platform/runtime/routes'
 import { server } from '@/test/server'
-import { $, all, open, own, settle, tapOn, to, toasts, top } from '@/test/kits/catalogue'
+import { $, all, gate, open, own, settle, tapOn, to, toasts, top } from '@/test/kits/catalogue'
 import VipZone from './VipZone.vue'
 
 type S = Awaited<ReturnType<typeof open>>['s']
@@ -41,9 +43,23 @@ describe('VIP-only zone', () => {
     expect($(s, 'vip-notice').text()).toContain('每周一上新')
     expect(s.page.title.value).toBe('V9尊享臻选')
     expect(all(s, 'vip-card')).toHaveLength(4)
-    // A short page is followed by the next one, which is empty: the list has ended.
-    expect(to(sent, '/api/customers.php', 'mainList').map((r) => r.get('page_no'))).toEqual(['1', '2'])
+    // A short page ends the list: reaching the bottom asks for nothing more.
     expect($(s, 'vip-status').attributes('data-status')).toBe('nomore')
+    s.fire('reachBottom')
+    await settle()
+    expect(to(sent, '/api/customers.php', 'mainList').map((r) => r.get('page_no'))).toEqual(['1'])
+  })
+
+  it('a server that answers every page alike: the goods are drawn once and the list ends', async () => {
+    const same = Array.from({ length: 24 }, (_, i) => ({ goodsId: 9000 + i, goodsName: `尊享${i}`, goodsPrice: '1.00', goodsStock: 9 }))
+    server.use(http.get('*/api/customers.php', ({ request }) => (new URL(request.url).searchParams.get('method') === 'mainList' ? HttpResponse.json({ code: 200, msg: 'ok', data: same }) : undefined)))
+    const { s, sent } = await open(VipZone, 'subindex/onlyvip/onlyvip')
+    for (let i = 0; i < 3; i++) {
+      s.fire('reachBottom')
+      await settle()
+    }
+    expect(to(sent, '/api/customers.php', 'mainList').map((r) => r.get('page_no'))).toEqual(['1', '2'])
+    expect([all(s, 'vip-card').length, $(s, 'vip-status').attributes('data-status')]).toEqual([24, 'nomore'])
   })
 
   it('counts up to the stock, sums 2 × 12.50 + 1 × 3 to 28.00 and keeps the counts across categories', async () => {
@@ -92,6 +108,19 @@ describe('VIP-only zone', () => {
       ],
     ])
     expect([top().path, top().query]).toEqual(['center/confirmvip', { from: 'specialArea', is_gift: '1', customerId: '-11', id: json }])
+  })
+
+  it('a tap on "确认下单" while the confirmation is still opening sends no second check', async () => {
+    const { s, sent } = await open(VipZone, 'subindex/onlyvip/onlyvip')
+    const slow = gate()
+    registerScreens({ 'center/confirmvip': () => slow.wait.then(() => defineComponent({ render: () => h('div') })) })
+    await plus(s, '8001')
+    await tapOn(s, 'vip-confirm')
+    await tapOn(s, 'vip-confirm')
+    slow.open()
+    await settle()
+    expect(to(sent, '/api/cart.php', 'union_confirm_list')).toHaveLength(1)
+    expect(getCurrentPages().filter((p) => p.path === 'center/confirmvip')).toHaveLength(1)
   })
 
   it('a refused check keeps the user here with the selection', async () => {

@@ -183,6 +183,26 @@ describe('cake-points topic category', () => {
     expect([top().path, top().query]).toEqual(['center/confirm', { from: 'topic', cakePoints: '1', id: json }])
   })
 
+  it('each shop shows the price its total sums: the cake topic its points price, the unit zone its zone price', async () => {
+    const goods = [{ goodsId: 7001, Id: 501, goodsName: '两种价的蛋糕', goodsImg: '', marketPrice: '30.00', goodsPrice: '10.00', shopPrice: '12.50', saleCount: 1, goodsStock: 9 }]
+    const page = { code: 200, msg: 'ok', data: goods, tags: [{ id: 501, name: '生日蛋糕' }], total_page: 1 }
+    server.use(
+      http.get('*/api/goods.php', () => HttpResponse.json(page)),
+      http.post('*/api/customers.php', async ({ request }) => {
+        const method = new URLSearchParams(await request.clone().text()).get('method')
+        if (method === 'mainList') return HttpResponse.json({ ...page, data: [{ ...goods[0], goodsId: 7002, Id: 71 }] })
+        return undefined
+      }),
+    )
+    const cake = await open(CakeTopicCate, 'subcenter/topicCate/topicCate', { query: { tag_id: '501' } })
+    await step(cake.s, '7001', 'zone-plus', 2)
+    expect([row(cake.s, '7001').get('.zone-row__price').text(), cake.s.wrapper.get('[data-test="zone-total"]').text()]).toEqual(['12.50', '25.00'])
+    cake.s.wrapper.unmount()
+    const unit = await open(EnterpriseArea, 'subcenter/specialArea/specialArea')
+    await step(unit.s, '7002', 'zone-plus', 2)
+    expect([row(unit.s, '7002').get('.zone-row__price').text(), unit.s.wrapper.get('[data-test="zone-total"]').text()]).toEqual(['专区价:10.00', '20.00'])
+  })
+
   it('a goods opens its detail bought with cake points; a refused stock check keeps the user here', async () => {
     server.use(http.post('*/api/cart.php', () => HttpResponse.json({ code: 400, msg: '库存不足' })))
     const { s } = await open(CakeTopicCate, 'subcenter/topicCate/topicCate', { query: { tag_id: '501' } })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { $, all, modals, open, own, settle, tapOn, texts, to, top } from '@/test/kits/catalogue'
+import { $, all, modals, open, own, settle, tapOn, texts, to, top, heldWarnings } from '@/test/kits/catalogue'
 import SupportZone from './SupportZone.vue'
 import PublicZone from './PublicZone.vue'
 import TagGoods from './TagGoods.vue'
@@ -45,11 +45,13 @@ describe('support zone', () => {
   })
 
   it('when either request fails nothing is shown, with a way to try again', async () => {
+    const warned = heldWarnings()
     server.use(http.get('*/openapi/apis.php', () => new HttpResponse('x', { status: 500 }), { once: true }))
     const { s } = await open(SupportZone, 'center/poorArea')
     expect(all(s, 'zone-entry')).toHaveLength(0)
     await tapOn(s, 'zone-retry')
     expect(all(s, 'zone-entry')).toHaveLength(4)
+    expect(warned()).toEqual([expect.stringContaining('[zone] load failed')])
   })
 })
 
@@ -98,6 +100,13 @@ describe('tag goods list', () => {
     ])
     expect(all(s, 'goods-card')).toHaveLength(24)
     expect(all(s, 'tag-ad')).toHaveLength(1)
+    // The tag's second page is short: the list ends with it and asks nothing more.
+    s.fire('reachBottom')
+    await settle()
+    s.fire('reachBottom')
+    await settle()
+    expect(to(sent, '/openapi/apis.php', 'goods_list').map((r) => r.get('page'))).toEqual(['1', '2'])
+    expect([all(s, 'goods-card').length, $(s, 'load-footer').text()]).toEqual([26, '无更多内容...'])
   })
 
   it('the rules notice shows on the first page once per visit, not again after a search', async () => {

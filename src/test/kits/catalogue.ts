@@ -74,4 +74,10 @@ export async function tapOn(s: MountedScreen, test: string, index = 0): Promise<
 }
 
 export const top = () => getCurrentPages().at(-1)!
+
+/** The console's warnings from now on, held back from the run's output: a failure path logs one, which the test asserts. */
+export function heldWarnings(): () => string[] {
+  const spy = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  return () => spy.mock.calls.map((args) => args.map(String).join(' '))
+}
 export const badge = () => useSharedStore().badge

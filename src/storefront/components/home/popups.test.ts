@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
-import { getCurrentPages, reLaunch } from '@/platform'
+import { getCurrentPages, navigateBack, reLaunch, uiLog } from '@/platform'
+import { useUserStore } from '@/foundation/stores/user'
+import { demoUser } from '@/test/helpers'
 import { server } from '@/test/server'
 import { installTestRoutes } from '@/test/mountScreen'
 import { useHomePopups } from '../../logic/useHomePopups'
@@ -26,6 +28,11 @@ const answer = (path: string, selector: string, body: unknown) =>
   )
 
 let log: ReturnType<typeof recordRequests>
+const signIn = () => {
+  const u = demoUser()
+  useUserStore().setLoginInfo({ token: u.token, userId: u.user.userId })
+  return u
+}
 beforeEach(async () => {
   setActivePinia(createPinia())
   installTestRoutes()
@@ -83,16 +90,20 @@ describe('home popups', () => {
     ['is refused', { code: 500, msg: '已领取', data: null }],
     ['fails', 'error'],
   ])('when the take %s the ticket popup closes and the wallet opens on tab 1', async (_n, reply) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     answer('/api/ticket.php', 'receiveTicket', reply)
+    signIn()
     const p = useHomePopups()
     await p.askTickets('杭州市')
     await p.takeTickets('杭州市')
     await flushPromises()
     expect(p.state.coupon_popup).toBe(false)
     expect(getCurrentPages().at(-1)).toMatchObject({ path: 'subabout/coupon/coupon', query: { tab: '1' } })
+    expect(warned.mock.calls.map(([line]) => line)).toEqual(reply === 'error' ? ['[home popups] take tickets failed'] : [])
   })
 
   it('the mall claim closes its popup and opens the wallet on tab 2, once however often tapped', async () => {
+    signIn()
     const p = useHomePopups()
     await p.askMallCoupons('杭州市')
     await Promise.all([p.claimMallCoupons('杭州市'), p.claimMallCoupons('杭州市')])
@@ -101,6 +112,43 @@ describe('home popups', () => {
     expect(p.state.mall_coupon_popup).toBe(false)
     expect(getCurrentPages().map((x) => x.path)).toEqual(['pages/index/index', 'subabout/coupon/coupon'])
     expect(getCurrentPages().at(-1)!.query).toEqual({ tab: '2' })
+  })
+
+  it.each([
+    ['开心收下', 'ticket', '/api/ticket.php', 'receiveTicket', '1'],
+    ['立即领取', 'mall', '/api/indexContent.php', 'receiveCoupon', '2'],
+  ] as const)('"%s" by someone never signed in opens the sign-in screen; signed in and back, the coupons are taken once', async (_n, kind, path, selector, tab) => {
+    const p = useHomePopups()
+    await Promise.all([p.askTickets('杭州市'), p.askMallCoupons('杭州市')])
+    await (kind === 'ticket' ? p.takeTickets('杭州市') : p.claimMallCoupons('杭州市'))
+    await flushPromises()
+    expect(getCurrentPages().map((x) => x.path)).toEqual(['pages/index/index', 'me/login'])
+    expect(await log.of(path, selector)).toHaveLength(0)
+    expect(uiLog.filter((r) => r.kind === 'modal')).toEqual([])
+    const u = signIn()
+    await navigateBack()
+    await Promise.all([p.resume('杭州市'), p.resume('杭州市')])
+    await flushPromises()
+    const sent = await log.of(path, selector)
+    expect(sent.map((r) => r.get('token'))).toEqual([u.token])
+    expect(getCurrentPages().at(-1)).toMatchObject({ path: 'subabout/coupon/coupon', query: { tab } })
+    expect([p.state.coupon_popup, p.state.mall_coupon_popup]).toEqual(kind === 'ticket' ? [false, true] : [true, false])
+    await p.resume('杭州市')
+    expect(await log.of(path, selector)).toHaveLength(1)
+  })
+
+  it('back from the sign-in screen without signing in, nothing is taken and the popup stays', async () => {
+    const p = useHomePopups()
+    await p.askTickets('杭州市')
+    await p.takeTickets('杭州市')
+    await flushPromises()
+    await navigateBack()
+    await p.resume('杭州市')
+    signIn()
+    await p.resume('杭州市')
+    await flushPromises()
+    expect(await log.of('/api/ticket.php', 'receiveTicket')).toHaveLength(0)
+    expect([p.state.coupon_popup, getCurrentPages().at(-1)!.path]).toEqual([true, 'pages/index/index'])
   })
 
   it('draws the three popups; the live picture falls back to a default and a tap opens the ad', async () => {
@@ -117,6 +165,8 @@ describe('home popups', () => {
     expect(document.querySelectorAll('[data-test=mall-coupon]')).toHaveLength(3)
     q('ticket-close')!.click()
     expect([p.state.coupon_popup, p.state.live_popup, p.state.mall_coupon_popup]).toEqual([false, true, true])
+    q('mall-close')!.click()
+    expect([p.state.coupon_popup, p.state.live_popup, p.state.mall_coupon_popup]).toEqual([false, true, false])
     q('live-img')!.click()
     expect(p.state.live_popup).toBe(false)
     expect(dispatch.advClick).toHaveBeenCalledWith('goods', '1003', '直播', 61, '')
@@ -126,6 +176,7 @@ describe('home popups', () => {
     const p = useHomePopups()
     await Promise.all([p.askTickets('杭州市'), p.askMallCoupons('杭州市')])
     const home = await mountScreen(HomePopups, { route: 'pages/index/index', props: { state: p.state }, attachTo: document.body })
+    signIn()
     const visible = (sel: string) => {
       const el = document.querySelector<HTMLElement>(`[data-test=${sel}]`)
       return !!el && el.style.display !== 'none' && !el.closest('[data-hidden]')
