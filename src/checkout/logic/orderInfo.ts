@@ -4,7 +4,7 @@ import { buildUrl } from '@/platform'
 import { accSub, money2, positive } from '@/foundation/utils/money'
 import { filled, num, record, records, sameValue, text } from '@/foundation/utils/value'
 import * as api from '../api/orderInfo'
-import type { AmountRow } from '@/foundation/logic/price'
+import type { AmountRow } from '@/foundation/logic/amountText'
 import { isPointsEntry, type PayEntry } from './payType'
 
 type Rec = Record<string, unknown>

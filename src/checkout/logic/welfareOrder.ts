@@ -2,7 +2,7 @@
 // channels), the voucher balance check, the recharge hop and what the pay button does.
 import { buildUrl } from '@/platform'
 import { accSub, cents, money2 } from '@/foundation/utils/money'
-import type { AmountRow } from '@/foundation/logic/price'
+import type { AmountRow } from '@/foundation/logic/amountText'
 import { record, records, sameValue, text } from '@/foundation/utils/value'
 
 type Rec = Record<string, unknown>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decimalSize, prefixIsText, priceText, splitPrice } from './price'
+import { priceText } from './amountText'
+import { decimalSize, prefixIsText, splitPrice } from './price'
 
 describe('splitPrice', () => {
   it.each([

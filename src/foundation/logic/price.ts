@@ -1,6 +1,5 @@
-// The one money display: a points amount with the points sign (or its kind's name in plain
-// text), money with "¥", split into the integer part and two decimals for drawing.
-import { money2 } from '../utils/money'
+// The one money display: a points amount with the points sign, money with "¥", split into the
+// integer part and two decimals for drawing (plain text: amountText.ts).
 
 export interface PriceParts {
   int: string
@@ -23,20 +22,8 @@ export type PriceKind = 'points' | 'mall' | 'cake' | 'film' | 'money'
 
 export const MONEY_SIGN = '¥'
 
-/** The names of the points kinds, as plain text writes them after an amount. */
-export const KIND_NAME: Record<Exclude<PriceKind, 'money'>, string> = { points: '积分', mall: '商城积分', cake: '蛋糕积分', film: '电影积分' }
-
 /** The prefix a drawn amount of `kind` carries: "¥" for money, else the points sign. */
 export const prefixOf = (kind: PriceKind): string => (kind === 'money' ? MONEY_SIGN : POINTS_ICON)
-
-/**
- * An amount as plain text (toasts, result lines, a cell's value): money as "¥12.50", points as
- * "12.50积分" or with their kind's name ("12.50电影积分"). `raw` keeps the amount as it came.
- */
-export function priceText(value: unknown, kind: PriceKind = 'points', raw = false): string {
-  const amount = raw ? (value === undefined || value === null ? '' : String(value)) : money2(value)
-  return kind === 'money' ? `${MONEY_SIGN}${amount}` : `${amount}${KIND_NAME[kind]}`
-}
 
 function amount(price: unknown): number {
   if (typeof price === 'number') return price
@@ -65,14 +52,4 @@ export function decimalSize(size: number): number {
 /** A one-character prefix is drawn as text; anything longer is an icon address or name. */
 export function prefixIsText(preicon: unknown): boolean {
   return typeof preicon === 'string' && [...preicon].length === 1
-}
-
-/** One row of an amounts block: a label and an amount, `minus` for a deduction ("-" before it). */
-export interface AmountRow {
-  key: string
-  label: string
-  value: unknown
-  minus?: boolean
-  /** The row's test name, when not "<block>-<key>". */
-  test?: string
 }
