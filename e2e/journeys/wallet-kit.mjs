@@ -1,6 +1,6 @@
 // Set-up of the wallet journeys: a demo account of their own with the balances they need.
-import { baseUrl, openApp } from '../harness.mjs'
-import { CONSENT_DECLINED } from '../helpers.mjs'
+import { baseUrl, openApp, waitForRoute } from '../harness.mjs'
+import { CONSENT_DECLINED, nextReply } from '../helpers.mjs'
 
 export async function demoPost(path, fields) {
   const response = await fetch(baseUrl() + path, {
@@ -62,4 +62,37 @@ export async function openAs(page, record, route = '', consent = CONSENT_DECLINE
     { user: { ...record, storage_time: Date.now() }, consent },
   )
   await openApp(page, route)
+}
+
+/** A fresh printed voucher of a kind (the demo server's issue endpoint): its number and value. */
+export async function issueVoucher(kind) {
+  const reply = await demoPost('/api/__demo/vouchers/issue', { kind })
+  if (reply.code !== 200) throw new Error(`no demo voucher: ${reply.msg}`)
+  return reply.data
+}
+
+/** The text of the runtime's open modal. */
+export const modalText = (page) => page.locator('.rz-modal:visible').innerText()
+
+/** From the home tab (its live popup closed), the banner "积分好店" to the partner shops. */
+export async function openPartnerShops(page) {
+  const banner = page.locator('.rz-page[data-route="pages/index/index"] [data-test="block-unbound"] [data-test="ad"]').last()
+  await banner.scrollIntoViewIfNeeded()
+  await banner.click()
+  await waitForRoute(page, 'subindex/index/index')
+}
+
+/**
+ * The member pay code on a paused page clock: polls two to four answer "not used", the fifth
+ * is the demo till's charge. Gives that answer's `data` (`code` 200, `msg` the amount).
+ */
+export async function chargeAtTill(page, barcode) {
+  for (let n = 2; n <= 4; n++) {
+    const poll = nextReply(page, '/api/scan.php', { method: 'user_barcode_connect', barcode })
+    await page.clock.runFor(1000)
+    if ((await poll).body.data.code !== 100) throw new Error(`poll ${n} was not "not used"`)
+  }
+  const paid = nextReply(page, '/api/scan.php', { method: 'user_barcode_connect', barcode })
+  await page.clock.runFor(1000)
+  return (await paid).body.data
 }

@@ -2,11 +2,10 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { answerModal, closeBrowser, closeLivePopup, waitForRoute } from '../harness.mjs'
 import { journeyPage, nextReply, pauseClock, waitForExactText, watchRequests } from '../helpers.mjs'
-import { balances, openAs, walletAccount } from './wallet-kit.mjs'
+import { balances, openAs, openPartnerShops, walletAccount } from './wallet-kit.mjs'
 
 after(closeBrowser)
 
-const HOME = '.rz-page[data-route="pages/index/index"]'
 const SHOPS = '.rz-page[data-route="subindex/index/index"]'
 const PAY = '.rz-page[data-route="index/pay"]'
 const RECEIPT = '.rz-page[data-route="center/payInfo"]'
@@ -20,9 +19,7 @@ test('paying a film shop: from the home banner to the shop, 10 film points after
   await closeLivePopup(page)
 
   // The home tab's banner leads to the partner shops, their grid to the cinema.
-  await page.locator(`${HOME} [data-test="block-unbound"] [data-test="ad"]`).last().scrollIntoViewIfNeeded()
-  await page.locator(`${HOME} [data-test="block-unbound"] [data-test="ad"]`).last().click()
-  await waitForRoute(page, 'subindex/index/index')
+  await openPartnerShops(page)
   const shop = nextReply(page, '/api/scan.php', { method: 'scanGetShopInfo', shopId: '5101' })
   await page.locator(`${SHOPS} [data-test="block-grid"] [data-test="ad"]`, { hasText: '影城付积分' }).click()
   await waitForRoute(page, 'index/pay')

@@ -37,15 +37,15 @@ test('pickup zone → voucher tab → goods zone: goods of two packages, "确认
   await waitForRoute(page, 'subcenter/extractgoods/extractgoods')
   assert.ok(page.url().includes(`card_id=${card.cardId}`))
 
-  // "超市百货" asks for three different goods: two units of one do not count twice.
+  // "超市百货" asks for three units: two are not enough, a second unit of a goods makes three.
   await page.locator(`${GOODS} [data-test="voucher-title"]`, { hasText: '员工节日提货券' }).waitFor()
   await page.locator('[data-test="zone-ad"]:visible').click()
-  await plus(GOODS, page, 1001).click()
   await plus(GOODS, page, 1001).click()
   await plus(GOODS, page, 1011).click()
   await page.locator(`${GOODS} [data-test="zone-confirm"]`).click()
   assert.match(await page.locator('.rz-modal:visible').innerText(), /超市百货区至少选择3款/)
   await answerModal(page, '确定')
+  await plus(GOODS, page, 1001).click()
   await plus(GOODS, page, 1018).click()
   // A second package: its tag counts what was chosen in it.
   await page.locator(`${GOODS} [data-test="zone-tag"]`, { hasText: '鲜果礼盒' }).click()

@@ -2,7 +2,7 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { closeBrowser, waitForRoute } from '../harness.mjs'
 import { journeyPage, nextReply, pauseClock, waitForExactText, watchRequests } from '../helpers.mjs'
-import { balances, openAs, walletAccount } from './wallet-kit.mjs'
+import { balances, chargeAtTill, openAs, walletAccount } from './wallet-kit.mjs'
 
 after(closeBrowser)
 
@@ -65,14 +65,7 @@ test('recharging 50 mall points by WeChat Pay from the points account: paid, the
   assert.equal((await firstPoll).body.data.code, 100)
   await pauseClock(page)
 
-  for (let n = 2; n <= 4; n++) {
-    const poll = nextReply(page, '/api/scan.php', { method: 'user_barcode_connect', barcode })
-    await page.clock.runFor(1000)
-    assert.equal((await poll).body.data.code, 100)
-  }
-  const paid = nextReply(page, '/api/scan.php', { method: 'user_barcode_connect', barcode })
-  await page.clock.runFor(1000)
-  assert.deepEqual((await paid).body.data, { code: 200, msg: '12.00' })
+  assert.deepEqual(await chargeAtTill(page, barcode), { code: 200, msg: '12.00' })
   await waitForExactText(page, `${PAY_CODE} [data-test="pay-code-title"]`, '操作成功')
   await waitForExactText(page, `${PAY_CODE} [data-test="pay-code-text"]`, '使用商城积分消费 12.00')
   assert.equal((await balances(record)).userMoney, '138.00')

@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core'
 import QRCode from 'qrcode'
 import { answerModal, baseUrl, closeBrowser, closeLivePopup, findChromium, waitForRoute } from '../harness.mjs'
 import { expectToast, journeyPage, nextReply, nextRequest, waitForExactText } from '../helpers.mjs'
-import { balances, demoPost, openAs, walletAccount } from './wallet-kit.mjs'
+import { balances, demoPost, issueVoucher as voucher, modalText, openAs, walletAccount } from './wallet-kit.mjs'
 
 after(closeBrowser)
 
@@ -16,14 +16,6 @@ const RECEIPT = '.rz-page[data-route="center/payInfo"]'
 const SUPER = '.rz-page[data-route="index/scanChaoji"]'
 const QUERY = '.rz-page[data-route="me/lists/ticketQuery"]'
 
-/** A fresh printed voucher of a kind, of this journey's own. */
-async function voucher(kind) {
-  const reply = await demoPost('/api/__demo/vouchers/issue', { kind })
-  if (reply.code !== 200) throw new Error(`no demo voucher: ${reply.msg}`)
-  return reply.data
-}
-
-const modalText = (page) => page.locator('.rz-modal:visible').innerText()
 
 async function typeCode(page, code) {
   await page.locator(`${SCAN1} .van-tab`, { hasText: '条码输入' }).click()

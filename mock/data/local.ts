@@ -3,6 +3,7 @@
 import { MOVIE_ADS } from './movies.ts'
 import { CAKE_ADS } from './cakes.ts'
 import { COMMUNITY_ADS } from './community.ts'
+import { WALLET_CARDS_BANNER } from './wallet.ts'
 
 // Cities the position lookup knows, with a rough box of coordinates (absolute values).
 export interface DemoCity {
@@ -44,7 +45,7 @@ export const ADS: Record<string, Array<Record<string, unknown>>> = {
   // The two-level categories' banner.
   56: [{ adId: 561, adName: '生鲜到家', adURL: '12', adFile: '/demo/home/banner2.svg', type: 'cate', positionId: 56 }],
   // The wallet's banner.
-  '106': [{ adId: 161, adName: '领券中心', adURL: '/subcenter/catalog/catalog', adFile: '/demo/cards/banner.svg', type: 'full_url', positionId: 106 }],
+  '106': [WALLET_CARDS_BANNER],
   // The cake screens' positions.
   ...CAKE_ADS,
   // The staff welfare list's online ordering and the life-service banners.

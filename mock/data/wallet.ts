@@ -442,6 +442,16 @@ export const WALLET_DECORATION = {
   ],
 }
 
+/** The wallet's banner (ad position 106): the partner shops, where its e-vouchers are used. */
+export const WALLET_CARDS_BANNER = {
+  adId: 161,
+  adName: '积分好店',
+  adURL: `/subindex/index/index?decorate_id=${WALLET_DECORATE_ID}`,
+  adFile: '/demo/cards/wallet-banner.svg',
+  type: 'full_url',
+  positionId: 106,
+}
+
 /** The home tab's way in: a banner to the decoration above. */
 export const WALLET_HOME_BANNER = {
   type: 'unbound',

@@ -74,6 +74,8 @@ describe('demo server: paper vouchers', () => {
     const r = await scan({ method: 'scanGetMoney', code: code('brand'), from: '', toVivad: '1' }, who)
     const log = await scan({ method: 'payInfo', logId: r.msg, from: '' }, who)
     expect(log.data.money).toBe('60.00')
+    // Points came in: the log entry names no payee.
+    expect(log.data.shopCompany).toBe('')
   })
 
   it('a gift code gives a card once; a pickup card orders one package, once', async () => {

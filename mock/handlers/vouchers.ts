@@ -55,11 +55,11 @@ function masked(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
 }
 
-/** A payment log entry (the receipt shows it); its id. */
-function addLog(user: DemoUser, amount: string, shopCompany: string): number {
+/** The log entry of a conversion (the receipt shows it); its id. Points came in: there is no payee. */
+function addLog(user: DemoUser, amount: string): number {
   const logId = wallet.nextLogId++
   const createTime = timeText(Date.now())
-  wallet.logs.push({ logId, userId: user.userId, money: amount, shopCompany, logNo: `PL${createTime.replace(/\D/g, '')}${String(logId).slice(-4)}`, createTime })
+  wallet.logs.push({ logId, userId: user.userId, money: amount, shopCompany: '', logNo: `PL${createTime.replace(/\D/g, '')}${String(logId).slice(-4)}`, createTime })
   return logId
 }
 
@@ -131,7 +131,7 @@ function couponMoney(f: F) {
     if (refused) return refused
     if (v.direct !== 'zhuan') return reply(400, '该券不支持转换')
     credit(user, 'userMoney', v.cardMoney, v.kind === 'transfer' ? '礼品卡转赠' : '提货卡转积分')
-    const logId = addLog(user, v.cardMoney, CONVERTER)
+    const logId = addLog(user, v.cardMoney)
     markUsed(v, user, v.cardMoney, logId)
     return v.kind === 'transfer' ? ok(17, { attr_tipurl: TRANSFER_PICTURE }, String(logId)) : ok(POINTS_CREDITED, {}, String(logId))
   }
@@ -141,7 +141,7 @@ function couponMoney(f: F) {
   if (card.isChange !== 1) return reply(400, '该提货卡不支持转为商城积分')
   card.status = 1
   credit(user, 'userMoney', card.cardMoney, '提货卡转积分')
-  return ok(POINTS_CREDITED, {}, String(addLog(user, card.cardMoney, CONVERTER)))
+  return ok(POINTS_CREDITED, {}, String(addLog(user, card.cardMoney)))
 }
 
 /** A super points card split over the three kinds: shares of two decimals at most, adding up to its value. */
@@ -154,7 +154,7 @@ function splitSuper(v: DemoVoucher, user: DemoUser, f: F) {
   credit(user, 'userScore', cake!, '超级积分转入')
   credit(user, 'userMoney', shop!, '超级积分转入')
   credit(user, 'fimlScore', film!, '超级积分转入')
-  const logId = addLog(user, v.cardMoney, CONVERTER)
+  const logId = addLog(user, v.cardMoney)
   markUsed(v, user, v.cardMoney, logId)
   return ok(POINTS_CREDITED, {}, String(logId))
 }
@@ -175,14 +175,14 @@ function scanGetMoney(f: F) {
   let logId: number
   if (v.kind === 'pickup') {
     giveCard(user.userId, v.batchId, 44, v.cardMoney)
-    logId = addLog(user, v.cardMoney, '商城提货券')
+    logId = addLog(user, v.cardMoney)
     markUsed(v, user, v.cardMoney, logId)
     return ok(44, {}, String(logId))
   }
   if (v.kind === 'welfare') {
     credit(user, 'wenti_balance', v.cardMoney, `${v.cate}兑换`)
     giveCard(user.userId, 0, 37, v.cardMoney)
-    logId = addLog(user, v.cardMoney, '职工福利券')
+    logId = addLog(user, v.cardMoney)
     markUsed(v, user, v.cardMoney, logId)
     return ok(37, {}, String(logId))
   }
@@ -193,7 +193,7 @@ function scanGetMoney(f: F) {
   } else {
     credit(user, BALANCE[v.kind] ?? 'userScore', amount, `${v.cate}兑换`)
   }
-  logId = addLog(user, amount, toPartner ? 'za蛋糕' : CONVERTER)
+  logId = addLog(user, amount)
   markUsed(v, user, amount, logId)
   return ok(POINTS_CREDITED, {}, String(logId))
 }

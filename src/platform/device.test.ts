@@ -41,6 +41,28 @@ describe('Android permissions and their listener', () => {
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
+  it('remembers an allowed or refused-for-good permission; a plain refusal and a visit to the settings ask again', async () => {
+    const onRequest = vi.fn()
+    device.addPermissionListener({ onRequest })
+    sim.script('permission', { [CAMERA]: 'granted', [LOCATION]: 'denied' })
+    await device.requestAndroidPermissions([CAMERA, LOCATION])
+    expect(onRequest).toHaveBeenCalledTimes(1)
+    // Allowed once: answered at once, no dialog.
+    await expect(device.requestAndroidPermissions([CAMERA])).resolves.toEqual({ granted: [CAMERA], deniedPresent: [], deniedAlways: [] })
+    expect(onRequest).toHaveBeenCalledTimes(1)
+    expect(sim.callsOf('permission')).toHaveLength(1)
+    // Refused once: asked again, and now refused for good.
+    sim.script('permission', 'deniedAlways')
+    await device.requestAndroidPermissions([LOCATION])
+    expect(onRequest).toHaveBeenCalledTimes(2)
+    await expect(device.requestAndroidPermissions([LOCATION])).resolves.toMatchObject({ deniedAlways: [LOCATION] })
+    expect(onRequest).toHaveBeenCalledTimes(2)
+    // Back from the system settings the refusal for good is asked again.
+    await device.openAppSettings()
+    await device.requestAndroidPermissions([LOCATION])
+    expect(onRequest).toHaveBeenCalledTimes(3)
+  })
+
   it('an empty request asks nothing', async () => {
     const onRequest = vi.fn()
     device.addPermissionListener({ onRequest })

@@ -2,11 +2,13 @@
 // out to the server, and the popups drawn outside the screen.
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, h, markRaw, type Component } from 'vue'
 import type { Pinia } from 'pinia'
 import { getCurrentPages } from '@/platform'
+import { findScreen, registerScreens } from '@/platform/runtime/routes'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
-import { demoUser } from '@/test/helpers'
+import { demoUser, gate } from '@/test/helpers'
+import { onTestReset } from '@/test/reset'
 import { listenToRequests, type SentRequest } from '@/test/requests'
 
 export { demoUser, modals, toasts } from '@/test/helpers'
@@ -68,4 +70,24 @@ export function watch() {
     },
     own: (r: SentRequest) => r.fields.filter(([k]) => !IDENTITY.includes(k)),
   }
+}
+
+const held: Array<() => void> = []
+onTestReset(() => {
+  for (const restore of held.splice(0)) restore()
+})
+
+const HeldScreen = markRaw(defineComponent({ name: 'HeldScreen', render: () => h('div') }))
+
+/**
+ * Keeps a route's screen from loading until `open()`: a navigation to it is not finished (the
+ * screen is not on top) meanwhile, so a tap lock can be seen to hold until then.
+ */
+export function holdScreen(path: string): { open: () => void } {
+  const g = gate()
+  const before = findScreen(path)
+  registerScreens({ [path]: () => g.wait.then(() => HeldScreen) })
+  const restore = () => before && registerScreens({ [path]: before })
+  held.push(restore)
+  return { open: g.open }
 }

@@ -56,9 +56,14 @@ export function cakeShopOf(data: unknown): CakeShop {
   }
 }
 
-/** The offline cake shop; null when no record came. */
-export async function getCakeShop(shopId: string): Promise<CakeShop | null> {
-  const env = await reply($http.post(CAKE, { action: 'shopDetail', shopId, ...identity() }), 'cake shop')
+/**
+ * The offline cake shop; null when no record came. The pickup screen asks by POST; the scan
+ * landing, which only reads how the shop takes payment, asks by GET.
+ */
+export async function getCakeShop(shopId: string, verb: 'POST' | 'GET' = 'POST'): Promise<CakeShop | null> {
+  const fields = { action: 'shopDetail', shopId, ...identity() }
+  const sent = verb === 'GET' ? $http.get(CAKE, { params: fields }) : $http.post(CAKE, fields)
+  const env = await reply(sent, 'cake shop')
   return env && isSuccess(env) && isRecord(env.data) ? cakeShopOf(env.data) : null
 }
 

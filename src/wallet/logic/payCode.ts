@@ -19,5 +19,11 @@ export function payCodeStep(code: number | null): PayCodeStep {
 export const POLL_MS = 1000
 /** Expired codes replaced in a row before the screen stops asking (a server that answers 104 forever). */
 export const MAX_RELOADS = 5
-/** Polls of one code before the screen stops asking (a till that never answers). */
-export const MAX_POLLS = 600
+/** How long one code is watched before the screen stops asking (a till that never answers). */
+export const CODE_TTL_MS = 600_000
+
+export const PAY_CODE_TEXTS = {
+  hint: '付款码10分钟内有效，请勿截图或发给他人',
+  expired: '付款码已失效，请刷新后使用',
+  refresh: '刷新付款码',
+} as const

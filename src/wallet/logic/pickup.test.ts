@@ -105,7 +105,7 @@ describe('the selection and its wire form', () => {
   })
 })
 
-describe('the minimum of distinct goods per package', () => {
+describe('the minimum of each package', () => {
   const packages = [pack('7', 0, '粮油'), pack('8', 100, '鲜果'), pack('9', 3, '百货'), pack('10', 2, '家居')]
 
   it.each([
@@ -140,13 +140,17 @@ describe('the minimum of distinct goods per package', () => {
     expect(known.asked.has('9')).toBe((answers as Record<string, unknown>)['9'] !== null)
   })
 
-  it('the zone tags count units, the minimum counts goods', () => {
+  it('the picker counts distinct goods, the zone counts units: two of one goods meet a minimum of two there', async () => {
     const sel = tapped([
       ['1', '9'],
       ['1', '9'],
     ])
     expect(unitsIn(sel, '9')).toBe(2)
     expect(minimumStop([pack('9', 2)], sel)).toBe('专区9区至少选择2款')
+    expect(minimumStop([pack('9', 2)], sel, new Set(), unitsIn)).toBeNull()
+    expect(minimumStop([pack('9', 3)], sel, new Set(), unitsIn)).toBe('专区9区至少选择3款')
+    const known = { asked: new Set(['9']), withoutGoods: new Set<string>() }
+    expect(await checkMinimums([pack('9', 2)], sel, known, async () => true, unitsIn)).toBeNull()
   })
 
   it.each([

@@ -209,6 +209,12 @@ export function submitStop(s: SubmitState): string | null {
   return null
 }
 
+/**
+ * The group that draws the "到账方式" row: the first one whenever the pickup holds recharge cards
+ * (`has_card` 1), whatever its shop, since the order then demands an arrival method; -1 for none.
+ */
+export const arrivalGroupIndex = (groups: GoodsGroup[], hasCard: boolean) => (hasCard && groups.length ? 0 : -1)
+
 /** What is sent as `isRecharge`: the chosen arrival method when the pickup holds recharge cards. */
 export const rechargeValue = (hasCard: boolean, arrival: number | null) => (hasCard && arrival !== null ? arrival : 0)
 

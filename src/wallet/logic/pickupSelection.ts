@@ -6,11 +6,12 @@ import { buildUrl } from '@/platform'
 import { cents, fromCents } from '@/foundation/utils/money'
 import { isRecord, numOrNull, parseJson, text } from '@/foundation/utils/value'
 import { pickupGoodsOf, type PackageCategory, type PickupGoods, type PickupPackage } from '../api/packageGoods'
+import packageDefault from '../assets/package-default.svg'
 
 /** The category every package's column starts with. */
 export const ALL_GOODS: PackageCategory = { cateId: '0', cateName: '全部商品' }
-/** A package without a picture shows the header's own brand gradient. */
-export const DEFAULT_PACKAGE_BG = ''
+/** The header picture of a package that has none of its own. */
+export const DEFAULT_PACKAGE_BG = packageDefault
 
 export interface PickedGoods extends PickupGoods {
   /** The package it was listed under. */
@@ -89,11 +90,22 @@ export function unitsIn(sel: PickupSelection, packageId: string): number {
 
 export const hasMinimum = (p: Pick<PickupPackage, 'requiredNum'>) => p.requiredNum > 0 && p.requiredNum !== 100
 
-/** The first package (in catalogue order) whose minimum of distinct goods is not met; null when none. */
-export function firstShort(packages: PickupPackage[], sel: PickupSelection, withoutGoods: ReadonlySet<string> = new Set()): PickupPackage | null {
+/**
+ * How a package's minimum is counted: the goods picker counts the distinct goods chosen in it, the
+ * goods zone the units (two of one goods meet a minimum of two there).
+ */
+export type MinimumCount = (sel: PickupSelection, packageId: string) => number
+
+/** The first package (in catalogue order) whose minimum is not met; null when none. */
+export function firstShort(
+  packages: PickupPackage[],
+  sel: PickupSelection,
+  withoutGoods: ReadonlySet<string> = new Set(),
+  count: MinimumCount = distinctIn,
+): PickupPackage | null {
   for (const p of packages) {
     if (!hasMinimum(p) || withoutGoods.has(p.packageId)) continue
-    if (distinctIn(sel, p.packageId) < p.requiredNum) return p
+    if (count(sel, p.packageId) < p.requiredNum) return p
   }
   return null
 }
@@ -104,8 +116,8 @@ export const minimumText = (p: PickupPackage) => `${p.packageTitle}区至少选�
  * The message of the first package whose minimum is not met; null when none. A package known to
  * have no goods at all has no minimum.
  */
-export function minimumStop(packages: PickupPackage[], sel: PickupSelection, withoutGoods: ReadonlySet<string> = new Set()): string | null {
-  const p = firstShort(packages, sel, withoutGoods)
+export function minimumStop(packages: PickupPackage[], sel: PickupSelection, withoutGoods: ReadonlySet<string> = new Set(), count: MinimumCount = distinctIn): string | null {
+  const p = firstShort(packages, sel, withoutGoods, count)
   return p ? minimumText(p) : null
 }
 
@@ -125,9 +137,10 @@ export async function checkMinimums(
   sel: PickupSelection,
   known: PackageGoodsKnown,
   hasGoods: (packageId: string) => Promise<boolean | null>,
+  count: MinimumCount = distinctIn,
 ): Promise<string | null> {
   for (;;) {
-    const p = firstShort(packages, sel, known.withoutGoods)
+    const p = firstShort(packages, sel, known.withoutGoods, count)
     if (!p) return null
     if (known.asked.has(p.packageId)) return minimumText(p)
     const has = await hasGoods(p.packageId)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { brandEntries, cameraLayout, chooseBrand, codeField, conversionTarget, dispatchOf, foundStep, leadingThrottle, scanMethod, type ScanPage } from './scanDispatch'
+import { brandEntries, cameraLayout, chooseBrand, codeField, conversionTarget, creditName, dispatchOf, foundStep, leadingThrottle, scanMethod, type ScanPage } from './scanDispatch'
 
 const PAGES: ScanPage[] = ['scan', 'scan1', 'scanh5']
 
@@ -23,6 +23,23 @@ describe('reading a scanned text', () => {
     ['?METHOD=login', 'login'],
   ])('%s has the method %j', (scanned, method) => {
     expect(scanMethod(scanned)).toBe(method)
+  })
+})
+
+describe('the points a converted voucher credits, for its receipt', () => {
+  it.each([
+    ['蛋糕积分券', '蛋糕积分'],
+    ['电影积分券', '电影积分'],
+    [' 商城积分券 ', '商城积分'],
+    ['职工福利券', ''],
+    ['', ''],
+  ])('%j credits %j', (cate, name) => {
+    expect(creditName(cate)).toBe(name)
+  })
+
+  it('the receipt it leads to names them, and leaves them out when unknown', () => {
+    expect(conversionTarget('scanGetMoney', 2, 'scan1', { logId: '7', tipUrl: '', credit: '蛋糕积分' })).toEqual({ how: 'redirect', url: '/center/payInfo?id=7&credit=%E8%9B%8B%E7%B3%95%E7%A7%AF%E5%88%86' })
+    expect(conversionTarget('scanGetMoney', 2, 'scan1', { logId: '7', tipUrl: '' })).toEqual({ how: 'redirect', url: '/center/payInfo?id=7' })
   })
 })
 

@@ -102,9 +102,20 @@ export type Conversion = 'couponMoney' | 'scanGetMoney'
 /** How the next screen opens: over the scan page, in its place, or the home tab. */
 export type NextScreen = { how: 'push' | 'redirect'; url: string } | { how: 'tab'; url: string }
 
-/** The next screen after a conversion answered `code` 200, by its `data` (the result kind). */
-export function conversionTarget(conversion: Conversion, kind: unknown, page: ScanPage, reply: { logId: string; tipUrl: string }): NextScreen {
-  const receipt: NextScreen = { how: 'redirect', url: buildUrl('/center/payInfo', { id: reply.logId }) }
+/** The points a converted voucher credits, read from its type text ("蛋糕积分券": 蛋糕积分); "" when it names none. */
+export function creditName(cate: string): string {
+  const t = cate.trim()
+  return t.endsWith('积分券') ? t.slice(0, -1) : ''
+}
+
+/**
+ * The next screen after a conversion answered `code` 200, by its `data` (the result kind); the
+ * receipt names the points credited when they are known (`credit`).
+ */
+export function conversionTarget(conversion: Conversion, kind: unknown, page: ScanPage, reply: { logId: string; tipUrl: string; credit?: string }): NextScreen {
+  const query: Record<string, unknown> = { id: reply.logId }
+  if (reply.credit) query.credit = reply.credit
+  const receipt: NextScreen = { how: 'redirect', url: buildUrl('/center/payInfo', query) }
   const pickupList: NextScreen = { how: 'redirect', url: '/me/lists/billoflading' }
   if (sameValue(kind, 44)) return pickupList
   if (conversion === 'couponMoney') {

@@ -1,15 +1,21 @@
 // The dispatch of scanned and typed codes on a scan page: the latch that keeps one code from
 // being handled twice, the voucher lookup with its modals, the brand choice, the conversions,
 // gift and jump codes. Every way a handled code can end opens the latch again, so the scanner
-// never goes dead; the code a confirmation converts is the one that was looked up.
+// never goes dead; the code a confirmation converts is the one that was looked up. The input tab's
+// "确认" and the brand choice's "确定兑换" hold a tap lock from the tap until their flow has ended
+// in a message or the next screen is on top.
 import { reactive } from 'vue'
 import { buildUrl, findRoute, navigateTo, redirectTo, splitUrl, switchTab, ui, type NavResult } from '@/platform'
 import type { ScreenTimers } from '@/foundation/utils/timers'
+import { flowLock } from '@/foundation/utils/flowLock'
+import { pause } from './flowLock'
 import { apiToJump, couponMoney, giftCode, queryCard, scanGetMoney, type CardQueryResult, type ConversionReply } from '../api/vouchers'
 import {
+  BRAND_NAMES,
   brandEntries,
   chooseBrand,
   conversionTarget,
+  creditName,
   dispatchOf,
   foundStep,
   leadingThrottle,
@@ -27,6 +33,9 @@ export const TEXTS = {
   chooseFirst: '请先选择需要兑换的套餐类型！',
   converted: '兑换成功',
 } as const
+
+/** A pickup card converts into mall points. */
+const MALL_POINTS = '商城积分'
 
 /** The same code is not handled again this soon after it ended (a code held in front of the camera). */
 export const QUIET_MS = 2000
@@ -58,9 +67,13 @@ export function createScanFlow(opts: ScanFlowOptions) {
     converting: false,
   })
   const throttle = leadingThrottle(THROTTLE_MS[opts.page])
+  const typing = flowLock()
+  const choosing = flowLock()
   /** The code being handled, looked up and converted. */
   let handled = ''
   let quiet = { text: '', until: 0 }
+  /** A conversion done while the page was under another screen: its next screen opens when the page is back. */
+  let waiting: NextScreen | null = null
 
   function reopen(): void {
     quiet = { text: handled, until: Date.now() + QUIET_MS }
@@ -87,26 +100,30 @@ export function createScanFlow(opts: ScanFlowOptions) {
     return false
   }
 
-  async function convert(conversion: Conversion, send: () => Promise<ConversionReply | undefined>): Promise<void> {
+  async function convert(conversion: Conversion, send: () => Promise<ConversionReply | undefined>, credit = ''): Promise<void> {
     if (state.converting) return
     // Held from the tap until the next screen opens: a converted voucher is not sent twice.
     state.converting = true
-    const r = await send().catch(() => undefined)
-    if (!opts.active()) return
-    if (!r?.ok) {
+    try {
+      const r = await send().catch(() => undefined)
+      if (!r?.ok) return reopen()
+      const next = conversionTarget(conversion, r.kind, opts.page, { ...r, credit })
+      if (!opts.active()) {
+        waiting = next
+        return
+      }
+      ui.showToast({ title: TEXTS.converted, icon: 'success', duration: 2000 })
+      await pause(opts.timers, 1000)
+      if (!opts.active()) {
+        waiting = next
+        return
+      }
+      if (await open(next)) return
+      state.popup = false
+      reopen()
+    } finally {
       state.converting = false
-      return reopen()
     }
-    ui.showToast({ title: TEXTS.converted, icon: 'success', duration: 2000 })
-    const next = conversionTarget(conversion, r.kind, opts.page, r)
-    opts.timers.later(1000, () => {
-      void open(next).then((opened) => {
-        state.converting = false
-        if (opened) return
-        state.popup = false
-        reopen()
-      })
-    })
   }
 
   async function askToConvert(tip: string): Promise<boolean> {
@@ -122,7 +139,7 @@ export function createScanFlow(opts: ScanFlowOptions) {
         if (!(await open({ how: 'redirect', url: buildUrl('/index/scanChaoji', { code }) }))) reopen()
         return
       case 'transfer':
-        if (await askToConvert(res.tip)) await convert('couponMoney', () => couponMoney(voucher?.cardId ?? ''))
+        if (await askToConvert(res.tip)) await convert('couponMoney', () => couponMoney(voucher?.cardId ?? ''), MALL_POINTS)
         else reopen()
         return
       case 'brandChoice':
@@ -132,7 +149,7 @@ export function createScanFlow(opts: ScanFlowOptions) {
         state.popup = true
         return
       default:
-        if (await askToConvert(res.tip)) await convert('scanGetMoney', () => scanGetMoney(code, opts.from(), state.choice ?? 0))
+        if (await askToConvert(res.tip)) await convert('scanGetMoney', () => scanGetMoney(code, opts.from(), state.choice ?? 0), creditName(voucher?.cate ?? ''))
         else reopen()
     }
   }
@@ -141,8 +158,8 @@ export function createScanFlow(opts: ScanFlowOptions) {
     handled = code
     if (!throttle()) return reopen()
     const res = await queryCard(code, opts.from())
-    if (!opts.active()) return
-    if (!res) return reopen()
+    // Under another screen nothing goes on; the latch is open for when the page is back.
+    if (!opts.active() || !res) return reopen()
     if (!res.found) {
       await ui.showModal({ title: '提示', content: res.msg, showCancel: false })
       return reopen()
@@ -152,14 +169,13 @@ export function createScanFlow(opts: ScanFlowOptions) {
 
   async function gift(code: string): Promise<void> {
     const r = await giftCode(code)
-    if (!opts.active()) return
     if (r?.ok && (await open({ how: 'redirect', url: buildUrl('/center/package', { batchId: r.batchId, cardId: r.cardId }) }))) return
     reopen()
   }
 
   async function jump(data: string, type: string): Promise<void> {
     const r = await apiToJump(data, type)
-    if (!opts.active()) return
+    if (!opts.active()) return reopen()
     if (r && !r.url) toast(TEXTS.noLink)
     else if (r) await open({ how: 'push', url: buildUrl('/index/webView', { token: '0', url: r.url }) })
     // The scan page stays beneath the web page and scans again when it is back.
@@ -193,28 +209,30 @@ export function createScanFlow(opts: ScanFlowOptions) {
   }
 
   /** The input tab's "确认": the typed text, unread, is the voucher number; the latch is not used. */
-  function typed(text: string): void {
-    if (!text) {
-      ui.showToast({ title: '请输入条形码', icon: 'none' })
-      return
-    }
-    state.current = text
-    void lookup(text)
-  }
+  const typed = (text: string) =>
+    typing.run(async () => {
+      if (!text) {
+        ui.showToast({ title: '请输入条形码', icon: 'none' })
+        return
+      }
+      state.current = text
+      await lookup(text)
+    })
 
   function chooseRow(index: number): void {
     state.entries = chooseBrand(state.entries, index)
     state.choice = index
   }
 
-  function confirmBrand(): void {
-    if (state.choice === null) {
-      ui.showToast({ title: TEXTS.chooseFirst, icon: 'none', mask: true })
-      return
-    }
-    const toVivad = state.choice
-    void convert('scanGetMoney', () => scanGetMoney(handled, opts.from(), toVivad))
-  }
+  const confirmBrand = () =>
+    choosing.run(async () => {
+      if (state.choice === null) {
+        ui.showToast({ title: TEXTS.chooseFirst, icon: 'none', mask: true })
+        return
+      }
+      const toVivad = state.choice
+      await convert('scanGetMoney', () => scanGetMoney(handled, opts.from(), toVivad), BRAND_NAMES[toVivad] ?? '')
+    })
 
   function closeBrand(): void {
     state.popup = false
@@ -223,7 +241,17 @@ export function createScanFlow(opts: ScanFlowOptions) {
     reopen()
   }
 
-  return { state, recognised, typed, chooseRow, confirmBrand, closeBrand }
+  /** The page is on top again: a conversion done meanwhile opens its next screen. */
+  async function resume(): Promise<void> {
+    const next = waiting
+    if (!next || !opts.active()) return
+    waiting = null
+    if (await open(next)) return
+    state.popup = false
+    reopen()
+  }
+
+  return { state, recognised, typed, chooseRow, confirmBrand, closeBrand, resume }
 }
 
 export type ScanFlow = ReturnType<typeof createScanFlow>

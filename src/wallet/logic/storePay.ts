@@ -73,11 +73,15 @@ export function rechargeUrl(typeId: PointsType | null | string, rechargeId?: str
   return buildUrl('/me/recharge', params)
 }
 
-/** The receipt of a payment log entry; `router` only after an amount payment of the store screen. */
-export function receiptUrl(logId: string, extra: { router?: string; args?: string } = {}): string {
+/**
+ * The receipt of a payment log entry; `router` only after an amount payment of the store screen;
+ * `points`: the account that paid, when the screen knows it (the receipt names it).
+ */
+export function receiptUrl(logId: string, extra: { router?: string; args?: string; points?: string } = {}): string {
   const params: Record<string, unknown> = { id: logId }
   if (extra.args !== undefined) params.args = extra.args
   params.from = 'pay'
   if (extra.router !== undefined) params.router = extra.router
+  if (extra.points) params.points = extra.points
   return buildUrl('/center/payInfo', params)
 }

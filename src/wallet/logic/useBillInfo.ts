@@ -6,13 +6,16 @@ import { getBillInfo, type PointsBillDetail } from '../api/ledger'
 import { detailAmount } from './pointsAccount'
 
 export function useBillInfo() {
-  const state = reactive({ id: '', detail: null as PointsBillDetail | null })
+  /** `failed`: nothing could be had yet, so the screen says so and offers to ask again. */
+  const state = reactive({ id: '', detail: null as PointsBillDetail | null, failed: false })
   let gone = false
 
   async function load(): Promise<void> {
     const d = await getBillInfo(state.id)
+    if (gone) return
     // A reply without a record leaves what was shown.
-    if (!gone && d) state.detail = d
+    if (d) state.detail = d
+    state.failed = !state.detail
   }
 
   onLoad((q) => {
@@ -22,5 +25,5 @@ export function useBillInfo() {
   onUnload(() => (gone = true))
 
   const amount = computed(() => (state.detail ? detailAmount(state.detail.money, state.detail.action) : 0))
-  return { state, amount }
+  return { state, amount, retry: () => void load() }
 }

@@ -15,11 +15,11 @@ import { isPointsAmount } from './amounts'
 import { flowLock } from '@/foundation/utils/flowLock'
 import { usePickupCode } from './pickupPoll'
 import { confirmSession, pickerSession } from '@/foundation/logic/popupSession'
-import { SHOP_ATTR } from '@/foundation/logic/pointsKinds'
+import { POINTS_NAME, SHOP_ATTR } from '@/foundation/logic/pointsKinds'
 import { shopIdFromQuery } from '@/foundation/utils/common'
 import type { PointsChoice } from './pointsChoice'
 import { callShop, openShopMap } from './shopActions'
-import { NO_LOG, receiptUrl, WELFARE } from './storePay'
+import { NO_LOG, receiptUrl, WELFARE, WELFARE_NAME } from './storePay'
 
 export const SHOPS_PER_PAGE = 10
 const NEED_SHOP = '请选择您想要消费的门店'
@@ -77,16 +77,17 @@ export function useBrandVoucherPay() {
     stillWanted: () => state.codeOpen,
     onPaid: (logId) => {
       state.codeOpen = false
-      receipt(logId)
+      void receipt(logId)
     },
   })
 
   const welfare = computed(() => state.from === 'welfare')
   const rules = computed(() => ({ popub_title: '使用条款', popub_content: (welfare.value ? state.terms?.center_duihuan : state.terms?.cake) ?? '' }))
 
-  function receipt(logId: string, args?: string): void {
+  /** Opens the receipt; a flow awaits it, so its lock holds until the receipt is on top. */
+  async function receipt(logId: string, extra: { args?: string; points?: string } = {}): Promise<void> {
     if (!logId) return $tips.fail(NO_LOG)
-    void navigateTo(receiptUrl(logId, args === undefined ? {} : { args }))
+    await navigateTo(receiptUrl(logId, extra))
   }
 
   async function loadDetail(): Promise<void> {
@@ -126,15 +127,17 @@ export function useBrandVoucherPay() {
       if (!isPointsAmount(amount)) return $tips.fail('请输入或者选择您想要兑换的积分')
       if (!state.shopId) return $tips.fail(NEED_SHOP)
       let shopAttr = ''
+      let points = WELFARE_NAME
       if (state.from !== WELFARE) {
         const choice = await picker.ask()
         if (!choice || gone) return
         shopAttr = SHOP_ATTR[choice.type]
+        points = POINTS_NAME[choice.type]
       }
       const answer = await confirm.ask()
       if (answer !== 'confirm' || gone) return
       const result = await payByUserMoney({ shopId: state.shopId, from: state.from, money: amount, shopAttr, myLat: position.latitude, myLng: position.longitude })
-      if (result.kind === 'paid' && !gone) receipt(result.logId, state.from)
+      if (result.kind === 'paid' && !gone) await receipt(result.logId, { args: state.from, points })
     })
 
   function generate(): void {

@@ -26,7 +26,7 @@ export function useCakeScan() {
   onShow(async () => {
     if (!checkLoginModalNow()) return
     const ticket = asks.next()
-    const shop = await getCakeShop(shopId)
+    const shop = await getCakeShop(shopId, 'GET')
     if (gone || !asks.isLatest(ticket) || !shop) return
     const target = landingTarget(shop, shopId)
     // Only the landing itself is replaced, never a screen opened above it meanwhile.

@@ -16,6 +16,7 @@ import { checkLoginModalNow } from '@/foundation/mixin'
 import { NO_LOG, receiptUrl, TIP_AMOUNT } from './storePay'
 
 export const CAKE_SHOP_CONFIRM = '亲爱的顾客：请至门店现场提货后点击使用，使用之后将无法退还，是否继续兑换?'
+export const BRAND_POINTS = '品牌积分'
 export const BRAND_POINTS_SHORT = '您的品牌积分不足，是否需要前往兑换品牌积分'
 
 export function useCakeShopPay() {
@@ -37,15 +38,16 @@ export function useCakeShopPay() {
     variant: 'cakeShop',
     request: () => cakeShopBarcode(state.shopId),
     poll: (barcode) => pollCakeShopBarcode(state.shopId, barcode),
-    onPaid: (logId) => receipt(logId),
+    onPaid: (logId) => void receipt(logId),
   })
 
   const hours = computed(() => (state.shop ? rawHours(state.shop.serviceStartTime, state.shop.serviceEndTime) : ''))
   const rules = computed(() => ({ popub_title: '使用条款', popub_content: state.terms?.cakeshop ?? '' }))
 
-  function receipt(logId: string): void {
+  /** Opens the receipt; a flow awaits it, so its lock holds until the receipt is on top. */
+  async function receipt(logId: string, points?: string): Promise<void> {
     if (!logId) return $tips.fail(NO_LOG)
-    void navigateTo(receiptUrl(logId))
+    await navigateTo(receiptUrl(logId, { points }))
   }
 
   async function loadShop(): Promise<void> {
@@ -66,13 +68,13 @@ export function useCakeShopPay() {
       const shop = state.shop
       if (!covers(shop?.user_money, amount)) {
         const r = await ui.showModal({ title: '兑换提示', content: BRAND_POINTS_SHORT })
-        if (r.confirm && !gone) void navigateTo(buildUrl('/index/paycake', { cakeBrandId: shop?.cakeBrandId ?? '' }))
+        if (r.confirm && !gone) await navigateTo(buildUrl('/index/paycake', { cakeBrandId: shop?.cakeBrandId ?? '' }))
         return
       }
       const r = await ui.showModal({ title: '兑换提示', content: CAKE_SHOP_CONFIRM })
       if (!r.confirm || gone || !shop) return
       const result = await payCakeShop(shop.shopId, shop.shopGroupId, amount)
-      if (result.kind === 'paid' && !gone) receipt(result.logId)
+      if (result.kind === 'paid' && !gone) await receipt(result.logId, BRAND_POINTS)
     })
 
   onLoad((q) => {

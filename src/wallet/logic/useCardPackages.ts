@@ -10,6 +10,8 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { latestGuard } from '@/foundation/utils/latest'
 import { screenTimers } from '@/foundation/utils/timers'
 import { filled, isRecord, sameValue, text, errMsgOf } from '@/foundation/utils/value'
+import { flowLock } from '@/foundation/utils/flowLock'
+import { pause } from './flowLock'
 import { couponGoods, couponMoney, selfPointOf, type CardPackage, type PackageGoods, type SelfPickupPoint } from '../api/vouchers'
 
 export const CONVERSION_TITLE = '申请转为商城积分'
@@ -62,8 +64,8 @@ export function useCardPackages(hooks: CardPackagesHooks) {
     phone: '',
     popup: false,
     popupGoods: [] as PackageGoods[],
-    submitting: false,
   })
+  const lock = flowLock()
   const loads = latestGuard()
   const timers = screenTimers()
   let gone = false
@@ -104,9 +106,10 @@ export function useCardPackages(hooks: CardPackagesHooks) {
     state.phone = v
   }
 
-  function openPoints(): void {
-    void navigateTo(buildUrl('/center/selfaddress/selfaddress', { cardId: state.cardId }))
-  }
+  const openPoints = () =>
+    lock.run(async () => {
+      await navigateTo(buildUrl('/center/selfaddress/selfaddress', { cardId: state.cardId }))
+    })
 
   function showGoods(p: PackageRow): void {
     state.popupGoods = p.item
@@ -123,7 +126,9 @@ export function useCardPackages(hooks: CardPackagesHooks) {
     const r = await couponMoney(state.cardId)
     if (gone || !r?.ok) return
     ui.showToast({ title: '转商城积分成功', icon: 'success', duration: 2000 })
-    timers.later(2000, () => void navigateTo(buildUrl('/center/payInfo', { id: r.logId, from: 'package2' })))
+    // The lock holds until the receipt is on top: the card is not converted twice.
+    await pause(timers, 2000)
+    await navigateTo(buildUrl('/center/payInfo', { id: r.logId, from: 'package2', credit: '商城积分' }))
   }
 
   async function order(p: PackageRow): Promise<void> {
@@ -148,27 +153,22 @@ export function useCardPackages(hooks: CardPackagesHooks) {
       return
     }
     if (gone || !r) return
-    if (sameValue(r.code, 200)) void redirectTo(buildUrl('/me/orderInfo', { id: r.msg, payNow: 1 }))
+    if (sameValue(r.code, 200)) await redirectTo(buildUrl('/me/orderInfo', { id: r.msg, payNow: 1 }))
     else if (r.msg) ui.showToast({ title: r.msg, icon: 'none' })
   }
 
   /** "确认提货": a package must be chosen; after "温馨提示" it is ordered (or the card converted). */
-  async function submit(): Promise<void> {
-    if (state.submitting) return
-    const chosen = state.packages.find((p) => p.chosen)
-    if (!chosen) {
-      ui.showToast({ title: '请选择套餐', icon: 'none' })
-      return
-    }
-    state.submitting = true
-    try {
+  const submit = () =>
+    lock.run(async () => {
+      const chosen = state.packages.find((p) => p.chosen)
+      if (!chosen) {
+        ui.showToast({ title: '请选择套餐', icon: 'none' })
+        return
+      }
       const answer = await ui.showModal({ title: '温馨提示', content: `确定${chosen.packageTitle}?` })
       if (gone || !answer.confirm) return
       await (isConversion(chosen) ? convert() : order(chosen))
-    } finally {
-      state.submitting = false
-    }
-  }
+    })
 
   const pointChosen = (point: unknown) => {
     if (isRecord(point)) state.point = selfPointOf(point)
@@ -191,5 +191,5 @@ export function useCardPackages(hooks: CardPackagesHooks) {
     off('setAddress', pointChosen)
   })
 
-  return { state, addressLoaded, choose, setDelivery, setContact, setPhone, openPoints, showGoods, closeGoods, submit }
+  return { state, submitting: lock.busy, addressLoaded, choose, setDelivery, setContact, setPhone, openPoints, showGoods, closeGoods, submit }
 }

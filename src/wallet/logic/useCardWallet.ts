@@ -1,16 +1,19 @@
 // The card and coupon wallets: the older "me/lists/shopCard" (tabs 0 to 3, the shared paged list,
 // pull-down refresh) and the newer "subabout/coupon/coupon" (the holdings' tabs, its own paging
-// by the reply's page size, a banner). One controller told the differences by `variant`.
-import { nextTick, reactive } from 'vue'
-import { buildUrl, device, navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, share, ui, usePage } from '@/platform'
+// by the reply's page size, a banner). One controller told the differences by `variant`. A list
+// asked for while signed out is asked again once the user is signed in.
+import { nextTick, reactive, watch } from 'vue'
+import { buildUrl, device, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, share, ui, usePage } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { advClick, type AdLink } from '@/foundation/logic/adLink'
+import { useUserStore } from '@/foundation/stores/user'
 import type { PageRequest } from '@/foundation/logic/loadMore'
 import { $tips } from '@/foundation/utils/tips'
 import { text } from '@/foundation/utils/value'
 import { getWalletBanner, getWalletCards, markCard, type ExtraFields, type WalletCard } from '../api/cards'
 import { getWalletCoupons, type MallCoupon, type MiniProgram, type ShopCouponGroup } from '../api/coupons'
 import { flowLock } from '@/foundation/utils/flowLock'
+import { openUnder } from './flowLock'
 import {
   couponUse,
   isWebCard,
@@ -41,6 +44,7 @@ export function openMiniProgram(mini: MiniProgram): void {
 
 export function useCardWallet(variant: WalletVariant, list: () => WalletList | null | undefined = () => null) {
   const page = usePage()
+  const user = useUserStore()
   const state = reactive({
     tab: variant === 'old' ? oldTab(0) : newTab(1),
     groups: [] as ShopCouponGroup[],
@@ -60,6 +64,10 @@ export function useCardWallet(variant: WalletVariant, list: () => WalletList | n
   let generation = 0
   let first = true
   let gone = false
+  /** Whose list is shown: the sign-in it was asked with ("" signed out). */
+  let askedAs: string | null = null
+  let shown = false
+  const token = () => user.default_options.token
 
   function emptyRows(): void {
     state.groups = []
@@ -70,6 +78,7 @@ export function useCardWallet(variant: WalletVariant, list: () => WalletList | n
   // ---- the older wallet: pages come through the shared paged list ----
 
   async function provide(req: PageRequest): Promise<void> {
+    if (req.pageNo === 1) askedAs = token()
     const gen = generation
     const tab = state.tab
     if (req.pageNo === 1) {
@@ -95,6 +104,7 @@ export function useCardWallet(variant: WalletVariant, list: () => WalletList | n
   // ---- the newer wallet: its own page numbers ----
 
   async function loadPage(): Promise<void> {
+    if (pageNo === 1) askedAs = token()
     const gen = generation
     const tab = state.tab
     state.status = 'loading'
@@ -156,13 +166,13 @@ export function useCardWallet(variant: WalletVariant, list: () => WalletList | n
 
   function openGroup(g: ShopCouponGroup): void {
     if (g.type === 'miniapp') openMiniProgram(g.type_info)
-    else void navigateTo(buildUrl('/me/coupon/coupon', { shopId: g.shopId, title: g.shopName }))
+    else void openUnder(lock, buildUrl('/me/coupon/coupon', { shopId: g.shopId, title: g.shopName }))
   }
 
   function useCoupon(c: MallCoupon): void {
     const use = couponUse(c, variant, Date.now())
     if (use.kind === 'notYet') $tips.fail('活动尚未开始')
-    else void navigateTo(use.url)
+    else void openUnder(lock, use.url)
   }
 
   function couponRules(c: MallCoupon): void {
@@ -171,14 +181,14 @@ export function useCardWallet(variant: WalletVariant, list: () => WalletList | n
 
   function openCard(card: WalletCard): void {
     if (isWebCard(card)) {
-      void navigateTo(buildUrl('/index/webView', { url: card.cardNo, token: '0' }))
+      void openUnder(lock, buildUrl('/index/webView', { url: card.cardNo, token: '0' }))
       return
     }
     state.popup = voucherPopup(card, variant, Date.now())
     state.popupShow = true
   }
 
-  const useWelfareCard = () => void navigateTo(buildUrl('/subindex/wenti/list', { router: 'wenti' }))
+  const useWelfareCard = () => void openUnder(lock, buildUrl('/subindex/wenti/list', { router: 'wenti' }))
 
   function copy(): void {
     const no = state.popup?.cardNo
@@ -204,6 +214,28 @@ export function useCardWallet(variant: WalletVariant, list: () => WalletList | n
     const ad = state.banner
     if (ad) void advClick(ad.type, ad.adURL, ad.adName, ad.adId)
   }
+
+  /** The shown tab from its first page again, for the user now signed in. */
+  function reloadSignedIn(): void {
+    if (!token() || askedAs === null || askedAs === token()) return
+    if (variant === 'old') {
+      generation += 1
+      list()?.reload()
+      return
+    }
+    selectTab(state.tab)
+    void getWalletBanner().then((ad) => {
+      if (!gone) state.banner = ad
+    })
+  }
+
+  // Signed in over this screen (the sign-in screen closed) or while it is shown.
+  watch(token, () => shown && reloadSignedIn())
+  onShow(() => {
+    shown = true
+    reloadSignedIn()
+  })
+  onHide(() => (shown = false))
 
   if (variant === 'old') {
     onLoad((q) => {

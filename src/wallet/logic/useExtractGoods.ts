@@ -176,7 +176,8 @@ export function useExtractGoods() {
       return
     }
     state.confirming = true
-    const stop = await checkMinimums(packages.value, state.selection, known, packageHasGoods)
+    // The zone counts a package's units, so two of one goods meet a minimum of two.
+    const stop = await checkMinimums(packages.value, state.selection, known, packageHasGoods, unitsIn)
     if (gone) return
     if (stop || state.catalog !== c) {
       state.confirming = false

@@ -6,6 +6,7 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { accAdd, accSub, money2 } from '@/foundation/utils/money'
 import { text } from '@/foundation/utils/value'
 import { amountValue, covers, isExchangeAmount } from './amounts'
+import { flowLock } from '@/foundation/utils/flowLock'
 
 export type ExchangeCheck = { ok: true; money: string; score: string } | { ok: false; say: string; clear: boolean }
 
@@ -22,25 +23,28 @@ export function checkExchange(money: unknown, score: unknown, amount: string): E
 export function useMarketExchange() {
   const shared = useSharedStore()
   const state = reactive({ money: '0.00', score: '0.00', scoreValue: '' })
+  const lock = flowLock()
 
-  async function exchange(): Promise<void> {
-    const r = checkExchange(state.money, state.score, state.scoreValue)
-    if (!r.ok) {
-      if (r.clear) state.scoreValue = ''
-      await ui.showModal({ title: '', content: r.say, showCancel: false })
-      state.scoreValue = ''
-      return
-    }
-    state.money = r.money
-    state.score = r.score
-    shared.setScore({ money: r.money, score: r.score })
-    void navigateBack()
-  }
+  // One exchange per tap until the store screen is back on top: a quick second tap moves nothing.
+  const exchange = () =>
+    lock.run(async () => {
+      const r = checkExchange(state.money, state.score, state.scoreValue)
+      if (!r.ok) {
+        if (r.clear) state.scoreValue = ''
+        await ui.showModal({ title: '', content: r.say, showCancel: false })
+        state.scoreValue = ''
+        return
+      }
+      state.money = r.money
+      state.score = r.score
+      shared.setScore({ money: r.money, score: r.score })
+      await navigateBack()
+    })
 
   onShow(() => {
     state.money = text(shared.marketValue.money) || '0.00'
     state.score = text(shared.marketValue.score) || '0.00'
   })
 
-  return { state, exchange }
+  return { state, exchange, busy: lock.busy }
 }

@@ -1,12 +1,14 @@
 // The member pay code ("me/myScan", "subabout/qrpay/qrpay"): the code with the mall points
 // balance, asked about once a second until a till used it. Hidden or closed, the screen stops
-// for good; the chain is bounded in polls and in expired codes replaced.
+// asking; a code nobody asks about any more (hidden, watched for ten minutes, expired too often
+// in a row, or its poll failed) says it has expired and offers a new one.
 import { reactive } from 'vue'
 import { navigateBack, onHide, onLoad, onUnload } from '@/platform'
+import { latestGuard } from '@/foundation/utils/latest'
 import { screenTimers } from '@/foundation/utils/timers'
 import { getBalances } from '../api/balances'
 import { getPayCode, pollPayCode } from '../api/payCode'
-import { MAX_POLLS, MAX_RELOADS, POLL_MS, groupCode, payCodeStep } from './payCode'
+import { CODE_TTL_MS, MAX_RELOADS, POLL_MS, groupCode, payCodeStep } from './payCode'
 
 export function usePayCode() {
   const state = reactive({
@@ -18,17 +20,26 @@ export function usePayCode() {
     result: '',
     /** The last load gave no code: offer to ask again. */
     failed: false,
+    /** The code on show is no longer asked about: it must not be used, a new one is offered. */
+    expired: false,
   })
-  const timers = screenTimers()
+  let timers = screenTimers()
+  const chains = latestGuard()
   let running = true
-  let polls = 0
+  let gone = false
   let reloads = 0
+  let shownAt = 0
 
-  async function load(): Promise<void> {
+  function expire(): void {
+    if (state.view === 0 && state.code !== '-') state.expired = true
+  }
+
+  /** A new code and the balance, then the poll; `chain` names the poll chain it belongs to. */
+  async function load(chain: number): Promise<void> {
     if (!running) return
     state.failed = false
     const [balances, code] = await Promise.all([getBalances(), getPayCode()])
-    if (!running) return
+    if (!running || !chains.isLatest(chain)) return
     if (!balances || !code || !code.barcode) {
       state.failed = true
       return
@@ -37,23 +48,26 @@ export function usePayCode() {
     state.code = code.barcode
     state.grouped = groupCode(code.barcode)
     state.view = code.code ?? -1
-    polls = 0
-    void poll()
+    state.expired = false
+    shownAt = Date.now()
+    void poll(chain)
   }
 
-  async function poll(): Promise<void> {
-    if (!running || polls >= MAX_POLLS) return
-    polls += 1
+  async function poll(chain: number): Promise<void> {
+    if (!running || !chains.isLatest(chain)) return
+    if (Date.now() - shownAt >= CODE_TTL_MS) return expire()
     const r = await pollPayCode(state.code)
-    if (!running || !r) return
+    if (!running || !chains.isLatest(chain)) return
+    if (!r) return expire()
     switch (payCodeStep(r.code)) {
       case 'again':
         reloads = 0
-        timers.later(POLL_MS, () => void poll())
+        timers.later(POLL_MS, () => void poll(chain))
         return
       case 'reload':
         reloads += 1
-        if (reloads <= MAX_RELOADS) void load()
+        if (reloads <= MAX_RELOADS) void load(chain)
+        else expire()
         return
       case 'paid':
         state.view = 1
@@ -64,18 +78,33 @@ export function usePayCode() {
         state.result = r.msg
         return
       default:
-        return
+        expire()
     }
+  }
+
+  /** A tap for a new code: the chain before it ends, a new one starts. */
+  function refresh(): void {
+    if (gone) return
+    timers.stop()
+    timers = screenTimers()
+    running = true
+    reloads = 0
+    void load(chains.next())
   }
 
   function stop(): void {
     running = false
     timers.stop()
+    // Back on show, the code left there is no longer watched.
+    expire()
   }
 
-  onLoad(() => void load())
+  onLoad(() => void load(chains.next()))
   onHide(stop)
-  onUnload(stop)
+  onUnload(() => {
+    gone = true
+    stop()
+  })
 
-  return { state, retry: () => void load(), back: () => void navigateBack() }
+  return { state, retry: refresh, refresh, back: () => void navigateBack() }
 }

@@ -1,4 +1,5 @@
-// The payment receipt "center/payInfo": one payment log entry by its id.
+// The payment receipt "center/payInfo": one payment log entry by its id. Its caller may name the
+// account that paid (`points`) or, after a conversion, the points credited (`credit`).
 import { reactive } from 'vue'
 import { navigateBack, onLoad, onUnload, setNavigationBarTitle, switchTab } from '@/platform'
 import { latestGuard } from '@/foundation/utils/latest'
@@ -6,6 +7,12 @@ import { text } from '@/foundation/utils/value'
 import { getPayInfo, type PayReceipt } from '../api/scan'
 
 export type ReceiptStatus = 'loading' | 'loaded' | 'failed'
+
+/** The line under the amount: which points paid, or which came in. */
+export function pointsLine(q: { points: string; credit: string }): string {
+  if (q.credit) return `存入${q.credit}`
+  return q.points ? `${q.points}支付` : ''
+}
 
 /** Where "完成" leads: the me tab after a pickup-card conversion, else one screen back. */
 export function doneTarget(from: string): 'me' | 'back' {
@@ -17,6 +24,8 @@ export function usePayReceipt() {
     id: '',
     from: '',
     args: '',
+    points: '',
+    credit: '',
     status: 'loading' as ReceiptStatus,
     receipt: null as PayReceipt | null,
   })
@@ -47,6 +56,8 @@ export function usePayReceipt() {
     state.id = text(q.id).trim()
     state.from = text(q.from)
     state.args = text(q.args)
+    state.points = text(q.points)
+    state.credit = text(q.credit)
     void load()
   })
   onUnload(() => {

@@ -2,7 +2,7 @@
 // phone number, the ways out (catalogue, scan, recharge), and the ledger with its filter. The
 // ledger pages through the shared paged list, which the screen hands over as `list`.
 import { nextTick, reactive } from 'vue'
-import { buildUrl, navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, storage, ui, usePage } from '@/platform'
+import { buildUrl, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, storage, ui, usePage } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import type { PageRequest } from '@/foundation/logic/loadMore'
 import { $tips } from '@/foundation/utils/tips'
@@ -13,6 +13,7 @@ import { getBillPage, type BillAction, type ConversionSettings, type PointsBill 
 import { createGiftOrder, givePoints, switchPoints } from '../api/recharge'
 import { getAppExplain, type TermsText } from '../api/terms'
 import { flowLock } from '@/foundation/utils/flowLock'
+import { openUnder } from './flowLock'
 import {
   CONVERT_DELAY_MS,
   GIFT_DELAY_MS,
@@ -62,12 +63,22 @@ export function usePointsAccount(list: () => LedgerList | null | undefined) {
     void nextTick(() => list()?.reload())
   }
 
+  /** The follow-up of a short page was asked since the last reload. */
+  let followed = false
+
   /** The paged list asks for a page; a reply that is not a page shows its error line (tap to ask again). */
   async function provide(req: PageRequest): Promise<void> {
+    if (req.pageNo === 1) followed = false
     const p = await getBillPage(state.filter, state.kind.index, req.pageNo, req.pageSize)
     if (gone) return
     if (p) state.attr = p.attr
     req.pushData(p ? p.rows : undefined)
+    // A short page cannot be scrolled past: the next one is asked at once (once), so the list
+    // ends on its empty page instead of standing on "上拉加载更多..." under a few rows.
+    if (p && p.rows.length > 0 && p.rows.length < req.pageSize && !followed) {
+      followed = true
+      void nextTick(() => list()?.reachBottom())
+    }
   }
 
   function rules(): void {
@@ -131,10 +142,10 @@ export function usePointsAccount(list: () => LedgerList | null | undefined) {
     list()?.reload()
   }
 
-  const openCatalogue = () => void navigateTo(state.kind.catalogue)
-  const openScan = () => void navigateTo('/index/scan1')
-  const openRecharge = () => void navigateTo(buildUrl('/me/recharge', { typeId: state.kind.typeId, from: 'integrals' }))
-  const openBill = (row: PointsBill) => void navigateTo(buildUrl('/index/billInfo', { id: row.logId }))
+  const openCatalogue = () => openUnder(lock, state.kind.catalogue)
+  const openScan = () => openUnder(lock, '/index/scan1')
+  const openRecharge = () => openUnder(lock, buildUrl('/me/recharge', { typeId: state.kind.typeId, from: 'integrals' }))
+  const openBill = (row: PointsBill) => openUnder(lock, buildUrl('/index/billInfo', { id: row.logId }))
 
   onLoad((q) => {
     state.kind = pointsKind(q.index)

@@ -69,6 +69,8 @@ export function useScanPage() {
   })
 
   const cameraOn = computed(() => state.tab === 1 && state.shown && state.ready && state.checked && state.allowed && !gone)
+  /** Tab 1 has no picture to scan with: the screen says so and points to the input tab. */
+  const noCamera = computed(() => state.tab === 1 && ((state.checked && !state.allowed) || state.camera === 'unavailable'))
 
   async function check(): Promise<void> {
     try {
@@ -127,6 +129,7 @@ export function useScanPage() {
   })
   onShow(() => {
     state.shown = true
+    void flow.resume()
   })
   onHide(() => {
     state.shown = false
@@ -141,6 +144,7 @@ export function useScanPage() {
     state,
     flow: flow.state,
     cameraOn,
+    noCamera,
     page,
     framed: variant.scanner === 'camera',
     measured,

@@ -60,7 +60,7 @@ export function useStorePay() {
     variant: 'store',
     request: () => storeBarcode(state.shopId),
     poll: (barcode) => pollStoreBarcode(state.shopId, barcode),
-    onPaid: (logId) => receipt(logId),
+    onPaid: (logId) => void receipt(logId),
   })
 
   const flag = computed(() => pickerFlag(state.shop))
@@ -90,13 +90,14 @@ export function useStorePay() {
     if (!gone && offers) state.offers = offers
   }
 
-  function receipt(logId: string, router?: string): void {
+  /** Opens the receipt; a flow awaits it, so its lock holds until the receipt is on top. */
+  async function receipt(logId: string, extra: { router?: string; points?: string } = {}): Promise<void> {
     if (!logId) {
       $tips.fail(NO_LOG)
       void loadShop()
       return
     }
-    void navigateTo(receiptUrl(logId, router === undefined ? {} : { router }))
+    await navigateTo(receiptUrl(logId, extra))
   }
 
   const pay = () =>
@@ -117,7 +118,7 @@ export function useStorePay() {
         state.name = POINTS_NAME[choice.type]
         if (!covers(choice.val, amount)) {
           const r = await ui.showModal({ title: '提示', content: shortText(state.name) })
-          if (r.confirm && !gone) void navigateTo(rechargeUrl(choice.type))
+          if (r.confirm && !gone) await navigateTo(rechargeUrl(choice.type))
           return
         }
       }
@@ -125,26 +126,27 @@ export function useStorePay() {
       const r = await ui.showModal({ title: '兑换提示', content: question })
       if (!r.confirm || gone) return
       const result: PayResult = await payStore({ shopId: state.shopId, payMoney: amount, shopAttr, from: state.router })
-      if (result.kind === 'paid' && !gone) receipt(result.logId, state.router)
+      if (result.kind === 'paid' && !gone) await receipt(result.logId, { router: state.router, points: welfare ? WELFARE_NAME : state.name })
     })
 
   const exchange = (g: SpecialGoods) =>
     lock.run(async () => {
       if (!covers(state.shop?.user_info.userScore, g.price)) {
         const r = await ui.showModal({ title: '提示', content: goodsShortText(state.name) })
-        if (r.confirm && !gone) void navigateTo(rechargeUrl(2))
+        if (r.confirm && !gone) await navigateTo(rechargeUrl(2))
         return
       }
       const r = await ui.showModal({ title: '兑换提示', content: goodsConfirmText(g.price) })
       if (!r.confirm || gone) return
       const result = await exchangeGoods(g.id, state.shopId, g.price)
-      if (result.kind === 'paid' && !gone) receipt(result.logId)
+      if (result.kind === 'paid' && !gone) await receipt(result.logId, { points: POINTS_NAME[2] })
     })
 
-  function chooseOffer(o: RechargeOffer): void {
-    state.rechargeId = o.rechargeId
-    void navigateTo(rechargeUrl(state.typeId, o.rechargeId))
-  }
+  const chooseOffer = (o: RechargeOffer) =>
+    lock.run(async () => {
+      state.rechargeId = o.rechargeId
+      await navigateTo(rechargeUrl(state.typeId, o.rechargeId))
+    })
 
   onLoad((q) => {
     state.shopId = shopIdFromQuery(q)

@@ -15,6 +15,7 @@ import { getMarketTerms } from '../api/terms'
 import { amountValue, covers, isPositiveDecimal } from './amounts'
 import { flowLock } from '@/foundation/utils/flowLock'
 import { usePickupCode } from './pickupPoll'
+import { POINTS_NAME } from '@/foundation/logic/pointsKinds'
 import { shopIdFromQuery } from '@/foundation/utils/common'
 import { callShop, openShopMap } from './shopActions'
 import { checkLoginModalNow } from '@/foundation/mixin'
@@ -61,15 +62,16 @@ export function useStoreRedeem(variant: RedeemVariant) {
     variant: 'store',
     request: () => storeBarcode(state.shopId),
     poll: (barcode) => pollStoreBarcode(state.shopId, barcode),
-    onPaid: (logId) => receipt(logId),
+    onPaid: (logId) => void receipt(logId),
   })
 
   const score = computed(() => text(shared.marketValue.score))
   const rules = computed(() => ({ popub_title: '使用条款', popub_content: state.terms }))
 
-  function receipt(logId: string): void {
+  /** Opens the receipt; a flow awaits it, so its lock holds until the receipt is on top. */
+  async function receipt(logId: string): Promise<void> {
     if (!logId) return $tips.fail(NO_LOG)
-    void navigateTo(buildUrl('/center/payInfo', { from: 'pay', id: logId }))
+    await navigateTo(buildUrl('/center/payInfo', { from: 'pay', id: logId, points: POINTS_NAME[MALL_TYPE] }))
   }
 
   async function loadShop(): Promise<void> {
@@ -108,7 +110,7 @@ export function useStoreRedeem(variant: RedeemVariant) {
       if (!isPositiveDecimal(amount)) return $tips.fail('请输入正确的积分')
       if (!covers(state.shop?.user_info.userMoney, amount)) {
         const r = await ui.showModal({ title: '提示', content: '您的积分已不足，是否需要进行充值？' })
-        if (r.confirm && !gone) void navigateTo(rechargeUrl(MALL_TYPE))
+        if (r.confirm && !gone) await navigateTo(rechargeUrl(MALL_TYPE))
         return
       }
       const r = await ui.showModal({ title: '兑换提示', content: REDEEM_CONFIRM })
@@ -116,7 +118,7 @@ export function useStoreRedeem(variant: RedeemVariant) {
       const result = await payStore({ shopId: state.shopId, payMoney: amount })
       if (result.kind !== 'paid' || gone) return
       if (variant === 'market') shared.setScore({ money: shared.marketValue.money, score: marketAfter(score.value, amount) })
-      receipt(result.logId)
+      await receipt(result.logId)
     })
 
   function generate(): void {
@@ -127,10 +129,11 @@ export function useStoreRedeem(variant: RedeemVariant) {
     void code.generate()
   }
 
-  function chooseOffer(o: RechargeOffer): void {
-    state.rechargeId = o.rechargeId
-    void navigateTo(rechargeUrl(MALL_TYPE, o.rechargeId))
-  }
+  const chooseOffer = (o: RechargeOffer) =>
+    lock.run(async () => {
+      state.rechargeId = o.rechargeId
+      await navigateTo(rechargeUrl(MALL_TYPE, o.rechargeId))
+    })
 
   onLoad((q) => {
     state.shopId = shopIdFromQuery(q)
@@ -145,7 +148,10 @@ export function useStoreRedeem(variant: RedeemVariant) {
     gone = true
   })
 
-  const exchange = () => void navigateTo('/cake/exchange/exchange')
+  const exchange = () =>
+    lock.run(async () => {
+      await navigateTo('/cake/exchange/exchange')
+    })
   const map = () => state.shop && openShopMap({ ...state.shop, name: state.shop.shopCompany, address: state.shop.shopAddress })
   const call = () => state.shop && callShop(state.shop.shopTel)
 

@@ -12,6 +12,7 @@ import { buyVoucher, getVoucherShop, type VoucherShopDetail, type VoucherShopIte
 import { flowLock } from '@/foundation/utils/flowLock'
 import { pickerSession } from '@/foundation/logic/popupSession'
 import { SHOP_ATTR } from '@/foundation/logic/pointsKinds'
+import { pause } from './flowLock'
 import type { PointsChoice } from './pointsChoice'
 
 export type VoucherVariant = 'cake' | 'film'
@@ -79,12 +80,11 @@ export function useVoucherShop(variant: VoucherVariant) {
       const result = await buyVoucher({ ...state.args, shopAttr: state.shopAttr })
       if (gone) return
       if (result.kind === 'paid') {
-        $tips.success('兑换成功', 2000, () =>
-          timers.later(1000, () => {
-            state.time = 1
-            void navigateTo(walletUrl(variant, state.shopSign))
-          }),
-        )
+        // The lock holds until the wallet is on top: a second "兑换" buys nothing meanwhile.
+        $tips.success('兑换成功', 2000)
+        await pause(timers, 1000)
+        state.time = 1
+        await navigateTo(walletUrl(variant, state.shopSign))
       } else if (result.kind === 'refused' && result.msg && ![800, 201].includes(numOrNull(result.code) ?? NaN)) {
         // A refusal the reply handling passed on (a code 0 with a reason): say it.
         $tips.fail(result.msg, 2000)

@@ -82,7 +82,7 @@ describe('cake brand voucher pickup: amount mode', () => {
       ['myLng', '120.16'],
     ])
     expect(top().path).toBe('center/payInfo')
-    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), args: '', from: 'pay' })
+    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), args: '', from: 'pay', points: '商城积分' })
     expect(findUserById(10086)!.userMoney).toBe('2900.00')
     expect(wallet.brandPoints.get(brandKey(10086, 31))).toBe('220.00')
   })

@@ -61,7 +61,7 @@ describe('offline cake shop pickup', () => {
       ['money', '120'],
     ])
     expect(top().path).toBe('center/payInfo')
-    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'pay' })
+    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'pay', points: '品牌积分' })
     expect(wallet.brandPoints.get(brandKey(10086, 31))).toBe('0.00')
   })
 

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { device, scriptModal, sim } from '@/platform'
+import { device, navigateBack, scriptModal, sim } from '@/platform'
 import { server } from '@/test/server'
 import type { MountedScreen } from '@/test/mountScreen'
 import { findUserById } from '@mock/data/users'
 import { cards } from '@mock/data/cards'
 import { fields, ok, reply } from '@mock/util'
-import { bodyText, fakeClock, inBody, modals, openScreen, settle, tapInBody, toasts, top, watch } from '@/test/kits/wallet'
+import { demoUser } from '@/test/helpers'
+import { useUserStore } from '@/foundation/stores/user'
+import { bodyText, fakeClock, inBody, modals, openScreen, paths, settle, tapInBody, toasts, top, watch } from '@/test/kits/wallet'
 import CardWallet from './CardWallet.vue'
 
 beforeEach(() => fakeClock())
@@ -75,10 +77,11 @@ describe('the newer wallet', () => {
     const [banner] = await w.sent('/api/advs.php')
     expect(banner!.fields.map(([k]) => k)).toEqual(['positionId', 'location', 'device', 'version', 'token', 'userId'])
     expect([banner!.get('positionId'), banner!.get('device'), banner!.get('version')]).toEqual(['106', 'weixin', '2.6.71'])
-    expect($(s, 'wallet-banner').attributes('src')).toBe('/demo/cards/banner.svg')
+    expect($(s, 'wallet-banner').attributes('src')).toBe('/demo/cards/wallet-banner.svg')
     await $(s, 'wallet-banner').trigger('click')
     await settle()
-    expect(top().path).toBe('subcenter/catalog/catalog')
+    expect(top().path).toBe('subindex/index/index')
+    expect(top().query).toEqual({ decorate_id: '40' })
   })
 
   it('a group opens its shop\'s coupons; a mini-program group launches the program', async () => {
@@ -238,8 +241,10 @@ describe('the newer wallet', () => {
     expect(texts(s, 'wallet-card-state')[0]).toBe('未使用')
   })
 
-  it('a voucher whose number is a web address opens the web view, not the popup', async () => {
+  it('a voucher whose number is a web address reads "点击查看券码" and opens the web view, not the popup', async () => {
     const s = await openNew({ tab: '18' })
+    const row = $$(s, 'wallet-card').find((e) => e.text().includes('羽毛球场地券'))!
+    expect(row.get('[data-test="wallet-card-no"]').text()).toBe('电子券：点击查看券码')
     await openCard(s, '羽毛球场地券')
     expect(top().path).toBe('index/webView')
     expect(top().query.token).toBe('0')
@@ -280,12 +285,12 @@ describe('the newer wallet', () => {
     ['{}', () => HttpResponse.json({})],
     ['data null', () => HttpResponse.json({ code: 0, data: null })],
     ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-  ])('an e-voucher reply that is %s shows a line to ask again', async (_n, answer) => {
+  ])('an e-voucher reply that is %s shows the load-failed line with a retry', async (_n, answer) => {
     server.use(http.get('*/openapi/apis.php', answer))
     const s = await openNew({ tab: '17' })
-    expect($(s, 'load-line').text()).toBe('加载失败，点击重试')
+    expect($(s, 'load-failed').text()).toContain('加载失败')
     server.resetHandlers()
-    await $(s, 'load-line').trigger('click')
+    await $(s, 'load-retry').trigger('click')
     await settle()
     expect($$(s, 'wallet-card').length).toBeGreaterThan(0)
   })
@@ -295,6 +300,32 @@ describe('the newer wallet', () => {
     const s = await openNew({ tab: '2' })
     expect($$(s, 'mall-coupon')).toHaveLength(0)
     expect($(s, 'load-line').attributes('data-status')).toBe('nomore')
+  })
+})
+
+describe('the wallets after sign-in', () => {
+  it.each([
+    ['the newer wallet\'s "线下优惠券"', CardWallet, 'subabout/coupon/coupon', 'coupon-group'],
+    ['the older wallet\'s coupon tab', CardWallet, 'me/lists/shopCard', 'coupon-group'],
+  ] as const)('%s asked while signed out is asked again once the user has signed in', async (_n, screen, route, row) => {
+    scriptModal(true)
+    const w = watch()
+    const s = await openScreen(screen, route, {}, { signedIn: false, below: ['pages/about/about'] })
+    expect(modals()[0]).toMatch(/登录/)
+    expect(paths()).toEqual(['pages/about/about', route, 'me/login'])
+    expect($$(s, row)).toHaveLength(0)
+    const u = demoUser()
+    useUserStore(s.pinia).setLoginInfo({ token: u.token, userId: u.user.userId })
+    await navigateBack()
+    await settle()
+    const asked = await w.sent(COUPON)
+    expect(asked.map((r) => r.get('token'))).toEqual(['', u.token])
+    expect($$(s, row).length).toBeGreaterThan(0)
+    // Shown again with the same sign-in, nothing is asked again.
+    s.hide()
+    s.show()
+    await settle()
+    expect(await w.sent(COUPON)).toHaveLength(2)
   })
 })
 

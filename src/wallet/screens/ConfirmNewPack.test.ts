@@ -166,6 +166,44 @@ describe('the pickup order confirmation', () => {
     expect(findOrder(top().query.id)).toBeTruthy()
   })
 
+  it('recharge-card goods whose first shop is not "1": the "到账方式" row is drawn, chosen, and the order goes out with it', async () => {
+    seedAddress({ isDefault: true })
+    server.use(
+      http.post('*/api/packageGoods.php', async ({ request }) => {
+        const f = await fields(request.clone())
+        if (f.method !== 'transit') return undefined
+        return ok([{ shopId: 12, goodsId: 9101, goodsName: '手机话费充值 50元', goodsImg: '', newPrice: '50.00', goodsNum: 1, show_account: 1 }], {
+          buyMore: { id: '', type: '', money: '' },
+          money: '50.00',
+          has_card: 1,
+          userMoney: '30.00',
+          shopNoRemark: [],
+          express_tip: '',
+          express_extra: [],
+          can_is_self: 0,
+          self_address: [],
+        })
+      }),
+    )
+    const w = watch()
+    const s = await open({ goodsStr: '9101#8302#1', money: '50.00' })
+    expect($(s, 'group-arrival').text()).toContain('去选择')
+    scriptModal(true, true)
+    await $(s, 'confirm-submit').trigger('click')
+    await settle()
+    expect(toasts().at(-1)).toBe('请选择到账方式')
+    await $(s, 'group-arrival').trigger('click')
+    await settle()
+    document.body.querySelector<HTMLElement>('.van-action-sheet__item')!.click()
+    await settle()
+    expect($(s, 'group-arrival').text()).toContain('积分形式到账')
+    expect((await w.sent('/api/packageGoods.php', byMethod('transit'))).at(-1)!.get('isRecharge')).toBe('1')
+    await $(s, 'confirm-submit').trigger('click')
+    await settle()
+    const [order] = await w.sent('/api/packageGoods.php', byMethod('confirmPackage'))
+    expect(order!.get('isRecharge')).toBe('1')
+  })
+
   it.each([
     ['no default address', false, {}, '请添加收货地址'],
     ['self pickup without a name', true, { mode: 2 }, '请输入联系人姓名'],

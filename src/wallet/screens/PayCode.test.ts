@@ -116,15 +116,65 @@ describe('member pay code', () => {
     expect(p1!.get('barcode')).not.toBe(p2!.get('barcode'))
   })
 
-  it('a server that answers "expired" forever is asked a bounded number of times', async () => {
+  it('a server that answers "expired" forever is asked a bounded number of times, then the code says it has expired', async () => {
     pollAnswers(104)
     const w = watch()
-    await open()
+    const s = await open()
     await tick(10000)
     expect((await codes(w)).length).toBe(6)
+    expect($(s, 'pay-code-expired').text()).toContain('付款码已失效，请刷新后使用')
   })
 
-  it('hiding the screen stops the poll for good; showing it again does not restart it', async () => {
+  it('a code the till never uses is watched for ten minutes, then says it has expired; "刷新付款码" brings a new one, watched again', async () => {
+    pollAnswers(100)
+    const w = watch()
+    const s = await open()
+    expect($(s, 'pay-code-hint').text()).toContain('付款码10分钟内有效')
+    expect($(s, 'pay-code-expired').exists()).toBe(false)
+    await tick(599_000)
+    expect($(s, 'pay-code-expired').exists()).toBe(false)
+    await tick(2000)
+    const asked = (await polls(w)).length
+    expect($(s, 'pay-code-expired').exists()).toBe(true)
+    await tick(5000)
+    expect(await polls(w)).toHaveLength(asked)
+    const old = $(s, 'code-bars').attributes('data-text')
+    await $(s, 'pay-code-renew').trigger('click')
+    await settle()
+    expect(await codes(w)).toHaveLength(2)
+    expect($(s, 'code-bars').attributes('data-text')).not.toBe(old)
+    expect($(s, 'pay-code-expired').exists()).toBe(false)
+    await tick(3000)
+    expect((await polls(w)).slice(asked).every((p) => p.get('barcode') === $(s, 'code-bars').attributes('data-text'))).toBe(true)
+    expect((await polls(w)).length).toBe(asked + 4)
+  })
+
+  it.each([
+    ['fails', () => new HttpResponse(null, { status: 500 }), ['[pay code poll] request failed', 'request:fail 500']],
+    ['answers an unknown state', () => ok({ code: 7, msg: '' }), null],
+  ])('a poll that %s ends the polling and says the code has expired', async (_n, answer, logged) => {
+    server.use(http.get('*/api/scan.php', async ({ request }) => ((await fields(request)).method === 'user_barcode_connect' ? answer() : undefined)))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const s = await open()
+    expect($(s, 'pay-code-expired').exists()).toBe(true)
+    expect($(s, 'pay-code').attributes('data-view')).toBe('0')
+    expect(warn.mock.calls).toEqual(logged ? [logged] : [])
+    warn.mockRestore()
+  })
+
+  it('"刷新" while a code is watched starts one new chain: the old one asks no more', async () => {
+    pollAnswers(100)
+    const w = watch()
+    const s = await open()
+    await tick(1000)
+    await $(s, 'pay-code-refresh').trigger('click')
+    await settle()
+    const at = (await polls(w)).length
+    await tick(3000)
+    expect((await polls(w)).length).toBe(at + 3)
+  })
+
+  it('hiding the screen stops the poll for good; showing it again does not restart it and says the code has expired', async () => {
     pollAnswers(100)
     const w = watch()
     const s = await open()
@@ -136,6 +186,11 @@ describe('member pay code', () => {
     await tick(5000)
     expect(await polls(w)).toHaveLength(3)
     expect($(s, 'pay-code').attributes('data-view')).toBe('0')
+    expect($(s, 'pay-code-expired').exists()).toBe(true)
+    await $(s, 'pay-code-renew').trigger('click')
+    await tick(1000)
+    expect(await codes(w)).toHaveLength(2)
+    expect(await polls(w)).toHaveLength(5)
   })
 
   it('closing the screen while a poll is out acts on nothing that comes back', async () => {
@@ -160,10 +215,13 @@ describe('member pay code', () => {
     ['HTML', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } })],
     ['data null', () => HttpResponse.json({ code: 0, data: null })],
     ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-  ])('a code request answered with %s keeps the placeholders, polls nothing and offers to ask again', async (_n, answer) => {
+  ])('a code request answered with %s keeps the placeholders, polls nothing and offers to ask again', async (name, answer) => {
     server.use(http.get('*/api/scan.php', answer))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const w = watch()
     const s = await open()
+    expect(warn.mock.calls).toEqual(name === 'HTTP 500' ? [['[pay code] request failed', 'request:fail 500']] : [])
+    warn.mockRestore()
     expect($(s, 'pay-code-digits').text()).toBe('-')
     expect(await polls(w)).toHaveLength(0)
     server.resetHandlers()

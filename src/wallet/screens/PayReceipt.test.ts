@@ -54,12 +54,22 @@ describe('payment receipt', () => {
     server.use(http.post('*/api/scan.php', answer))
     const s = await open({ id, from: 'pay' })
     expect(s.wrapper.text()).not.toContain('操作成功')
-    expect($(s, 'receipt-title').text()).toBe('交易记录加载失败')
+    expect($(s, 'load-failed').text()).toContain('交易记录加载失败')
     server.resetHandlers()
     await $(s, 'receipt-retry').trigger('click')
     await settle()
     expect($(s, 'receipt-title').text()).toBe('操作成功')
     expect(await w.sent('/api/scan.php')).toHaveLength(2)
+  })
+
+  it.each([
+    ['the account that paid', { points: '商城积分' }, '', '商城积分支付'],
+    ['the points a conversion credited', { credit: '蛋糕积分' }, '+', '存入蛋糕积分'],
+    ['nothing when the caller does not know', {}, '', null],
+  ])('under the amount it names %s', async (_n, query: Record<string, string>, sign, line) => {
+    const s = await open({ id: demoLog(), ...query })
+    expect(s.wrapper.find('.receipt__money').text()).toBe(`${sign}10.00`)
+    expect($(s, 'receipt-points').exists() ? $(s, 'receipt-points').text() : null).toBe(line)
   })
 
   it('without an id it asks nothing', async () => {

@@ -9,6 +9,7 @@ import { fields, ok } from '@mock/util'
 import { bodyText, fakeClock, inBody, modals, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from '@/test/kits/wallet'
 import GoodsPicker from './GoodsPicker.vue'
 import ExtractGoods from './ExtractGoods.vue'
+import packageDefault from '../assets/package-default.svg'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())
@@ -81,6 +82,14 @@ describe('the goods picker', () => {
     expect($$(s, 'picker-notice').length).toBe(2)
     expect(listed(s)).toEqual(['1001', '1002', '1007', '1011', '1018'])
     expect($(s, 'picker-total').text()).toContain('0.00')
+  })
+
+  it('a package without a picture of its own shows the default package picture in the header', async () => {
+    const { s } = await open()
+    const picture = () => $(s, 'voucher-header').find('img').attributes('src')
+    expect(picture()).toMatch(/pack-grain\.svg$/)
+    await choose(s, 3)
+    expect(picture()).toBe(packageDefault)
   })
 
   it('the agreement: a tap before 15 seconds is refused, the count-down releases it, then it fades out', async () => {
@@ -355,6 +364,10 @@ describe('the goods zone', () => {
       ['page_size', '24'],
     ])
     expect(inBody('zone-ad').length).toBe(1)
+    // "立即挑选" is a button of its own under the picture; it closes the ad.
+    expect(bodyText('zone-ad-go')).toEqual(['立即挑选'])
+    await tapInBody('zone-ad-go')
+    expect((inBody('zone-ad')[0]?.closest('.van-popup') as HTMLElement | null)?.style.display).toBe('none')
     expect($(s, 'voucher-title').text()).toBe('员工节日提货券')
     await $(s, 'zone-search').find('input').setValue('米')
     await $(s, 'zone-search-go').trigger('click')
@@ -369,22 +382,21 @@ describe('the goods zone', () => {
     expect((await w.sent('/api/packageGoods.php', (r) => r.method === 'GET' && r.fields.some(([k, v]) => k === 'keyword' && v === '米'))).length).toBe(2)
   })
 
-  it('the minimum counts distinct goods; an empty selection is refused as empty; the stock check hands over with the zone\'s field order', async () => {
+  it('the minimum counts units (two of one goods count two); an empty selection is refused as empty; the stock check hands over with the zone\'s field order', async () => {
     const w = watch()
     const { s, card } = await open()
     await confirm(s)
     expect(modals()).toEqual(['您未选择任何商品，请先选择商品'])
     const [first, second] = listed(s).map(Number)
-    await plus(s, first!, 2)
+    await plus(s, first!)
     await plus(s, second!)
-    expect(tagCounts(s)).toEqual(['3', '0', '0'])
+    expect(tagCounts(s)).toEqual(['2', '0', '0'])
     await confirm(s)
     expect(modals().at(-1)).toBe('超市百货区至少选择3款')
-    const third = Number(listed(s)[2])
-    await plus(s, third)
+    await plus(s, first!)
     await confirm(s)
     const [stock] = await w.sent('/api/packageGoods.php', (r) => r.fields.some(([, v]) => v === 'checkStock'))
-    const goodsStr = `${first}#8301#2,${second}#8301#1,${third}#8301#1`
+    const goodsStr = `${first}#8301#2,${second}#8301#1`
     expect(w.own(stock!)).toEqual([
       ['method', 'checkStock'],
       ['cardId', String(card.cardId)],

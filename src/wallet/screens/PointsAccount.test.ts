@@ -94,10 +94,31 @@ describe('points account', () => {
     await settle()
     expect(bodyText('bill-filter-option')).toEqual(['全部', '收入', '支出'])
     await tapInBody('bill-filter-option', 1)
-    const last = (await bills(w)).at(-1)!
-    expect([last.get('action'), last.get('page_no')]).toEqual(['1', '1'])
+    const income = (await bills(w)).filter((r) => r.get('action') === '1')
+    expect(income.map((r) => r.get('page_no'))).toEqual(['1', '2'])
     expect($$(s, 'bill-money').map((e) => e.text())).toEqual(['+200.00', '+3000.00'])
     expect($(s, 'bill-filter-button').text()).toBe('收入')
+  })
+
+  it('a short page asks the next at once, so the list ends on its empty page; a full page waits for the scroll', async () => {
+    const w = watch()
+    const s = await open()
+    expect((await bills(w)).map((r) => r.get('page_no'))).toEqual(['1', '2'])
+    expect($(s, 'load-footer').text()).toBe('无更多内容...')
+    expect($$(s, 'bill-row').length).toBeLessThan(10)
+    const row = (i: number) => ({ logId: i, title: `第${i}笔`, createTime: '2026-12-01 10:00:00', action: -1, totalMoney: '1.00' })
+    server.use(
+      http.post('*/api/scan.php', async ({ request }) => {
+        const f = await fields(request)
+        if (f.method !== 'bill') return undefined
+        return ok({ data: f.page_no === '1' ? Array.from({ length: 10 }, (_, i) => row(i)) : [row(10)], attr: {} })
+      }),
+    )
+    s.hide()
+    s.show()
+    await settle()
+    expect((await bills(w)).map((r) => r.get('page_no'))).toEqual(['1', '2', '1'])
+    expect($(s, 'load-footer').text()).toBe('上拉加载更多...')
   })
 
   it('each show loads the balance and page 1 again', async () => {
@@ -108,7 +129,8 @@ describe('points account', () => {
     s.show()
     await settle()
     expect($(s, 'points-balance').text()).toBe('2000.00')
-    expect((await bills(w)).map((r) => r.get('page_no'))).toEqual(['1', '1'])
+    // Each page 1 is short, so its next page follows at once.
+    expect((await bills(w)).map((r) => r.get('page_no'))).toEqual(['1', '2', '1', '2'])
   })
 
   it.each([
@@ -164,7 +186,7 @@ describe('points account', () => {
     expect($(s, 'points-balance').text()).toBe('3000.00')
     await tick(1)
     expect($(s, 'points-balance').text()).toBe('2900.00')
-    expect((await bills(w)).length).toBe(before + 1)
+    expect((await bills(w)).slice(before).map((r) => r.get('page_no'))).toEqual(['1', '2'])
   })
 
   it('a conversion refused with a code the screen receives shows its message and changes nothing', async () => {

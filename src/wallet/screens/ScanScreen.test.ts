@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { scriptModal, sim, ui, uiLog } from '@/platform'
+import { navigateBack, navigateTo, scriptModal, sim, ui, uiLog } from '@/platform'
 import { uiState } from '@/platform/ui/ui'
 import { server } from '@/test/server'
+import { gate } from '@/test/helpers'
 import type { MountedScreen } from '@/test/mountScreen'
 import { findUserById } from '@mock/data/users'
 import { findVoucher } from '@mock/data/vouchers'
 import { fields, ok, reply } from '@mock/util'
 import { bodyText, fakeClock, modals, openScreen, paths, settle, tapInBody, tick, toasts, top, watch } from '@/test/kits/wallet'
 import ScanScreen from './ScanScreen.vue'
+import CameraView from '../components/scan/CameraView.vue'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())
@@ -164,7 +166,7 @@ describe('scan pages: looking a voucher up and converting it', () => {
     expect(top().path).toBe('index/scan1')
     await tick(1000)
     expect(paths()).toEqual(['pages/about/about', 'center/payInfo'])
-    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/) })
+    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), credit: '蛋糕积分' })
     expect(findUserById(10086)!.userScore).toBe(money(before + 5000))
     expect(findVoucher(CAKE)!.usedBy).toBe(10086)
   })
@@ -261,6 +263,56 @@ describe('scan pages: looking a voucher up and converting it', () => {
   })
 })
 
+describe('scan pages: a page under another screen while its flow is out', () => {
+  /** Holds the replies of one `method` of "/api/scan.php" until `open()`. */
+  function hold(method: string, answerWith?: () => Response) {
+    const g = gate()
+    server.use(
+      http.post('*/api/scan.php', async ({ request }) => {
+        if ((await fields(request)).method !== method) return undefined
+        await g.wait
+        return answerWith?.()
+      }),
+    )
+    return g
+  }
+
+  it('a conversion done meanwhile opens its receipt once the page is back', async () => {
+    const held = hold('scanGetMoney')
+    await open('index/scan1')
+    await scan(CAKE)
+    await answer(true)
+    await navigateTo('/me/login')
+    held.open()
+    await tick(2000)
+    expect(top().path).toBe('me/login')
+    await navigateBack()
+    await tick(0)
+    expect(paths()).toEqual(['pages/about/about', 'center/payInfo'])
+  })
+
+  it.each([
+    ['the lookup', 'queryCard', undefined],
+    ['a refused conversion', 'scanGetMoney', () => reply(400, '系统繁忙，请稍后再试')],
+  ] as const)('%s answered meanwhile leaves the page usable when it is back', async (_name, method, answerWith) => {
+    const held = hold(method, answerWith)
+    const w = watch()
+    const s = await open('index/scan1')
+    await scan(CAKE)
+    if (method === 'scanGetMoney') await answer(true)
+    await navigateTo('/me/login')
+    held.open()
+    await tick(2000)
+    await navigateBack()
+    await settle()
+    expect(latch(s)).toBe('0')
+    server.resetHandlers()
+    await typeCode(s, '660180000021')
+    expect((await scanCalls(w)).filter((r) => r.get('method') === 'queryCard').map((r) => r.get('cardNo'))).toEqual([CAKE, '660180000021'])
+    expect(modals().at(-1)).toMatch(/^您将兑换80\.00商城积分/)
+  })
+})
+
 describe('scan pages: the result of a conversion on each page', () => {
   const answerWith = (data: number) =>
     server.use(http.post('*/api/scan.php', async ({ request }) => ((await fields(request)).method === 'scanGetMoney' ? ok(data, {}, '90007') : undefined)))
@@ -290,7 +342,7 @@ describe('scan pages: the result of a conversion on each page', () => {
     expect(paths().at(-1)).toBe(page)
     await tick(1)
     expect(paths()).toEqual(stack)
-    if (stack === receipt) expect(top().query).toEqual({ id: '90007' })
+    if (stack === receipt) expect(top().query).toEqual({ id: '90007', credit: '蛋糕积分' })
     if (data === 37 && page === 'index/scan') expect(top().query).toEqual({ tab: '37' })
   })
 })
@@ -358,6 +410,23 @@ describe('scan pages: the input tab', () => {
     await $(s, 'scan-submit').trigger('click')
     await settle()
     expect(await scanCalls(w)).toHaveLength(2)
+  })
+
+  it('a burst of taps on "确认" sends one lookup and asks once; the lock holds until the receipt is on top', async () => {
+    const w = watch()
+    const s = await open('index/scan1')
+    await $(s, 'scan-tabs').findAll('.van-tab')[1]!.trigger('click')
+    await $(s, 'scan-input').find('input').setValue(CAKE)
+    for (let i = 0; i < 5; i++) await $(s, 'scan-submit').trigger('click')
+    await settle()
+    expect((await scanCalls(w)).map((r) => r.get('method'))).toEqual(['queryCard'])
+    expect(modals()).toEqual(['您将兑换50.00蛋糕积分，兑换后纸质券将失效，是否确认兑换？'])
+    await answer(true)
+    await tick(500)
+    await $(s, 'scan-submit').trigger('click')
+    await tick(500)
+    expect((await scanCalls(w)).map((r) => r.get('method'))).toEqual(['queryCard', 'scanGetMoney'])
+    expect(paths()).toEqual(['pages/about/about', 'center/payInfo'])
   })
 
   it('index/scan1 has no throttle', async () => {
@@ -431,6 +500,26 @@ describe('scan pages: the camera', () => {
     expect(openScanners()).toBe(0)
     await typeCode(s, CAKE)
     expect((await scanCalls(w)).map((r) => r.get('method'))).toEqual(['queryCard'])
+  })
+
+  it.each([
+    ['a camera that cannot be opened', async (s: MountedScreen) => s.wrapper.findComponent(CameraView).vm.$emit('state', 'unavailable'), '摄像头不可用'],
+    ['a camera not allowed', null, '未获得摄像头权限'],
+  ] as const)('%s: tab 1 says so and leads to "条码输入"', async (_n, make, title) => {
+    if (!make) {
+      sim.script('permission', 'denied')
+      scriptModal(false)
+    }
+    const s = await open('index/scan1')
+    expect($(s, 'scan-no-camera').exists()).toBe(!make)
+    if (make) await make(s)
+    await settle()
+    expect($(s, 'scan-no-camera').text()).toContain(title)
+    expect($(s, 'scan-no-camera').text()).toContain('可在「条码输入」中输入券号')
+    await $(s, 'scan-to-input').trigger('click')
+    await settle()
+    expect(tab(s)).toBe('2')
+    expect($(s, 'scan-no-camera').exists()).toBe(false)
   })
 
   it('the camera view fills the window below the switch, its lower band 400 px less', async () => {

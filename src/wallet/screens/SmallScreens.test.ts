@@ -58,8 +58,11 @@ describe('brand points ledger', () => {
     const w = watch()
     const s = await openScreen(BrandLedger, 'cake/cakeinteg', { cakeBrandId: '31' })
     server.use(http.get(`*${CAKE}`, () => new HttpResponse(null, { status: 500 })))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     s.fire('reachBottom')
     await settle()
+    expect(warn.mock.calls).toEqual([['[brand ledger] request failed', 'request:fail 500']])
+    warn.mockRestore()
     expect($$(s, 'ledger-row')).toHaveLength(3)
     expect(s.wrapper.get('[data-test="ledger-footer"]').text()).toBe('发生错误，请重试...')
     server.resetHandlers()
@@ -79,6 +82,9 @@ describe('scan landing', () => {
     const w = watch()
     await openScreen(CakeScan, 'cake/cakescan/cakescan', { q: encodeURI(`https://m.example.com/scan?shopId=${shopId}`) })
     const [sent] = await w.sent(CAKE)
+    // Asked by GET, its fields in the query.
+    expect(sent!.method).toBe('GET')
+    expect(sent!.body).toEqual([])
     expect(w.own(sent!)).toEqual([
       ['action', 'shopDetail'],
       ['shopId', shopId],
@@ -88,7 +94,7 @@ describe('scan landing', () => {
   })
 
   it('another payment kind keeps the empty landing; signed out it asks to sign in first', async () => {
-    server.use(http.post(`*${CAKE}`, () => ok({ consumeType: 9 })))
+    server.use(http.get(`*${CAKE}`, () => ok({ consumeType: 9 })))
     await openScreen(CakeScan, 'cake/cakescan/cakescan', { shopId: '6201' })
     expect(top().path).toBe('cake/cakescan/cakescan')
     server.resetHandlers()
@@ -110,6 +116,7 @@ describe('supermarket points exchange', () => {
     await settle()
     expect(s.wrapper.get('[data-test="exchange-left"]').text()).toBe('剩余50.00商城积分')
     const input = s.wrapper.get('[data-test="exchange-amount"] input')
+    scriptModal(true)
     await input.setValue('60')
     await s.wrapper.get('[data-test="exchange-submit"]').trigger('click')
     await settle()
@@ -119,6 +126,21 @@ describe('supermarket points exchange', () => {
     await s.wrapper.get('[data-test="exchange-submit"]').trigger('click')
     await settle()
     expect(shared.marketValue).toEqual({ money: '0.00', score: '50.00' })
+    expect(paths()).toEqual(['pages/index/index', 'cake/offLinePay1'])
+  })
+
+  it('three taps in one tick move the amount once', async () => {
+    const s = await openScreen(MarketExchange, 'cake/exchange/exchange', {}, { below: ['pages/index/index', 'cake/offLinePay1'] })
+    const shared = useSharedStore(s.pinia)
+    shared.setScore({ money: '100.00', score: '0.00' })
+    s.show()
+    await settle()
+    await s.wrapper.get('[data-test="exchange-amount"] input').setValue('30')
+    const submit = s.wrapper.get('[data-test="exchange-submit"]')
+    await Promise.all([submit.trigger('click'), submit.trigger('click'), submit.trigger('click')])
+    await settle()
+    expect(shared.marketValue).toEqual({ money: '70.00', score: '30.00' })
+    expect(modals()).toEqual([])
     expect(paths()).toEqual(['pages/index/index', 'cake/offLinePay1'])
   })
 })

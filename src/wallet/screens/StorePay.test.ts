@@ -40,6 +40,8 @@ describe('store pickup: paying a typed amount', () => {
     await typeAndPay(s, '10')
     expect(cardTypes()).toEqual(['1', '3'])
     expect(bodyText('select-pay-val')).toEqual(['余额：3000.00', '余额：200.00'])
+    // The picker repeats the amount being paid.
+    expect(bodyText('select-pay-amount')[0]?.replace(/\s/g, '')).toMatch(/^支付金额：\D*10\.00$/)
     scriptModal(true)
     await tapInBody('select-pay-card', 1)
     expect(modals().at(-1)).toBe('亲爱的顾客：您现在正在向万达影城（西湖文化广场店）门店转入10积分，请向门店收银员确认后操作')
@@ -53,7 +55,7 @@ describe('store pickup: paying a typed amount', () => {
       ['from', 'film'],
     ])
     expect(top().path).toBe('center/payInfo')
-    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'pay', router: 'film' })
+    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'pay', router: 'film', points: '电影积分' })
     expect(findUserById(10086)!.fimlScore).toBe('190.00')
   })
 
@@ -236,7 +238,7 @@ describe('store pickup: the shop record', () => {
       ['shopId', '5102'],
       ['payMoney', '58.00'],
     ])
-    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'pay' })
+    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'pay', points: '蛋糕积分' })
     expect(findUserById(10086)!.userScore).toBe('442.00')
   })
 

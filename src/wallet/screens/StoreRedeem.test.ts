@@ -64,7 +64,7 @@ describe('store redemption page', () => {
       ['payMoney', '00.50'],
     ])
     expect(top().path).toBe('center/payInfo')
-    expect(Object.keys(top().query)).toEqual(['from', 'id'])
+    expect(Object.keys(top().query)).toEqual(['from', 'id', 'points'])
     expect(findUserById(10086)!.userMoney).toBe('2999.50')
 
     s.hide()

@@ -95,14 +95,34 @@ describe('super points', () => {
   })
 
   it.each([
-    ['a refusal 311', () => scanOf((f) => f.method === 'queryCard')],
-    ['HTML', () => server.use(http.post('*/api/scan.php', () => new HttpResponse('<p>bad</p>')))],
-    ['data null', () => server.use(http.post('*/api/scan.php', () => HttpResponse.json({ code: 200, data: null })))],
-  ])('after %s the value stays 100.00', async (_name, answer) => {
+    ['an unknown number', '000000', () => undefined, '券号不存在，请核对后重新输入'],
+    ['a refusal 311', '664500000081', () => scanOf((f) => f.method === 'queryCard'), '该券已过期'],
+  ])('%s: the server`s text in "提示" and no card to split', async (_name, code, answer, message) => {
     answer()
-    const s = await open('000000')
+    const w = watch()
+    const s = await open(code)
+    expect(modals()).toEqual([message])
+    expect($(s, 'super-refused').text()).toContain(message)
+    expect($(s, 'super-value').exists()).toBe(false)
+    expect($(s, 'super-redeem').exists()).toBe(false)
+    expect((await w.sent('/api/scan.php')).map((r) => r.get('method'))).toEqual(['queryCard'])
+  })
+
+  it.each([
+    ['HTML', () => new HttpResponse('<p>bad</p>')],
+    ['data null', () => HttpResponse.json({ code: 200, data: null })],
+  ])('a lookup answered with %s shows a clear line with a retry and no card; the retry brings the card', async (_name, answer) => {
+    server.use(http.post('*/api/scan.php', answer))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const s = await open('664500000081')
+    expect($(s, 'load-failed').text()).toContain('券信息加载失败')
+    expect($(s, 'super-redeem').exists()).toBe(false)
+    server.resetHandlers()
+    await $(s, 'load-retry').trigger('click')
+    await settle()
     expect($(s, 'super-value').text()).toBe('100.00')
-    expect(modals()).toEqual([])
+    expect(warn.mock.calls.every(([line]) => String(line).startsWith('[voucher lookup]'))).toBe(true)
+    warn.mockRestore()
   })
 })
 
@@ -221,8 +241,24 @@ describe('pickup card packages', () => {
     expect(toasts()).toEqual(['转商城积分成功'])
     await tick(2000)
     expect(paths()).toEqual(['pages/about/about', 'me/lists/billoflading', 'center/package2', 'center/payInfo'])
-    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'package2' })
+    expect(top().query).toEqual({ id: expect.stringMatching(/^\d+$/), from: 'package2', credit: '商城积分' })
     expect(findUserById(10086)!.userMoney).toBe(money(mall + 19900))
+  })
+
+  it('a second "确认提货" while the converted card waits for its receipt sends nothing and asks nothing', async () => {
+    const w = watch()
+    const s = await open(801)
+    await choose(s, 3)
+    scriptModal(true, true)
+    await submit(s)
+    expect(toasts()).toEqual(['转商城积分成功'])
+    await tick(1000)
+    await submit(s)
+    await tick(1000)
+    await tick(1000)
+    expect(modals()).toEqual(['确定申请转为商城积分?'])
+    expect((await w.sent('/api/scan.php')).filter((r) => r.get('method') === 'couponMoney')).toHaveLength(1)
+    expect(paths()).toEqual(['pages/about/about', 'me/lists/billoflading', 'center/package2', 'center/payInfo'])
   })
 
   it('without `isChange` there is no conversion entry; without self pickup only the address block shows', async () => {
