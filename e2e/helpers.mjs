@@ -1,7 +1,7 @@
 // Shared steps of the journeys: what the server received, sign-in, toasts, the slide captcha.
 import { baseUrl, openApp, phonePage, screen, topRoute, waitForRoute } from './harness.mjs'
 
-export const DEMO_USER = { phone: '13800138000', password: '123456', userId: '10086', userName: '张晓明' }
+export const DEMO_USER = { phone: '13800138000', password: 'demo123', userId: '10086', userName: '张晓明' }
 
 /** A first-launch answer to the home tab's location consent ("暂不设置"), for journeys that are not about it. */
 export const CONSENT_DECLINED = { errMsg: 'showModal:ok', confirm: false, cancel: true }
@@ -309,8 +309,8 @@ export const DEMO_ADDRESS = {
 /**
  * From the order confirmation without an address: the address block, the address book
  * (`from=confirm`), "添加收货地址", the form with the region picker, "保存并使用" (the form
- * goes back 2000 ms later on the page's fake clock: `page.clock.install()` first), then a tap
- * on the new address hands it to the confirmation. Resolves with the add request's fields and reply.
+ * goes back 2000 ms later on the page's fake clock: `page.clock.install()` first), and the address
+ * book hands the new address to the confirmation. Resolves with the add request's fields and reply.
  */
 export async function addAddressFromConfirm(page, address = DEMO_ADDRESS) {
   await page.locator(`${CONFIRM} [data-test="address-block-empty"]`).click()
@@ -331,10 +331,11 @@ export async function addAddressFromConfirm(page, address = DEMO_ADDRESS) {
   await form.locator('[data-test="address-form-address"]').fill(address.street)
   await form.locator('[data-test="address-form-house"]').fill(address.house)
 
+  // The page's clock stands still from before the tap, so the form's 2000 ms start with the reply
+  // however long it takes to come.
+  await pauseClock(page)
   const saved = nextReply(page, '/api/users.php', { method: 'addressAdd' })
   await form.locator('[data-test="address-form-save"]').click()
-  // The way back starts only with the reply, so a stop now still comes before it.
-  await pauseClock(page)
   const reply = await saved
   await expectToast(page, '添加成功')
   await page.clock.runFor(1900)
@@ -342,9 +343,7 @@ export async function addAddressFromConfirm(page, address = DEMO_ADDRESS) {
   if (early !== 'me/lists/addAddress') throw new Error(`the address form left before its 2000 ms (${early})`)
   await page.clock.runFor(100)
   await page.clock.resume()
-  await waitForRoute(page, 'me/lists/address')
-  const item = book.locator('[data-test="address-item"]', { hasText: address.userName }).first()
-  await item.click()
+  // The address book hands the address just added to the confirmation, as a tap on it would.
   await waitForRoute(page, 'center/confirm')
   return reply
 }

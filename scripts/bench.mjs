@@ -35,7 +35,7 @@ const DETAIL = args.includes('--detail')
 // DevTools' "Fast 3G": 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
 const NETWORK_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
 const QUIET_MS = 1000
-const DEMO_USER = { phone: '13800138000', password: '123456' }
+const DEMO_USER = { phone: '13800138000', password: 'demo123' }
 const CART_GOODS = ['1001', '1005', '1006']
 const SIM = { auto: 1, location: '30.27,120.15' }
 // The home tab's location consent answered "not now": measure the drawing, not the person.

@@ -1,13 +1,34 @@
 // Steps of the purchase roads: a default address for a fresh account, the order detail's figures
 // read as the user sees them and as the server sent them, and paying from the order detail.
 import assert from 'node:assert/strict'
-import { answerModal } from '../harness.mjs'
-import { amountText, hundredths, nextReply, waitForExactText } from '../helpers.mjs'
+import { answerModal, waitForRoute } from '../harness.mjs'
+import { CONFIRM, amountText, hundredths, nextReply, waitForExactText } from '../helpers.mjs'
 import { balances, openAs } from './wallet-kit.mjs'
 export { addDefaultAddress } from './wallet-kit.mjs'
 
 export const ORDER_INFO = '.rz-page[data-route="me/orderInfo"]'
 const POINTS = '.rz-page[data-route="index/integrals"]'
+
+/** Waits until the confirmation's total reads `want` (spaces aside). */
+export async function confirmTotalIs(page, want) {
+  await page.waitForFunction(
+    ({ s, want }) => (document.querySelector(s)?.textContent ?? '').replace(/\s+/g, '') === want,
+    { s: `${CONFIRM} [data-test="confirm-total"]`, want },
+  )
+}
+
+/** "提交订单": the order is created and its detail, on top, asks for it. Resolves with both replies. */
+export async function submitToOrderDetail(page) {
+  const created = nextReply(page, '/api/cart.php', { method: 'confirm' })
+  const detail = nextReply(page, '/api/orders.php', { method: 'info' })
+  await page.locator(`${CONFIRM} [data-test="submit-order"]`).click()
+  const order = await created
+  assert.equal(order.body.code, 200, order.body.msg)
+  await waitForRoute(page, 'me/orderInfo')
+  const info = await detail
+  assert.deepEqual({ orderId: info.fields.orderId, parentOrderNo: info.fields.parentOrderNo }, { orderId: String(order.body.orderId), parentOrderNo: order.body.msg })
+  return { order: order.body, info: info.body }
+}
 
 /**
  * The order detail's amounts read as a sum (goods, freight as charged, less the freight coupon,

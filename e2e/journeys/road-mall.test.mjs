@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import { closeBrowser, closeLivePopup, waitForRoute } from '../harness.mjs'
 import { CART_TAB, CONFIRM, amountText, fieldsOf, hundredths, journeyPage, nextReply, priceText, trackInFlight } from '../helpers.mjs'
 import { openAs, walletAccount } from './wallet-kit.mjs'
-import { ORDER_INFO, addDefaultAddress, newestLedgerRow, orderFigures, paidAfterReload, payWithChannel, payWithMallPoints } from './road-kit.mjs'
+import { ORDER_INFO, addDefaultAddress, confirmTotalIs, newestLedgerRow, orderFigures, paidAfterReload, payWithChannel, payWithMallPoints, submitToOrderDetail } from './road-kit.mjs'
 
 after(closeBrowser)
 
@@ -75,26 +75,16 @@ async function orderThroughSearch(page, record) {
   const coupon = (await priceText(page.locator(`${CONFIRM} [data-test="coupon-row-value"]`))).replace("-", "")
   assert.equal(coupon, priced.coupon_money)
   const total = amountText(hundredths(goods) + fees - hundredths(coupon))
-  await page.waitForFunction(
-    ({ s, want }) => (document.querySelector(s)?.textContent ?? '').replace(/\s+/g, '') === want,
-    { s: `${CONFIRM} [data-test="confirm-total"]`, want: total },
-  )
+  await confirmTotalIs(page, total)
 
-  const created = nextReply(page, '/api/cart.php', { method: 'confirm' })
-  const detail = nextReply(page, '/api/orders.php', { method: 'info' })
-  await page.locator(`${CONFIRM} [data-test="submit-order"]`).click()
-  const order = await created
-  assert.equal(order.body.code, 200, order.body.msg)
-  await waitForRoute(page, 'me/orderInfo')
-  const info = await detail
-  assert.deepEqual({ orderId: info.fields.orderId, parentOrderNo: info.fields.parentOrderNo }, { orderId: String(order.body.orderId), parentOrderNo: order.body.msg })
+  const { order, info } = await submitToOrderDetail(page)
   // The order detail asks what the confirmation showed, and its rows add up to it.
-  const d = await orderFigures(page, info.body)
+  const d = await orderFigures(page, info)
   assert.equal(d.needPay, total)
   assert.equal(d.totalMoney, goods)
   await page.locator(`${ORDER_INFO} [data-test="order-state"][data-status="1"]`).waitFor()
-  const route = `me/orderInfo?id=${order.body.orderId}&no=${order.body.msg}`
-  return { orderId: String(order.body.orderId), orderNo: order.body.msg, due: total, route }
+  const route = `me/orderInfo?id=${order.orderId}&no=${order.msg}`
+  return { orderId: String(order.orderId), orderNo: order.msg, due: total, route }
 }
 
 test('mall road paid with mall points: the confirmation\'s total is the order\'s amount due, the payment and the fall of the balance; paid after a reload, with its ledger row', async () => {

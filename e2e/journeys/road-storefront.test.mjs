@@ -1,11 +1,13 @@
 // The storefront's road: a coupon from the coupon centre, a topic, the home's flash-sale tile, the
 // flash sale and one of its goods (one sale: the same end and the same sale price on the home,
-// the list and the detail), the catalog narrowed by a price range, and the favourites.
+// the list and the detail), the catalog narrowed by a price range, and the favourites. Then a
+// goods of the sale bought: the cart, the confirmation and the order charge its sale price.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { baseUrl, closeBrowser, closeLivePopup, waitForRoute } from '../harness.mjs'
-import { expectToast, journeyPage, nextReply, nextRequest, pageNow, pauseClock, tabItem } from '../helpers.mjs'
+import { CART_TAB, CONFIRM, amountText, cartLine, expectToast, fieldsOf, hundredths, journeyPage, nextReply, nextRequest, pageNow, pauseClock, priceText, tabItem, trackInFlight } from '../helpers.mjs'
 import { openAs, walletAccount } from './wallet-kit.mjs'
+import { ORDER_INFO, addDefaultAddress, confirmTotalIs, orderFigures, payWithMallPoints, submitToOrderDetail } from './road-kit.mjs'
 
 after(closeBrowser)
 
@@ -194,6 +196,90 @@ test('coupon centre, topic, the flash sale from the home tile, the catalog by pr
   assert.ok((await name.boundingBox()).width > 40, 'the name has no room')
   assert.equal(await price.innerText(), `¥${chosenPrice}`)
   assert.ok(await price.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= document.documentElement.clientWidth), 'the price is cut off')
+
+  assert.deepEqual(errors, [])
+  await context.close()
+})
+
+test('a goods of the flash sale into the cart, to the confirmation and the order: its sale price times the quantity, and the freight shown', async () => {
+  const { page, context, errors } = await journeyPage()
+  const record = await walletAccount({ userMoney: '300.00' })
+  await addDefaultAddress(record)
+  const flight = trackInFlight(page)
+  const previews = []
+  page.on('response', async (r) => {
+    const f = fieldsOf(r.request())
+    if (new URL(r.url()).pathname === '/api/cart.php' && f.method === 'list' && f.isSelf !== undefined) previews.push(await r.json())
+  })
+
+  // The sale list: the apples at their sale price.
+  const listed = nextReply(page, '/api/seckillGoods.php', { method: 'groupGoodsList' })
+  await openAs(page, record, 'subcenter/flashsale/flashsale')
+  await waitForRoute(page, 'subcenter/flashsale/flashsale')
+  const apples = (await listed).body.data.find((g) => String(g.goods_id) === '1003')
+  assert.ok(apples, 'the apples are not on sale')
+  const salePrice = apples.goods_price
+  assert.notEqual(salePrice, apples.shopPrice)
+  const saleGoods = page.locator(`${FLASH} [data-test="flash-goods"]`, { hasText: APPLES })
+  assert.equal(amount(await saleGoods.locator('.flash__prices .ms-price').innerText()), salePrice)
+  await saleGoods.click()
+  await waitForRoute(page, 'subcenter/info/info')
+
+  // Two of them into the cart from the chooser, which names the sale price.
+  await page.locator(`${DETAIL} [data-test="bar-cart"]`).click()
+  const sheet = page.locator('[data-test="sku-sheet"]:visible')
+  await sheet.waitFor()
+  assert.equal(await priceText(sheet.locator('[data-test="sku-price"]')), salePrice)
+  await sheet.locator('[data-test="sku-quantity"] .van-stepper__plus').click()
+  const added = nextReply(page, '/api/cart.php', { method: 'addToCart' })
+  await sheet.locator('[data-test="sku-cart"]').click()
+  const add = await added
+  assert.deepEqual([add.body.code, add.fields.goodsId, add.fields.goodsNum], [200, '1003', '2'])
+  await expectToast(page, '添加成功')
+  await sheet.locator('.van-popup__close-icon').click()
+  await page.locator('[data-test="sku-sheet"]').waitFor({ state: 'hidden' })
+
+  // The cart: the line at the sale price, the total twice it, the shop's fee hint from the same amount.
+  const cartLoad = nextReply(page, '/api/cart.php', { method: 'list', isCheck: 0 })
+  await page.locator(`${DETAIL} [data-test="bar-cart-tab"]`).click()
+  await waitForRoute(page, 'pages/cart/cart')
+  const group = (await cartLoad).body.data.find((g) => String(g.shopId) === '7')
+  const goods = amountText(hundredths(salePrice) * 2)
+  const line = cartLine(page, add.body.data.cartId)
+  await line.locator('[data-test="line-check"][aria-checked="true"]').waitFor()
+  assert.equal(await priceText(line.locator('.ms-price')), salePrice)
+  await page.waitForFunction(
+    ({ s, want }) => (document.querySelector(s)?.textContent ?? '').replace(/\s+/g, '').includes(want),
+    { s: `${CART_TAB} [data-test="cart-total"]`, want: goods },
+  )
+  const fee = group.deliveryMoney
+  const gap = amountText(hundredths(group.reduceMoney) - hundredths(goods))
+  await page.locator(`${CART_TAB} [data-test="cart-group"][data-shop-id="7"] [data-test="fee-text"]`, { hasText: `预估运费${fee},还差${gap}免运费` }).waitFor()
+
+  // The confirmation: the flash-sale line, the goods total, and the total from its rows.
+  await page.locator(`${CART_TAB} [data-test="checkout"]`).click()
+  await waitForRoute(page, 'center/confirm')
+  await page.locator(`${CONFIRM} [data-test="confirm-line"][data-goods-id="1003"]`).waitFor()
+  await flight.quiet()
+  const priced = previews.at(-1)
+  const priceLine = priced.data.flatMap((g) => g.item).find((l) => String(l.goodsId) === '1003')
+  assert.deepEqual([priceLine.shopPrice, Number(priceLine.goodsNum), Number(priceLine.miaosha), priced.money], [salePrice, 2, 1, goods])
+  assert.equal(await priceText(page.locator(`${CONFIRM} [data-test="confirm-line"][data-goods-id="1003"] .ms-price`)), salePrice)
+  const fees = priced.data.reduce((n, g) => n + hundredths(g.deliveryMoney), 0)
+  assert.equal(amountText(fees), fee, 'the confirmation asks another freight than the cart named')
+  // Goods and the shop's freight, less the goods coupon the screen shows (if it offers one).
+  const couponRow = (await page.locator(`${CONFIRM} [data-test="coupon-row-value"]`).innerText()).replace(/\s+/g, '')
+  const coupon = couponRow.startsWith('-') ? -hundredths(await priceText(page.locator(`${CONFIRM} [data-test="coupon-row-value"]`))) : 0
+  const shown = amountText(hundredths(goods) + fees - coupon)
+  await confirmTotalIs(page, shown)
+
+  // The order asks what the confirmation showed, and mall points pay exactly that.
+  const { order, info } = await submitToOrderDetail(page)
+  const d = await orderFigures(page, info)
+  assert.deepEqual([d.totalMoney, d.needPay], [goods, shown])
+  await page.locator(`${ORDER_INFO} [data-test="order-state"][data-status="1"]`).waitFor()
+  await payWithMallPoints(page, record, { orderNo: order.msg, due: shown })
+  await page.locator(`${ORDER_INFO} [data-test="order-state"][data-status="2"]`).waitFor()
 
   assert.deepEqual(errors, [])
   await context.close()

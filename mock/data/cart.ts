@@ -1,7 +1,9 @@
 // The demo server's mall cart: one list of lines per user, in memory, reset with the demo state.
-// Prices and names are read from the catalogue at listing time, so a line only keeps ids.
+// Prices and names are read from the catalogue at listing time, so a line only keeps ids; a goods
+// of the running flash-sale round is priced at its sale price, the one every screen shows.
 import { onDemoReset } from '../state.ts'
 import { findAnyGoods, SHOPS, specText } from './goods.ts'
+import { priceNow } from './flashSale.ts'
 import { findUserByToken } from './users.ts'
 
 export interface DemoCartLine {
@@ -163,7 +165,7 @@ function record(l: DemoCartLine): CartLineRecord | null {
     goodsName: g.goodsName,
     goodsImg: g.goodsImg,
     goodsSpec: specText(l.goodsId),
-    shopPrice: g.shopPrice,
+    shopPrice: priceNow(g),
     goodsNum: l.goodsNum,
     goodsStock: g.goodsStock,
     isCheck: l.isCheck,

@@ -2,7 +2,7 @@
 // keyword, category, shop, price range, sorting and brands, a category tree and the coupon goods
 // (a goods on flash sale at its sale price, see ./flashSale.ts).
 import { GOODS, type DemoGoods } from './goods.ts'
-import { flashSaleOf, withSale } from './flashSale.ts'
+import { priceNow, withSale } from './flashSale.ts'
 import { page } from './local.ts'
 
 type F = Record<string, string>
@@ -137,7 +137,7 @@ function matchesKeyword(g: DemoGoods, keyword: string): boolean {
 }
 
 // A goods on sale is sorted and filtered by its sale price, the one its row shows.
-const price = (g: DemoGoods) => Number(flashSaleOf(g.goodsId)?.goods_price ?? g.shopPrice)
+const price = (g: DemoGoods) => Number(priceNow(g))
 
 /**
  * Goods of the lists ("/api/goods.php" without a method): keyword, category (or the themed

@@ -1,8 +1,10 @@
 // The order confirmations of the demo server: priced previews of every purchase flow, the
-// checkout coupon lists and order creation. Prices come from the catalogue; amounts are worked
-// out here in hundredths, never taken from the client.
+// checkout coupon lists and order creation. Prices come from the catalogue (a goods of the
+// running flash-sale round at its sale price); amounts are worked out here in hundredths, never
+// taken from the client.
 import { cartLines, EXPRESS_TIP, removeLines, TRADE_UP_OFFER } from './cart.ts'
 import { findAnyGoods, SHOPS, specText } from './goods.ts'
+import { flashSaleOf } from './flashSale.ts'
 import { findAddress, SELF_PICKUP_POINTS } from './address.ts'
 import type { DemoUser } from './users.ts'
 import { couponUsed, createOrders, markCouponUsed, type NewOrder } from './orders.ts'
@@ -130,14 +132,15 @@ function lineOf(goodsId: unknown, goodsNum: unknown, extra: Partial<PricedLine> 
   const g = findAnyGoods(goodsId)
   const n = Math.floor(Number(goodsNum))
   if (!g || !Number.isFinite(n) || n < 1) return null
+  const sale = flashSaleOf(g.goodsId)
   return {
     goodsId: g.goodsId,
     goodsName: g.goodsName,
     goodsImg: g.goodsImg,
     goodsSpec: specText(g.goodsId),
-    shopPrice: g.shopPrice,
+    shopPrice: sale?.goods_price ?? g.shopPrice,
     goodsNum: n,
-    miaosha: g.miaosha === 'on' ? 1 : 0,
+    miaosha: sale ? 1 : 0,
     shopId: g.shopId,
     is_card: 0,
     ...extra,

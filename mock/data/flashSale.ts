@@ -157,6 +157,11 @@ export function flashSaleOf(goodsId: unknown, now = Date.now()): DemoFlashSale |
   return { goods_price: x.goods_price, goods_stock: Math.round((QUOTA * (100 - x.sale_per)) / 100), diff_second: secondsLeft(now) }
 }
 
+/** What a goods costs now: its sale price while the running round sells it, else its own. */
+export function priceNow(g: { goodsId: number; shopPrice: string }, now = Date.now()): string {
+  return flashSaleOf(g.goodsId, now)?.goods_price ?? g.shopPrice
+}
+
 /** A goods row as the feeds send it: a goods on sale is marked `miaosha` "on" and offered at its sale price. */
 export function withSale<T extends { goodsId: number; shopPrice: string }>(row: T, now = Date.now()): T & { miaosha: 'on' | 'off' } {
   const sale = flashSaleOf(row.goodsId, now)

@@ -1,5 +1,4 @@
 // Demo catalogue. Pictures are small local SVGs under /demo/.
-import { onDemoReset } from '../state.ts'
 import { CAKE_GOODS, CAKE_GOODS_SHOPS } from './cakeGoods.ts'
 import { COMMUNITY_GOODS, COMMUNITY_SHOPS } from './community.ts'
 
@@ -119,7 +118,7 @@ export function findGoods(id: unknown): DemoGoods | undefined {
 }
 
 // ---------------------------------------------------------------------------
-// Goods detail: variants, description, flash sale, evaluations, favourites.
+// Goods detail: variants, description, flash sale, evaluations (favourites: ./favourites.ts).
 // Each specification combination is a goods of its own with its own id; the goods above is
 // the first combination of its family (the first value of every group).
 
@@ -262,54 +261,4 @@ export function evaluationsOf(id: unknown): DemoEvaluation[] {
     })
   }
   return out
-}
-
-// Favourites per user key (see mock/data/cart.ts for how a request maps to a user).
-const favourites = new Map<string, string[]>()
-onDemoReset(() => favourites.clear())
-
-export function isFavourite(user: string, goodsId: unknown): boolean {
-  return (favourites.get(user) ?? []).includes(String(goodsId))
-}
-
-/** Toggles one goods; true when it is a favourite afterwards. */
-export function toggleFavourite(user: string, goodsId: unknown): boolean {
-  const list = favourites.get(user) ?? []
-  const id = String(goodsId)
-  const at = list.indexOf(id)
-  if (at >= 0) list.splice(at, 1)
-  else list.unshift(id)
-  favourites.set(user, list)
-  return at < 0
-}
-
-/** Adds goods without toggling (moving cart lines to the favourites). */
-export function addFavourites(user: string, goodsIds: unknown[]): void {
-  const list = favourites.get(user) ?? []
-  for (const g of goodsIds.map(String)) if (!list.includes(g)) list.unshift(g)
-  favourites.set(user, list)
-}
-
-export function listFavourites(user: string): string[] {
-  return [...(favourites.get(user) ?? [])]
-}
-
-/** A favourite's own id: fixed for a goods, so a deletion names the same rows the list showed. */
-export const favouriteIdOf = (goodsId: unknown) => 70000 + Number(goodsId)
-
-/** The favourites list rows, newest first. */
-export function favouriteRows(user: string) {
-  return listFavourites(user).flatMap((id) => {
-    const g = findAnyGoods(id)
-    return g ? [{ favoriteId: favouriteIdOf(g.goodsId), goodsId: g.goodsId, goodsImg: g.goodsImg, goodsName: g.goodsName, shopPrice: g.shopPrice }] : []
-  })
-}
-
-/** Removes the favourites with these ids; the number removed. */
-export function removeFavourites(user: string, favoriteIds: unknown[]): number {
-  const drop = new Set(favoriteIds.map(String))
-  const list = favourites.get(user) ?? []
-  const kept = list.filter((id) => !drop.has(String(favouriteIdOf(id))))
-  favourites.set(user, kept)
-  return list.length - kept.length
 }

@@ -2,7 +2,7 @@
 // feedback received.
 import { onDemoReset } from '../state.ts'
 import { ok, reply } from '../util.ts'
-import { DEMO_USERS, findUserByToken, type DemoUser } from './users.ts'
+import { DEMO_USERS, PASSWORD_RULE, PASSWORD_RULE_TEXT, findUserByToken, type DemoUser } from './users.ts'
 
 export const AGREEMENT_IDS = { user: 306, privacy: 307 } as const
 
@@ -86,7 +86,7 @@ function modifyProfile(user: DemoUser, f: Record<string, string>) {
 function modifyPassword(user: DemoUser, f: Record<string, string>) {
   if ((f.oldPwd ?? '') !== user.password || !user.password) return reply(400, '旧密码错误')
   const pwd = f.loginPwd ?? ''
-  if (pwd.length < 6 || pwd.length > 20) return reply(400, '新密码须为6-20位')
+  if (!PASSWORD_RULE.test(pwd)) return reply(400, PASSWORD_RULE_TEXT)
   if (pwd === user.password) return reply(400, '新密码不能与旧密码相同')
   user.password = pwd
   return ok(null, {}, '修改成功')

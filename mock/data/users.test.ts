@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { captchaAnswer as captchaAnswerOf, CAPTCHA_TOLERANCE, balanceOf, changeBalance, checkCaptcha, deductBalance, findUserByToken, issueToken, DEMO_USERS, lastSmsCode, newCaptchaSession, sendSmsCode, useSmsCode } from './users.ts'
+import { captchaAnswer as captchaAnswerOf, CAPTCHA_TOLERANCE, balanceOf, changeBalance, checkCaptcha, deductBalance, findUserByToken, issueToken, DEMO_USERS, PASSWORD_RULE, lastSmsCode, newCaptchaSession, sendSmsCode, useSmsCode } from './users.ts'
 
 describe('demo balances', () => {
   it.each<[string, number | string, string | null, string]>([
@@ -58,7 +58,7 @@ describe('account endpoints', () => {
     (await fetch(`http://localhost:3000${path}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
 
   it('a password sign-in issues a token whose userInfo is the whole profile, without the password', async () => {
-    const login = await post('/api/users.php', { method: 'login', loginName: '13800138000', loginPwd: '123456', device: 'android', version: '2.6.71' })
+    const login = await post('/api/users.php', { method: 'login', loginName: '13800138000', loginPwd: 'demo123', device: 'android', version: '2.6.71' })
     expect(login).toMatchObject({ code: 200, data: { userId: 10086, userPhone: '13800138000' } })
     const info = await post('/api/users.php', { method: 'userInfo', device: 'android', version: '2.6.71', userId: '10086', token: login.data.token })
     expect(info.data).toMatchObject({
@@ -74,8 +74,18 @@ describe('account endpoints', () => {
       v9: 'on',
     })
     expect(info.data.customerId).not.toBe(0)
-    expect(JSON.stringify([login, info])).not.toContain('123456"')
+    expect(JSON.stringify([login, info])).not.toContain('demo123"')
     expect(await post('/api/users.php', { method: 'userInfo', userId: '10086', token: 'forged' })).toMatchObject({ code: 800 })
+  })
+
+  it('the demo passwords follow the rule the app states, and changing a password applies it too', async () => {
+    for (const u of DEMO_USERS) expect(u.password).toMatch(PASSWORD_RULE)
+    const login = await post('/api/users.php', { method: 'login', loginName: '13800138000', loginPwd: 'demo123', device: 'android', version: '2.6.71' })
+    const me = { device: 'android', version: '2.6.71', userId: '10086', token: login.data.token }
+    const change = (loginPwd: string) => post('/api/users.php', { method: 'pwdModify', oldPwd: 'demo123', loginPwd, ...me })
+    expect(await change('123456')).toMatchObject({ code: 400, msg: '密码须为5-20位字母开头的字母或数字' })
+    expect(await change('abcd')).toMatchObject({ code: 400 })
+    expect(await change('abcde')).toMatchObject({ code: 200 })
   })
 
   it('the SMS endpoint answers 4010 with the attempts left and never puts the code in a reply', async () => {

@@ -31,13 +31,18 @@ export interface DemoUser {
   v9_title: string
 }
 
+/** The password rule the registration, reset and change of a password apply ("输入5-20位以内字母开头/可带数字"). */
+export const PASSWORD_RULE = /^[A-Za-z][A-Za-z0-9]{4,19}$/
+export const PASSWORD_RULE_TEXT = '密码须为5-20位字母开头的字母或数字'
+
 function seed(): DemoUser[] {
   return [
     {
       userId: 10086,
       loginName: '13800138000',
       userPhone: '13800138000',
-      password: '123456',
+      // Follows the rule the sign-up and reset screens state: 5-20 letters or digits, a letter first.
+      password: 'demo123',
       userName: '张晓明',
       userSex: 2,
       userEmail: 'zhangxm@example.com',

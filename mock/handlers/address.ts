@@ -6,7 +6,8 @@ import { signedInAs } from '../data/users.ts'
 import { regionsUnder, selfPickupPointsFor } from '../data/address.ts'
 
 export const addressHandlers: RequestHandler[] = [
-  // Regions one level at a time; the identity fields come along but are not needed.
+  // Regions one level at a time, every level asked with `parentId` and the identity fields (the
+  // regions are the same for everybody, so an answer does not depend on who asks).
   http.get('*/ajax/area.php', async ({ request }) => {
     const f = await fields(request)
     const list = regionsUnder(f.parentId)

@@ -14,13 +14,13 @@ import {
   goodsTitle,
   goodsUnit,
   specText,
-  isFavourite,
   type DemoGoods,
 } from '../data/goods.ts'
+import { isFavourite } from '../data/favourites.ts'
 import { userKey } from '../data/cart.ts'
 import { goodsListReply } from './catalogue.ts'
 import { listItem } from '../data/catalogue.ts'
-import { flashSaleOf } from '../data/flashSale.ts'
+import { flashSaleOf, priceNow } from '../data/flashSale.ts'
 import { cakesGoodsActions } from './cakes.ts'
 
 // Methods other families add to "/api/goods.php".
@@ -127,15 +127,19 @@ function idList(v: unknown): string[] {
     .filter(Boolean)
 }
 
-/** Goods of one shop for the merge screen: keyword, price range "low,high", sort 1 high first / 2 low first. */
+/**
+ * Goods of one shop for the merge screen: keyword, price range "low,high", sort 1 high first / 2 low
+ * first. A goods on flash sale is listed, filtered and sorted at its sale price, the one the cart charges.
+ */
 function coudanGoods(f: Record<string, string>) {
   let list = GOODS.filter((g) => String(g.shopId) === String(f.shopId ?? ''))
   const keyword = (f.keyword ?? '').trim()
   if (keyword) list = list.filter((g) => g.goodsName.includes(keyword))
+  const price = (g: DemoGoods) => Number(priceNow(g))
   const range = idList(f.price).map(Number)
-  if (range.length === 2 && range.every(Number.isFinite)) list = list.filter((g) => Number(g.shopPrice) >= range[0]! && Number(g.shopPrice) <= range[1]!)
-  if (f.sort === '1') list = [...list].sort((a, b) => Number(b.shopPrice) - Number(a.shopPrice))
-  if (f.sort === '2') list = [...list].sort((a, b) => Number(a.shopPrice) - Number(b.shopPrice))
+  if (range.length === 2 && range.every(Number.isFinite)) list = list.filter((g) => price(g) >= range[0]! && price(g) <= range[1]!)
+  if (f.sort === '1') list = [...list].sort((a, b) => price(b) - price(a))
+  if (f.sort === '2') list = [...list].sort((a, b) => price(a) - price(b))
   const size = page(f.page_size, 10)
   const p = page(f.page_no, 1)
   return list.slice((p - 1) * size, p * size).map((g) => ({
@@ -143,7 +147,7 @@ function coudanGoods(f: Record<string, string>) {
     goodsImg: g.goodsImg,
     goodsName: g.goodsName,
     goodsSpec: specText(g.goodsId),
-    shopPrice: g.shopPrice,
+    shopPrice: priceNow(g),
     goodsStock: g.goodsStock,
   }))
 }

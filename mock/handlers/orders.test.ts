@@ -42,24 +42,45 @@ const preview = (token: string, extra: Record<string, string | number> = {}) =>
   call('/api/cart.php', 'GET', { method: 'list', isCheck: 1, isSelf: 0, from: 'buy', isRecharge: 0, addressId: '', coupon_id: 0, more: '""', cakePoints: 0, token, ...extra })
 
 describe('demo confirmation preview', () => {
-  it('prices the checked lines per shop with express options, free shipping and the flash-sale line', async () => {
+  it('prices the checked lines per shop with express options, free shipping and the flash-sale line at its sale price', async () => {
     const { token } = setUp()
     addLine(owner, 1001, 1, { isCheck: true })
-    addLine(owner, 1003, 1, { isCheck: true })
+    addLine(owner, 1003, 2, { isCheck: true })
     addLine(owner, 1005, 1)
     const r = await preview(token)
     expect(r.code).toBe(200)
-    expect(r.data.map((g: { shopId: number; deliveryMoney: string; item: Array<{ goodsId: number; miaosha: number }> }) => [g.shopId, g.deliveryMoney, g.item.map((l) => [l.goodsId, l.miaosha])])).toEqual([
-      [1, '0.00', [[1001, 0]]],
-      [7, '8.00', [[1003, 1]]],
+    type Line = { goodsId: number; shopPrice: string; goodsNum: number; miaosha: number }
+    expect(r.data.map((g: { shopId: number; deliveryMoney: string; item: Line[] }) => [g.shopId, g.deliveryMoney, g.item.map((l) => [l.goodsId, l.shopPrice, l.goodsNum, l.miaosha])])).toEqual([
+      [1, '0.00', [[1001, '59.90', 1, 0]]],
+      [7, '8.00', [[1003, '29.90', 2, 1]]],
     ])
-    expect(r.money).toBe('105.70')
+    // 59.90 + 2 × 29.90: the apples at the sale price every screen shows, not their own 45.80
+    expect(r.money).toBe('119.70')
     expect(r.express_extra).toEqual([
       { expressId: 1, expressName: '云路快递', money: 8 },
       { expressId: 2, expressName: '驰风速运', money: 15 },
     ])
     expect(r.buyMore).toEqual({ id: 1, type: '1', money: '99.00' })
     expect(r.can_is_self).toBe(0)
+  })
+
+  // 1201 (39.90) is sold only by the even rounds' line-up, at 25.90.
+  it.each([
+    ['its round runs', new Date(2030, 0, 1, 8, 30), '25.90', 1, '51.80'],
+    ['another round runs', new Date(2030, 0, 1, 10, 30), '39.90', 0, '79.80'],
+  ])('a goods of some rounds only, while %s: the cart and the preview price it alike', async (_when, now, price, miaosha, money) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(now)
+      const { token } = setUp()
+      addLine(owner, 1201, 2, { isCheck: true })
+      const cart = await call('/api/cart.php', 'GET', { method: 'list', isCheck: 0, token })
+      const r = await preview(token)
+      expect([cart.data[0].item[0].shopPrice, cart.data[0].shopMoney]).toEqual([price, money])
+      expect([r.data[0].item[0].shopPrice, r.data[0].item[0].miaosha, r.money]).toEqual([price, miaosha, money])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('above the threshold the express gets cheaper, self pickup is offered for self-operated goods only, and a coupon is priced', async () => {
@@ -112,7 +133,7 @@ describe('demo order creation', () => {
   it('records one order per shop, registers the amount to pay, removes the bought lines and returns the id and parent number', async () => {
     const { token, addressId } = setUp()
     addLine(owner, 1001, 1, { isCheck: true })
-    addLine(owner, 1003, 1, { isCheck: true })
+    addLine(owner, 1003, 2, { isCheck: true })
     addLine(owner, 1005, 1)
     const r = await call('/api/cart.php', 'POST', {
       method: 'confirm',
@@ -143,15 +164,15 @@ describe('demo order creation', () => {
     expect(r.msg).toBe(orders[0]!.parentOrderNo)
     expect(orders.map((o) => [o.shopId, o.goodsMoney, o.deliveryMoney, o.couponMoney, o.needPay, o.orderRemarks])).toEqual([
       [1, '59.90', '5.00', '2.00', '62.90', '放门口'],
-      [7, '45.80', '8.00', '0.00', '53.80', ''],
+      [7, '59.80', '8.00', '0.00', '67.80', ''],
     ])
     expect(cartLines(owner).map((l) => l.goodsId)).toEqual([1005])
 
     const before = Number(balanceOf(user.userId, 'userMoney'))
     const paid = await call('/api/qxpay/index.php', 'POST', { payType: 1, parentOrderNo: r.msg, from: 'order', token })
     expect(paid.code).toBe(200)
-    expect(demoPayments.at(-1)?.amount).toBe('116.70')
-    expect(Number(balanceOf(user.userId, 'userMoney'))).toBeCloseTo(before - 116.7, 2)
+    expect(demoPayments.at(-1)?.amount).toBe('130.70')
+    expect(Number(balanceOf(user.userId, 'userMoney'))).toBeCloseTo(before - 130.7, 2)
 
     const again = await call('/api/coupon.php', 'GET', { action: 'coupon', page_no: 1, page_size: 0, money: '59.90', token })
     expect(again.data.map((c: { id: number }) => c.id)).toEqual([302])

@@ -15,6 +15,8 @@ import {
   findUserByPhone,
   issueToken,
   loginInfoOf,
+  PASSWORD_RULE,
+  PASSWORD_RULE_TEXT,
   signedInAs,
   useSmsCode,
   useVerifiedSmsCode,
@@ -33,7 +35,8 @@ import {
   setDefaultAddress,
   type AddressInput,
 } from '../data/address.ts'
-import { addFavourites, favouriteRows, findAnyGoods, removeFavourites, toggleFavourite } from '../data/goods.ts'
+import { findAnyGoods } from '../data/goods.ts'
+import { addFavourites, favouriteRows, removeFavourites, toggleFavourite } from '../data/favourites.ts'
 import { userKey } from '../data/cart.ts'
 import { orderCounts } from '../data/orderViews.ts'
 
@@ -41,7 +44,6 @@ type F = Record<string, string>
 
 const MOBILE = /^1[3-9]\d{9}$/
 const ADDRESS_MOBILE = /^1\d{10}$/
-const PASSWORD = /^[A-Za-z][A-Za-z0-9]{4,19}$/
 
 const refuse = (msg: string) => reply(400, msg)
 const signedOut = () => reply(800, '登录已失效，请重新登录')
@@ -73,7 +75,7 @@ function account(f: F) {
       const tel = (f.loginName ?? '').trim()
       const pwd = f.loginPwd ?? ''
       if (!MOBILE.test(tel)) return refuse('手机号码格式错误')
-      if (!PASSWORD.test(pwd)) return refuse('密码须为5-20位字母开头的字母或数字')
+      if (!PASSWORD_RULE.test(pwd)) return refuse(PASSWORD_RULE_TEXT)
       const existing = findUserByPhone(tel)
       if (f.method === 'reg' && existing) return refuse('该手机号已注册')
       if (f.method === 'resetPwd' && !existing) return refuse('该手机号未注册')

@@ -224,17 +224,17 @@ describe('cart tab: selection', () => {
           await held.wait
           return ok(11.1, { express: [{ shopId: 1, deliveryMoney: '3.00', money: '11.10', reduceMoney: '0' }] })
         }
-        return ok(105.7, { express: [{ shopId: 1, deliveryMoney: '0.00', money: '59.90', reduceMoney: '99.00' }] })
+        return ok(89.8, { express: [{ shopId: 1, deliveryMoney: '0.00', money: '59.90', reduceMoney: '99.00' }] })
       }),
     )
     const s = await openCart(u)
     await line(s, a.ok && a.line.cartId).get('[data-test=line-check]').trigger('click')
     await line(s, b.ok && b.line.cartId).get('[data-test=line-check]').trigger('click')
     await settle()
-    expect(useSharedStore().cartInfo.money).toBe('105.70')
+    expect(useSharedStore().cartInfo.money).toBe('89.80')
     held.open()
     await settle()
-    expect(useSharedStore().cartInfo.money).toBe('105.70')
+    expect(useSharedStore().cartInfo.money).toBe('89.80')
     expect(group(s, 1).get('[data-test=fee-text]').text()).toBe('已免运费')
   })
 
@@ -263,9 +263,11 @@ describe('cart tab: merge for free shipping', () => {
     const u = demoUser()
     const a = addLine(u.key, 1003, 1, { isCheck: true })
     const s = await openCart(u)
+    // The flash-sale apples at their sale price: 99.00 − 29.90 to go
+    expect(line(s, a.ok && a.line.cartId).text()).toContain('29.90')
     await group(s, 7).get('[data-test=merge-link]').trigger('click')
     await settle()
-    expect([top().path, top().query]).toEqual(['center/merge', { shopId: '7', deliveryFee: '8.00', money: '53.20' }])
+    expect([top().path, top().query]).toEqual(['center/merge', { shopId: '7', deliveryFee: '8.00', money: '69.10' }])
     const b = addLine(u.key, 1004, 1)
     await navigateBack()
     emit('mergeBack', { shopId: '7', cartIds: [b.ok && b.line.cartId] })
@@ -274,7 +276,7 @@ describe('cart tab: merge for free shipping', () => {
     expect(posts.map((r) => r.get('cartId'))).toEqual([`0,${a.ok && a.line.cartId},${b.ok && b.line.cartId}`])
     expect(cartLines(u.key).map((l) => l.isCheck)).toEqual(['1', '1'])
     expect($(s, 'cart-line').map((l) => checked(l, 'line-check'))).toEqual([true, true])
-    expect(s.wrapper.get('[data-test=cart-total]').text()).toContain('85.70')
+    expect(s.wrapper.get('[data-test=cart-total]').text()).toContain('69.80')
   })
 })
 

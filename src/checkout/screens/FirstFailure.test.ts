@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, it } from 'vitest'
 import type { Component } from 'vue'
-import { uiLog } from '@/platform'
 import { mountScreen } from '@/test/mountScreen'
-import { server } from '@/test/server'
 import { demoUser } from '@/test/helpers'
-import { failRequests, failureShown, type FailureKind } from '@/test/kits/firstFailure'
+import { expectFirstFailureTold, failureCases } from '@/test/kits/firstFailure'
 import { addLine } from '@mock/data/cart'
 import { makeOrder } from '@/test/kits/orders'
 import CartTab from './CartTab.vue'
@@ -57,48 +54,18 @@ const SCREENS: Record<string, ScreenCase> = {
   logistics: { route: 'center/logistics', screen: Logistics, query: (u) => ({ id: '7', no: 'SF1', name: '顺丰速运', orderId: String(order(u, 3).orderId) }), logs: '[logistics]' },
 }
 
-const KINDS: FailureKind[] = ['network', 'server', 'malformed']
-const cases = Object.keys(SCREENS).flatMap((name) => KINDS.map((kind) => [name, kind] as const))
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await vi.advanceTimersByTimeAsync(1100)
-    await flushPromises()
-  }
-}
+const cases = failureCases(Object.keys(SCREENS))
 
 afterEach(() => {
-  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
 describe('checkout screens whose first requests fail', () => {
   it.each(cases)('%s (%s) tells the user', async (name, kind) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const c = SCREENS[name]!
     const u = demoUser()
     c.given?.(u)
     const query = c.query(u)
-    const from = uiLog.length
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    failRequests(kind)
-    const s = await mountScreen(c.screen, { route: c.route, query, global: { plugins: [u.plugin] } })
-    await settle()
-    expect(failureShown(s.wrapper, from)).not.toEqual([])
-    // A lost connection is also written to the log, without the sign-in token.
-    const logged = [...warn.mock.calls, ...error.mock.calls].map((l) => l.map(String).join(' '))
-    if (kind === 'network') expect([...new Set(logged.map((l) => l.split(' ')[0]))]).toEqual(c.logs ? [c.logs] : [])
-    expect(logged.join('\n')).not.toContain(u.token)
-    // Where the screen says so itself, its retry asks again and draws what now comes back.
-    const line = s.wrapper.find('[data-test="load-failed"]')
-    if (line.exists()) {
-      server.resetHandlers()
-      await line.get('button').trigger('click')
-      await settle()
-      expect(s.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
-    }
-    warn.mockRestore()
-    error.mockRestore()
+    await expectFirstFailureTold({ kind, mount: () => mountScreen(c.screen, { route: c.route, query, global: { plugins: [u.plugin] } }), logs: c.logs, token: u.token })
   })
 })

@@ -33,7 +33,10 @@ describe('merge for free shipping', () => {
     const s = await openMerge({ shopId: '7', deliveryFee: '8.00', money: '50' }, u)
     const [page] = await log.of('/api/goods.php', 'coudan')
     expect(page!.fields.map(([k]) => k)).toEqual(['method', 'shopId', 'userId', 'keyword', 'sort', 'price', 'token', 'page_no', 'page_size', 'device', 'version'])
-    expect(s.wrapper.findAll('[data-test=merge-goods]')).toHaveLength(3)
+    const rows = s.wrapper.findAll('[data-test=merge-goods]')
+    expect(rows).toHaveLength(3)
+    // The flash-sale apples at the sale price the cart will charge
+    expect(rows[0]!.text()).toContain('29.90')
     expect(text(s, 'merge-tip')).toBe('再选¥50.00减免运费¥8.00')
 
     const add = s.wrapper.findAll('[data-test=merge-add]')

@@ -19,7 +19,7 @@ describe('order confirmation: the cart flow', () => {
     expect(names(first!)).toEqual(['method', 'isCheck', 'isSelf', 'from', 'goods', 'isRecharge', 'addressId', 'coupon_id', 'more', 'cakePoints'])
     expect([first!.get('from'), first!.get('more'), first!.get('coupon_id'), first!.get('addressId')]).toEqual(['buy', '""', '0', '501'])
     const [coupons] = await sent('/api/coupon.php', 'action', 'coupon')
-    // 105.70 less the flash-sale line 45.80
+    // 89.80 less the flash-sale line 29.90
     expect(coupons!.get('money')).toBe('59.90')
     // The first coupon is preselected and the preview asked again with it.
     expect(again!.get('coupon_id')).toBe('302')
@@ -27,8 +27,8 @@ describe('order confirmation: the cart flow', () => {
     expect([freight!.verb, freight!.get('money'), freight!.get('goods')]).toEqual(['POST', '8.00', undefined])
     expect($(s, 'address-block-name').text()).toBe('张晓明')
     expect(s.wrapper.findAll('[data-test="confirm-group"]').map((g) => g.attributes('data-shop-id'))).toEqual(['1', '7'])
-    // 105.70 + 8.00 express − 10.00 freight coupon (at most the fee) + 8.00 for shop 7 − 5.00 coupon
-    expect(text(s, 'confirm-total')).toBe('108.70')
+    // 89.80 (the apples at their sale price) + 8.00 express − 10.00 freight coupon (at most the fee) + 8.00 for shop 7 − 5.00 coupon
+    expect(text(s, 'confirm-total')).toBe('92.80')
     expect(text(s, 'coupon-row-value')).toBe('-5.00')
     // The 10.00 coupon takes off the 8.00 fee: the row shows what the total deducts.
     expect(text(s, 'freight-coupon-row-value')).toBe('-8.00')
@@ -64,7 +64,7 @@ describe('order confirmation: the cart flow', () => {
     await tapInBody('coupon-item', 2)
     expect(text(s, 'coupon-row-value')).toBe('不使用')
     expect((await previews()).at(-1)!.get('coupon_id')).toBe('-1')
-    expect(text(s, 'confirm-total')).toBe('113.70')
+    expect(text(s, 'confirm-total')).toBe('97.80')
   })
 
   it('a second express option asks the freight coupons for its fee and goes into the order; the detail replaces the confirmation', async () => {
@@ -76,8 +76,8 @@ describe('order confirmation: the cart flow', () => {
     await tapInBody('express-option', 1)
     expect($(s, 'express-chosen').text()).toBe('驰风速运')
     expect((await freightAsks()).map((r) => r.get('money'))).toEqual(['8.00', '15.00'])
-    // 105.70 + (15.00 − 10.00) + 8.00 − 5.00
-    expect(text(s, 'confirm-total')).toBe('113.70')
+    // 89.80 + (15.00 − 10.00) + 8.00 − 5.00
+    expect(text(s, 'confirm-total')).toBe('97.80')
     await $(s, 'remark').setValue('放门口')
     await $(s, 'submit-order').trigger('click')
     await settle()
@@ -92,7 +92,7 @@ describe('order confirmation: the cart flow', () => {
     ])
     expect(order!.get('orderRemarks')).toBe('[{"shopId":1,"orderRemark":"放门口"},{"shopId":7,"orderRemark":""}]')
     const created = allOrders()
-    expect(created.reduce((c, o) => c + Math.round(Number(o.needPay) * 100), 0)).toBe(11370)
+    expect(created.reduce((c, o) => c + Math.round(Number(o.needPay) * 100), 0)).toBe(9780)
     expect(paths()).toEqual(['pages/cart/cart', 'me/orderInfo'])
     expect(getCurrentPages().at(-1)!.query).toEqual({ id: String(created[0]!.orderId), no: created[0]!.parentOrderNo })
     expect(cartLines(u.key).map((l) => l.goodsId)).toEqual([1005])
@@ -122,7 +122,7 @@ describe('order confirmation: the cart flow', () => {
     hold.open()
     await settle()
     expect([c.state.delivery_fee, c.state.couponExpId]).toEqual(['15.00', 402])
-    expect(text(s, 'confirm-total')).toBe('118.70')
+    expect(text(s, 'confirm-total')).toBe('102.80')
   })
 
   it('a second tap on "提交订单" while the order is out sends nothing more', async () => {

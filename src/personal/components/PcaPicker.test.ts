@@ -5,6 +5,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { nextTick } from 'vue'
 import { uiLog } from '@/platform'
 import { server } from '@/test/server'
+import { useUserStore } from '@/foundation/stores/user'
 import { levelCount, tabWidth } from '../logic/region'
 import PcaPicker from './PcaPicker.vue'
 
@@ -13,11 +14,12 @@ afterEach(() => vi.useRealTimers())
 
 type Change = Array<{ areaId: unknown; areaName: unknown }>
 
+/** The query of every region request, fields in the order sent. */
 function areaRequests() {
-  const seen: string[] = []
+  const seen: Array<Array<[string, string]>> = []
   const listen = ({ request }: { request: Request }) => {
     const url = new URL(request.url)
-    if (url.pathname.endsWith('/ajax/area.php')) seen.push(`${url.searchParams.get('return')}:${url.searchParams.get('parentId')}`)
+    if (url.pathname.endsWith('/ajax/area.php')) seen.push([...url.searchParams])
   }
   server.events.on('request:start', listen)
   onTestFinished(() => server.events.removeListener('request:start', listen))
@@ -27,6 +29,9 @@ function areaRequests() {
 async function picker(props: Record<string, unknown> = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
+  const store = useUserStore()
+  Object.assign(store.default_options, { device: 'ios', version: '2.6.71' })
+  store.setLoginInfo({ token: 'tk-region', userId: 10086 })
   const w = mount(PcaPicker, { props, attachTo: document.body, global: { plugins: [pinia] } })
   await flushPromises()
   const api = w.vm as unknown as { open(): void; close(): void }
@@ -88,7 +93,28 @@ describe('choosing a region', () => {
     expect(changes(w)).toEqual([['浙江省', '杭州市', '西湖区', '文新街道']])
     expect((w.emitted('change')![0]![0] as Change).map((r) => r.areaId)).toEqual([330000, 330100, 330106, 330106002])
     expect(isOpen()).toBe(false)
-    expect(seen).toEqual(['1:0', '1:330000', '1:330100', '1:330106'])
+    // Every level asks with its parent and the identity fields after it.
+    const identity = [
+      ['device', 'ios'],
+      ['version', '2.6.71'],
+      ['userId', '10086'],
+      ['token', 'tk-region'],
+    ]
+    expect(seen).toEqual([0, 330000, 330100, 330106].map((parent) => [['return', '1'], ['parentId', String(parent)], ...identity]))
+  })
+
+  it('a five-level picker asks for the villages with the same fields', async () => {
+    const seen = areaRequests()
+    await picker({ limitRegion: 'village' })
+    for (const name of ['浙江省', '杭州市', '西湖区', '文新街道']) await tap(name)
+    expect(seen.at(-1)).toEqual([
+      ['return', '1'],
+      ['parentId', '330106002'],
+      ['device', 'ios'],
+      ['version', '2.6.71'],
+      ['userId', '10086'],
+      ['token', 'tk-region'],
+    ])
   })
 
   it.each([

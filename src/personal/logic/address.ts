@@ -12,8 +12,7 @@ export type Generation = 'older' | 'newer'
 
 export type { AddressRecord }
 
-/** Shown when no answer arrives and the screen has no message of its own for it. */
-export const NETWORK_FAIL = '网络异常，请稍后重试'
+export { NETWORK_FAIL } from './messages'
 
 export function isDefaultAddress(rec: AddressRecord | null | undefined): boolean {
   return sameValue(rec?.isDefault, 1)
@@ -93,6 +92,18 @@ export function handOver(from: string, rec: AddressRecord): boolean {
     return true
   }
   return false
+}
+
+/** The flows that open the list to pick an address: they get the tapped one, or the one just added. */
+export const isPicking = (from: string): boolean => from === 'confirm' || from === 'submit'
+
+/** The ids of a list, to tell later which address is new. */
+export const idsOf = (list: AddressRecord[]): Set<string> => new Set(list.map((r) => text(r.addressId)))
+
+/** The one address of `list` that was not among `before`; null when none or several are new. */
+export function addedAddress(before: Set<string>, list: AddressRecord[]): AddressRecord | null {
+  const fresh = list.filter((r) => !before.has(text(r.addressId)))
+  return fresh.length === 1 ? fresh[0]! : null
 }
 
 /** After a deletion: the address an order confirmation uses must not outlive it. */

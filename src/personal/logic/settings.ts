@@ -36,9 +36,8 @@ export async function confirmSignOut(): Promise<boolean> {
   return true
 }
 
-/** "退出登录" of the older menu. */
+/** "退出登录" of the older menu: signs out at once, without a question. */
 export async function quit(): Promise<boolean> {
-  if (!(await confirmed('是否确认退出登录？'))) return false
   signOut()
   return true
 }

@@ -5,6 +5,7 @@ import { offerOf, requestUpdate, type AppUpdate } from '@/foundation/logic/upgra
 import { sameValue, errMsgOf } from '@/foundation/utils/value'
 import { aboutRows, OPERATOR, type AboutRow } from './info'
 import type { Generation } from './profile'
+import { NETWORK_FAIL } from './messages'
 
 export function useAbout(gen: Generation, openPopup: (offer: AppUpdate) => void) {
   const rows = aboutRows(gen)
@@ -21,7 +22,9 @@ export function useAbout(gen: Generation, openPopup: (offer: AppUpdate) => void)
       if (offer && sameValue(offer.update, 1)) openPopup(offer)
       else ui.showToast({ title: '暂无版本更新', icon: 'none' })
     } catch (err) {
-      console.warn('[about] update check failed', (errMsgOf(err) || 'error'))
+      console.warn('[about] update check failed', errMsgOf(err) || 'error')
+      // No answer came, so nobody else tells the user.
+      ui.showToast({ title: NETWORK_FAIL, icon: 'none' })
     } finally {
       checking = false
     }

@@ -4,57 +4,99 @@ import { ref } from 'vue'
 import { navigateBack, navigateTo, onLoad, onShow, ui } from '@/platform'
 import type { ReplyHead } from '@/foundation/api/request'
 import { $tips } from '@/foundation/utils/tips'
+import { errMsgOf } from '@/foundation/utils/value'
 import * as api from '@/foundation/api/address'
 import type { AddressRecord } from '@/foundation/api/address'
-import { LIST_CONFIG, NETWORK_FAIL, addAddressUrl, editAddressUrl, forgetDeletedDefault, handOver, isDefaultAddress, ok200, type Generation } from './address'
+import { flowLock } from '@/foundation/utils/flowLock'
+import {
+  LIST_CONFIG,
+  NETWORK_FAIL,
+  addAddressUrl,
+  addedAddress,
+  editAddressUrl,
+  forgetDeletedDefault,
+  handOver,
+  idsOf,
+  isDefaultAddress,
+  isPicking,
+  ok200,
+  type Generation,
+} from './address'
 
 /** The list screens' state and actions. */
 export function useAddressBook(gen: Generation) {
   const cfg = LIST_CONFIG[gen]
   const list = ref<AddressRecord[]>([])
   const from = ref('')
+  /** No list has come yet and the last try failed: the screen says so instead of "empty". */
+  const failed = ref(false)
+  let loaded = false
   let seq = 0
   let busy = false
   let leaving = false
 
-  async function load(): Promise<void> {
+  /**
+   * The ids listed when "add" was tapped in a picking list: the address saved meanwhile is handed
+   * over as if tapped, so "保存并使用" ends on the screen that asked for an address.
+   */
+  let beforeAdd: Set<string> | null = null
+  const nav = flowLock()
+
+  async function load(pickAdded: Set<string> | null = null): Promise<void> {
     const mine = ++seq
     let env: api.AddressListReply | undefined
     try {
       env = await api.postAddressList()
-    } catch {
-      if (mine === seq) $tips.fail(NETWORK_FAIL)
+    } catch (err) {
+      if (mine !== seq) return
+      console.warn('[address] list failed', errMsgOf(err))
+      // A list already shown stays; the user is told it could not be renewed.
+      if (loaded) $tips.fail(NETWORK_FAIL)
+      else failed.value = true
       return
     }
     // A later load (after a delete, or a new show) wins.
-    if (mine !== seq || !env) return
-    if (!env.list) {
-      if (cfg.missingDataIsEmpty) list.value = []
+    if (mine !== seq) return
+    if (!env || (!env.list && !cfg.missingDataIsEmpty)) {
+      failed.value = !loaded
       return
     }
-    list.value = env.list
+    loaded = true
+    failed.value = false
+    list.value = env.list ?? []
+    const added = pickAdded && addedAddress(pickAdded, list.value)
+    if (added) void choose(added)
   }
 
   onLoad((query) => {
     from.value = typeof query.from === 'string' ? query.from : ''
     if (cfg.loadOnBuild) void load()
   })
-  onShow(() => void load())
+  onShow(() => {
+    const before = beforeAdd
+    beforeAdd = null
+    void load(before)
+  })
 
-  function choose(rec: AddressRecord): void {
-    if (leaving) return
-    if (handOver(from.value, rec)) {
+  function choose(rec: AddressRecord): Promise<void> {
+    return nav.run(async () => {
+      if (leaving || !handOver(from.value, rec)) return
       leaving = true
-      void navigateBack()
-    }
+      await navigateBack()
+    })
   }
 
-  function add(): void {
-    void navigateTo(addAddressUrl(gen, from.value))
+  function add(): Promise<void> {
+    return nav.run(async () => {
+      beforeAdd = isPicking(from.value) && loaded ? idsOf(list.value) : null
+      await navigateTo(addAddressUrl(gen, from.value))
+    })
   }
 
-  function edit(rec: AddressRecord): void {
-    void navigateTo(editAddressUrl(gen, rec.addressId, from.value))
+  function edit(rec: AddressRecord): Promise<void> {
+    return nav.run(async () => {
+      await navigateTo(editAddressUrl(gen, rec.addressId, from.value))
+    })
   }
 
   async function remove(rec: AddressRecord): Promise<void> {
@@ -66,12 +108,15 @@ export function useAddressBook(gen: Generation) {
       let env: ReplyHead | undefined
       try {
         env = await api.deleteAddress(rec.addressId)
-      } catch {
-        env = undefined
+      } catch (err) {
+        // Nobody has told the user yet.
+        console.warn('[address] deletion failed', errMsgOf(err))
+        ui.showToast({ title: '删除失败', icon: 'error' })
+        return
       }
       if (!ok200(env)) {
         // The older list leaves a refused deletion to the reply handling's own message.
-        if (cfg.toasts || env === undefined) ui.showToast({ title: '删除失败', icon: 'error' })
+        if (cfg.toasts) ui.showToast({ title: '删除失败', icon: 'error' })
         return
       }
       forgetDeletedDefault(rec.addressId)
@@ -103,5 +148,5 @@ export function useAddressBook(gen: Generation) {
     }
   }
 
-  return { list, from, load, choose, add, edit, remove, makeDefault }
+  return { list, from, failed, load, choose, add, edit, remove, makeDefault }
 }

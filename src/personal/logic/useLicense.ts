@@ -1,20 +1,27 @@
 // The business-licence screen (both generations alike): foldable rows of pictures.
 import { reactive } from 'vue'
 import { device, onLoad } from '@/platform'
+import { errMsgOf } from '@/foundation/utils/value'
 import { getLicences } from '../api/info'
 import { licenceRows, previewOf, type LicenceRow } from './info'
 
 export function useLicense() {
-  const state = reactive({ rows: [] as LicenceRow[] })
+  // `failed`: no list came back, so the screen says so instead of standing empty.
+  const state = reactive({ rows: [] as LicenceRow[], failed: false })
 
-  onLoad(async () => {
+  async function load(): Promise<void> {
+    state.failed = false
     try {
       const r = await getLicences()
       if (r) state.rows = licenceRows(r.value)
-    } catch {
-      state.rows = []
+      else state.failed = true
+    } catch (err) {
+      console.warn('[licence] list failed', errMsgOf(err))
+      state.failed = true
     }
-  })
+  }
+
+  onLoad(() => void load())
 
   function toggle(i: number): void {
     const row = state.rows[i]
@@ -26,5 +33,5 @@ export function useLicense() {
     if (p.urls.length) device.previewImage(p)
   }
 
-  return { state, toggle, preview }
+  return { state, toggle, preview, retry: load }
 }

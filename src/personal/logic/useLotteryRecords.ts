@@ -5,7 +5,7 @@ import { buildUrl, navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow,
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { advClick } from '@/foundation/logic/adLink'
 import { screenTimers } from '@/foundation/utils/timers'
-import { sameValue } from '@/foundation/utils/value'
+import { errMsgOf, sameValue } from '@/foundation/utils/value'
 import { getActiveId, getLuckList, type LuckActivity, type LuckRecord, type LuckRow } from '../api/luck'
 import { fixedTab, prizeLabel, recordTap } from './luck'
 import { usePrizeAddress } from './usePrizeAddress'
@@ -35,7 +35,13 @@ export function useLotteryRecords() {
     pageSize: PAGE_SIZE,
     endsAt: 'short',
     fetch: async (pageNo, pageSize) => {
-      const r = await getLuckList(state.tab, pageNo, pageSize)
+      let r
+      try {
+        r = await getLuckList(state.tab, pageNo, pageSize)
+      } catch (err) {
+        console.warn('[lottery] list page failed', errMsgOf(err))
+        return null
+      }
       if (!r?.ok) return null
       void refreshActiveId()
       return { items: r.value }

@@ -7,11 +7,12 @@ import { passLoginGate } from '@/foundation/stores/user'
 import { screenTimers } from '@/foundation/utils/timers'
 import { latestGuard } from '@/foundation/utils/latest'
 import { $tips } from '@/foundation/utils/tips'
-import { text } from '@/foundation/utils/value'
+import { errMsgOf, text } from '@/foundation/utils/value'
 import { drawLuck, drawReward, exchangeDraws, getLuckBoard, getRewardBoard, type LuckCell } from '../api/luck'
 import { gridOutcome, gridTap, offersExchange, prizePosition, rewardOutcome, rewardTap, exchangeText } from './luck'
 import { isRingPosition, runWalk, startWalk } from './luckSteps'
-import { NETWORK_TEXT, usePrizeAddress } from './usePrizeAddress'
+import { usePrizeAddress } from './usePrizeAddress'
+import { NETWORK_FAIL } from './messages'
 
 export type BoardVariant = 'grid' | 'reward'
 
@@ -52,28 +53,33 @@ export function useLuckBoard(variant: BoardVariant) {
     try {
       if (variant === 'grid') {
         const r = await getLuckBoard()
-        if (!boards.isLatest(ticket) || !r) return
-        if (!r.value.cells.length) return void (state.failed = !state.cells.length)
-        state.cells = r.value.cells
-        state.bgImage = r.value.bgImage
-        if (!state.running) state.lit = r.value.luckIndex
+        if (!boards.isLatest(ticket)) return
+        if (r?.value.cells.length) {
+          state.cells = r.value.cells
+          state.bgImage = r.value.bgImage
+          if (!state.running) state.lit = r.value.luckIndex
+        }
       } else {
         const r = await getRewardBoard(query.id, query.parentOrderNo)
-        if (!boards.isLatest(ticket) || !r) return
-        const b = r.value
-        if (b.cells.length) {
+        if (!boards.isLatest(ticket)) return
+        const b = r?.value
+        if (b?.cells.length) {
           state.cells = b.cells
           state.bgImage = b.bgImage
         }
-        if (b.luckCount !== null) state.luckCount = b.luckCount
-        state.tips = b.ruleContent
-        state.userScore = b.userScore ?? '0.00'
-        state.scoreLuckCount = b.scoreLuckCount
+        if (b) {
+          if (b.luckCount !== null) state.luckCount = b.luckCount
+          state.tips = b.ruleContent
+          state.userScore = b.userScore ?? '0.00'
+          state.scoreLuckCount = b.scoreLuckCount
+        }
       }
-      state.failed = !state.cells.length
-    } catch {
-      if (boards.isLatest(ticket)) state.failed = !state.cells.length
+    } catch (err) {
+      if (!boards.isLatest(ticket)) return
+      console.warn('[luck] board failed', errMsgOf(err))
     }
+    // A board that never came shows the load-failed line; a later failure keeps the board shown.
+    state.failed = !state.cells.length
   }
 
   if (variant === 'grid') {
@@ -99,7 +105,7 @@ export function useLuckBoard(variant: BoardVariant) {
     try {
       r = await drawLuck()
     } catch {
-      $tips.fail(NETWORK_TEXT)
+      $tips.fail(NETWORK_FAIL)
       return
     }
     if (!r || gone) return
@@ -129,7 +135,7 @@ export function useLuckBoard(variant: BoardVariant) {
     try {
       r = await drawReward(query.id, query.parentOrderNo)
     } catch {
-      $tips.fail(NETWORK_TEXT)
+      $tips.fail(NETWORK_FAIL)
       return
     }
     if (!r || !r.ok || gone) return
@@ -170,7 +176,7 @@ export function useLuckBoard(variant: BoardVariant) {
       try {
         r = await exchangeDraws(query.id)
       } catch {
-        $tips.fail(NETWORK_TEXT)
+        $tips.fail(NETWORK_FAIL)
         return
       }
       if (!r?.ok) return

@@ -6,6 +6,7 @@ import { fail, success } from '@/foundation/utils/common'
 import { screenTimers } from '@/foundation/utils/timers'
 import { changePassword } from '../api/user'
 import { checkPasswordChange, newPasswordForm } from './password'
+import { NETWORK_FAIL } from './messages'
 
 export function usePasswordChange() {
   const form = reactive(newPasswordForm())
@@ -31,7 +32,8 @@ export function usePasswordChange() {
     try {
       changed = !!(await changePassword(form.oldPwd, form.newPwd))?.ok
     } catch {
-      // Nothing reached the server: nothing to tell, the entries stay.
+      // No answer: the reply handling told nobody, so this screen does; the entries stay.
+      fail(NETWORK_FAIL)
     }
     if (!changed) {
       busy = false

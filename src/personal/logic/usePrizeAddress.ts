@@ -5,8 +5,8 @@ import { ui } from '@/platform'
 import { $tips } from '@/foundation/utils/tips'
 import { setPrizeAddress, type PrizeAddress } from '../api/luck'
 import { checkPrizeAddress } from './luck'
+import { NETWORK_FAIL } from './messages'
 
-export const NETWORK_TEXT = '网络异常，请稍后重试'
 
 export function usePrizeAddress(afterSaved: () => void) {
   const state = reactive({ open: false, recordId: undefined as string | undefined })
@@ -30,7 +30,7 @@ export function usePrizeAddress(afterSaved: () => void) {
     try {
       saved = !!(await setPrizeAddress(address, state.recordId))?.ok
     } catch {
-      $tips.fail(NETWORK_TEXT)
+      $tips.fail(NETWORK_FAIL)
       return
     } finally {
       sending = false

@@ -79,7 +79,7 @@ describe('password change', () => {
   it('sends the old and the new password only, and goes back 2000 ms after "修改成功"', async () => {
     vi.useFakeTimers()
     const s = await open(PasswordChange, ROUTE, { userId: DEMO, below: ['pages/about/about', 'me/safe'] })
-    await type(s, 'pwd-old', '123456')
+    await type(s, 'pwd-old', 'demo123')
     await type(s, 'pwd-new', 'new654321')
     await type(s, 'pwd-twice', 'new654321')
     await $(s, 'pwd-submit').trigger('click')
@@ -97,14 +97,18 @@ describe('password change', () => {
     expect(topPath()).toBe('me/safe')
   })
 
-  it('a wrong old password is the server’s to tell; the entries stay', async () => {
+  it.each([
+    ['a wrong old password is the server’s to tell', null, ['旧密码错误']],
+    ['no answer says so', () => HttpResponse.error(), ['网络异常，请稍后重试']],
+  ])('%s; the entries stay', async (_name, answer, shown) => {
     const s = await open(PasswordChange, ROUTE, { userId: DEMO })
+    if (answer) server.use(http.post('*/api/users.php', answer, { once: true }))
     await type(s, 'pwd-old', 'wrong1')
     await type(s, 'pwd-new', 'new654321')
     await type(s, 'pwd-twice', 'new654321')
     await $(s, 'pwd-submit').trigger('click')
     await settle()
-    expect(toasts()).toEqual(['旧密码错误'])
+    expect(toasts()).toEqual(shown)
     expect(($(s, 'pwd-old').find('input').element as HTMLInputElement).value).toBe('wrong1')
     expect(topPath()).toBe(ROUTE)
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import type { Component } from 'vue'
-import { getCurrentPages, scriptModal, sim, storage, uiLog } from '@/platform'
+import { getCurrentPages, navigateBack, scriptModal, sim, storage, uiLog } from '@/platform'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { server } from '@/test/server'
@@ -78,18 +78,64 @@ describe.each(LISTS)('the %s address list', (gen, screen, route) => {
     expect(topPath()).toBe(route)
   })
 
-  it('a cancelled or refused deletion keeps the address', async () => {
+  it.each([
+    ['cancelled', null, [], false],
+    ['without an answer', () => HttpResponse.error(), [['删除失败', 'error']], true],
+    // The older list adds nothing to the server's own message.
+    ['refused', () => HttpResponse.json({ code: 400, msg: '地址使用中' }), gen === 'older' ? [['地址使用中', 'none']] : [['地址使用中', 'none'], ['删除失败', 'error']], false],
+  ])('a deletion %s keeps the address', async (_name, answer, expected, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const a = seedAddress()
     const s = await open(screen, route)
-    scriptModal(false)
-    within(s, a.addressId, 'address-item-delete')!.click()
-    await flushPromises()
-    server.use(http.post('*/api/users.php', () => HttpResponse.error(), { once: true }))
-    scriptModal(true)
+    if (answer) server.use(http.post('*/api/users.php', answer, { once: true }))
+    scriptModal(!!answer)
     within(s, a.addressId, 'address-item-delete')!.click()
     await flushPromises()
     expect(addressesOf(USER_ID)).toHaveLength(1)
-    expect(toasts()).toEqual([['删除失败', 'error']])
+    expect(s.wrapper.findAll('[data-test="address-item"]')).toHaveLength(1)
+    expect(toasts()).toEqual(expected)
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(logged ? ['[address] deletion failed'] : [])
+    warn.mockRestore()
+  })
+
+  it('a list already shown stays when it cannot be renewed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const a = seedAddress()
+    const s = await open(screen, route)
+    server.use(http.post('*/api/users.php', () => HttpResponse.error(), { once: true }))
+    s.hide()
+    s.show()
+    await flushPromises()
+    expect(item(s, a.addressId).exists()).toBe(true)
+    expect(s.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(toasts()).toEqual([['网络异常，请稍后重试', 'none']])
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['[address] list failed'])
+    warn.mockRestore()
+  })
+
+  it.each([
+    ['confirm', 'an address saved in the form is handed over as if tapped', true, true],
+    ['confirm', 'a form left without saving leaves the list as it was', false, false],
+    ['', 'the me tab’s list only shows the new address', true, false],
+  ])('opened with from %j, %s', async (from, _name, saves, handsOver) => {
+    const a = seedAddress()
+    const s = await open(screen, route, from ? { from } : {})
+    await s.wrapper.find('[data-test="address-add"]').trigger('click')
+    await s.wrapper.find('[data-test="address-add"]').trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.path)).toEqual([CONFIRM, route, gen === 'older' ? 'me/lists/addAddress' : 'subabout/address/form'])
+    const b = saves ? seedAddress({ userName: '王小二', address: '文三路 90 号--1 号楼 301' }) : null
+    await navigateBack()
+    await flushPromises()
+    const shared = useSharedStore()
+    if (handsOver) {
+      expect(shared.defaultAddress).toEqual({ ...b })
+      expect(getCurrentPages().map((p) => p.path)).toEqual([CONFIRM])
+    } else {
+      expect(shared.defaultAddress.addressId).toBe('')
+      expect(topPath()).toBe(route)
+      expect(s.wrapper.findAll('[data-test="address-item"]').map((w) => w.attributes('data-address-id'))).toEqual([a, b].filter(Boolean).map((r) => String(r!.addressId)))
+    }
   })
 
   it('shows the empty state, and the edit icon opens the form of that address', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { device, scriptModal, uiLog } from '@/platform'
 import { server } from '@/test/server'
+import { gate } from '@/test/helpers'
 import { FEEDBACK } from '@mock/data/personal'
 import { $, all, docEl, loadings, open, pick, png, recordRequests, settle, toasts, topPath } from '@/test/kits/personal'
 import FeedbackScreen from './FeedbackScreen.vue'
@@ -102,11 +103,13 @@ describe('newer feedback', () => {
 
   it('a refused upload is told and the others stay; feedback waits until every upload is back', async () => {
     let n = 0
+    // The second upload is held back until the test lets it answer.
+    const held = gate()
     server.use(
       http.post('*/upload.php', async () => {
         n += 1
         if (n === 1) return HttpResponse.json({ code: 1, msg: '只能上传图片', data: null })
-        await delay(50)
+        await held.wait
         return HttpResponse.json({ code: 0, msg: 'ok', data: { src: 'https://img.example.com/ok.png' } })
       }),
     )
@@ -121,7 +124,8 @@ describe('newer feedback', () => {
     await settle(3)
     expect(toasts()).toContain('图片上传中，请稍后')
     expect(await sent()).toHaveLength(0)
-    // The upload ends when the loading indicator goes (a fixed wait is too short on a busy machine).
+    held.open()
+    // The upload ends when the loading indicator goes.
     await vi.waitFor(() => expect(uiLog.some((r) => r.kind === 'hideLoading')).toBe(true), { timeout: 5000 })
     await settle()
     expect(uiLog.filter((r) => r.kind === 'hideLoading').length).toBeGreaterThan(0)
@@ -226,9 +230,10 @@ describe('older feedback', () => {
   })
 
   it('waits for the uploader: nothing is sent while a picture is still going up', async () => {
+    const held = gate()
     server.use(
       http.post('*/upload.php', async () => {
-        await delay(50)
+        await held.wait
         return HttpResponse.json({ code: 0, msg: 'ok', data: { src: 'https://img.example.com/1.png' } })
       }),
     )
@@ -241,7 +246,8 @@ describe('older feedback', () => {
     await $(s, 'feedback-submit').trigger('click')
     await settle(3)
     expect(toasts()).toEqual(['图片上传中，请稍后'])
-    // The upload ends when the loading indicator goes (a fixed wait is too short on a busy machine).
+    held.open()
+    // The upload ends when the loading indicator goes.
     await vi.waitFor(() => expect(uiLog.some((r) => r.kind === 'hideLoading')).toBe(true), { timeout: 5000 })
     await settle()
     await $(s, 'feedback-submit').trigger('click')

@@ -68,6 +68,19 @@ describe('about', () => {
     if (opened) expect(docText('ms-upgrade-version')).toEqual(['发现新版本：2.8.0'])
   })
 
+  it('"检查新版本" without an answer says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const s = await open(AboutScreen, 'subabout/aboutApp/aboutApp', { userId: 10086 })
+    server.use(http.get('*/openapi/apis.php', () => HttpResponse.error()))
+    uiLog.splice(0)
+    await $(s, 'about-row-update').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['网络异常，请稍后重试'])
+    expect(popupShown()).toBe(false)
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['[about] update check failed'])
+    warn.mockRestore()
+  })
+
   it('the older about screen links the older agreements and checks like the newer one', async () => {
     demoUpdate.offered = true
     const s = await open(AboutScreen, 'me/aboutApp', { userId: 10086 })
@@ -166,9 +179,10 @@ describe('agreements', () => {
     expect($(s, 'rich-text').text()).toContain('个人信息保护')
   })
 
-  it('a refused article leaves the page blank, and hostile HTML is cleaned', async () => {
+  it('a refused article says so with a retry in place of a blank page, and hostile HTML is cleaned', async () => {
     const s = await open(AgreementScreen, 'subabout/protocol/protocol', { query: { type: '999', title: 'x' } })
-    expect($(s, 'rich-text').text()).toBe('')
+    expect(all(s, 'rich-text')).toHaveLength(0)
+    expect($(s, 'load-failed').text()).toContain('加载失败')
     server.use(http.post('*/api/articalInfo.php', () => HttpResponse.json({ code: 200, msg: 'ok', data: { articleContent: '<p>正文</p><img src=x onerror="window.__agreementRan=1">' } })))
     const t = await open(AgreementScreen, 'subabout/protocol/protocol', { query: { type: '306', title: 'x' } })
     expect($(t, 'rich-text').html()).not.toContain('onerror')

@@ -47,7 +47,8 @@ describe('activities', () => {
     expect(all(s, 'gifts-tab-0')[0]!.classes()).toContain('is-active')
     const cards = rows(s, 'gift-activity')
     expect(cards).toHaveLength(4)
-    expect(cards[0]!.find('[data-test="gift-countdown"]').exists()).toBe(true)
+    // The count-down says what it counts to.
+    expect(cards[0]!.find('[data-test="gift-countdown"]').text()).toMatch(/^距结束\s*\d{2,}:\d\d:\d\d$/)
     expect(cards[0]!.text()).toMatch(/抽奖时间:\d{4}-\d\d-\d\d \d\d:\d\d截止/)
     expect(cards[3]!.find('[data-test="gift-ended"]').text()).toBe('已结束')
     expect(cards[1]!.find('[data-test="gift-ended"]').exists()).toBe(false)
@@ -126,10 +127,14 @@ describe('win records', () => {
     expect(topPage()!.refreshing.value).toBe(false)
   })
 
-  it('a failed page offers a retry and asks the same page again', async () => {
+  it('a failed first page says so in place of the empty state and asks the same page again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     server.use(http.get('*/api/luck.php', () => HttpResponse.text('oops', { status: 500 }), { once: true }))
     const s = await open(LotteryRecords, ROUTE, { userId: DEMO, query: { id: '1' } })
-    expect($(s, 'gifts-retry').text()).toBe('发生错误，请重试...')
+    expect(all(s, 'gifts-empty')).toHaveLength(0)
+    expect($(s, 'load-failed').text()).toContain('加载失败')
+    expect(warn.mock.calls).toEqual([['[lottery] list page failed', 'request:fail 500']])
+    warn.mockRestore()
     await $(s, 'gifts-retry').trigger('click')
     await settle()
     expect((await lists()).map((r) => r.get('page_no'))).toEqual(['1', '1'])

@@ -107,9 +107,12 @@ describe('the board', () => {
   })
 
   it('a board that cannot be loaded offers another try', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     server.use(http.post('*/api/luck.php', () => HttpResponse.text('<html>502</html>', { status: 502 })))
     const s = await open(LuckDraw, ROUTE, { userId: FRESH })
-    expect($(s, 'luck-retry').text()).toBe('加载失败，点击重试')
+    expect($(s, 'load-failed').text()).toContain('加载失败，请检查网络后重试')
+    expect(warn.mock.calls).toEqual([['[luck] board failed', 'request:fail 502']])
+    warn.mockRestore()
     server.resetHandlers()
     await $(s, 'luck-retry').trigger('click')
     await settle()

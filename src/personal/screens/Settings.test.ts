@@ -8,9 +8,10 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { mountScreen } from '@/test/mountScreen'
 import SettingsScreen from './SettingsScreen.vue'
 
-const MENUS: Array<[string, Component, string, string, string]> = [
+// The older menu signs out at once, without a question.
+const MENUS: Array<[string, Component, string, string, string | null]> = [
   ['newer', SettingsScreen, 'subabout/settings/settings', 'settings-signout', '确认退出账号吗？'],
-  ['older', SettingsScreen, 'me/setting', 'old-settings-signout', '是否确认退出登录？'],
+  ['older', SettingsScreen, 'me/setting', 'old-settings-signout', null],
 ]
 
 async function signedInMenu(screen: Component, route: string) {
@@ -32,12 +33,15 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe.each(MENUS)('sign-out from the %s settings menu', (_name, screen, route, button, question) => {
-  it('asks first, then resets everything of the account and reaches the home tab 1000 ms later', async () => {
+  it('resets everything of the account and reaches the home tab 1000 ms later', async () => {
     const s = await signedInMenu(screen, route)
-    scriptModal(true)
+    if (question) scriptModal(true)
     await s.wrapper.find(`[data-test="${button}"]`).trigger('click')
     await flushPromises()
-    expect(modals()).toEqual([['提示', question]])
+    // A second tap while the app is on its way home does nothing more.
+    await s.wrapper.find(`[data-test="${button}"]`).trigger('click')
+    await flushPromises()
+    expect(modals()).toEqual(question ? [['提示', question]] : [])
     expect(toasts()).toEqual(['账号退出成功'])
     const user = useUserStore()
     const shared = useSharedStore()
@@ -55,10 +59,13 @@ describe.each(MENUS)('sign-out from the %s settings menu', (_name, screen, route
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/index/index']))
   })
 
+})
+
+describe('the newer menu', () => {
   it('cancelling the question changes nothing', async () => {
-    const s = await signedInMenu(screen, route)
+    const s = await signedInMenu(SettingsScreen, 'subabout/settings/settings')
     scriptModal(false)
-    await s.wrapper.find(`[data-test="${button}"]`).trigger('click')
+    await s.wrapper.find('[data-test="settings-signout"]').trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(2000)
     expect(useUserStore().default_options.token).toBe('tk-9')
@@ -66,7 +73,7 @@ describe.each(MENUS)('sign-out from the %s settings menu', (_name, screen, route
     expect(useSharedStore().address_chosen).toEqual({ addressId: 8 })
     expect(storage.getSync('search_cache')).toEqual(['大米'])
     expect(toasts()).toEqual([])
-    expect(getCurrentPages().at(-1)!.path).toBe(route)
+    expect(getCurrentPages().at(-1)!.path).toBe('subabout/settings/settings')
   })
 })
 

@@ -2,21 +2,25 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { scriptModal } from '@/platform'
 import { server } from '@/test/server'
-import { addFavourites, listFavourites } from '@mock/data/goods'
+import { addFavourites, listFavourites } from '@mock/data/favourites'
 import { $, all, modals, open, own, settle, tapOn, texts, to, toasts, top } from '@/test/kits/catalogue'
 import Favourites from './Favourites.vue'
 
 const USERS = '/api/users.php'
 
 describe('favourites', () => {
-  it('lists the favourites; a row opens its goods; the list is asked again on every show', async () => {
-    addFavourites('10086', [1001, 1005])
+  it('lists the favourites (the flash-sale apples at their sale price); a row opens its goods; the list is asked again on every show', async () => {
+    addFavourites('10086', [1001, 1005, 1003])
     const { s, sent } = await open(Favourites, 'center/collection')
     const list = to(sent, USERS, 'favorites')
     expect([list[0]!.method, own(list[0])]).toEqual(['POST', [['method', 'favorites']]])
-    expect(texts(s, 'favourite').map((t) => t.replace(/\s+/g, ' '))).toEqual(['纯棉四件套 简约北欧风¥268.00', '五常稻花香大米 东北新米¥59.90'])
+    expect(texts(s, 'favourite').map((t) => t.replace(/\s+/g, ' '))).toEqual([
+      '烟台红富士苹果 精选大果 12个装¥29.90',
+      '纯棉四件套 简约北欧风¥268.00',
+      '五常稻花香大米 东北新米¥59.90',
+    ])
     expect(all(s, 'row-check')).toHaveLength(0)
-    await tapOn(s, 'favourite-open', 1)
+    await tapOn(s, 'favourite-open', 2)
     expect([top().path, top().query]).toEqual(['subcenter/info/info', { id: '1001' }])
     s.show()
     await settle()

@@ -87,7 +87,7 @@ export function confirmKit() {
     await settle()
   }
 
-  /** An address and two checked lines: 1001 (shop 1, 59.90) and 1003 (shop 7, flash sale, 45.80); 1005 stays unchecked. */
+  /** An address and two checked lines: 1001 (shop 1, 59.90) and 1003 (shop 7, flash sale, at its sale price 29.90); 1005 stays unchecked. */
   function cartOfTwo(): User {
     const u = demoUser()
     withAddress(u)
