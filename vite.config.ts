@@ -2,12 +2,14 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { demoServer } from './mock/vite-plugin.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { routeFolders } from './scripts/route-folders.ts'
 import { eagerFirstScreen } from './scripts/eager-compile.ts'
+import { firstScreenChunks } from './scripts/first-screen-chunks.ts'
 
 /**
  * Every Vant component's style entry. unplugin-vue-components adds `vant/es` and
@@ -23,22 +25,48 @@ function vantStyles(): string[] {
     .map((d) => `vant/es/${d.name}/style/index`)
 }
 
+/**
+ * In a build, Vant's resolver takes each component from its own folder (`vant/es/button`) rather
+ * than the package's index: the build then sees which screen uses which component, and the first
+ * screens' chunks are cut by it (see firstScreenChunks). The dev server and the tests keep the
+ * index, which the dev server bundles once.
+ */
+function vantResolver(build: boolean): ComponentResolver {
+  const vant = VantResolver()
+  if (!build) return vant
+  return {
+    type: 'component',
+    resolve: (name: string) => {
+      const found = vant.resolve(name)
+      if (!found || typeof found !== 'object') return found
+      const dir = /^vant\/es\/([\w-]+)\/style\/index$/.exec(String(found.sideEffects ?? ''))?.[1]
+      return dir ? { ...found, from: `vant/es/${dir}` } : found
+    },
+  }
+}
+
 /** The entry route: its screen loads with the entry, not through its folder's chunk. */
 const ENTRY_ROUTE = 'pages/index/index'
+/**
+ * The screens a person usually opens first (the home tab, a shared goods, the cart, the order
+ * confirmation): their chunks are cut so that each asks for few files (see firstScreenChunks).
+ */
+const FIRST_SCREENS = ['/storefront/screens/HomeTab.vue', '/storefront/screens/GoodsDetail.vue', '/checkout/screens/CartTab.vue', '/checkout/screens/OrderConfirm.vue']
 /** The output chunk of the entry route's screen ("pages/index/index", storefront/screens/HomeTab.vue). */
 const ENTRY_SCREEN = /(^|\/)HomeTab-[\w-]+\.js$/
 
 // What the app imports by itself besides the components: the libraries and Vant's call-style APIs.
 const PREBUNDLED = ['vue', 'pinia', 'dompurify', 'qrcode', 'jsbarcode', 'vant', 'vant/es', 'vant/es/toast/style', 'vant/es/image-preview/function-call', 'vant/es/image-preview/style']
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   plugins: [
     // The route tables reach the entry as paths and one loader a folder (build only).
     routeFolders({ direct: [ENTRY_ROUTE] }),
     // The first screen's code is compiled while it streams in, not function by function on the main thread.
     eagerFirstScreen({ entryScreen: ENTRY_SCREEN }),
+    firstScreenChunks({ first: FIRST_SCREENS, entryScreen: '/storefront/screens/HomeTab.vue' }),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantResolver(command === 'build')], dts: false, dirs: [] }),
     // The demo server is part of `npm start` and the browser journeys, never of a real build's output.
     ...(mode === 'test' ? [] : [demoServer()]),
   ],

@@ -40,14 +40,53 @@ export function medians(runs) {
   return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]))
 }
 
+/**
+ * The style sheets and scripts asked for before `t` (ms from navigation), from the page's
+ * resource timing (`{ name, startTime }`): module preloads count with the scripts.
+ */
+export function beforeDraw(resources, t) {
+  const kind = (url) => {
+    try {
+      const path = new URL(url).pathname
+      return /\.m?js$/.test(path) ? 'script' : /\.css$/.test(path) ? 'style' : null
+    } catch {
+      return null
+    }
+  }
+  const early = t == null ? [] : resources.filter((r) => r.startTime < t)
+  const scripts = early.filter((r) => kind(r.name) === 'script').map((r) => r.name)
+  const styles = early.filter((r) => kind(r.name) === 'style').map((r) => r.name)
+  return { scripts: [...new Set(scripts)], styles: [...new Set(styles)] }
+}
+
+/** The figures of one Lighthouse report (its JSON): score 0-100, metrics in ms, the LCP element. */
+export function lighthouseFigures(report) {
+  const audit = (id) => report?.audits?.[id]
+  const value = (id) => (typeof audit(id)?.numericValue === 'number' ? audit(id).numericValue : null)
+  const score = report?.categories?.performance?.score
+  const snippet = audit('largest-contentful-paint-element')?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null
+  return {
+    score: typeof score === 'number' ? Math.round(score * 100) : null,
+    lcp: value('largest-contentful-paint'),
+    fcp: value('first-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    lcpElement: snippet,
+  }
+}
+
 const COLUMNS = [
   ['screen', (r) => r.name],
   ['drawn ms', (r) => fmt(r.drawn, 0)],
+  ['3G drawn ms', (r) => fmt(r.drawn3g, 0)],
+  ['JS/CSS before drawn', (r) => (r.scripts == null ? '-' : `${fmt(r.scripts, 0)}/${fmt(r.styles, 0)}`)],
   ['CLS', (r) => fmt(r.cls, 3)],
   ['TBT ms', (r) => fmt(r.tbt, 0)],
   ['longest task ms', (r) => fmt(r.longest, 0)],
-  ['JS gzip KB', (r) => fmt(r.js == null ? null : r.js / 1024, 1)],
-  ['Lighthouse', (r) => (r.lighthouse == null ? '-' : String(r.lighthouse))],
+  ['JS KB drawn/quiet', (r) => (r.js == null ? '-' : `${fmt(r.jsDrawn == null ? null : r.jsDrawn / 1024, 1)}/${fmt(r.js / 1024, 1)}`)],
+  ['LH h1', (r) => (r.lighthouse == null ? '-' : String(r.lighthouse))],
+  ['LCP h1 s', (r) => fmt(r.lcp == null ? null : r.lcp / 1000, 2)],
+  ['LH h2', (r) => (r.lighthouse2 == null ? '-' : String(r.lighthouse2))],
 ]
 const fmt = (v, digits) => (v == null ? '-' : v.toFixed(digits))
 

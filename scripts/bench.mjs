@@ -1,26 +1,33 @@
 // Screen benchmark (not a timed test): the built app in Chromium with a phone viewport and 4x CPU
-// slow-down, against the demo server. For the home tab, the goods detail and the cart tab (signed
-// in, a few goods in the cart): the time until the screen's content is drawn, the layout shift
-// (CLS), the total blocking time (long-task time over 50 ms from navigation until quiet), the
-// longest task and the JavaScript loaded (gzip); median of 5 runs. Where Lighthouse is installed,
-// also its mobile performance score. Run after `npm run build`.
-//   --fast-3g       emulate a fast 3G network as well
-//   --runs N        runs per screen (5)
-//   --write-readme  also put the figures into the README's bench block
-//   --detail        list each screen's layout shifts (first run) with the elements that moved
+// slow-down, against the demo server (`vite preview`, HTTP/1.1, gzip). For the home tab, the goods
+// detail, the cart tab and the order confirmation (both signed in, the confirmation with a selected
+// cart line), each opened first by its address in a fresh browser context (empty storage and cache):
+// the time until the screen's content is drawn, without and with a Fast 3G network; the scripts and
+// style sheets asked for before that; the layout shift (CLS); the total blocking time (long-task
+// time over 50 ms from navigation until quiet); the longest task; the JavaScript loaded (gzip).
+// Where Lighthouse is installed (`npm run bench:install`), its mobile performance score and LCP over
+// HTTP/1.1 (the preview server) and over HTTP/2 (a local TLS server of dist/, see bench-h2.mjs).
+// Run after `npm run build`.
+//   --runs N             runs per screen and network (5)
+//   --lighthouse-runs N  Lighthouse runs per screen and protocol (3; the median)
+//   --no-lighthouse      skip Lighthouse; --no-3g skip the Fast 3G runs
+//   --only NAME          only the screens whose name contains NAME
+//   --dist DIR           measure another build (default dist/), e.g. to compare two
+//   --write-readme       also put the figures into the bench blocks of README.md and docs/performance.md
+//   --detail             list each screen's layout shifts (worst run) and first requests
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
-import { spawn, execFileSync } from 'node:child_process'
-import { existsSync, readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import { tmpdir } from 'node:os'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { loadavg, cpus, setPriority } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../e2e/harness.mjs'
-import { cls, tbt, longest, medians, formatBench } from './bench-lib.mjs'
+import { cls, tbt, longest, median, medians, beforeDraw, formatBench } from './bench-lib.mjs'
 import { replaceBlock } from './size-lib.mjs'
+import { startH2Server } from './bench-h2.mjs'
+import { findLighthouse, lighthouseRuns, run } from './bench-lighthouse.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -29,7 +36,11 @@ const option = (name) => {
   return i >= 0 ? args[i + 1] : undefined
 }
 const RUNS = Math.max(1, Number(option('--runs') ?? 5) || 5)
-const FAST_3G = args.includes('--fast-3g')
+const LH_RUNS = Math.max(1, Number(option('--lighthouse-runs') ?? 3) || 3)
+const WITH_3G = !args.includes('--no-3g')
+const WITH_LH = !args.includes('--no-lighthouse')
+const ONLY = option('--only')
+const DIST = join(root, option('--dist') ?? 'dist')
 const WRITE = args.includes('--write-readme')
 const DETAIL = args.includes('--detail')
 // DevTools' "Fast 3G": 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
@@ -41,11 +52,12 @@ const SIM = { auto: 1, location: '30.27,120.15' }
 // The home tab's location consent answered "not now": measure the drawing, not the person.
 const CONSENT = { vuvo_app_location: { errMsg: 'showModal:ok', confirm: false, cancel: true } }
 
-const SCREENS = [
+const ALL_SCREENS = [
   {
     name: 'home tab',
     route: '',
-    marks: { block: { sel: '[data-test^="block-"]' }, drawn: { sel: '[data-test="home-waterfall"] [data-test="card"]' } },
+    // The first screen's content is the decoration; the goods waterfall comes below it.
+    marks: { drawn: { sel: '[data-test^="block-"]' }, waterfall: { sel: '[data-test="home-waterfall"] [data-test="card"]' } },
   },
   {
     name: 'goods detail',
@@ -58,15 +70,24 @@ const SCREENS = [
     signedIn: true,
     marks: { drawn: { sel: '.rz-page[data-route="pages/cart/cart"] [data-test="cart-line"]' } },
   },
+  {
+    name: 'confirmation',
+    route: 'center/confirm',
+    signedIn: true,
+    // The cart's first line selected, as the cart's "结算" leaves it.
+    selectFirstLine: true,
+    marks: { drawn: { sel: '.rz-page[data-route="center/confirm"] [data-test="confirm-line"]' } },
+  },
 ]
+const SCREENS = ALL_SCREENS.filter((s) => !ONLY || s.name.includes(ONLY))
 
 const executablePath = findChromium()
 if (!executablePath) {
   console.error('No Chromium found: install it or set CHROMIUM_PATH')
   process.exit(2)
 }
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('No build in dist/: run `npm run build` first.')
+if (!existsSync(join(DIST, 'index.html'))) {
+  console.error(`No build in ${DIST}: run \`npm run build\` first.`)
   process.exit(2)
 }
 
@@ -81,30 +102,23 @@ const freePort = () =>
   })
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
 
-// The preview server sends files as they are; a real server compresses them, which matters on
-// an emulated network. Served here gzipped (the browser unpacks them, as from any server).
-const gzipAssets = {
-  name: 'bench-gzip-assets',
-  configurePreviewServer(server) {
-    const packed = new Map()
-    const TYPES = { js: 'text/javascript', css: 'text/css', svg: 'image/svg+xml' }
-    server.middlewares.use((req, res, next) => {
-      const path = (req.url ?? '').split('?')[0]
-      const m = /^\/assets\/[\w.-]+\.(js|css|svg)$/.exec(path)
-      if (!m || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return next()
-      const file = join(root, 'dist', path)
-      if (!existsSync(file)) return next()
-      if (!packed.has(file)) packed.set(file, gzipSync(readFileSync(file)))
-      res.setHeader('Content-Type', TYPES[m[1]])
-      res.setHeader('Content-Encoding', 'gzip')
-      res.setHeader('Vary', 'Accept-Encoding')
-      res.end(packed.get(file))
-    })
-  },
+/**
+ * On a shared machine other work takes the CPU from the measured browser and inflates its long
+ * tasks. Where allowed (root), the browser runs at a higher priority; the processes it starts
+ * later inherit it. Elsewhere nothing changes.
+ */
+function raisePriority(pid) {
+  if (!pid || process.getuid?.() !== 0) return
+  try {
+    setPriority(pid, -10)
+  } catch {
+    // not allowed here
+  }
 }
 
+// The preview server compresses what it sends, as a production server does.
 const port = await freePort()
-const server = await preview({ root, plugins: [gzipAssets], preview: { port, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' })
+const server = await preview({ root, build: { outDir: DIST }, preview: { port, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' })
 const origin = `http://127.0.0.1:${port}`
 
 async function demoPost(path, fields) {
@@ -121,11 +135,21 @@ const login = await demoPost('/api/users.php', { method: 'login', loginName: DEM
 if (login.code !== 200 || !login.data?.token) throw new Error(`demo sign-in failed: ${login.msg}`)
 const record = login.data
 const who = { token: record.token, userId: String(record.userId) }
-const listed = await demoPost('/api/cart.php', { method: 'list', ...who })
-const inCart = new Set((Array.isArray(listed.data) ? listed.data : []).flatMap((g) => (Array.isArray(g.item) ? g.item : [])).map((l) => String(l.goodsId)))
+const cartIds = async () => {
+  const listed = await demoPost('/api/cart.php', { method: 'list', ...who })
+  return (Array.isArray(listed.data) ? listed.data : []).flatMap((g) => (Array.isArray(g.item) ? g.item : []))
+}
+const inCart = new Set((await cartIds()).map((l) => String(l.goodsId)))
 for (const goodsId of CART_GOODS.filter((g) => !inCart.has(g))) {
   const added = await demoPost('/api/cart.php', { method: 'addToCart', goodsId, goodsNum: '1', isCheck: '0', ...who })
   if (added.code !== 200) throw new Error(`demo cart refused goods ${goodsId}: ${added.msg}`)
+}
+/** The demo server's state a screen starts from. */
+async function prepare(screen) {
+  if (!screen.selectFirstLine) return
+  const [first] = await cartIds()
+  const picked = await demoPost('/api/cart.php', { method: 'isCheck', cartId: `0,${first?.cartId ?? ''}`, ...who })
+  if (picked.code !== 200) throw new Error(`demo cart did not select a line: ${picked.msg}`)
 }
 const storageFor = (screen) => ({ ...CONSENT, ...(screen.signedIn ? { user: { ...record, storage_time: Date.now() } } : {}) })
 
@@ -133,12 +157,13 @@ const storageFor = (screen) => ({ ...CONSENT, ...(screen.signedIn ? { user: { ..
 function instrument({ storage, sim, marks }) {
   try {
     localStorage.clear()
+    sessionStorage.clear()
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
   } catch {
     // a document without storage (about:blank)
   }
   window.__RIDOZUV_SIM__ = sim
-  const bench = (window.__bench = { shifts: [], tasks: [], marks: {}, entries: 0 })
+  const bench = (window.__bench = { shifts: [], tasks: [], marks: {}, entries: 0, lcp: null })
   const observe = (type, take) => {
     try {
       new PerformanceObserver((list) => {
@@ -159,6 +184,7 @@ function instrument({ storage, sim, marks }) {
     if (!e.hadRecentInput) bench.shifts.push({ t: e.startTime, v: e.value, by: (e.sources ?? []).map((x) => describe(x.node)) })
   })
   observe('longtask', (e) => bench.tasks.push({ t: e.startTime, d: e.duration }))
+  observe('largest-contentful-paint', (e) => (bench.lcp = { t: e.startTime, el: describe(e.element), url: e.url || '' }))
   const pending = Object.entries(marks)
   const watcher = new MutationObserver(() => {
     for (let i = pending.length - 1; i >= 0; i--) {
@@ -174,16 +200,17 @@ function instrument({ storage, sim, marks }) {
   watcher.observe(document, { childList: true, subtree: true, characterData: true })
 }
 
-async function measure(browser, screen) {
+async function measure(browser, screen, network) {
+  await prepare(screen)
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   try {
     await context.addInitScript(instrument, { storage: storageFor(screen), sim: SIM, marks: screen.marks })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    if (FAST_3G) {
+    if (network) {
       await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', NETWORK_3G)
+      await cdp.send('Network.emulateNetworkConditions', network)
     }
     let out = 0
     let lastChange = Date.now()
@@ -206,7 +233,7 @@ async function measure(browser, screen) {
 
     await page.goto(`${origin}/${screen.route ? `#/${screen.route}` : ''}`)
     const names = Object.keys(screen.marks)
-    await page.waitForFunction((n) => n.every((k) => window.__bench.marks[k] != null), names, { timeout: FAST_3G ? 90000 : 30000 })
+    await page.waitForFunction((n) => n.every((k) => window.__bench.marks[k] != null), names, { timeout: network ? 90000 : 30000 })
     // Quiet: no request out, no new long task or shift, for a second (at most 20 s more).
     const start = Date.now()
     let seen = -1
@@ -218,149 +245,118 @@ async function measure(browser, screen) {
       await sleep(100)
     }
     const b = await page.evaluate(() => window.__bench)
+    const resources = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })))
     if (b.no_longtask || b['no_layout-shift']) throw new Error('this Chromium reports no long tasks or layout shifts')
-    const js = (await Promise.all(scripts.values())).reduce((a, n) => a + n, 0)
-    return { drawn: b.marks.drawn, block: b.marks.block, cls: cls(b.shifts), tbt: tbt(b.tasks), longest: longest(b.tasks), js, shifts: b.shifts }
+    const sizes = new Map(await Promise.all([...scripts].map(async ([url, size]) => [url, await size])))
+    const first = beforeDraw(resources, b.marks.drawn)
+    const js = [...sizes.values()].reduce((a, n) => a + n, 0)
+    const jsDrawn = first.scripts.reduce((a, url) => a + (sizes.get(url) ?? 0), 0)
+    return {
+      drawn: b.marks.drawn,
+      waterfall: b.marks.waterfall,
+      cls: cls(b.shifts),
+      tbt: tbt(b.tasks),
+      longest: longest(b.tasks),
+      js,
+      jsDrawn,
+      scripts: first.scripts.length,
+      styles: first.styles.length,
+      first,
+      lcpEntry: b.lcp,
+      tasks: b.tasks,
+      shifts: b.shifts,
+    }
   } finally {
     await context.close()
   }
 }
 
-// ---- Lighthouse, where it is installed -------------------------------------------------------
-
-function findLighthouse() {
-  try {
-    const onPath = execFileSync('which', ['lighthouse'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-    if (onPath) return { cmd: onPath, args: [] }
-  } catch {
-    // not on PATH
-  }
-  const require = createRequire(import.meta.url)
-  for (const dir of require.resolve.paths('lighthouse') ?? []) {
-    const pkgPath = join(dir, 'lighthouse', 'package.json')
-    if (!existsSync(pkgPath)) continue
-    const bin = JSON.parse(readFileSync(pkgPath, 'utf8')).bin
-    const cli = typeof bin === 'string' ? bin : bin?.lighthouse
-    if (cli) return { cmd: process.execPath, args: [join(dir, 'lighthouse', cli)] }
-  }
-  return null
-}
-
-function run(cmd, argv, timeout = 180000) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, argv, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CHROME_PATH: executablePath } })
-    let stdout = ''
-    let stderr = ''
-    child.stdout.on('data', (d) => (stdout += d))
-    child.stderr.on('data', (d) => (stderr += d))
-    const timer = setTimeout(() => child.kill(), timeout)
-    child.on('error', reject)
-    child.on('exit', (code) => {
-      clearTimeout(timer)
-      if (code === 0) resolve(stdout)
-      else reject(new Error(stderr.trim().split('\n').slice(-3).join(' ') || `exit ${code}`))
-    })
-  })
-}
-
-/**
- * Lighthouse's mobile performance score a screen (one run each, its own throttling). It drives a
- * Chromium of ours, whose storage is set for the screen first and kept through the run.
- */
-async function lighthouseScores(lh) {
-  const debugPort = await freePort()
-  const profile = mkdtempSync(join(tmpdir(), 'ridozuv-lighthouse-'))
-  const chrome = spawn(
-    executablePath,
-    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'],
-    { stdio: 'ignore' },
-  )
-  const scores = new Map()
-  try {
-    let cdp = null
-    for (let i = 0; i < 50 && !cdp; i++) {
-      cdp = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`).catch(() => null)
-      if (!cdp) await sleep(200)
-    }
-    if (!cdp) throw new Error('the Chromium for Lighthouse did not start')
-    await cdp.close()
-    const query = new URLSearchParams(Object.entries(SIM).map(([k, v]) => [k, String(v)])).toString()
-    for (const screen of SCREENS) {
-      const seeded = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`)
-      const page = await seeded.contexts()[0].newPage()
-      await page.goto(`${origin}/demo/goods1.svg`)
-      await page.evaluate((storage) => {
-        localStorage.clear()
-        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
-      }, storageFor(screen))
-      await page.close()
-      await seeded.close()
-      try {
-        const url = `${origin}/?${query}${screen.route ? `#/${screen.route}` : ''}`
-        const out = await run(lh.cmd, [...lh.args, url, `--port=${debugPort}`, '--disable-storage-reset', '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet'])
-        const score = JSON.parse(out).categories?.performance?.score
-        scores.set(screen.name, typeof score === 'number' ? Math.round(score * 100) : 'error')
-      } catch (err) {
-        console.error(`Lighthouse failed on the ${screen.name}: ${err.message}`)
-        scores.set(screen.name, 'error')
-      }
-    }
-  } finally {
-    chrome.kill()
-    await new Promise((resolve) => (chrome.exitCode != null ? resolve() : chrome.once('exit', resolve)))
-    rmSync(profile, { recursive: true, force: true })
-  }
-  return scores
-}
-
 // ---- the runs --------------------------------------------------------------------------------
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync'] })
+raisePriority(browser.process?.()?.pid)
 const results = []
 let failed = 0
+async function runsOf(screen, network, label) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) {
+    try {
+      runs.push(await measure(browser, screen, network))
+    } catch (err) {
+      failed++
+      console.error(`${screen.name} (${label}), run ${i + 1}: ${err.message.split('\n')[0]}`)
+    }
+  }
+  process.stderr.write(`${screen.name} (${label}): ${runs.length} of ${RUNS} runs\n`)
+  return runs
+}
 try {
   for (const screen of SCREENS) {
-    const runs = []
-    for (let i = 0; i < RUNS; i++) {
-      try {
-        runs.push(await measure(browser, screen))
-      } catch (err) {
-        failed++
-        console.error(`${screen.name}, run ${i + 1}: ${err.message.split('\n')[0]}`)
-      }
-    }
-    const { shifts: _shifts, ...figures } = medians(runs)
-    results.push({ name: screen.name, runs, ...figures })
-    process.stderr.write(`${screen.name}: ${runs.length} of ${RUNS} runs\n`)
+    const runs = await runsOf(screen, null, 'no throttling')
+    const runs3g = WITH_3G ? await runsOf(screen, NETWORK_3G, 'fast 3G') : []
+    const figures = medians(runs.map((r) => ({ drawn: r.drawn, waterfall: r.waterfall, cls: r.cls, tbt: r.tbt, longest: r.longest, js: r.js, jsDrawn: r.jsDrawn, scripts: r.scripts, styles: r.styles })))
+    results.push({ name: screen.name, screen, runs, runs3g, ...figures, drawn3g: median(runs3g.map((r) => r.drawn)) })
   }
 } finally {
   await browser.close()
 }
 
-const lh = findLighthouse()
-let lighthouseNote = 'Lighthouse: not installed (no `lighthouse` on PATH or as a package), skipped'
+// ---- Lighthouse, where it is installed -------------------------------------------------------
+
+const lh = WITH_LH ? findLighthouse(root) : null
+let lighthouseNote = WITH_LH ? 'Lighthouse: not installed (`npm run bench:install`), skipped' : 'Lighthouse: skipped (--no-lighthouse)'
 if (lh) {
+  const h2 = await startH2Server({ dist: DIST, upstream: origin })
+  const targets = [{ label: 'h1', origin }, ...(h2 ? [{ label: 'h2', origin: h2.origin }] : [])]
   try {
-    const scores = await lighthouseScores(lh)
-    for (const r of results) r.lighthouse = scores.get(r.name) ?? null
+    const query = new URLSearchParams(Object.entries(SIM).map(([k, v]) => [k, String(v)])).toString()
+    const scores = await lighthouseRuns({
+      lh,
+      executablePath,
+      targets,
+      screens: SCREENS,
+      runs: LH_RUNS,
+      prepare,
+      storageFor,
+      query,
+      freePort,
+      raisePriority,
+      log: (line) => process.stderr.write(line + '\n'),
+    })
+    for (const r of results) {
+      const h1 = scores.get(`h1 ${r.name}`) ?? []
+      const h2runs = scores.get(`h2 ${r.name}`) ?? []
+      r.lighthouse = median(h1.map((f) => f.score))
+      r.lcp = median(h1.map((f) => f.lcp))
+      r.lighthouse2 = median(h2runs.map((f) => f.score))
+      r.lh = { h1, h2: h2runs }
+    }
     const version = await run(lh.cmd, [...lh.args, '--version']).then((v) => ` ${v.trim()}`, () => '')
-    lighthouseNote = `Lighthouse${version}: mobile performance score, one run a screen, its own simulated throttling`
+    lighthouseNote =
+      `Lighthouse${version}: mobile performance score (median of ${LH_RUNS} runs, its own simulated throttling), cold cache; ` +
+      `h1 = the preview server (HTTP/1.1, gzip), h2 = ${h2 ? 'a local HTTP/2 TLS server of dist/ (gzip), the demo server behind it' : 'skipped (no openssl for a certificate)'}`
   } catch (err) {
     lighthouseNote = `Lighthouse: failed (${err.message}), skipped`
+  } finally {
+    await h2?.close()
   }
 }
 await server.close()
 
 const home = results.find((r) => r.name === 'home tab')
-const runsOf = (r, k, digits = 0) => r.runs.map((x) => (x[k] == null ? '-' : x[k].toFixed(digits))).join(', ')
+const listOf = (runs, k, digits = 0) => runs.map((x) => (x[k] == null ? '-' : x[k].toFixed(digits))).join(', ')
 const report = [
-  `Chromium, phone viewport 390×844, 4× CPU slow-down, ${FAST_3G ? 'fast 3G network' : 'no network throttling'}, demo server; median of ${RUNS} runs`,
+  `Chromium, phone viewport 390×844, 4× CPU slow-down, demo server (vite preview, HTTP/1.1, gzip); median of ${RUNS} runs, each in a fresh context;`,
+  `machine load at the end ${loadavg()[0].toFixed(1)} on ${cpus().length} cores (blocking times grow with it)`,
   formatBench(results),
   '',
-  `home tab: first decoration block drawn ${home?.block?.toFixed(0) ?? '-'} ms (${home ? runsOf(home, 'block') : ''}), first waterfall page ${home?.drawn?.toFixed(0) ?? '-'} ms (${home ? runsOf(home, 'drawn') : ''})`,
-  ...results.map((r) => `${r.name} runs: CLS ${runsOf(r, 'cls', 3)}; TBT ${runsOf(r, 'tbt')} ms`),
-  'drawn: home = first waterfall card, goods detail = goods name, cart (signed in, 3 goods) = first cart line;',
-  `CLS, TBT and the longest task from navigation until ${QUIET_MS} ms without requests, long tasks or shifts`,
+  ...(home ? [`home tab: first decoration block ${listOf(home.runs, 'drawn')} ms; first waterfall card ${listOf(home.runs, 'waterfall')} ms`] : []),
+  ...results.map((r) => `${r.name} runs: drawn ${listOf(r.runs, 'drawn')} ms; fast 3G ${listOf(r.runs3g, 'drawn')} ms; CLS ${listOf(r.runs, 'cls', 3)}; TBT ${listOf(r.runs, 'tbt')} ms`),
+  ...results.filter((r) => r.lh).map((r) => `${r.name} Lighthouse: h1 ${r.lh.h1.map((f) => `${f.score} (LCP ${(f.lcp / 1000).toFixed(2)} s)`).join(', ')}; h2 ${r.lh.h2.map((f) => f.score).join(', ') || '-'}`),
+  'drawn: home = first decoration block, goods detail = goods name, cart (signed in, 3 goods) = first cart line,',
+  'confirmation (signed in, one cart line selected) = first goods line; "3G" the same with DevTools\' Fast 3G network;',
+  'JS/CSS before drawn: scripts (with module preloads) and style sheets asked for before that moment (no throttling);',
+  `CLS, TBT, the longest task and the JS until ${QUIET_MS} ms without requests, long tasks or shifts`,
   lighthouseNote,
 ].join('\n')
 console.log(report)
@@ -369,18 +365,35 @@ if (DETAIL) {
     const worst = [...r.runs].sort((a, b) => b.cls - a.cls)[0]
     console.log(`\n${r.name}, layout shifts of the run with the largest CLS:`)
     for (const x of worst?.shifts ?? []) console.log(`  ${x.t.toFixed(0).padStart(6)} ms  ${x.v.toFixed(4)}  ${x.by.join(', ')}`)
+    const one = r.runs[0]
+    if (one) {
+      console.log(`${r.name}, first run: long tasks ${one.tasks.map((t) => `${t.t.toFixed(0)}+${t.d.toFixed(0)}`).join(', ')} ms`)
+      console.log(`${r.name}, first run: LCP ${one.lcpEntry ? `${one.lcpEntry.t.toFixed(0)} ms ${one.lcpEntry.el} ${one.lcpEntry.url}` : '-'}; before drawn:`)
+      for (const url of [...one.first.scripts, ...one.first.styles]) console.log(`  ${new URL(url).pathname}`)
+    }
+    for (const [label, runs] of Object.entries(r.lh ?? {})) {
+      const el = runs.find((f) => f.lcpElement)?.lcpElement
+      if (el) console.log(`${r.name}, Lighthouse ${label} LCP element: ${el}`)
+    }
   }
 }
 
 if (WRITE) {
-  const readmePath = join(root, 'README.md')
-  const next = replaceBlock(readFileSync(readmePath, 'utf8'), 'bench', '```\n' + report + '\n```')
-  if (next == null) {
-    console.error('README.md has no <!-- bench --> … <!-- /bench --> block')
-    process.exitCode = 2
-  } else {
-    writeFileSync(readmePath, next)
-    console.log('README.md bench block written')
+  // The README keeps the table (with the conditions it was measured in); docs/performance.md the whole report.
+  const table = [...report.split('\n').slice(0, 2), formatBench(results)].join('\n')
+  for (const [file, tag, body] of [
+    ['README.md', 'bench', table],
+    ['docs/performance.md', 'bench', report],
+  ]) {
+    const path = join(root, file)
+    const next = existsSync(path) ? replaceBlock(readFileSync(path, 'utf8'), tag, '```\n' + body + '\n```') : null
+    if (next == null) {
+      console.error(`${file} has no <!-- ${tag} --> … <!-- /${tag} --> block`)
+      process.exitCode = 2
+    } else {
+      writeFileSync(path, next)
+      console.log(`${file} bench block written`)
+    }
   }
 }
 if (failed) process.exitCode = 1

@@ -1,7 +1,7 @@
 // Bundle report: gzip sizes of what the entry and the home tab load, and of what every other
 // lazily loaded screen loads beyond that (its own chunk, the shared chunks it pulls that the entry
 // has not, and their CSS), against the budget. Run after `npm run build`.
-//   --write-readme  also put the table into the README's size block
+//   --write-readme  also put the table into the size block of docs/performance.md
 //   --detail        list every screen's JavaScript files with their sizes
 // Exits 1 when anything is over budget or a screen is not a lazy chunk of its own.
 import { readFileSync, writeFileSync, existsSync, readdirSync } from 'node:fs'
@@ -41,13 +41,20 @@ const rows = sizeRows({ manifest, screens, homeKey: home.key, sizeOf })
 console.log(formatTable(rows, { detail: args.has('--detail'), sizeOf }))
 
 if (args.has('--write-readme')) {
-  const readmePath = join(root, 'README.md')
-  const next = replaceBlock(readFileSync(readmePath, 'utf8'), 'size', '```\n' + formatTable(rows) + '\n```')
-  if (next == null) {
-    console.error('README.md has no <!-- size --> … <!-- /size --> block')
+  // The table lives in docs/performance.md (and in the README, should it carry the block again).
+  const body = '```\n' + formatTable(rows) + '\n```'
+  let written = 0
+  for (const file of ['README.md', 'docs/performance.md']) {
+    const path = join(root, file)
+    const next = existsSync(path) ? replaceBlock(readFileSync(path, 'utf8'), 'size', body) : null
+    if (next == null) continue
+    writeFileSync(path, next)
+    written++
+    console.log(`${file} size block written`)
+  }
+  if (!written) {
+    console.error('Neither README.md nor docs/performance.md has a <!-- size --> … <!-- /size --> block')
     process.exit(2)
   }
-  writeFileSync(readmePath, next)
-  console.log('README.md size block written')
 }
 process.exitCode = overBudget(rows).length ? 1 : 0

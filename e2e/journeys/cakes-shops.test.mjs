@@ -95,7 +95,7 @@ test("an online shop's basket goes to the order confirmation in the cake flow", 
   const { fields, body } = await priced
   assert.equal(fields.goods, q.good)
   assert.equal(body.code, 200)
-  await page.locator(CONFIRM, { hasText: '暖语西饼·半熟芝士 单枚' }).waitFor()
+  await page.locator(CONFIRM, { hasText: '半熟芝士 单枚' }).waitFor()
   // The goods screen was replaced by the confirmation.
   const routes = await page.evaluate(() => [...document.querySelectorAll('.rz-page')].map((el) => el.getAttribute('data-route')))
   assert.ok(!routes.includes('subcake/pages/online/detail'), routes.join(','))

@@ -22,3 +22,23 @@ export async function accountWithAddress() {
   if (saved.code !== 200) throw new Error(`demo address refused: ${saved.msg}`)
   return { record, who, addressId: String(saved.data.addressId) }
 }
+
+/**
+ * Counts the screens of `route` opened from now on (each drawn page of it, also one a later
+ * navigation replaced at once): read the count with the function it gives.
+ */
+export async function countOpened(page, route) {
+  const selector = `.rz-page[data-route="${route}"]`
+  await page.evaluate((sel) => {
+    const counts = (window.__opened ??= {})
+    counts[sel] = 0
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) {
+          if (node.nodeType !== 1) continue
+          counts[sel] += (node.matches(sel) ? 1 : 0) + node.querySelectorAll(sel).length
+        }
+    }).observe(document.body, { childList: true, subtree: true })
+  }, selector)
+  return () => page.evaluate((sel) => window.__opened[sel], selector)
+}

@@ -25,6 +25,7 @@ test('a laundry order from the cart: the pickup address, a slot, "不使用优�
   }
   await openAs(page, record, 'pages/cart/cart')
   await waitForRoute(page, 'pages/cart/cart')
+  const slots = nextReply(page, '/api/laundry/common.php', { action: 'getWaitTimeList' })
   const coupons = nextReply(page, '/api/coupon.php', { action: 'coupon' })
   await page.locator(`${CART} [data-test="checkout"]:not([disabled])`).click()
   await waitForRoute(page, 'sublaundry/submit/submit')
@@ -39,9 +40,13 @@ test('a laundry order from the cart: the pickup address, a slot, "不使用优�
   const day = page.locator('[data-test="ms-timer-group"]:visible').nth(1)
   await day.click()
   const slot = page.locator('[data-test="ms-timer-slot"]:visible').first()
-  const time = `${(await day.innerText()).trim()}, ${(await slot.innerText()).trim()}`
+  // The day goes out as its date; its word is drawn beside it.
+  const dayName = (await slots).body.data[1].name
+  const time = `${dayName}, ${(await slot.innerText()).trim()}`
+  const dayLabel = (await day.innerText()).trim()
+  assert.match(dayLabel, /^明天 \d{1,2}月\d{1,2}日$/)
   await slot.click()
-  await page.locator(`${LAUNDRY} [data-test="laundry-time"]`, { hasText: time }).waitFor()
+  await page.locator(`${LAUNDRY} [data-test="laundry-time"]`, { hasText: `${dayLabel}, ` }).waitFor()
 
   await page.locator(`${LAUNDRY} [data-test="laundry-coupon"]`).click()
   await page.locator('[data-test="laundry-coupon-row"]:visible', { hasText: '不使用优惠券' }).click()

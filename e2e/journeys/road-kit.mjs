@@ -50,18 +50,21 @@ export async function choosePayEntry(page, type, needPay) {
 }
 
 /** Pays the shown order with mall points: the question, the payment of `orderNo`, the balance lower by `due`. */
-export async function payWithMallPoints(page, record, { orderNo, due }) {
-  const before = (await balances(record)).userMoney
-  await choosePayEntry(page, '1', due)
+export const payWithMallPoints = (page, record, order) => payWithPoints(page, record, order)
+
+/** The same with another points entry (`type` 2 cake points, its balance `field` "userScore"). */
+export async function payWithPoints(page, record, { orderNo, due }, { type = '1', field = 'userMoney' } = {}) {
+  const before = (await balances(record))[field]
+  await choosePayEntry(page, type, due)
   await page.locator(`${ORDER_INFO} [data-test="pay-button"]:not([disabled])`).click()
   await page.locator('.rz-modal:visible').waitFor()
   const paid = nextReply(page, '/api/qxpay/index.php')
   await answerModal(page, '确定')
   const payment = await paid
   assert.equal(payment.body.code, 200, payment.body.msg)
-  assert.deepEqual({ payType: payment.fields.payType, parentOrderNo: payment.fields.parentOrderNo }, { payType: '1', parentOrderNo: orderNo })
+  assert.deepEqual({ payType: payment.fields.payType, parentOrderNo: payment.fields.parentOrderNo }, { payType: type, parentOrderNo: orderNo })
   await page.locator('[data-test="msg-popup"]:visible [data-test="msg-popup-text"]', { hasText: '支付成功' }).waitFor()
-  const after = (await balances(record)).userMoney
+  const after = (await balances(record))[field]
   assert.equal(hundredths(before) - hundredths(after), hundredths(due), `${before} − ${due} should be ${after}`)
   return after
 }
@@ -102,9 +105,9 @@ export async function paidAfterReload(page, record, route, due) {
   return info.data
 }
 
-/** The points account's newest ledger row ("交易明细" of mall points): the payment of `due`. */
-export async function newestLedgerRow(page, record, due, balance) {
-  await openAs(page, record, 'index/integrals?index=3')
+/** The points account's newest ledger row ("交易明细", of mall points unless `index` names another): the payment of `due`. */
+export async function newestLedgerRow(page, record, due, balance, index = 3) {
+  await openAs(page, record, `index/integrals?index=${index}`)
   await waitForExactText(page, `${POINTS} [data-test="points-balance"]`, balance)
   const rows = page.locator(`${POINTS} [data-test="bill-money"]`)
   await rows.first().waitFor()

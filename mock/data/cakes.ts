@@ -180,7 +180,8 @@ function hotGoods(): TagGoods[] {
 export function tagGoodsPage(f: F) {
   const list = String(f.tag_id ?? '') === String(HOT_TAG) ? hotGoods() : []
   return pageOf(
-    list.filter((t) => has(t.goods.goodsName, f.keyword)),
+    // A keyword finds the goods by its name or its shop's (the brand is not repeated in the name).
+    list.filter((t) => has(`${t.goods.shopName}${t.goods.goodsName}`, f.keyword)),
     f.page,
     f.limit,
     24,

@@ -5,6 +5,7 @@ import { onDemoReset } from '../state.ts'
 import { findAnyGoods, SHOPS, specText } from './goods.ts'
 import { priceNow } from './flashSale.ts'
 import { findUserByToken } from './users.ts'
+import { LAUNDRY_SHOP_ID } from './community.ts'
 
 export interface DemoCartLine {
   cartId: number
@@ -195,6 +196,8 @@ export function listGroups(user: string, opts: { onlySelected?: boolean } = {}):
     const sel = group.item.filter((i) => i.isCheck === '1').reduce((c, i) => c + cents(i.shopPrice) * i.goodsNum, 0)
     group.shopMoney = money(sel)
     group.deliveryMoney = sel >= cents(FREE_DELIVERY_FROM) ? '0.00' : DELIVERY_FEE
+    // Collection and return are part of the laundry service: its order asks no fee, nor does its line.
+    if (group.shopId === LAUNDRY_SHOP_ID) Object.assign(group, { deliveryMoney: '0.00', reduceMoney: '0.00' })
   }
   return groups
 }

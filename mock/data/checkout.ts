@@ -449,7 +449,8 @@ export function placeOrder(flow: Flow, f: F, user: DemoUser, owner: string): Ans
       freightCoupon: express.coupon,
       otherReduction,
       payType: flow === 'wenti' ? '37' : (f.payType ?? ''),
-      orderType: f.cakePoints === '1' ? 4 : 1,
+      // Cake orders and the cake-points topic are paid in cake points; the staff welfare flow's cake order keeps its voucher.
+      orderType: f.cakePoints === '1' || (flow === 'cake' && f.payType !== '37') ? 4 : 1,
       extra,
     },
     owner,

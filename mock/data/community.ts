@@ -128,7 +128,7 @@ export const COMMUNITY_DECORATION = {
         entry(1615, '福利服务', 'service', '/subindex/wenti/list?router=wenti'),
         entry(1616, '拼团助力', 'assist', '/subindex/assist/index'),
         entry(1617, '职工团', 'league', '/staffLeague/workers'),
-        entry(1618, '单位提货', 'league', '/staffLeague/delivery?scene=9101'),
+        entry(1618, '单位提货', 'pickup', '/staffLeague/delivery?scene=9101'),
         entry(1619, '福豆明细', 'beans', '/spread/account'),
         entry(1620, '累积客户', 'customer', '/spread/customer'),
         entry(1621, '推广订单', 'orders', '/spread/orders'),

@@ -1,6 +1,7 @@
 // Hour delivery ("小时达") of the demo server: partner shops near the user, their categories and
 // goods, and the priced preview and order of one shop's cart. Amounts are worked out here in
-// hundredths, never taken from the client.
+// hundredths, never taken from the client. The preview names no delivery fee, so the shops deliver
+// free: the order asks exactly the goods total the confirmation showed.
 import { createOrders } from './orders.ts'
 import { registerPayable } from './payments.ts'
 import { findAddress } from './address.ts'
@@ -13,7 +14,6 @@ export interface XsdShop {
   shopName: string
   shopImg: string
   distance: string
-  deliveryMoney: string
   deliveryText: string
   /** Where a pickup-point order is collected. */
   deliveryAddress: string
@@ -25,8 +25,7 @@ export const XSD_SHOPS: XsdShop[] = [
     shopName: '鲜朵小时达（文三路店）',
     shopImg: pic('xsd-shop-fruit'),
     distance: '0.8km',
-    deliveryMoney: '5.00',
-    deliveryText: '满39积分起送，配送费5积分，最快30分钟送达；营业时间 08:00-22:00',
+    deliveryText: '免配送费，最快30分钟送达；营业时间 08:00-22:00',
     deliveryAddress: '西湖区文三路259号昌地火炬大厦1楼 鲜朵水果（营业时间 08:00-22:00）',
   },
   {
@@ -34,8 +33,7 @@ export const XSD_SHOPS: XsdShop[] = [
     shopName: '晨邻便利小时达（黄龙店）',
     shopImg: pic('xsd-shop-store'),
     distance: '1.6km',
-    deliveryMoney: '4.00',
-    deliveryText: '满29积分起送，配送费4积分，24小时营业，夜间配送约45分钟',
+    deliveryText: '免配送费，24小时营业，夜间配送约45分钟',
     deliveryAddress: '西湖区黄龙路5号恒励大厦B1 晨邻便利（24小时营业）',
   },
   {
@@ -43,8 +41,7 @@ export const XSD_SHOPS: XsdShop[] = [
     shopName: '鲸鲜生小时达（城西银樾店）',
     shopImg: pic('xsd-shop-market'),
     distance: '3.2km',
-    deliveryMoney: '6.00',
-    deliveryText: '3公里内1小时达，满49积分免配送费',
+    deliveryText: '3公里内1小时达，免配送费',
     deliveryAddress: '拱墅区丰潭路380号城西银樾城B1 鲸鲜生',
   },
 ]
@@ -171,7 +168,7 @@ export function shopRow(s: XsdShop) {
   const samples = XSD_GOODS.filter((g) => g.shopId === s.shopId)
     .slice(0, 4)
     .map((g) => ({ goodsId: g.goodsId, goodsImg: g.goodsImg, goodsName: g.goodsName, shopPrice: g.shopPrice }))
-  return { shopId: s.shopId, shopName: s.shopName, shopImg: s.shopImg, distance: s.distance, deliveryMoney: s.deliveryMoney, deliveryText: s.deliveryText, goods: samples }
+  return { shopId: s.shopId, shopName: s.shopName, shopImg: s.shopImg, distance: s.distance, deliveryText: s.deliveryText, goods: samples }
 }
 
 /** Shops whose name holds the keyword; the nearest first. */
@@ -260,8 +257,8 @@ export function placeXsdOrder(f: Record<string, string>, user: DemoUser): XsdOrd
     if (!a) return { ok: false, msg: '请添加收货地址' }
     receiver = { userName: a.userName, userPhone: a.userPhone, userAddress: `${a.name1}${a.name2}${a.name3}${a.name4}${a.address}` }
   }
+  // What the preview priced: the goods total, with no fee by either mode.
   const goods = lines.reduce((n, l) => n + lineCents(l), 0)
-  const delivery = pickup ? 0 : cents(shop.deliveryMoney)
   const made = createOrders([
     {
       owner: String(user.userId),
@@ -271,9 +268,9 @@ export function placeXsdOrder(f: Record<string, string>, user: DemoUser): XsdOrd
       orderSrc: Number(f.orderSrc) || 5,
       payType: f.payType ?? '',
       payType_name: '',
-      needPay: money(goods + delivery),
+      needPay: money(goods),
       goodsMoney: money(goods),
-      deliveryMoney: money(delivery),
+      deliveryMoney: '0.00',
       couponMoney: '0.00',
       isSelf: pickup ? 2 : 0,
       ...receiver,
@@ -282,6 +279,6 @@ export function placeXsdOrder(f: Record<string, string>, user: DemoUser): XsdOrd
       extra: { flow: 'xsd', expressName: pickup ? '自提' : '小时达配送' },
     },
   ])
-  registerPayable(made.parentOrderNo, money(goods + delivery))
+  registerPayable(made.parentOrderNo, money(goods))
   return { ok: true, orderId: made.orderId, parentOrderNo: made.parentOrderNo }
 }

@@ -17,6 +17,7 @@ export interface DemoCity {
 
 const CITIES: DemoCity[] = [
   { city_name: '杭州市', areaId1: 330000, areaId2: 330100, province_name: '浙江省', lat: [29.18, 30.57], lng: [118.34, 120.72] },
+  { city_name: '宁波市', areaId1: 330000, areaId2: 330200, province_name: '浙江省', lat: [28.85, 30.4], lng: [120.85, 122.4] },
   { city_name: '上海市', areaId1: 310000, areaId2: 310100, province_name: '上海市', lat: [30.67, 31.88], lng: [120.85, 122.2] },
   { city_name: '北京市', areaId1: 110000, areaId2: 110100, province_name: '北京市', lat: [39.44, 41.06], lng: [115.42, 117.51] },
   { city_name: '深圳市', areaId1: 440000, areaId2: 440300, province_name: '广东省', lat: [22.44, 22.87], lng: [113.75, 114.63] },

@@ -91,7 +91,8 @@ function pickupOrder(f: F) {
       owner: String(user.userId),
       shopId: g.shopId,
       shopName: g.shop.shopCompany,
-      orderType: 1,
+      // Paid in cake points: the order detail offers them.
+      orderType: 4,
       orderSrc: Number(f.orderSrc) || 5,
       payType: f.payType ?? '',
       payType_name: '',

@@ -1,4 +1,5 @@
-// "/api/laundry/common.php": the laundry's pickup slots, today and the next two days;
+// "/api/laundry/common.php": the laundry's pickup slots, today and the next two days, each day
+// named by its date (a chosen slot is sent and stored as that name, so it never goes stale);
 // "/api/laundry/order.php": a laundry order's status steps and pickup arrangement.
 import { http, type RequestHandler } from 'msw'
 import { fields, ok, reply } from '../util.ts'
@@ -7,14 +8,16 @@ import { laundryStatus } from '../data/laundry.ts'
 
 function waitTimes() {
   const day = (offset: number) => {
-    const d = new Date(Date.now() + offset * 86_400_000)
-    return `${d.getMonth() + 1}月${d.getDate()}日`
+    const now = new Date()
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
+    const p = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
   }
   const slots = ['09:00-11:00', '11:00-13:00', '14:00-16:00', '16:00-18:00'].map((name) => ({ name }))
   return [
-    { name: `今天 ${day(0)}`, sublist: slots.slice(2) },
-    { name: `明天 ${day(1)}`, sublist: slots },
-    { name: `后天 ${day(2)}`, sublist: slots },
+    { name: day(0), sublist: slots.slice(2) },
+    { name: day(1), sublist: slots },
+    { name: day(2), sublist: slots },
   ]
 }
 

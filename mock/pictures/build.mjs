@@ -581,6 +581,7 @@ const COMMUNITY_ICONS = {
   'entry-service': ['convenience-store', 2],
   'entry-assist': ['handshake', 4],
   'entry-league': ['office-building', 6],
+  'entry-pickup': ['shopping-bags', 5],
   'entry-beans': ['coin', 5],
   'entry-customer': ['busts-in-silhouette', 3],
   'entry-orders': ['package', 0],

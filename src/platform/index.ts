@@ -55,4 +55,5 @@ export {
 } from './runtime/lifecycle'
 export { parseQuery, splitUrl, type Query } from './runtime/url'
 export { afterNextPaint } from './runtime/splash'
+export { firstReply } from './runtime/firstReplies'
 export { findRoute, allRoutes, type RouteMeta, type Generation, type ScreenOptions } from './runtime/routes'

@@ -1,15 +1,26 @@
-// Where the cake lists lead, each after the login gate where the Parts ask for it.
+// Where the cake lists lead, each after the login gate where the Parts ask for it. One screen
+// opens at a time: a tap while another is on its way (the gate, the screen loading) does nothing.
 import { buildUrl, navigateTo } from '@/platform'
 import { passLoginGate as passGate } from '@/foundation/stores/user'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { money2 } from '@/foundation/utils/money'
 
 /** The login gate: false when it failed (it has opened the sign-in screen). */
 export { passGate }
 
+const opening = flowLock()
+
+/** Opens `url`, held until the screen is on top. */
+export const openOnce = (url: string): Promise<void> =>
+  opening.run(async () => {
+    await navigateTo(url)
+  })
+
 /** Opens `path` with `params` once the login gate has passed. */
-export async function openSignedIn(path: string, params?: Record<string, unknown>): Promise<void> {
-  if (await passGate()) void navigateTo(buildUrl(path, params))
-}
+export const openSignedIn = (path: string, params?: Record<string, unknown>): Promise<void> =>
+  opening.run(async () => {
+    if (await passGate()) await navigateTo(buildUrl(path, params))
+  })
 
 export const brandParams = (cakeBrandId: string, from: string) => (from ? { cakeBrandId, from } : { cakeBrandId })
 

@@ -1,7 +1,7 @@
 // The cake hub "subcake/pages/cake/cake": ads of five positions (again whenever the position
 // changes), the popup poster once a load, the hot cakes page by page, and the cake points.
 import { reactive } from 'vue'
-import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, ui } from '@/platform'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, ui } from '@/platform'
 import { requestUserInfo } from '@/foundation/api/userInfo'
 import { useCounterStore } from '@/foundation/stores/counter'
 import { usePositionStore } from '@/foundation/stores/position'
@@ -12,6 +12,7 @@ import { buildUrl } from '@/platform'
 import { getHubAds, getPopupAds } from '../api/ads'
 import type { CakeAd } from '../api/read'
 import { getTagGoods, type CakeTagGoods } from '../api/tagGoods'
+import { openOnce } from './cakeLinks'
 import { locateIntoStore, onPositionChange } from './locate'
 import { pagedOf, reachBottom } from './paging'
 import { HOT_TAG, HOT_TITLE, tagGoodsUrl } from './tagGoods'
@@ -27,6 +28,7 @@ export function useCakeHub() {
   const user = useUserStore()
   const counter = useCounterStore()
   const ads = latestGuard()
+  let adsShown = false
   const goods = pagedOf<CakeTagGoods>(HUB_PAGE, 'short', (page, limit) => getTagGoods({ tagId: HOT_TAG, page, limit }).catch(() => undefined))
   let gone = false
 
@@ -34,6 +36,7 @@ export function useCakeHub() {
     const ticket = ads.next()
     const got = await getHubAds(position.longitude, position.latitude).catch(() => undefined)
     if (gone || !got || !ads.isLatest(ticket)) return
+    adsShown = true
     state.banner = got['118']
     state.tiles = got['121']
     state.row = got['133']
@@ -81,10 +84,14 @@ export function useCakeHub() {
   return {
     state,
     goods: goods.model,
-    retryGoods: () => void goods.more(),
+    /** The failed goods page again, with the ads when they never came. */
+    retryGoods: () => {
+      void goods.more()
+      if (!adsShown) void loadAds()
+    },
     cakePoints: () => user.money.cakeScore,
     open: (ad: CakeAd | null | undefined) => void counter.pathAdvs(ad),
-    openGoods: (g: CakeTagGoods) => void navigateTo(tagGoodsUrl(g)),
-    more: () => void navigateTo(buildUrl('subcake/pages/cake/search', { id: HOT_TAG, title: HOT_TITLE })),
+    openGoods: (g: CakeTagGoods) => void openOnce(tagGoodsUrl(g)),
+    more: () => void openOnce(buildUrl('subcake/pages/cake/search', { id: HOT_TAG, title: HOT_TITLE })),
   }
 }

@@ -3,10 +3,10 @@
 import { computed, onUnmounted, reactive } from 'vue'
 import { buildUrl, navigateTo } from '@/platform'
 import { usePositionStore } from '@/foundation/stores/position'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { $tips } from '@/foundation/utils/tips'
 import { payByUserMoney } from '@/wallet/api/cakeOffline'
 import { getAppExplain } from '@/wallet/api/terms'
-import { flowLock } from '@/foundation/utils/flowLock'
 import { confirmSession, pickerSession } from '@/foundation/logic/popupSession'
 import { shopAttrOf, type PointsType } from '@/foundation/logic/pointsKinds'
 import { isCounterAmount, plainAmount } from './rules'
@@ -44,7 +44,7 @@ export function useCakePoints(props: { shopId: string; from: string; shopName: s
       if (answer !== 'confirm' || gone) return
       const result = await payByUserMoney({ shopId, from: props.from, money: plainAmount(typed), shopAttr: state.shopAttr, myLat: position.latitude, myLng: position.longitude })
       if (result.kind !== 'paid' || gone) return
-      void navigateTo(buildUrl('/center/payInfo', { id: result.logId, args: props.from, from: 'pay' }))
+      await navigateTo(buildUrl('/center/payInfo', { id: result.logId, args: props.from, from: 'pay' }))
     })
 
   onUnmounted(() => {

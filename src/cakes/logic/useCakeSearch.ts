@@ -1,10 +1,11 @@
 // The cake goods search "subcake/pages/cake/search": one tag's goods narrowed by a keyword,
 // under a box whose placeholder takes the suggested keywords in turn.
 import { reactive } from 'vue'
-import { navigateTo, onLoad, onReachBottom, onUnload, setNavigationBarTitle } from '@/platform'
+import { onLoad, onReachBottom, onUnload, setNavigationBarTitle } from '@/platform'
 import { usePositionStore } from '@/foundation/stores/position'
 import { text } from '@/foundation/utils/value'
 import { getSearchWords, getTagGoods, type CakeTagGoods } from '../api/tagGoods'
+import { openOnce } from './cakeLinks'
 import { keywordTurns, searchKeyword } from './keywords'
 import { pagedOf, reachBottom } from './paging'
 import { tagGoodsUrl } from './tagGoods'
@@ -55,6 +56,6 @@ export function useCakeSearch() {
     search,
     clear,
     retry: () => void goods.more(),
-    openGoods: (g: CakeTagGoods) => void navigateTo(tagGoodsUrl(g)),
+    openGoods: (g: CakeTagGoods) => void openOnce(tagGoodsUrl(g)),
   }
 }

@@ -6,6 +6,7 @@ import { onLoad, onReachBottom, onShareAppMessage, onShareTimeline, onUnload, ui
 import { advClick } from '@/foundation/logic/adLink'
 import { usePositionStore } from '@/foundation/stores/position'
 import { makePhone } from '@/foundation/utils/common'
+import { latestGuard } from '@/foundation/utils/latest'
 import { text } from '@/foundation/utils/value'
 import { postZoneAd } from '../api/ads'
 import { getBrands, type CakeBrand } from '../api/offline'
@@ -24,6 +25,8 @@ export const ZONE_TABS = [
 export function useCakeZone() {
   const state = reactive({ tab: 1 as 1 | 2, from: '', keyword: '', vouchers: [] as VoucherShop[], topAd: null as CakeAd | null })
   const position = usePositionStore()
+  // The e-voucher shops come with page 1 of the online shops: only the newest page 1 sets them.
+  const firstPage = latestGuard()
   let gone = false
 
   const offline = pagedOf<CakeBrand>(ZONE_PAGE, 'short', async (page, limit) => {
@@ -31,13 +34,17 @@ export function useCakeZone() {
     return p?.brands
   })
   const online = pagedOf<OnlineCakeShop>(ZONE_PAGE, 'short', async (page, limit) => {
+    const ticket = page === 1 ? firstPage.next() : 0
     const p = await getOnlineShops({ page, limit, lat: position.latitude, lng: position.longitude, keyword: state.keyword, from: state.from }).catch(() => undefined)
-    if (p && page === 1 && p.vouchers.length && !gone) state.vouchers = p.vouchers
+    if (p && ticket && firstPage.isLatest(ticket) && p.vouchers.length && !gone) state.vouchers = p.vouchers
     return p?.shops
   })
   const active = () => (state.tab === 1 ? offline : online)
 
+  let adAsked = false
+
   async function loadAd(): Promise<void> {
+    adAsked = true
     const ads = await postZoneAd(position.city).catch(() => undefined)
     if (!gone && ads?.length) state.topAd = ads[0]!
   }
@@ -71,7 +78,11 @@ export function useCakeZone() {
     showAd: () => state.from !== 'wenti' && !!state.topAd,
     search: () => void active().reload(),
     chooseTab,
-    retry: () => void active().more(),
+    /** The failed page again; after a failed first load, then the top ad it left unasked. */
+    retry: async () => {
+      await active().more()
+      if (!gone && !adAsked && active().model.state !== 3) void loadAd()
+    },
     openAd: (ad: CakeAd) => void advClick(ad.type, ad.adURL, ad.adName, ad.adId),
     openBrand: (b: CakeBrand) => void LINKS.brandPickup(b.cakeBrandId, state.from),
     openOnline: (s: OnlineCakeShop) => void LINKS.zoneOnlineShop(s.shopId, s.shopName, state.from),

@@ -5,9 +5,11 @@ import { computed, reactive } from 'vue'
 import { buildUrl, navigateTo, onLoad, onUnload, setNavigationBarTitle } from '@/platform'
 import { postUnionCheckStock } from '@/foundation/api/cartOrders'
 import { is200 } from '@/foundation/api/request'
+import { latestGuard } from '@/foundation/utils/latest'
 import { text } from '@/foundation/utils/value'
 import { flowLock } from '@/foundation/utils/flowLock'
 import { getGifts, type GiftRecord, type GiftTag } from '../api/gifts'
+import { openOnce } from './cakeLinks'
 import { cartTotal, countIn, giftKey, handOverList, setCount, type CountCart } from './countCart'
 import { createPagedList } from '@/foundation/logic/pagedList'
 
@@ -24,15 +26,18 @@ export function useCuratedGifts() {
   const state = reactive({ tagId: '0', title: '', keyword: '', tags: [] as GiftTag[], popup: false })
   const cart = reactive<CountCart<GiftLine>>({ lines: [], key: giftKey })
   const lock = flowLock()
+  // Every page brings the tags: only the newest page's reply sets them.
+  const pages = latestGuard()
   let gone = false
 
   const goods = createPagedList<GiftLine>({
     pageSize: GIFT_PAGE,
     endsAt: 'total',
     fetch: async (page, limit) => {
+      const ticket = pages.next()
       const p = await getGifts(state.tagId, page, limit, state.keyword).catch(() => undefined)
       if (!p) return null
-      if (!gone) state.tags = p.tags
+      if (!gone && pages.isLatest(ticket)) state.tags = p.tags
       const items = p.goods.map((g) => {
         const line = { ...g, goodsNum: 0, goodsStock: GIFT_MOST }
         line.goodsNum = countIn(cart, line)
@@ -61,7 +66,7 @@ export function useCuratedGifts() {
       const list = JSON.stringify(handOverList(cart.lines))
       const r = await postUnionCheckStock(list).catch(() => undefined)
       if (gone || !r || !is200(r)) return
-      void navigateTo(buildUrl('/center/confirm', { from: 'topic', cakePoints: 1, id: list }))
+      await navigateTo(buildUrl('/center/confirm', { from: 'topic', cakePoints: 1, id: list }))
     })
 
   onLoad((q) => {
@@ -86,6 +91,6 @@ export function useCuratedGifts() {
     change,
     next: () => void goods.more(),
     confirm,
-    goInfo: (g: GiftLine) => void navigateTo(buildUrl('subcenter/info/info', { id: g.goodsId, router: 'cake' })),
+    goInfo: (g: GiftLine) => void openOnce(buildUrl('subcenter/info/info', { id: g.goodsId, router: 'cake' })),
   }
 }

@@ -3,13 +3,14 @@
 // the hand-over of the cart to the pickup order confirmation.
 import { computed, reactive } from 'vue'
 import { buildUrl, navigateTo, onLoad, onUnload } from '@/platform'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { openLocation } from '@/platform/map'
 import { makePhone } from '@/foundation/utils/common'
 import { sameValue, text } from '@/foundation/utils/value'
 import { shopIdFromQuery } from '@/foundation/utils/common'
 import { EMPTY_SHOP, getPickupGoods, getShopById, getShopCates, type PickupGoodsRecord, type PickupShop, type ShopCate } from '../api/offline'
 import { byGoodsId, cartTotal, countIn, handOverList, setCount, type CountCart } from './countCart'
-import { passGate } from './cakeLinks'
+import { openOnce, passGate } from './cakeLinks'
 import { loadStatus, pagedOf } from './paging'
 
 export const PICKUP_PAGE = 10
@@ -31,9 +32,12 @@ export function useOfflinePickup() {
     cateId: '' as string,
     info: { ...EMPTY_SHOP } as PickupShop,
     cates: [] as ShopCate[],
+    /** The header or the categories could not be had (so the screen offers to ask again). */
+    failed: false,
     popup: false,
   })
   const cart = reactive<CountCart<PickupLine>>({ lines: [], key: (g) => g.goodsId })
+  const lock = flowLock()
   let gone = false
 
   const goods = pagedOf<PickupLine>(PICKUP_PAGE, 'short', async (page, limit) => {
@@ -59,28 +63,42 @@ export function useOfflinePickup() {
     setCount(goods.model.items, cart, e.goods, e.num)
   }
 
-  async function submit(): Promise<void> {
-    if (!(await passGate()) || gone) return
-    if (!cart.lines.length) return
-    state.popup = false
-    void navigateTo(buildUrl('subcake/pages/offline/confirm', { goods: JSON.stringify(handOverList(byGoodsId(cart.lines))) }))
+  const submit = () =>
+    lock.run(async () => {
+      if (!(await passGate()) || gone) return
+      if (!cart.lines.length) return
+      state.popup = false
+      await navigateTo(buildUrl('subcake/pages/offline/confirm', { goods: JSON.stringify(handOverList(byGoodsId(cart.lines))) }))
+    })
+
+  let headerShown = false
+
+  /** The header and the categories, asked together; the categories select the first goods. */
+  async function loadShop(): Promise<void> {
+    state.failed = false
+    const header = headerShown
+      ? Promise.resolve(true)
+      : getShopById(state.shopId)
+          .catch(() => undefined)
+          .then((info) => {
+            if (info && !gone) state.info = info
+            return (headerShown = !!info)
+          })
+    const cates = state.cates.length ? state.cates : await getShopCates(state.shopId).catch(() => undefined)
+    const shown = await header
+    if (gone) return
+    if (cates && !state.cates.length) state.cates = cates
+    state.failed = !cates || !shown
   }
 
-  onLoad(async (q) => {
+  onLoad((q) => {
     if (typeof q.q === 'string' && q.q !== '') {
       state.shopId = shopIdFromQuery(q)
     } else {
       state.shopId = text(q.shopId) || '0'
       state.startCate = text(q.cateId) || '0'
     }
-    void getShopById(state.shopId)
-      .catch(() => undefined)
-      .then((info) => {
-        if (info && !gone) state.info = info
-      })
-    const cates = await getShopCates(state.shopId).catch(() => undefined)
-    if (gone || !cates) return
-    state.cates = cates
+    void loadShop()
   })
   onUnload(() => {
     gone = true
@@ -98,7 +116,8 @@ export function useOfflinePickup() {
     selectCate,
     change,
     submit,
-    openGoods: (g: PickupLine) => void navigateTo(buildUrl('subcenter/info/info', { router: 'cake', id: g.goodsId })),
+    retry: () => void loadShop(),
+    openGoods: (g: PickupLine) => void openOnce(buildUrl('subcenter/info/info', { router: 'cake', id: g.goodsId })),
     call: () => makePhone(state.info.shopTel),
     map: () => {
       const s = state.info

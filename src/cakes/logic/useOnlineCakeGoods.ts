@@ -5,10 +5,11 @@ import { computed, reactive, type Ref } from 'vue'
 import { buildUrl, navigateTo, onLoad, onPullDownRefresh, onReachBottom, onUnload, redirectTo, setNavigationBarTitle, ui, usePage } from '@/platform'
 import type { PageRequest } from '@/foundation/logic/loadMore'
 import { useCounterStore } from '@/foundation/stores/counter'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { cents } from '@/foundation/utils/money'
 import { text } from '@/foundation/utils/value'
 import { getOnlineGoods, type CakeGoods } from '../api/onlineShops'
-import { passGate } from './cakeLinks'
+import { openOnce, passGate } from './cakeLinks'
 import { basketTotal, belowMinimum, confirmCheck, countOf, generationOf, handOver, orderedLines, setBasketCount, type BasketLine } from './onlineGoods'
 import { loadStatus, pagedOf } from './paging'
 
@@ -23,6 +24,7 @@ export function useOnlineCakeGoods(older: Ref<ListHandle | null | undefined>) {
   const gen = generationOf(page?.path)
   const state = reactive({ shopId: '', name: '', payType: '', from: '', minimum: '0', keyword: '', basket: [] as BasketLine[], popup: false })
   const counter = useCounterStore()
+  const lock = flowLock()
   let gone = false
 
   const own = pagedOf<CakeGoods>(gen.pageSize, 'empty', async (pageNo, limit) => {
@@ -53,19 +55,20 @@ export function useOnlineCakeGoods(older: Ref<ListHandle | null | undefined>) {
     setBasketCount(state.basket, goods, value, gen.most)
   }
 
-  async function confirm(): Promise<void> {
-    if (gen.loginGate && !(await passGate())) return
-    if (gone) return
-    const check = confirmCheck(gen, state.basket, state.minimum)
-    if (check === 'belowMinimum') return
-    if (check === 'empty') {
-      void ui.showModal({ title: '提示', content: '请选择商品', showCancel: false })
-      return
-    }
-    state.popup = false
-    const to = handOver(gen, { shopId: state.shopId, lines: state.basket, from: state.from, payType: state.payType })
-    void (to.kind === 'push' ? navigateTo(to.url) : redirectTo(to.url))
-  }
+  const confirm = () =>
+    lock.run(async () => {
+      if (gen.loginGate && !(await passGate())) return
+      if (gone) return
+      const check = confirmCheck(gen, state.basket, state.minimum)
+      if (check === 'belowMinimum') return
+      if (check === 'empty') {
+        void ui.showModal({ title: '提示', content: '请选择商品', showCancel: false })
+        return
+      }
+      state.popup = false
+      const to = handOver(gen, { shopId: state.shopId, lines: state.basket, from: state.from, payType: state.payType })
+      await (to.kind === 'push' ? navigateTo(to.url) : redirectTo(to.url))
+    })
 
   function search(): void {
     void own.reload()
@@ -112,7 +115,7 @@ export function useOnlineCakeGoods(older: Ref<ListHandle | null | undefined>) {
       search()
     },
     togglePopup: () => (state.popup = !state.popup),
-    detail: (g: CakeGoods) => void navigateTo(buildUrl('/subcenter/info/info', { id: g.goodsId, router: 'cake' })),
+    detail: (g: CakeGoods) => void openOnce(buildUrl('/subcenter/info/info', { id: g.goodsId, router: 'cake' })),
     bottomInset: () => Number(counter.sys_info.safeAreaInsets?.bottom ?? 0) || 0,
   }
 }

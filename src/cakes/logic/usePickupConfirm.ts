@@ -5,10 +5,10 @@ import { computed, reactive } from 'vue'
 import { buildUrl, onLoad, onUnload, redirectTo, storage } from '@/platform'
 import { getCakeOfflinePreview, postCakeOfflineOrder } from '@/foundation/api/cartOrders'
 import { is200 } from '@/foundation/api/request'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { $tips } from '@/foundation/utils/tips'
 import { money2, positive } from '@/foundation/utils/money'
 import { int, num, parseJson, record, records, text } from '@/foundation/utils/value'
-import { flowLock } from '@/foundation/utils/flowLock'
 
 import { isMobile } from './rules'
 import { safePicture } from '@/foundation/utils/picture'
@@ -81,7 +81,7 @@ export function usePickupConfirm() {
       const r = await postCakeOfflineOrder(phone, goodsText()).catch(() => undefined)
       if (gone || !r) return
       if (!is200(r)) return $tips.fail('提交失败')
-      void redirectTo(buildUrl('/me/orderInfo', { id: r.orderId, no: r.msg, from: 'cake', payNow: 1, router: '' }))
+      await redirectTo(buildUrl('/me/orderInfo', { id: r.orderId, no: r.msg, from: 'cake', payNow: 1, router: '' }))
     })
 
   onLoad((q) => {

@@ -168,6 +168,32 @@ describe('the cake zone', () => {
     expect((await w.named('/openapi/apis.php', 'cake_shop_online_list')).map((r) => r.get('page'))).toEqual(pages)
   })
 
+  it('a search answered after a newer one leaves the newer e-voucher shops and online shops together', async () => {
+    const held: Record<string, () => void> = {}
+    server.use(
+      http.get('*/openapi/apis.php', async ({ request }) => {
+        const f = await fields(request)
+        if (f.action !== 'cake_shop_online_list' || !f.keyword) return undefined
+        await new Promise<void>((r) => (held[f.keyword!] = r))
+        return ok([{ shopId: `${f.keyword}1`, shopName: `${f.keyword}的店` }], { integral_list: [{ shopId: `${f.keyword}9`, shopCompany: `${f.keyword}电子券` }] })
+      }),
+    )
+    const s = await openScreen(CakeZone, 'subindex/cake/cake', { tab_index: '2' }, { before: inHangzhou })
+    const search = async (keyword: string) => {
+      await $(s, 'zone-search').find('input').setValue(keyword)
+      await $(s, 'zone-search').find('input').trigger('keypress', { keyCode: 13 })
+      await settle()
+    }
+    await search('甲')
+    await search('乙')
+    held['乙']!()
+    await settle()
+    held['甲']!()
+    await settle()
+    expect(texts($$(s, 'online-shop-name'))).toEqual(['乙的店'])
+    expect(texts($$(s, 'voucher-shop-name'))).toEqual(['乙电子券'])
+  })
+
   it('a tap on the delivery note shows "详情" with a confirm button only', async () => {
     const s = await openScreen(CakeZone, 'subindex/cake/cake', { tab_index: '2' }, { before: inHangzhou })
     await $$(s, 'online-shop-delivery')[0]!.trigger('click')

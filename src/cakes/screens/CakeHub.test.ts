@@ -184,7 +184,7 @@ describe('the cake search', () => {
       ['city', ''],
       ['search_type', '2'],
     ])
-    expect(texts($$(s, 'cake-goods-name'))).toEqual(['暖语西饼·芒果千层蛋糕 6寸', '元祖·芒果慕斯蛋糕 6寸'])
+    expect(texts($$(s, 'cake-goods-name'))).toEqual(['芒果千层蛋糕 6寸', '芒果慕斯蛋糕 6寸'])
     const placeholder = () => $(s, 'search-box').find('input').attributes('placeholder')
     expect(placeholder()).toBe('元祖')
     await tick(5000)

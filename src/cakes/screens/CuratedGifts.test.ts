@@ -142,6 +142,30 @@ describe('the curated gifts', () => {
     expect(count(s, '740004').element.value).toBe('3')
   })
 
+  it('a page answered after a newer search neither lists its goods nor replaces the tags', async () => {
+    const held: Record<string, () => void> = {}
+    server.use(
+      http.get('*/api/goods.php', async ({ request }) => {
+        const f = await fields(request)
+        if (!f.keyword) return undefined
+        await new Promise<void>((r) => (held[f.keyword!] = r))
+        return ok([{ goodsId: 1, shopId: 1, goodsName: `${f.keyword}礼盒`, shopPrice: '1.00' }], { tags: [{ id: 2101, name: `${f.keyword}好礼` }], total_page: 1 })
+      }),
+    )
+    const s = await open()
+    for (const keyword of ['甲', '乙']) {
+      await $(s, 'gift-search').find('input').setValue(keyword)
+      await $(s, 'gift-search').find('input').trigger('keypress', { keyCode: 13 })
+      await settle()
+    }
+    held['乙']!()
+    await settle()
+    held['甲']!()
+    await settle()
+    expect(texts($$(s, 'gift-tag'))).toEqual(['乙好礼'])
+    expect(texts(s.wrapper.findAll('[data-test="gift-row"] .gift-row__name'))).toEqual(['乙礼盒'])
+  })
+
   it('a second tap while the stock check is out sends nothing more', async () => {
     let release!: () => void
     server.use(

@@ -106,14 +106,17 @@ describe('offline shop pickup ordering', () => {
     expect($(exact, 'pickup-total').text()).toBe('25.10')
   })
 
-  it('the points category shows the counter payment; back on goods, page 1 again with the cart counts', async () => {
+  it('the points category shows the counter payment in place of the goods and the cart bar; back on goods, page 1 again with the cart counts', async () => {
     const w = watch()
     const s = await open({ shopId: '6201' })
     await setRow(s, '620102', 2)
     await tapCate(s, '积分兑换')
     expect($(s, 'cake-points').exists()).toBe(true)
     expect($(s, 'pickup-goods-list').exists()).toBe(false)
+    // One button to press: the counter payment's, not the cart's "提交订单" as well.
+    expect($(s, 'pickup-bar').exists()).toBe(false)
     await tapCate(s, '生日蛋糕')
+    expect($(s, 'pickup-total').text()).toBe('396.00')
     expect((await w.named('/openapi/apis.php', 'davaduzor_shop_online_goods')).map((r) => `${r.get('cateId')}:${r.get('page')}`)).toEqual(['11:1', '11:1'])
     expect((row(s, '620102').find('input').element as HTMLInputElement).value).toBe('2')
   })
@@ -122,7 +125,10 @@ describe('offline shop pickup ordering', () => {
     const s = await open({ shopId: '6201' })
     await setRow(s, '620101', 1)
     await setRow(s, '620102', 1)
-    await tapCate(s, '积分兑换')
+    // A category without goods.
+    server.use(http.get('*/openapi/apis.php', async ({ request }) => ((await fields(request)).action === 'davaduzor_shop_online_goods' ? ok([]) : undefined)))
+    await tapCate(s, '中式糕点')
+    expect($$(s, 'pickup-goods')).toHaveLength(0)
     await $(s, 'pickup-open').trigger('click')
     await settle()
     const line = inBody('pickup-cart-line').find((l) => l.getAttribute('data-goods-id') === '620101')!

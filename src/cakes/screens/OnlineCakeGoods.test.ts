@@ -205,7 +205,7 @@ describe('the newer generations', () => {
     await $(s, 'online-search-go').trigger('click')
     await settle()
     expect((await w.named('/openapi/apis.php', 'cake_shop_online_goods')).at(-1)!.get('keyword')).toBe('芒果')
-    expect(texts($$(s, 'cake-card-name'))).toEqual(['暖语西饼·芒果千层蛋糕 6寸'])
+    expect(texts($$(s, 'cake-card-name'))).toEqual(['芒果千层蛋糕 6寸'])
     expect((card(s, '730101').find('input').element as HTMLInputElement).value).toBe('1')
 
     await $(s, 'basket-open').trigger('click')

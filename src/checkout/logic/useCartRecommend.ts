@@ -1,5 +1,6 @@
 // The recommended goods under the cart: page 1 on every show and pull-down, the next page 1000 ms
 // after the bottom is reached; one page in flight, and a reload drops replies asked before it.
+import { firstReply } from '@/platform'
 import * as sideApi from '../api/cart'
 import { num } from '@/foundation/utils/value'
 import { loadStatusFor, type LoadStatus } from './cart'
@@ -16,6 +17,15 @@ export interface RecommendState {
 }
 
 export const NEXT_PAGE_MS = 1000
+/** The page size asked until a reply names the server's own. */
+export const FIRST_PAGE_LIMIT = 24
+
+const pageKey = (page: number, limit: number) => `cart recommend ${page} ${limit}`
+
+/** The first page, sent early when the cart opens the app (see the runtime's first replies). */
+export function recommendFirstReplies(limit: number): Record<string, Promise<unknown>> {
+  return { [pageKey(1, limit)]: sideApi.getCartRecommend(1, limit) }
+}
 
 /** `clear` empties the waterfall the pages were handed to. */
 export function createCartRecommend(state: RecommendState, clear: () => void) {
@@ -32,7 +42,8 @@ export function createCartRecommend(state: RecommendState, clear: () => void) {
     busy = true
     let env
     try {
-      env = await sideApi.getCartRecommend(page, state.pageLimit)
+      const limit = state.pageLimit
+      env = await firstReply(pageKey(page, limit), () => sideApi.getCartRecommend(page, limit))
     } catch {
       env = undefined
     }

@@ -1,7 +1,7 @@
 // The cart tab's controller: its requests, the order in which their replies may change the
 // screen, the taps, and the tab's lifecycle. The rules it applies live in cart.ts.
 import { computed, reactive } from 'vue'
-import { navigateTo, off, onLoad, once, onPullDownRefresh, onReachBottom, onShow, onUnload, usePullDownStop, ui } from '@/platform'
+import { firstReply, navigateTo, off, onLoad, once, onPullDownRefresh, onReachBottom, onShow, onUnload, usePullDownStop, ui } from '@/platform'
 import { is200 } from '@/foundation/api/request'
 import { position as positionApi } from '@/foundation/api/position'
 import { useCounterStore } from '@/foundation/stores/counter'
@@ -15,7 +15,7 @@ import * as addressApi from '@/foundation/api/address'
 import * as api from '@/foundation/api/cart'
 import { latestGuard } from '@/foundation/utils/latest'
 import { flowLock } from '@/foundation/utils/flowLock'
-import { createCartRecommend } from './useCartRecommend'
+import { createCartRecommend, FIRST_PAGE_LIMIT, recommendFirstReplies } from './useCartRecommend'
 import { TEXTS, CONFIRM_URL, LAUNDRY_URL, freeDeliveryGap, checkoutOutcome, addressName, isDefaultAddress, mergeUrl, catalogUrl, locationField, type AddressRecord, type LoadStatus } from './cart'
 
 type Rec = Record<string, unknown>
@@ -23,6 +23,14 @@ type Rec = Record<string, unknown>
 /* ---------------- the controller ---------------- */
 
 export type CartPhase = 'loading' | 'shown' | 'failed'
+
+const CART_LIST_KEY = 'cart list'
+
+/** Opened first by its address: the cart and the first recommendations go out while the screen's code loads. */
+export function cartFirstReplies(): Record<string, Promise<unknown>> {
+  const signedIn = !!useUserStore().default_options.token
+  return { ...(signedIn ? { [CART_LIST_KEY]: api.getCartList() } : {}), ...recommendFirstReplies(FIRST_PAGE_LIMIT) }
+}
 
 export interface CartTabOptions {
   /** Empties the recommendation waterfall. */
@@ -43,7 +51,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
     edit: false,
     category: [] as Rec[],
     pageNo: 1,
-    pageLimit: 24,
+    pageLimit: FIRST_PAGE_LIMIT,
     flagLimit: 0,
     loadStatus: 'loadmore' as LoadStatus,
     popub: { popub_title: TEXTS.feeRule as string, popub_content: '' },
@@ -74,7 +82,7 @@ export function createCartTab(opts: CartTabOptions = {}) {
     if (shownFor !== who()) state.cartPhase = 'loading'
     let env
     try {
-      env = await api.getCartList()
+      env = await firstReply(CART_LIST_KEY, () => api.getCartList())
     } catch {
       env = undefined
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { emit, getCurrentPages, navigateBack, uiLog } from '@/platform'
 import { state as runtime } from '@/platform/runtime/stack'
@@ -88,6 +89,28 @@ describe('cart tab: loading', () => {
       ['method', 'list'],
       ['isCheck', '0'],
     ])
+  })
+
+  it('opened first by its address: the cart and the first recommendations asked for early are the ones drawn, each asked once', async () => {
+    const { askFirstReplies, forgetFirstReplies, registerFirstReplies } = await import('@/platform/runtime/firstReplies')
+    const { cartFirstReplies } = await import('../logic/useCartTab')
+    const u = demoUser()
+    addLine(u.key, 1001, 1)
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    u.plugin.install()
+    registerFirstReplies({ 'pages/cart/cart': cartFirstReplies })
+    askFirstReplies('pages/cart/cart', {})
+    try {
+      const s = await mountScreen(CartTab, { route: 'pages/cart/cart', pinia })
+      await settle()
+      expect($(s, 'cart-line')).toHaveLength(1)
+      const lists = await log.of('/api/cart.php', 'list')
+      expect(lists.map((r) => r.fields.slice(0, 2))).toEqual([[['method', 'list'], ['isCheck', '0']]])
+      expect((await log.of('/api/goods.php', 'tuijian')).map((r) => [r.get('page_no'), r.get('page_size')])).toEqual([['1', '24']])
+    } finally {
+      forgetFirstReplies()
+    }
   })
 
   it('an empty cart removes the badge and offers "去逛逛"; without addresses the row shows the located city', async () => {

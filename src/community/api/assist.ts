@@ -40,10 +40,10 @@ export async function participate(activitiesId: string): Promise<AssistLaunch | 
   return { loginName: text(d.loginName), title: text(d.title), assist_num: int(d.assist_num, 0, 0), num: int(d.num, 0, 0), launchId: text(d.launchId), desc: text(d.desc) }
 }
 
-/** The campaign title of a launch; '' when none came. */
-export async function launchTitle(launchId: string): Promise<string> {
+/** The campaign title of a launch; undefined when none came. */
+export async function launchTitle(launchId: string): Promise<string | undefined> {
   const env = await settled($http.get(ASSIST, { params: { method: 'activitiesInfo', launchId } }))
-  return env && is200(env) ? text(record(env.data).title) : ''
+  return env && is200(env) ? text(record(env.data).title) : undefined
 }
 
 /** A friend's help; undefined when withheld. Rejects on a transport failure. */

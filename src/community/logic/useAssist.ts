@@ -18,10 +18,13 @@ export function useAssistList() {
     if (list) state.list = list
     else state.failed = true
   }
-  async function join(c: AssistCampaign): Promise<void> {
-    if (!(await passGate())) return
-    void navigateTo(buildUrl('/subindex/assist/detail', { id: c.activitiesId }))
-  }
+  // Joining happens as the launch opens: the lock holds until it is on top, so a burst joins once.
+  const lock = flowLock()
+  const join = (c: AssistCampaign) =>
+    lock.run(async () => {
+      if (!(await passGate())) return
+      await navigateTo(buildUrl('/subindex/assist/detail', { id: c.activitiesId }))
+    })
   onLoad(() => void load())
   onShareAppMessage(() => ({ title: LIST_SHARE_TITLE, path: LIST_PATH }))
   onShareTimeline(() => ({ title: LIST_SHARE_TITLE, path: LIST_PATH }))
@@ -29,7 +32,7 @@ export function useAssistList() {
 }
 
 export function useAssistLaunch() {
-  const state = reactive({ launch: { ...EMPTY_LAUNCH } as AssistLaunch, loaded: false })
+  const state = reactive({ launch: { ...EMPTY_LAUNCH } as AssistLaunch, loaded: false, failed: false, id: '' })
   const slots = computed(() => helpSlots(state.launch.assist_num, state.launch.num))
   const content = () => ({ title: launchShareTitle(state.launch.loginName, state.launch.title), path: helpPath(state.launch.launchId) })
 
@@ -42,17 +45,25 @@ export function useAssistLaunch() {
     }
   }
 
-  onLoad(async (q) => {
-    const launch = await participate(text(q.id))
+  // Taking part again gives the same launch, so a failed first answer may simply be asked again.
+  async function load(): Promise<void> {
+    state.failed = false
+    const launch = await participate(state.id)
     if (launch) state.launch = launch
+    else state.failed = true
     state.loaded = true
+  }
+
+  onLoad((q) => {
+    state.id = text(q.id)
+    void load()
   })
   onShareAppMessage(content)
-  return { state, slots, invite }
+  return { state, slots, invite, retry: load }
 }
 
 export function useAssistHelp() {
-  const state = reactive({ launchId: '', title: '', popup: false })
+  const state = reactive({ launchId: '', title: '', popup: false, titleFailed: false })
   const lock = flowLock()
   let gone = false
 
@@ -71,19 +82,32 @@ export function useAssistHelp() {
       else if (!spokenFor(r.code) && r.msg) ui.showToast({ title: r.msg, icon: 'none' })
     })
 
-  const toList = () => void redirectTo(LIST_PATH)
+  const leave = flowLock()
+  const toList = () =>
+    leave.run(async () => {
+      await redirectTo(LIST_PATH)
+    })
 
-  function closePopup(): void {
+  function closePopup(): Promise<void> {
     state.popup = false
-    toList()
+    return toList()
   }
 
-  onLoad(async (q) => {
+  // Without the title the help still works; the screen says the title is missing and offers to ask again.
+  async function loadTitle(): Promise<void> {
+    state.titleFailed = false
+    const title = await launchTitle(state.launchId)
+    if (gone) return
+    if (title === undefined) state.titleFailed = true
+    else state.title = title
+  }
+
+  onLoad((q) => {
     state.launchId = text(q.launchId)
-    state.title = await launchTitle(state.launchId)
+    void loadTitle()
   })
   onUnload(() => {
     gone = true
   })
-  return { state, text: computed(() => helpText(state.title)), busy: lock.busy, help, closePopup, start: toList }
+  return { state, text: computed(() => helpText(state.title)), busy: lock.busy, help, closePopup, start: toList, retry: loadTitle }
 }

@@ -2,6 +2,7 @@
 // arguments and the filter; a tap opens a venue the way its kind needs.
 import { reactive, watch } from 'vue'
 import { buildUrl, navigateTo, onReachBottom } from '@/platform'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { sameValue, text } from '@/foundation/utils/value'
 import { partnerPage } from '@/movies/api/hub'
@@ -64,19 +65,23 @@ export function useFilmPanel(args: PanelArgs) {
     void list.reload()
   }
 
-  async function open(card: VenueCard): Promise<void> {
+  // From the tap until the venue's screen is on top (the partner's code included): a burst opens one.
+  const lock = flowLock()
+  const open = (card: VenueCard) => lock.run(() => openVenue(card))
+
+  async function openVenue(card: VenueCard): Promise<void> {
     if (!(await passGate())) return
     const row = card.row
     if (row.type === 'dumovie') {
       const url = await partnerPage(row.cinemaId)
-      if (url) void navigateTo(buildUrl('/me/cmbchinapay', { url, router: args.from }))
+      if (url) await navigateTo(buildUrl('/me/cmbchinapay', { url, router: args.from }))
       return
     }
     if (sameValue(row.cinemaId, 0)) {
-      void navigateTo(buildUrl('/index/pay', { shopId: row.shopId, router: args.from }))
+      await navigateTo(buildUrl('/index/pay', { shopId: row.shopId, router: args.from }))
       return
     }
-    void navigateTo(buildUrl('film/detail', showtimesQuery(row, text(args.from))))
+    await navigateTo(buildUrl('film/detail', showtimesQuery(row, text(args.from))))
   }
 
   return { state, list: list.model, applyFilter, open, retry: () => void list.more() }

@@ -31,6 +31,8 @@ export function useHourConfirm() {
     preview: null as HourPreview | null,
     /** "failed": the preview did not come; a tap asks again. */
     status: 'idle' as 'idle' | 'loading' | 'ready' | 'failed',
+    /** The default address did not come, so nothing was priced: a tap asks again. */
+    addressFailed: false,
     mode: null as DeliveryMode,
     contact: '',
     phone: '',
@@ -58,7 +60,15 @@ export function useHourConfirm() {
 
   /** The address block answered (its default address, or none). */
   function addressReady(): void {
+    state.addressFailed = false
     void price()
+  }
+
+  /** Asks the address block for the default address; without an answer the screen says so. */
+  async function loadAddress(): Promise<void> {
+    state.addressFailed = false
+    await address.value?.getData()
+    if (!gone && state.pricedFor === null) state.addressFailed = true
   }
 
   const submit = () =>
@@ -80,7 +90,8 @@ export function useHourConfirm() {
         return
       }
       await cartStore.removeXSDCart(cartKey(user.default_options.userId, state.shopId))
-      void redirectTo(buildUrl('/me/orderInfo', { id: r.order_id, no: r.msg }))
+      // Held until the order detail is on top, so a tap meanwhile orders nothing more.
+      await redirectTo(buildUrl('/me/orderInfo', { id: r.order_id, no: r.msg }))
     })
 
   onLoad((q) => {
@@ -91,12 +102,12 @@ export function useHourConfirm() {
   })
   // Back from the address book with another address: priced again for it.
   onShow(() => {
-    if (state.pricedFor === null) void address.value?.getData()
+    if (state.pricedFor === null) void loadAddress()
     else if (state.pricedFor !== addressId.value) void price()
   })
   onUnload(() => {
     gone = true
   })
 
-  return { state, money, busy: lock.busy, showModes: computed(() => state.router === 'xsd'), addressReady, submit, retry: price, pick: (m: 0 | 2) => (state.mode = m) }
+  return { state, money, busy: lock.busy, showModes: computed(() => state.router === 'xsd'), addressReady, loadAddress, submit, retry: price, pick: (m: 0 | 2) => (state.mode = m) }
 }

@@ -5,6 +5,7 @@ import { buildUrl, onLoad, redirectTo, setNavigationBarTitle } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { useCartStore } from '@/foundation/stores/cart'
 import { useUserStore } from '@/foundation/stores/user'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { saveWithRetry } from '@/foundation/utils/saveRetry'
 import { text } from '@/foundation/utils/value'
 import { getCates, getGoods, type HourCate, type HourGoods } from '../api/hourDelivery'
@@ -61,9 +62,12 @@ export function useHourGoods() {
     state.sheet = !state.sheet
   }
 
-  function confirm(): void {
-    void redirectTo(buildUrl(CONFIRM_SCREEN, { router: 'xsd', shop_id: state.shopId, goods: orderGoods(state.cart) }))
-  }
+  // Held until the confirmation is on top: a burst of taps opens one.
+  const lock = flowLock()
+  const confirm = () =>
+    lock.run(async () => {
+      await redirectTo(buildUrl(CONFIRM_SCREEN, { router: 'xsd', shop_id: state.shopId, goods: orderGoods(state.cart) }))
+    })
 
   onLoad(async (q) => {
     const name = text(q.shop_name)

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { buildUrl, navigateTo, onLoad, onReachBottom } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { getShops, type HourShop } from '../api/hourDelivery'
 
 export const SHOP_PAGE = 10
@@ -25,9 +26,11 @@ export function useHourShops() {
     void shops.reload()
   }
 
-  function open(shop: HourShop): void {
-    void navigateTo(buildUrl(GOODS_SCREEN, { shop_id: shop.shop_id, shop_name: shop.shop_name }))
-  }
+  const lock = flowLock()
+  const open = (shop: HourShop) =>
+    lock.run(async () => {
+      await navigateTo(buildUrl(GOODS_SCREEN, { shop_id: shop.shop_id, shop_name: shop.shop_name }))
+    })
 
   onLoad(() => void shops.reload())
   onReachBottom(() => void shops.more())

@@ -89,7 +89,11 @@ export function useLaundrySubmit() {
     state.timePopup = false
   }
 
-  const chooseAddress = () => void navigateTo(buildUrl('me/lists/address', { from: 'submit' }))
+  const picking = flowLock()
+  const chooseAddress = () =>
+    picking.run(async () => {
+      await navigateTo(buildUrl('me/lists/address', { from: 'submit' }))
+    })
 
   const submit = () =>
     lock.run(async () => {
@@ -113,7 +117,8 @@ export function useLaundrySubmit() {
         if (!spokenFor(r.code)) toast(r.msg || TEXTS.failed)
         return
       }
-      void redirectTo(buildUrl('/me/orderInfo', { id: r.orderId, no: r.msg }))
+      // Held until the order detail is on top, so a tap meanwhile orders nothing more.
+      await redirectTo(buildUrl('/me/orderInfo', { id: r.orderId, no: r.msg }))
     })
 
   onShow(() => void load())

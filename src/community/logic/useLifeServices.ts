@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import { navigateTo, onLoad, onPullDownRefresh, onUnload, setNavigationBarTitle } from '@/platform'
 import { advClick } from '@/foundation/logic/advClick'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { screenTimers } from '@/foundation/utils/timers'
 import { text } from '@/foundation/utils/value'
 import { getLifeBanners, getLifeCategories, getLifeItems, type LifeBanner, type LifeCategory, type LifeItem, type LifeTile } from '../api/lifeService'
@@ -42,10 +43,12 @@ export function useLifeServices() {
   }
 
   const openBanner = (b: LifeBanner) => void advClick(b.type, b.adURL, b.adName, b.adId, b.attr)
-  function openTile(t: LifeTile): void {
-    const to = tileTarget(t)
-    if (to) void navigateTo(to)
-  }
+  const lock = flowLock()
+  const openTile = (t: LifeTile) =>
+    lock.run(async () => {
+      const to = tileTarget(t)
+      if (to) await navigateTo(to)
+    })
 
   onLoad((q) => {
     wanted = tabOfQuery(q.tab)
@@ -73,10 +76,13 @@ export function useServiceDetail() {
     else state.failed = true
   }
 
-  async function go(to: string | null): Promise<void> {
-    if (!(await passGate())) return
-    if (to) void navigateTo(to)
-  }
+  // Opening and buying share one lock, held until the next screen is on top.
+  const lock = flowLock()
+  const go = (to: string | null) =>
+    lock.run(async () => {
+      if (!(await passGate())) return
+      if (to) await navigateTo(to)
+    })
 
   onLoad((q) => {
     state.cateId = text(q.id) || '0'

@@ -4,6 +4,7 @@ import { reactive, watch } from 'vue'
 import { buildUrl, navigateTo, ui } from '@/platform'
 import { advClick } from '@/foundation/logic/advClick'
 import { makePhone } from '@/foundation/utils/common'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { getBakingShops, getBrands, getLeisureCates, getOrderingAds, type BakingShop, type CakeBrand, type LeisureCate, type OrderingAd, type PanelArgs } from '../api/welfareList'
 import { passGate } from './gate'
 import { usePanelList } from './usePanelList'
@@ -13,20 +14,25 @@ export const LEISURE_SHOP = 21
 
 export function useBakingPanel(args: PanelArgs) {
   const list = usePanelList<BakingShop>(args, ['11'], (page) => getBakingShops(page, args))
-  async function open(s: BakingShop): Promise<void> {
-    if (!(await passGate())) return
-    void navigateTo(buildUrl('subindex/cake/online', { id: s.shopId, name: s.shopName, type: args.type, from: args.from, keyword: args.keyword }))
-  }
+  const lock = flowLock()
+  const open = (s: BakingShop) =>
+    lock.run(async () => {
+      if (!(await passGate())) return
+      await navigateTo(buildUrl('subindex/cake/online', { id: s.shopId, name: s.shopName, type: args.type, from: args.from, keyword: args.keyword }))
+    })
   const details = (s: BakingShop) => void ui.showModal({ title: '详情', content: s.delivery_text, showCancel: false })
   return { list: list.model, open, details, call: (s: BakingShop) => makePhone(s.shop_tel), retry: () => void list.more() }
 }
 
 export function useFoodPanel(args: PanelArgs) {
   const list = usePanelList<CakeBrand>(args, ['21'], (page) => getBrands(page, args))
-  async function open(b: CakeBrand): Promise<void> {
-    if (!(await passGate())) return
-    void navigateTo(buildUrl('index/paycake', { cakeBrandId: b.cakeBrandId, type: args.type, from: args.from, keyword: args.keyword }))
-  }
+  // The brand's pay screen is the next step: a burst opens it once.
+  const lock = flowLock()
+  const open = (b: CakeBrand) =>
+    lock.run(async () => {
+      if (!(await passGate())) return
+      await navigateTo(buildUrl('index/paycake', { cakeBrandId: b.cakeBrandId, type: args.type, from: args.from, keyword: args.keyword }))
+    })
   return { list: list.model, open, retry: () => void list.more() }
 }
 
@@ -62,7 +68,10 @@ export function useDiancanPanel(args: PanelArgs) {
 
 export function useAmusePanel(args: PanelArgs) {
   const { state, retry } = useOneShot<LeisureCate>(args, '3', () => getLeisureCates(args))
+  const lock = flowLock()
   const open = (c: LeisureCate) =>
-    void navigateTo(buildUrl('subindex/film/amuse', { id: LEISURE_SHOP, name: c.name, type: args.type, from: args.from, keyword: args.keyword, router: args.from }))
+    lock.run(async () => {
+      await navigateTo(buildUrl('subindex/film/amuse', { id: LEISURE_SHOP, name: c.name, type: args.type, from: args.from, keyword: args.keyword, router: args.from }))
+    })
   return { state, open, retry }
 }

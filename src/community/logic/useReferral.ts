@@ -3,6 +3,7 @@
 import { nextTick, reactive, type Ref } from 'vue'
 import { buildUrl, navigateTo, onLoad, onPullDownRefresh, onReachBottom, onUnload, usePage } from '@/platform'
 import type { PageRequest } from '@/foundation/logic/loadMore'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { getCustomers, getEarnings, getReferralOrders, type ReferralOrder } from '../api/rebate'
 import { PAGE_SIZES, SCREENS, type ReferralList } from './referral'
 
@@ -30,7 +31,11 @@ export function useReferral(list: Ref<ListHandle | null | undefined>) {
     list.value?.reLoadData()
   }
 
-  const logistics = (o: ReferralOrder) => void navigateTo(buildUrl('/center/logistics', { id: o.expressId, no: o.expressNo, name: o.expressName }))
+  const lock = flowLock()
+  const logistics = (o: ReferralOrder) =>
+    lock.run(async () => {
+      await navigateTo(buildUrl('/center/logistics', { id: o.expressId, no: o.expressNo, name: o.expressName }))
+    })
 
   onLoad(() => void nextTick(() => list.value?.reLoadData()))
   onReachBottom(() => list.value?.reachBottom())

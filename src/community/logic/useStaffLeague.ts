@@ -14,15 +14,27 @@ import { spokenFor } from './gate'
 export const FORM_SCREEN = '/staffLeague/modifyAddress'
 
 export function usePointList() {
-  const state = reactive({ points: [] as PickupPoint[], sheet: false, shareId: '' })
+  const state = reactive({ points: [] as PickupPoint[], sheet: false, shareId: '', loaded: false, failed: false })
 
   async function load(): Promise<void> {
+    state.failed = false
     const points = await getPoints()
-    if (points) state.points = points
+    if (points) {
+      state.points = points
+      state.loaded = true
+    } else state.failed = true
   }
 
-  const edit = (p: PickupPoint) => void navigateTo(buildUrl(FORM_SCREEN, { id: p.id }))
-  const create = () => void navigateTo(FORM_SCREEN)
+  // The form opens once for a burst of taps.
+  const opening = flowLock()
+  const edit = (p: PickupPoint) =>
+    opening.run(async () => {
+      await navigateTo(buildUrl(FORM_SCREEN, { id: p.id }))
+    })
+  const create = () =>
+    opening.run(async () => {
+      await navigateTo(FORM_SCREEN)
+    })
 
   function promote(p: PickupPoint): void {
     state.shareId = p.id
@@ -46,13 +58,13 @@ export function usePointList() {
   }
 
   onShow(() => void load())
-  return { state, edit, create, promote, shareToFriend }
+  return { state, edit, create, promote, shareToFriend, retry: load }
 }
 
 export function usePointForm() {
   const picker = useTemplateRef<{ open(): void }>('picker')
   const form = reactive<PointForm>({ id: '', name: '', areaId1: '', areaId2: '', areaId3: '', areaId4: '', address: '' })
-  const state = reactive({ region: NO_REGION, preset: { provinceCode: '', citiesCode: '', areasCode: '', streetsCode: '' } })
+  const state = reactive({ region: NO_REGION, preset: { provinceCode: '', citiesCode: '', areasCode: '', streetsCode: '' }, failed: false })
   const lock = flowLock()
   const timers = screenTimers()
   const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
@@ -61,8 +73,11 @@ export function usePointForm() {
 
   async function loadPoint(): Promise<void> {
     setNavigationBarTitle({ title: '编辑地址' })
+    state.failed = false
     const p = await getPoint(form.id)
-    if (!p || gone) return
+    if (gone) return
+    // A save still updates this point with what is typed; the form says the point's data is missing.
+    if (!p) return void (state.failed = true)
     state.region = regionText(p)
     state.preset = presetOf(p)
     Object.assign(form, { name: p.name, areaId1: p.areaId1, areaId2: p.areaId2, areaId3: p.areaId3, areaId4: p.areaId4, address: p.address })
@@ -94,7 +109,8 @@ export function usePointForm() {
       }
       saved = true
       ui.showToast({ title: r.msg || '保存成功', icon: 'success', duration: 2000 })
-      timers.later(2000, () => void navigateBack())
+      await new Promise<void>((done) => timers.later(2000, done))
+      await navigateBack()
     })
 
   onLoad((q) => {
@@ -108,5 +124,5 @@ export function usePointForm() {
     timers.stop()
   })
 
-  return { form, state, busy: lock.busy, openPicker: () => picker.value?.open(), pickRegion, save }
+  return { form, state, busy: lock.busy, openPicker: () => picker.value?.open(), pickRegion, save, retry: loadPoint }
 }

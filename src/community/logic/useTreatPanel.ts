@@ -6,6 +6,7 @@ import { buildUrl, redirectTo, storage } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { handOverWelfareCart } from '@/foundation/logic/welfareOrder'
 import { useUserStore } from '@/foundation/stores/user'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { saveWithRetry } from '@/foundation/utils/saveRetry'
 import { getTreats, type PanelArgs, type TreatGoods, type TreatTag } from '../api/welfareList'
 import { markTreats, setTreatCount, storedTreatCart, treatCartKey, treatFull, wentiGoods, type TreatCart } from './welfareCart'
@@ -62,11 +63,14 @@ export function useTreatPanel(args: PanelArgs) {
     void saveWithRetry(key(), state.cart)
   }
 
-  function confirm(): void {
-    const goodsText = wentiGoods(state.cart.list)
-    handOverWelfareCart(key(), goodsText)
-    void redirectTo(buildUrl('center/confirm', { router: 'wenti', wenti_goods: goodsText }))
-  }
+  // Held until the confirmation is on top: a burst of taps opens one.
+  const lock = flowLock()
+  const confirm = () =>
+    lock.run(async () => {
+      const goodsText = wentiGoods(state.cart.list)
+      handOverWelfareCart(key(), goodsText)
+      await redirectTo(buildUrl('center/confirm', { router: 'wenti', wenti_goods: goodsText }))
+    })
 
   return { state, goods: goods.model, chooseTag, change, confirm, more: () => void goods.more() }
 }

@@ -92,10 +92,10 @@ export function useUnitPickup(list: Ref<PagedHandle | null | undefined>) {
       }
       state.collector = false
       ui.showLoading({ title: '跳转支付中' })
-      timers.later(1000, () => {
-        ui.hideLoading()
-        void redirectTo(buildUrl('/me/orderInfo', { id: r.orderId, no: r.msg, payNow: 1 }))
-      })
+      // The lock holds through the wait and until the order detail is on top.
+      await new Promise<void>((done) => timers.later(1000, done))
+      ui.hideLoading()
+      await redirectTo(buildUrl('/me/orderInfo', { id: r.orderId, no: r.msg, payNow: 1 }))
     })
 
   function confirm(): void {

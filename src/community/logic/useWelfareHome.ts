@@ -2,11 +2,12 @@
 // chosen goods tag, and the home cart that goes to the order confirmation in the staff-welfare
 // flow; the cart is removed once that order exists.
 import { computed, reactive } from 'vue'
-import { buildUrl, navigate, navigateTo, onLoad, onReachBottom, onUnload, redirectTo, storage } from '@/platform'
+import { buildUrl, getCurrentPages, navigate, navigateBack, navigateTo, onLoad, onReachBottom, onUnload, redirectTo, setNavigationBarTitle, storage, switchTab } from '@/platform'
 import { openWebAddress } from '@/foundation/logic/links'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { handOverWelfareCart } from '@/foundation/logic/welfareOrder'
 import { useUserStore } from '@/foundation/stores/user'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { makePhone } from '@/foundation/utils/common'
 import { saveWithRetry } from '@/foundation/utils/saveRetry'
 import { getWelfareGoods, getWelfareLayout, type WelfareBlock, type WelfareGoods, type WelfareLink } from '../api/welfare'
@@ -14,6 +15,8 @@ import { passGate } from './gate'
 import { addToHomeCart, cartTotal, homeCartKey, setHomeCount, storedHomeCart, wentiGoods, type HomeEntry } from './welfareCart'
 
 export const GOODS_PAGE = 24
+/** The route draws no bar of its own: the screen draws the kit's, with this title and a way back. */
+export const TITLE = '职工福利专区'
 
 export function useWelfareHome() {
   const user = useUserStore()
@@ -47,14 +50,19 @@ export function useWelfareHome() {
     void saveWithRetry(key(), state.cart)
   }
 
-  async function follow(link: WelfareLink): Promise<void> {
+  // Each tap that opens a screen holds its lock until that screen is on top.
+  const lock = flowLock()
+
+  const follow = (link: WelfareLink) => lock.run(() => followLink(link))
+
+  async function followLink(link: WelfareLink): Promise<void> {
     if (link.need_login && !(await passGate())) return
     if (gone) return
     switch (link.type) {
       case 'to':
       case 'tab':
       case 'redirect':
-        void navigate({ type: link.type, url: link.target, params: link.params })
+        await navigate({ type: link.type, url: link.target, params: link.params })
         return
       case 'phone':
         makePhone(link.target)
@@ -83,15 +91,23 @@ export function useWelfareHome() {
     saveCart()
   }
 
-  const openGoods = (g: WelfareGoods) => void navigateTo(buildUrl('subcenter/info/info', { router: 'wenti', id: g.goodsId }))
+  const openGoods = (g: WelfareGoods) =>
+    lock.run(async () => {
+      await navigateTo(buildUrl('subcenter/info/info', { router: 'wenti', id: g.goodsId }))
+    })
 
-  function confirm(): void {
-    const goodsText = wentiGoods(state.cart)
-    handOverWelfareCart(key(), goodsText)
-    void redirectTo(buildUrl('center/confirm', { router: 'wenti', wenti_goods: goodsText }))
-  }
+  const confirm = () =>
+    lock.run(async () => {
+      const goodsText = wentiGoods(state.cart)
+      handOverWelfareCart(key(), goodsText)
+      await redirectTo(buildUrl('center/confirm', { router: 'wenti', wenti_goods: goodsText }))
+    })
+
+  // Opened first (a link or an address), there is nothing below: back goes to the home tab.
+  const back = () => void (getCurrentPages().length > 1 ? navigateBack() : switchTab('/pages/index/index'))
 
   onLoad(() => {
+    setNavigationBarTitle({ title: TITLE })
     void loadLayout()
     readCart()
   })
@@ -103,5 +119,5 @@ export function useWelfareHome() {
     gone = true
   })
 
-  return { state, goods: goods.model, total, follow, addToCart, setCount, openGoods, confirm, retryLayout: loadLayout, more: () => void goods.more() }
+  return { state, goods: goods.model, total, back, follow, addToCart, setCount, openGoods, confirm, retryLayout: loadLayout, more: () => void goods.more() }
 }

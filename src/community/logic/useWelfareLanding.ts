@@ -2,6 +2,7 @@
 // booking in the staff-welfare flow, each after the login gate.
 import { buildUrl, navigateBack, navigateTo } from '@/platform'
 import { useCounterStore } from '@/foundation/stores/counter'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { passGate } from './gate'
 
 export interface LandingEntry {
@@ -20,10 +21,12 @@ export const ENTRIES: LandingEntry[] = [
 
 export function useWelfareLanding() {
   const counter = useCounterStore()
-  async function follow(e: LandingEntry): Promise<void> {
-    if (e.need_login && !(await passGate())) return
-    if (e.type === 'to') void navigateTo(buildUrl(e.target, e.params))
-  }
+  const lock = flowLock()
+  const follow = (e: LandingEntry) =>
+    lock.run(async () => {
+      if (e.need_login && !(await passGate())) return
+      if (e.type === 'to') await navigateTo(buildUrl(e.target, e.params))
+    })
   /** The back arrow sits 10 px below the top of the safe area. */
   const arrowTop = () => `${(Number(counter.sys_info.safeAreaInsets?.top ?? counter.sys_info.statusBarHeight) || 0) + 10}px`
   return { entries: ENTRIES, follow, back: () => void navigateBack(), arrowTop }

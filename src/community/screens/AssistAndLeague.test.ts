@@ -14,7 +14,7 @@ import AssistHelp from './AssistHelp.vue'
 import PickupPoints from './PickupPoints.vue'
 import PickupPointForm from './PickupPointForm.vue'
 import UnitPickup from './UnitPickup.vue'
-import { $, $$, fakeClock, gated, inBody, modals, openScreen, settle, tap, texts, tick, toasts, top, watch } from '@/test/kits/community'
+import { $, $$, fakeClock, gated, holdScreen, inBody, paths, modals, openScreen, settle, tap, texts, tick, toasts, top, watch } from '@/test/kits/community'
 
 /** Types into a field drawn in a popup. */
 async function typeIn(test: string, value: string): Promise<void> {
@@ -39,6 +39,17 @@ describe('group assist', () => {
     await tap(s, 'assist-join')
     await gated()
     expect([top().path, top().query]).toEqual(['subindex/assist/detail', { id: '301' }])
+  })
+
+  it('a burst of taps on a campaign\'s button opens one launch (which joins once)', async () => {
+    const launch = holdScreen('subindex/assist/detail')
+    const s = await openScreen(AssistList, 'subindex/assist/index')
+    for (let i = 0; i < 5; i++) await $(s, 'assist-join').trigger('click')
+    await gated()
+    launch.release()
+    await settle()
+    expect(launch.loads()).toBe(1)
+    expect(paths()).toEqual(['pages/index/index', 'subindex/assist/index', 'subindex/assist/detail'])
   })
 
   it('signed out, a campaign\'s button opens the sign-in screen and sends nothing', async () => {
@@ -92,6 +103,10 @@ describe('group assist', () => {
       ['method', 'assist'],
       ['launchId', launch.launchId],
     ])
+    // A tap that lands beside the picture (a burst spanning the reply) leaves the popup open.
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await settle()
+    expect(inBody('help-success')[0]!.closest('[data-test="help-popup"]')!.getAttribute('style') ?? '').not.toContain('display: none')
     inBody('help-success')[0]!.click()
     await settle()
     expect(top().path).toBe('subindex/assist/index')
@@ -113,6 +128,16 @@ describe('group assist', () => {
     expect($(s, 'help-text').text()).toBe('您的好友正在参加活动，点击为他/她助力吧！')
     await tap(s, 'help-start')
     expect(top().path).toBe('subindex/assist/index')
+  })
+
+  it('a burst on "我也要发起" opens the list once', async () => {
+    const list = holdScreen('subindex/assist/index')
+    const s = await openScreen(AssistHelp, 'subindex/assist/help', { launchId: 'L1' })
+    for (let i = 0; i < 5; i++) await $(s, 'help-start').trigger('click')
+    list.release()
+    await settle()
+    expect(list.loads()).toBe(1)
+    expect(paths()).toEqual(['pages/index/index', 'subindex/assist/index'])
   })
 
   it('signed out, "点击助力" opens the sign-in screen and sends nothing', async () => {
@@ -280,6 +305,26 @@ describe('unit pickup ordering', () => {
     const made = allOrders().at(-1)!
     expect(made).toMatchObject({ needPay: '179.70', userName: '王五' })
     expect([top().path, top().query]).toEqual(['me/orderInfo', { id: String(made.orderId), no: made.parentOrderNo, payNow: '1' }])
+  })
+
+  it('taps through the wait before the order detail order nothing more: the lock holds until it is on top', async () => {
+    const s = await open()
+    await plus(s, 1001)
+    await tap(s, 'pickup-confirm')
+    await typeIn('collector-name', '王五')
+    await typeIn('collector-phone', '13900000000')
+    const w = watch()
+    const before = allOrders().length
+    inBody('collector-ok')[0]!.click()
+    await settle()
+    for (let i = 0; i < 3; i++) {
+      await tick(300)
+      await tap(s, 'pickup-confirm')
+    }
+    await tick(200)
+    expect(await w.named('/api/cart.php', 'confirm')).toHaveLength(1)
+    expect(allOrders().length - before).toBe(1)
+    expect(paths()).toEqual(['pages/index/index', 'me/orderInfo'])
   })
 
   it('once the collector is known, "确认提货" orders at once; a refusal keeps the selection', async () => {

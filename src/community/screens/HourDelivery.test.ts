@@ -7,7 +7,7 @@ import { ok } from '@mock/util'
 import HourShops from './HourShops.vue'
 import HourGoods from './HourGoods.vue'
 import HourConfirm from './HourConfirm.vue'
-import { $, $$, demoAddress, fakeClock, inBody, openScreen, settle, tap, texts, tick, toasts, top, watch } from '@/test/kits/community'
+import { $, $$, demoAddress, fakeClock, holdScreen, inBody, openScreen, paths, settle, tap, texts, tick, toasts, top, watch } from '@/test/kits/community'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())
@@ -41,7 +41,7 @@ describe('the hour-delivery shop list', () => {
       ['limit', '10'],
     ])
     expect(texts($$(s, 'hour-shop-name'))).toEqual(['鲜朵小时达（文三路店）', '晨邻便利小时达（黄龙店）', '鲸鲜生小时达（城西银樾店）'])
-    expect($(s, 'hour-shop-text').text()).toContain('满39积分起送')
+    expect($(s, 'hour-shop-text').text()).toContain('免配送费')
     await tap(s, 'hour-shop', 1)
     expect([top().path, top().query]).toEqual([GOODS_ROUTE, { shop_id: '62', shop_name: '晨邻便利小时达（黄龙店）' }])
   })
@@ -163,6 +163,18 @@ describe("a shop's goods and the local cart", () => {
     ])
   })
 
+  it('a burst of taps on "确认下单" opens one confirmation, held until it is on top', async () => {
+    const confirm = holdScreen(CONFIRM_ROUTE)
+    const s = await openShop()
+    await plus(s, 61101)
+    for (let i = 0; i < 5; i++) await $(s, 'cart-confirm').trigger('click')
+    await settle()
+    confirm.release()
+    await settle()
+    expect(confirm.loads()).toBe(1)
+    expect(paths()).toEqual(['pages/index/index', 'subindex/shida/list', CONFIRM_ROUTE])
+  })
+
   it('a broken stored cart reads as empty, and a failed category request can be asked again', async () => {
     localStorage.setItem('xsd_10086_61', '{not json')
     let fail = true
@@ -254,7 +266,9 @@ describe('the hour-delivery confirmation', () => {
       ['coupon_id', '0'],
     ])
     const made = allOrders().at(-1)!
-    expect(made).toMatchObject({ orderType: 6, orderSrc: 5, isSelf: Number(expected.isSelf), needPay: expected.isSelf === '2' ? '99.70' : '104.70' })
+    // The order asks what the confirmation showed, by either mode.
+    expect($(s, 'order-total').text()).toBe('99.70')
+    expect(made).toMatchObject({ orderType: 6, orderSrc: 5, isSelf: Number(expected.isSelf), needPay: '99.70', deliveryMoney: '0.00' })
     expect([top().path, top().query]).toEqual(['me/orderInfo', { id: String(made.orderId), no: made.parentOrderNo }])
     expect(storage.getSync('xsd_10086_61')).toBeUndefined()
   })
@@ -289,6 +303,24 @@ describe('the hour-delivery confirmation', () => {
     release()
     await tick(5)
     expect(await w.named('/api/cart.php', 'davaduzor_online_confirm')).toHaveLength(1)
+  })
+
+  it('a burst of taps spanning the reply makes one order: the lock holds until the order detail is on top', async () => {
+    demoAddress()
+    const detail = holdScreen('me/orderInfo')
+    const w = watch()
+    const s = await openConfirm()
+    const before = allOrders().length
+    await tap(s, 'order-submit')
+    await tick(5)
+    // The order exists; the order detail is still loading.
+    for (let i = 0; i < 4; i++) await tap(s, 'order-submit')
+    detail.release()
+    await tick(5)
+    expect(await w.named('/api/cart.php', 'davaduzor_online_confirm')).toHaveLength(1)
+    expect(allOrders().length - before).toBe(1)
+    expect(detail.loads()).toBe(1)
+    expect(top().path).toBe('me/orderInfo')
   })
 
   it('a query without goods shows "缺少商品信息" and prices an empty goods text', async () => {

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { useSharedStore } from '@/foundation/stores/shared'
-import { addLine, cartLines, setSelection } from '@mock/data/cart'
+import { addLine, cartLines, expressRows, listGroups, setSelection } from '@mock/data/cart'
 import { allOrders, setOrderStatus } from '@mock/data/orders'
 import { ok, reply } from '@mock/util'
+import { dayTimeLabel } from '@/foundation/utils/dayLabel'
 import LaundrySubmit from './LaundrySubmit.vue'
 import LaundryStatus from './LaundryStatus.vue'
-import { $, $$, demoAddress, fakeClock, inBody, modals, openScreen, settle, tap, texts, toasts, top, watch } from '@/test/kits/community'
+import { $, $$, demoAddress, fakeClock, holdScreen, inBody, modals, openScreen, settle, tap, texts, tick, toasts, top, watch } from '@/test/kits/community'
 
 beforeEach(() => fakeClock())
 afterEach(() => vi.useRealTimers())
@@ -26,13 +27,19 @@ function selected(lines: Array<[number, number]>): void {
 
 const open = () => openScreen(LaundrySubmit, ROUTE, { router: 'cart' }, { below: ['pages/cart/cart'] })
 
+/** Today's date as the pickup days name it. */
+const today = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** Picks today's first slot; what the order sends for it. */
 async function pickFirstSlot(s: Awaited<ReturnType<typeof open>>): Promise<string> {
   await tap(s, 'laundry-time')
   const slot = inBody('ms-timer-slot')[0]!
-  const day = inBody('ms-timer-group')[0]!.textContent!.trim()
   slot.click()
   await settle()
-  return `${day}, ${slot.textContent!.trim()}`
+  return `${today()}, ${slot.textContent!.trim()}`
 }
 
 describe('the laundry order', () => {
@@ -116,7 +123,7 @@ describe('the laundry order', () => {
     const w = watch()
     const s = await open()
     const time = await pickFirstSlot(s)
-    expect($(s, 'laundry-time').text()).toContain(time)
+    expect($(s, 'laundry-time').text()).toContain(dayTimeLabel(time))
     await tap(s, 'laundry-coupon')
     inBody('laundry-coupon-row').at(-1)!.click()
     await settle()
@@ -143,6 +150,42 @@ describe('the laundry order', () => {
     expect(made).toMatchObject({ shopId: 35, needPay: '69.00' })
     expect([top().path, top().query]).toEqual(['me/orderInfo', { id: String(made.orderId), no: made.parentOrderNo }])
     expect(cartLines('10086')).toHaveLength(0)
+  })
+
+  it('the laundry lines name no delivery fee in the cart, as the laundry order asks none', async () => {
+    demoAddress()
+    // Below the mall's free-delivery threshold, where a mall shop's line would name a fee.
+    selected([[350001, 1]])
+    expect(listGroups('10086').map((g) => [g.shopId, g.deliveryMoney])).toEqual([[35, '0.00']])
+    expect(expressRows('10086')).toEqual([{ shopId: 35, deliveryMoney: '0.00', money: '15.00', reduceMoney: '0.00' }])
+    server.use(http.get('*/api/coupon.php', () => reply(0, 'ok', [])))
+    const s = await open()
+    await pickFirstSlot(s)
+    await tap(s, 'laundry-submit-btn')
+    expect(allOrders().at(-1)).toMatchObject({ shopId: 35, goodsMoney: '15.00', deliveryMoney: '0.00', needPay: $(s, 'laundry-total').text() })
+  })
+
+  it('a pickup day is sent and kept as its date; its word is drawn from that date when shown, also a day later', async () => {
+    vi.setSystemTime(new Date(2026, 11, 28, 10, 0))
+    demoAddress()
+    selected([[350001, 1]])
+    const w = watch()
+    const s = await open()
+    await tap(s, 'laundry-time')
+    expect(inBody('ms-timer-group').map((g) => g.textContent!.trim())).toEqual(['今天 12月28日', '明天 12月29日', '后天 12月30日'])
+    inBody('ms-timer-group')[1]!.click()
+    await settle()
+    inBody('ms-timer-slot')[1]!.click()
+    await settle()
+    expect($(s, 'laundry-time').text()).toContain('明天 12月29日, 11:00-13:00')
+    await tap(s, 'laundry-submit-btn')
+    const [order] = await w.named('/api/cart.php', 'confirm')
+    expect(order!.get('deliverTime')).toBe('2026-12-29, 11:00-13:00')
+    const made = allOrders().at(-1)!
+    setOrderStatus(made.orderId, 2)
+    vi.setSystemTime(new Date(2026, 11, 29, 9, 0))
+    const status = await openScreen(LaundryStatus, 'sublaundry/order/detail', { id: String(made.orderId), no: made.parentOrderNo })
+    expect($(status, 'status-time').text()).toBe('取件时间：今天 12月29日, 11:00-13:00')
   })
 
   it('without a usable coupon the order goes with coupon_id 0 and the remark typed', async () => {
@@ -172,7 +215,7 @@ describe('the laundry order', () => {
     await settle()
     expect($(s, 'laundry-coupon-value').text()).toBe('不使用优惠券')
     expect($(s, 'laundry-total').text()).toBe('78.00')
-    expect($(s, 'laundry-time').text()).toContain(time)
+    expect($(s, 'laundry-time').text()).toContain(time.slice(time.indexOf(', ')))
   })
 
   it('back from the address list, the chosen address is used for the lines', async () => {
@@ -211,6 +254,22 @@ describe('the laundry order', () => {
     expect(await w.named('/api/cart.php', 'confirm')).toHaveLength(1)
     expect(toasts()).toContain('服务暂停接单')
     expect(top().path).toBe(ROUTE)
+  })
+
+  it('a burst of taps spanning the reply makes one order: the lock holds until the order detail is on top', async () => {
+    demoAddress()
+    selected([[350001, 1]])
+    const detail = holdScreen('me/orderInfo')
+    const w = watch()
+    const s = await open()
+    await pickFirstSlot(s)
+    await tap(s, 'laundry-submit-btn')
+    for (let i = 0; i < 4; i++) await tap(s, 'laundry-submit-btn')
+    detail.release()
+    await tick(5)
+    expect(await w.named('/api/cart.php', 'confirm')).toHaveLength(1)
+    expect(detail.loads()).toBe(1)
+    expect(top().path).toBe('me/orderInfo')
   })
 
   it.each([800, 201])('a signed-out refusal (%s) is told once, by the sign-in modal, with no toast of its own', async (code) => {

@@ -7,7 +7,7 @@ import { allOrders } from '@mock/data/orders'
 import { screens as checkoutScreens } from '@/checkout/routes'
 import WelfareHome from './WelfareHome.vue'
 import WelfareLanding from './WelfareLanding.vue'
-import { $, $$, demoAddress, fakeClock, gated, inBody, openScreen, settle, tap, texts, top, watch } from '@/test/kits/community'
+import { $, $$, demoAddress, fakeClock, gated, inBody, openScreen, paths, settle, tap, texts, top, watch } from '@/test/kits/community'
 
 afterEach(() => vi.useRealTimers())
 
@@ -39,6 +39,22 @@ describe('the staff welfare home', () => {
       ['page_size', '24'],
     ])
     expect($$(s, 'welfare-goods')).toHaveLength(5)
+  })
+
+  it('draws a bar with its title and a back arrow: back to the screen below, or to the home tab when opened first', async () => {
+    const s = await openScreen(WelfareHome, HOME, {}, { below: ['pages/index/index', 'subindex/index/index'] })
+    expect($(s, 'welfare-nav').text()).toContain('职工福利专区')
+    expect(top().title.value).toBe('职工福利专区')
+    await $(s, 'welfare-nav').find('.van-nav-bar__left').trigger('click')
+    await settle()
+    expect(paths()).toEqual(['pages/index/index', 'subindex/index/index'])
+  })
+
+  it('opened first (by an address), its back arrow goes to the home tab', async () => {
+    const s = await openScreen(WelfareHome, HOME, {}, { below: [] })
+    await $(s, 'welfare-nav').find('.van-nav-bar__left').trigger('click')
+    await settle()
+    expect(paths()).toEqual(['pages/index/index'])
   })
 
   it('another tag empties the list and loads its first page; the same tag again does nothing', async () => {

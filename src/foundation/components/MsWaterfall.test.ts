@@ -45,6 +45,16 @@ function setup(category: unknown[] = []) {
 const names = (w: ReturnType<typeof setup>, col: 'left' | 'right') =>
   w.findAll(`[data-test="col-${col}"] [data-test="name"]`).map((e) => e.text())
 
+describe('MsWaterfall pictures', () => {
+  it('the top rows named eager load at once and first; the rest, and every row by default, when scrolled to', async () => {
+    const load = (w: ReturnType<typeof mount>) => w.findAll('[data-test="goods-img"]').map((e) => `${e.attributes('loading')} ${e.attributes('fetchpriority') ?? '-'}`)
+    const eager = mount(MsWaterfall, { props: { category: page('a', 5) as never, eager: 1 }, global: { plugins: [pinia] } })
+    // Columns left then right: a-1, a-3, a-5 | a-2, a-4; the first row is a-1 and a-2.
+    expect(load(eager)).toEqual(['eager high', 'lazy -', 'lazy -', 'eager high', 'lazy -'])
+    expect(load(setup(page('b', 2)))).toEqual(['lazy -', 'lazy -'])
+  })
+})
+
 describe('MsWaterfall columns', () => {
   it('splits each page by its own positions: pages of 5 and then 4', async () => {
     const w = setup(page('a', 5))

@@ -4,14 +4,18 @@ import { findRoute, findScreen } from './routes'
 import { splitUrl } from './url'
 import { initialAddress, installHistorySync } from './history'
 import { afterNextPaint, closeSplash } from './splash'
+import { onNavigate } from './stack'
+import { askFirstReplies, forgetFirstReplies, registerFirstReplies, type FirstReplies } from './firstReplies'
 export { setAddressFilter } from './history'
+export { firstReply, type FirstReplies } from './firstReplies'
 
 export { default as AppShell } from './AppShell.vue'
 export { registerScreens, screen, type ScreenLoader, type ScreenOptions, type Generation, type RouteMeta, type AppConfig } from './routes'
 
-export function installRuntime(opts: { routes: RouteMeta[]; config: AppConfig; screens: Record<string, ScreenLoader> }): void {
+export function installRuntime(opts: { routes: RouteMeta[]; config: AppConfig; screens: Record<string, ScreenLoader>; firstReplies?: Record<string, FirstReplies> }): void {
   registerRouteTable(opts.routes, opts.config)
   registerScreens(opts.screens)
+  if (opts.firstReplies) registerFirstReplies(opts.firstReplies)
 }
 
 /**
@@ -31,9 +35,16 @@ export function prefetchFirstScreen(): void {
 export async function startRuntime(): Promise<void> {
   const first = initialAddress()
   installHistorySync()
+  // The first screen's requests go out while its code loads (the launch has set who is signed in).
+  const { path, query } = splitUrl(firstUrl(first))
+  askFirstReplies(path, query)
   try {
     await start(first)
   } finally {
     afterNextPaint(closeSplash)
+    const stop = onNavigate(() => {
+      stop()
+      forgetFirstReplies()
+    })
   }
 }

@@ -4,6 +4,7 @@ import { computed, nextTick, reactive, type Ref } from 'vue'
 import {
   buildUrl,
   device,
+  firstReply,
   navigateTo,
   onHide,
   onLoad,
@@ -16,6 +17,7 @@ import {
   onUnload,
   switchTab,
   ui,
+  type Query,
 } from '@/platform'
 import { goods as goodsApi } from '@/foundation/api/goods'
 import { getCartList, postAddToCart, postBuyNow, postFavoriteAdd } from '@/foundation/api/cart'
@@ -57,6 +59,14 @@ import { RECOMMEND_PAGE_SIZE } from '../api/goods'
 
 /** The pull-down indicator stops this long after a pull, whatever the replies do. */
 export const PULL_STOP_MS = 1000
+
+const detailKey = (id: string) => `goodsInfo ${id}`
+
+/** Opened first by its address: the goods request goes out while the screen's code loads. */
+export function goodsDetailFirstReplies(query: Query): Record<string, Promise<unknown>> {
+  const id = readDetailQuery(query).categoryId
+  return id ? { [detailKey(id)]: goodsDetailApi.detail(id) } : {}
+}
 
 /** What the controller needs of the drawn screen: the chooser and the name's two boxes. */
 export interface GoodsDetailView {
@@ -141,8 +151,7 @@ export function useGoodsDetail(view: GoodsDetailView) {
     if (inflight && inflight.id === id) return inflight.promise
     const ticket = details.next()
     loadedAs = user.default_options.token
-    const promise = goodsDetailApi
-      .detail(id)
+    const promise = firstReply(detailKey(id), () => goodsDetailApi.detail(id))
       .then((reply) => {
         if (!reply || !details.isLatest(ticket) || id !== state.categoryId) return
         const applied = applyDetail(reply.data, reply.attr_info, state.sku)

@@ -7,6 +7,21 @@ import { flowLock } from '@/foundation/utils/flowLock'
 import { popupsApi } from '../api/popups'
 import { emptyLive, liveAdOf, liveOpensAd, offersOf, walletUrl, type MallCouponPicture, type PopupKind, type TicketOffer } from './popups'
 import { errMsgOf } from '@/foundation/utils/value'
+import { safePicture } from '@/foundation/utils/picture'
+
+/**
+ * The live popup's picture is the largest thing the home tab draws: asked for, first, as soon as
+ * its reply names it, not after the popup's code has come and the pictures of the blocks queued.
+ */
+function preloadPicture(src: string): void {
+  if (!src || typeof document === 'undefined' || document.head.querySelector(`link[rel="preload"][href="${CSS.escape(src)}"]`)) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.setAttribute('fetchpriority', 'high')
+  link.href = src
+  document.head.appendChild(link)
+}
 
 /** A request's reply, or nothing when it was withheld or failed (the reply handling has told the user). */
 async function settled<T>(p: Promise<T | undefined>, what: string): Promise<T | undefined> {
@@ -52,6 +67,7 @@ export function useHomePopups() {
   async function askLive(city: string): Promise<void> {
     const ad = liveAdOf((await settled(popupsApi.liveAd(city), 'live ad'))?.data)
     if (!ad) return
+    preloadPicture(safePicture(ad.adFile))
     state.live = ad
     state.live_popup = true
   }

@@ -32,6 +32,27 @@ async function open(query: Record<string, string>, opts: { signedIn?: boolean } 
 afterEach(() => vi.useRealTimers())
 
 describe('opening a goods', () => {
+  it('opened first by its address, the goods asked for early is the one drawn: asked once, with the same fields', async () => {
+    const { askFirstReplies, forgetFirstReplies, registerFirstReplies } = await import('@/platform/runtime/firstReplies')
+    const { goodsDetailFirstReplies } = await import('../logic/useGoodsDetail')
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    signIn()
+    const seen = recordRequests()
+    registerFirstReplies({ 'subcenter/info/info': goodsDetailFirstReplies })
+    askFirstReplies('subcenter/info/info', { id: '1005' })
+    try {
+      await mountScreen(GoodsDetail, { route: 'subcenter/info/info', query: { id: '1005' }, below: ['pages/index/index'], pinia, attachTo: document.body })
+      await until(() => expect($('[data-test=goods-name]')?.textContent).not.toBe('-'))
+      const asked = seen.filter((r) => r.path === '/api/goodsInfo.php' && !fieldOf(r, 'method'))
+      expect(asked.map((r) => r.query.map(([k]) => k))).toEqual([['goodsId', 'device', 'version', 'userId', 'token']])
+      expect(fieldOf(asked[0], 'goodsId')).toBe('1005')
+      expect(fieldOf(asked[0], 'token')).not.toBe('')
+    } finally {
+      forgetFirstReplies()
+    }
+  })
+
   it('a shared scene shows its goods and remembers the sharer', async () => {
     const { seen } = await open({ id: '1002', scene: '1001_456' }, { signedIn: false })
     expect($('[data-test=goods-name]')?.textContent).toContain('五常稻花香大米')

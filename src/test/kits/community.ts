@@ -1,6 +1,9 @@
 // What the community screens' tests share: the cake screens' kit (mounting for the demo user or
 // signed out, the clock, the request log, popups) and a few helpers of their own.
+import { defineComponent, h, markRaw } from 'vue'
 import type { MountedScreen } from '@/test/mountScreen'
+import { registerScreens } from '@/platform/runtime/routes'
+import { onTestReset } from '@/test/reset'
 import { addAddress } from '@mock/data/address'
 
 export { $, $$, fakeClock, gated, inBody, modals, openScreen, paths, settle, texts, tick, toasts, top, watch } from '@/test/kits/cakes'
@@ -31,3 +34,24 @@ export async function tap(s: MountedScreen, test: string, at = 0): Promise<void>
   await $$(s, test)[at]!.trigger('click')
   await settle()
 }
+
+/**
+ * Holds the screen at `path` while it loads, so a navigation to it stays open until `release()`
+ * (taps made meanwhile land on the screen below); `loads()` counts the navigations that asked for it.
+ */
+export function holdScreen(path: string): { release(): void; loads(): number } {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let loads = 0
+  registerScreens({
+    [path]: async () => {
+      loads++
+      await held
+      return HELD
+    },
+  })
+  onTestReset(release)
+  return { release, loads: () => loads }
+}
+
+const HELD = markRaw(defineComponent({ name: 'HeldScreen', render: () => h('div', { class: 'held-screen' }) }))

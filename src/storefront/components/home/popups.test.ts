@@ -43,6 +43,7 @@ afterEach(() => {
   log.stop()
   dispatch.advClick.mockClear()
   document.body.innerHTML = ''
+  for (const l of document.head.querySelectorAll('link[rel="preload"]')) l.remove()
 })
 
 describe('home popups', () => {
@@ -56,6 +57,15 @@ describe('home popups', () => {
     const p = useHomePopups()
     await p.askLive('')
     expect(p.state.live_popup).toBe(open)
+  })
+
+  it('the live ad\'s picture is asked for with a high priority as soon as the reply names it, once', async () => {
+    answer('/api/indexContent.php', 'getPopupInfo', { code: 200, data: { adId: 61, adFile: '/demo/home/live-popup.svg' } })
+    const p = useHomePopups()
+    await p.askLive('')
+    await p.askLive('')
+    const links = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')]
+    expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([['/demo/home/live-popup.svg', 'high']])
   })
 
   it.each([

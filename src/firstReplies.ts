@@ -1,0 +1,11 @@
+import type { FirstReplies } from '@/platform/runtime'
+
+/**
+ * The first requests of the screens that are often opened by a link, sent while their code loads
+ * (each the request its controller sends, with the same fields; the controller takes the reply).
+ * The controllers come with the screen's files, which the page asks for at once.
+ */
+export const FIRST_REPLIES: Record<string, FirstReplies> = {
+  'subcenter/info/info': (query) => import('./storefront/logic/useGoodsDetail').then((m) => m.goodsDetailFirstReplies(query)),
+  'pages/cart/cart': () => import('./checkout/logic/useCartTab').then((m) => m.cartFirstReplies()),
+}
