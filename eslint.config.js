@@ -3,6 +3,24 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import globals from 'globals'
 import templateRpx from './scripts/eslint-template-rpx.mjs'
 
+// A subsystem reaches another only through its api/, its exported components or a route path;
+// foundation/ knows no subsystem, and platform/ knows nothing of the app.
+const SUBSYSTEMS = ['storefront', 'checkout', 'wallet', 'cakes', 'movies', 'personal', 'community']
+const insideOf = (folder) => [`@/${folder}/logic/**`, `@/${folder}/screens/**`, `**/${folder}/logic/**`, `**/${folder}/screens/**`]
+const whole = (folder) => [`@/${folder}/**`, `**/${folder}/**`]
+const restricted = (group, message) => ({ 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] })
+const frontDoors = [
+  ...SUBSYSTEMS.map((own) => ({
+    files: [`src/${own}/**`],
+    rules: restricted(
+      SUBSYSTEMS.filter((s) => s !== own).flatMap(insideOf),
+      'Another subsystem is reached only through its api/, its exported components or a route path.',
+    ),
+  })),
+  { files: ['src/foundation/**'], rules: restricted(SUBSYSTEMS.flatMap(whole), 'foundation/ knows no subsystem.') },
+  { files: ['src/platform/**'], rules: restricted([...SUBSYSTEMS, 'foundation'].flatMap(whole), 'platform/ knows nothing of the app.') },
+]
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/.out/**', 'public/**'] },
   pluginVue.configs['flat/essential'],
@@ -15,6 +33,7 @@ export default defineConfigWithVueTs(
       'no-console': 'off',
     },
   },
+  ...frontDoors,
   {
     // rpx in a template value reaches the browser unconverted.
     files: ['**/*.vue'],

@@ -7,9 +7,8 @@ import { flowLock } from '@/foundation/utils/flowLock'
 import { $tips } from '@/foundation/utils/tips'
 import { payByUserMoney } from '@/wallet/api/cakeOffline'
 import { getAppExplain } from '@/wallet/api/terms'
-import { confirmSession } from '@/wallet/logic/confirmSession'
-import { pickerSession } from '@/wallet/logic/pointsChoice'
-import { shopAttrOf } from '@/wallet/logic/shopText'
+import { confirmSession, pickerSession } from '@/foundation/logic/popupSession'
+import { shopAttrOf, type PointsType } from '@/foundation/logic/pointsKinds'
 import { isCounterAmount, plainAmount } from './rules'
 
 export const NEED_AMOUNT = '请输入或者选择您想要兑换的积分'
@@ -18,7 +17,7 @@ export const NEED_SHOP = '请选择您想要消费的门店'
 export function useCakePoints(props: { shopId: string; from: string; shopName: string }) {
   const state = reactive({ payMoney: '', shopAttr: '', terms: '' })
   const position = usePositionStore()
-  const picker = pickerSession()
+  const picker = pickerSession<{ type: PointsType }>()
   const confirm = confirmSession()
   const lock = flowLock()
   let gone = false

@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers())
 const ROUTE = 'subcake/pages/gift/gift'
 const open = (query: Record<string, string> = { tagId: '2101', title: '臻选好礼' }) => openScreen(CuratedGifts, ROUTE, query)
 const row = (s: MountedScreen, id: string) => $$(s, 'gift-row').find((r) => r.attributes('data-goods-id') === id)!
-const count = (s: MountedScreen, id: string) => row(s, id).find('[data-test="gift-count"]')
+const count = (s: MountedScreen, id: string) => row(s, id).find<HTMLInputElement>('[data-test="gift-count"]')
 async function plus(s: MountedScreen, id: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) await row(s, id).find('[data-test="gift-plus"]').trigger('click')
   await settle()
@@ -52,8 +52,8 @@ describe('the curated gifts', () => {
   it('counts a goods up to 100 whatever the stock; the plus at 100 changes nothing', async () => {
     const s = await open()
     await plus(s, '740001', 101)
-    expect(count(s, '740001').text()).toBe('100')
-    expect(row(s, '740001').find('[data-test="gift-plus"]').classes()).toContain('gift-row__step--spent')
+    expect(count(s, '740001').element.value).toBe('100')
+    expect(row(s, '740001').find('[data-test="gift-plus"]').attributes('data-full')).toBe('true')
     expect($(s, 'gift-total').text()).toBe('12800.00')
   })
 
@@ -76,7 +76,7 @@ describe('the curated gifts', () => {
     await tag(s, '茶礼')
     expect($$(s, 'gift-row').map((r) => r.attributes('data-goods-id'))).not.toContain('740002')
     await tag(s, '节日礼盒')
-    expect(count(s, '740002').text()).toBe('2')
+    expect(count(s, '740002').element.value).toBe('2')
     expect($(s, 'gift-total').text()).toBe('316.00')
   })
 
@@ -93,7 +93,7 @@ describe('the curated gifts', () => {
     first[0]!.querySelector<HTMLElement>('[data-test="gift-minus"]')!.click()
     await settle()
     expect([...inBody('gift-cart')[0]!.querySelectorAll('[data-test="gift-row"]')].map((r) => r.getAttribute('data-goods-id'))).toEqual(['740003'])
-    expect(count(s, '740001').exists()).toBe(false)
+    expect(count(s, '740001').attributes('style')).toContain('display: none')
     expect($(s, 'gift-total').text()).toBe('68.00')
   })
 
@@ -139,7 +139,7 @@ describe('the curated gifts', () => {
     await settle()
     expect(modals()).toEqual(['新春福袋礼盒库存不足'])
     expect(top().path).toBe(ROUTE)
-    expect(count(s, '740004').text()).toBe('3')
+    expect(count(s, '740004').element.value).toBe('3')
   })
 
   it('a page answered after a newer search neither lists its goods nor replaces the tags', async () => {

@@ -75,6 +75,17 @@ describe('the first generation "cake/onLine"', () => {
     expect(JSON.parse(top().query.orderRemarks!)).toEqual([{ shopId: 7301, orderRemark: '' }])
   })
 
+  it('the open basket repeats the total and the order step the sheet covers', async () => {
+    const s = await open({ deliveryMinMoney: '29.10' })
+    await plus(s, '730104', 3)
+    await $(s, 'basket-open').trigger('click')
+    await settle()
+    expect(inBody('basket-popup-total')[0]!.textContent).toBe('29.10')
+    inBody('basket-popup-confirm')[0]!.click()
+    await settle()
+    expect(top().path).toBe('center/confirm')
+  })
+
   it('3 × 9.70 reaches a minimum of 29.10', async () => {
     const s = await open({ deliveryMinMoney: '29.10' })
     await plus(s, '730104', 3)
@@ -88,12 +99,12 @@ describe('the first generation "cake/onLine"', () => {
   it('without a minimum an empty basket opens the confirmation with an empty goods list; plus has no upper bound, minus at 1 removes the line', async () => {
     const s = await open({})
     await plus(s, '730101', 10)
-    expect(card(s, '730101').find('[data-test="cake-card-count"]').text()).toBe('10')
+    expect(card(s, '730101').find<HTMLInputElement>('[data-test="cake-card-count"]').element.value).toBe('10')
     await card(s, '730101').find('[data-test="cake-card-minus"]').trigger('click')
-    expect(card(s, '730101').find('[data-test="cake-card-count"]').text()).toBe('9')
+    expect(card(s, '730101').find<HTMLInputElement>('[data-test="cake-card-count"]').element.value).toBe('9')
     for (let i = 0; i < 9; i++) await card(s, '730101').find('[data-test="cake-card-minus"]').trigger('click')
-    expect(card(s, '730101').find('[data-test="cake-card-minus"]').exists()).toBe(false)
-    expect(card(s, '730101').find('[data-test="cake-card-count"]').exists()).toBe(false)
+    expect(card(s, '730101').find('[data-test="cake-card-minus"]').attributes('style')).toContain('display: none')
+    expect(card(s, '730101').find('[data-test="cake-card-count"]').attributes('style')).toContain('display: none')
     await $(s, 'basket-confirm').trigger('click')
     await settle()
     expect(top().path).toBe('center/confirm')

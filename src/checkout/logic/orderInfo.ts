@@ -4,6 +4,7 @@ import { buildUrl } from '@/platform'
 import { accSub, money2, positive } from '@/foundation/utils/money'
 import { filled, num, record, records, sameValue, text } from '@/foundation/utils/value'
 import * as api from '../api/orderInfo'
+import type { AmountRow } from '@/foundation/logic/amountText'
 import { isPointsEntry, type PayEntry } from './payType'
 
 type Rec = Record<string, unknown>
@@ -188,4 +189,14 @@ export function rechargeUrl(q: { no: unknown; payNow: unknown; id: unknown }, en
 
 export function chanceText(d: Rec): string {
   return `恭喜！您已支付满${text(d.min_pay_money)}获得${text(d.money_luck_count)}次抽奖机会，点击下方「去抽奖」按钮，去试试手气吧！`
+}
+
+/** The order detail's amounts: the order, the service fee or the freight, then the deductions. */
+export function amountRows(d: Rec): AmountRow[] {
+  const rows: AmountRow[] = [{ key: 'total', label: '订单金额:', value: d.totalMoney }]
+  rows.push(isServiceFeeShop(d.shopId) ? { key: 'service-fee', label: '服务费', value: d.serviceCharge, test: 'service-fee' } : { key: 'freight', label: '实付运费:', value: d.deliverMoney })
+  if (Number(d.delivery_coupon_money) > 0) rows.push({ key: 'freight-off', label: '运费优惠:', value: d.delivery_coupon_money, minus: true })
+  rows.push({ key: 'coupon', label: '优惠券:', value: d.coupon_money, minus: true })
+  if (num(d.discount) !== 0) rows.push({ key: 'random', label: '随机立减:', value: d.discount, minus: true })
+  return rows
 }

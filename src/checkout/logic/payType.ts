@@ -84,11 +84,3 @@ export function buildPayList(info: Rec, props: PayListProps): PayEntry[] {
   for (const c of extra) if (isRecord(c)) rows.push(c as PayChannel)
   return rows
 }
-
-/** A picture for an entry without a logo of its own. */
-export function fallbackIcon(e: PayEntry): string {
-  if (isPointsEntry(e)) return 'gold-coin-o'
-  if (sameValue(e.type, 'wxpay')) return 'wechat-pay'
-  if (sameValue(e.type, 'alipay')) return 'alipay'
-  return 'card'
-}

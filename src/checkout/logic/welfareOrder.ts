@@ -2,6 +2,7 @@
 // channels), the voucher balance check, the recharge hop and what the pay button does.
 import { buildUrl } from '@/platform'
 import { accSub, cents, money2 } from '@/foundation/utils/money'
+import type { AmountRow } from '@/foundation/logic/amountText'
 import { record, records, sameValue, text } from '@/foundation/utils/value'
 
 type Rec = Record<string, unknown>
@@ -16,15 +17,6 @@ export const TEXTS = {
   paid: '支付成功',
   unconfirmed: '支付结果确认中，请稍后重新打开订单查看',
 } as const
-
-/** The voucher's picture in the payment list. */
-export const VOUCHER_LOGO =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect x="3" y="10" width="42" height="28" rx="5" fill="#f62e1e"/>' +
-      '<circle cx="3" cy="24" r="5" fill="#fff"/><circle cx="45" cy="24" r="5" fill="#fff"/>' +
-      '<text x="24" y="29" font-size="13" font-weight="bold" text-anchor="middle" fill="#fff">福利</text></svg>',
-  )
 
 export interface PayRow {
   title?: unknown
@@ -45,7 +37,7 @@ export const balanceShort = (info: Rec) => cents(info.wenti_balance) < cents(inf
 export function voucherRow(info: Rec): PayRow {
   return {
     title: info.payType_name,
-    logo: VOUCHER_LOGO,
+    logo: '',
     type: VOUCHER_TYPE,
     note: '',
     have_money: info.wenti_balance,
@@ -83,24 +75,19 @@ export function addressLine(info: Rec): string {
   return [info.name1, info.name2, info.name3, info.userAddress].map(text).join('')
 }
 
-export interface AmountRow {
-  key: string
-  label: string
-  value: string
-}
 
 /** The amount lines: order amount and freight always, the discounts only when above 0. */
 export function amountRows(info: Rec): AmountRow[] {
   const rows: AmountRow[] = [
-    { key: 'total', label: '订单金额:', value: money2(info.totalMoney) },
-    { key: 'freight', label: '实付运费:', value: money2(info.deliverMoney) },
+    { key: 'total', label: '订单金额:', value: info.totalMoney },
+    { key: 'freight', label: '实付运费:', value: info.deliverMoney },
   ]
   const discounts: Array<[string, string, unknown]> = [
     ['freightOff', '运费优惠:', info.delivery_coupon_money],
     ['coupon', '优惠券:', info.coupon_money],
     ['random', '随机立减:', info.discount],
   ]
-  for (const [key, label, v] of discounts) if (cents(v) > 0) rows.push({ key, label, value: `-${money2(v)}` })
+  for (const [key, label, v] of discounts) if (cents(v) > 0) rows.push({ key, label, value: v, minus: true })
   return rows
 }
 

@@ -3,12 +3,10 @@
 import { reactive, watch } from 'vue'
 import { buildUrl, navigateTo, onReachBottom } from '@/platform'
 import { flowLock } from '@/foundation/utils/flowLock'
-import { settings } from '@/foundation/config/settings'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { sameValue, text } from '@/foundation/utils/value'
-import { partnerCode } from '@/movies/api/hub'
+import { partnerPage } from '@/movies/api/hub'
 import type { ShopRow } from '@/movies/api/shops'
-import { partnerAddress } from '@/movies/logic/cinemaTap'
 import { getVenues, type PanelArgs } from '../api/welfareList'
 import { passGate } from './gate'
 import { NO_FILTER, valuesOf, venueDistance, venueHours, venueTags, type FilterChoice, type FilterValues } from './venue'
@@ -75,8 +73,7 @@ export function useFilmPanel(args: PanelArgs) {
     if (!(await passGate())) return
     const row = card.row
     if (row.type === 'dumovie') {
-      const code = await partnerCode()
-      const url = code ? partnerAddress(settings.filmPartnerUrl(), code, row.cinemaId) : null
+      const url = await partnerPage(row.cinemaId)
       if (url) await navigateTo(buildUrl('/me/cmbchinapay', { url, router: args.from }))
       return
     }

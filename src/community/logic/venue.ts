@@ -1,9 +1,8 @@
 // The cinema and culture-sports panel's rules: what a venue card says, and the filter's menus,
 // choices and the list values they give.
+import { openingHours } from '@/foundation/utils/common'
 import { numOrNull, text } from '@/foundation/utils/value'
-import { cinemaTags } from '@/movies/logic/chains'
-import { openingHours } from '@/movies/logic/cinemaRow'
-import type { AreaOption } from '@/movies/api/shops'
+import { cinemaTags, type AreaOption } from '@/movies/api/shops'
 
 /** "9:30~21:00"; a closing "0:00" is midnight ("24:00"); empty when either time is missing or 0. */
 export const venueHours = (start: unknown, end: unknown): string => openingHours(start, end, '~')

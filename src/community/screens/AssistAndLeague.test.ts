@@ -266,7 +266,7 @@ describe('unit pickup ordering', () => {
 
   it('an empty selection shows "0.00" and "确认提货" only says "请先选择商品"', async () => {
     const s = await open()
-    expect($(s, 'pickup-total').text()).toBe('0.00')
+    expect($(s, 'pickup-total').text()).toBe('￥0.00')
     await tap(s, 'pickup-confirm')
     expect(toasts()).toEqual(['请先选择商品'])
   })
@@ -278,7 +278,7 @@ describe('unit pickup ordering', () => {
     await plus(s, 1013)
     await plus(s, 1001)
     await plus(s, 1013)
-    expect($(s, 'pickup-total').text()).toBe('179.70')
+    expect($(s, 'pickup-total').text()).toBe('￥179.70')
     await tap(s, 'pickup-confirm')
     expect(storage.getSync('rebate')).toBeUndefined()
     await typeIn('collector-name', '王五')
@@ -337,7 +337,7 @@ describe('unit pickup ordering', () => {
     await tap(s, 'pickup-confirm')
     expect(await w.named('/api/cart.php', 'confirm')).toHaveLength(0)
     expect(toasts()).toContain('请输入正确的手机号')
-    expect($(s, 'pickup-total').text()).toBe('59.90')
+    expect($(s, 'pickup-total').text()).toBe('￥59.90')
   })
 
   it.each([

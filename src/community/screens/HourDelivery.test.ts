@@ -108,7 +108,7 @@ describe("a shop's goods and the local cart", () => {
     lines()[0]!.querySelector<HTMLElement>('[data-test="stepper-minus"]')!.click()
     await settle()
     expect(lines().map((l) => l.dataset.goodsId)).toEqual(['61103'])
-    expect(s.wrapper.find('[data-goods-id="61101"] [data-test="stepper-count"]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-goods-id="61101"] [data-test="stepper-count"]').attributes('style')).toContain('display: none')
     await plus(s, 61101)
     expect(lines().map((l) => l.dataset.goodsId)).toEqual(['61103', '61101'])
   })
@@ -119,7 +119,7 @@ describe("a shop's goods and the local cart", () => {
     await vi.advanceTimersByTimeAsync(20)
     s.unload()
     s = await openShop()
-    expect(s.wrapper.find('[data-goods-id="61104"] [data-test="stepper-count"]').text()).toBe('3')
+    expect(s.wrapper.find<HTMLInputElement>('[data-goods-id="61104"] [data-test="stepper-count"]').element.value).toBe('3')
     expect($(s, 'cart-total').text()).toBe('267.00')
     const other = await openShop({ shop_id: '62', shop_name: '晨邻便利小时达（黄龙店）' })
     expect($(other, 'cart-total').text()).toBe('0.00')
@@ -128,7 +128,7 @@ describe("a shop's goods and the local cart", () => {
   it('stops at 99 pieces', async () => {
     const s = await openShop()
     await plus(s, 61105, 100)
-    expect(s.wrapper.find('[data-goods-id="61105"] [data-test="stepper-count"]').text()).toBe('99')
+    expect(s.wrapper.find<HTMLInputElement>('[data-goods-id="61105"] [data-test="stepper-count"]').element.value).toBe('99')
     expect(s.wrapper.find('[data-goods-id="61105"] [data-test="stepper-plus"]').attributes('data-full')).toBe('true')
   })
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { sim, storage } from '@/platform'
 import { server } from '@/test/server'
 import { allOrders } from '@mock/data/orders'
-import OrderConfirm from '@/checkout/screens/OrderConfirm.vue'
+import { screens as checkoutScreens } from '@/checkout/routes'
 import WelfareHome from './WelfareHome.vue'
 import WelfareLanding from './WelfareLanding.vue'
 import { $, $$, demoAddress, fakeClock, gated, inBody, openScreen, paths, settle, tap, texts, top, watch } from '@/test/kits/community'
@@ -154,6 +155,7 @@ describe('a welfare cart is removed once its order exists', () => {
     const q = { ...top().query }
     expect(q).toEqual({ router: 'wenti', wenti_goods: '[{"goodsId":370101,"goodsNum":1}]' })
     expect(storage.getSync('wenti_cart_10086')).toHaveLength(1)
+    const OrderConfirm = ((await checkoutScreens['center/confirm']!()) as { default: Component }).default
     const confirm = await openScreen(OrderConfirm, 'center/confirm', q, { pinia: s.pinia, below: ['pages/index/index'] })
     await settle()
     expect(storage.getSync('wenti_cart_10086')).toHaveLength(1)

@@ -291,7 +291,7 @@ describe('the birthday-treat panel', () => {
     const s = await treats()
     await tap(s, 'treat-tag', 1)
     await plus(s, 370202, 5)
-    expect(s.wrapper.find('[data-goods-id="370202"] [data-test="stepper-count"]').text()).toBe('3')
+    expect(s.wrapper.find<HTMLInputElement>('[data-goods-id="370202"] [data-test="stepper-count"]').element.value).toBe('3')
     expect(s.wrapper.find('[data-goods-id="370202"] [data-test="stepper-plus"]').attributes('data-full')).toBe('true')
     expect(storage.getSync('wenti_10086')).toEqual(expect.objectContaining({ total: '417.00' }))
     expect($(s, 'treat-total').text()).toBe('417.00')
@@ -304,7 +304,7 @@ describe('the birthday-treat panel', () => {
     inBody('treat-line')[0]!.querySelector<HTMLElement>('[data-test="stepper-minus"]')!.click()
     await settle()
     expect(inBody('treat-line')).toHaveLength(0)
-    expect(s.wrapper.find('[data-goods-id="370201"] [data-test="stepper-count"]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-goods-id="370201"] [data-test="stepper-count"]').attributes('style')).toContain('display: none')
   })
 
   it('" 确认下单 " keeps the stored cart until the order exists and replaces the list by the confirmation', async () => {
@@ -319,7 +319,7 @@ describe('the birthday-treat panel', () => {
     storage.setSync('wenti_10086', { list: [{ goodsId: 370203, shopPrice: '88.00', count: 2, goodsStock: 9 }], total: '176.00' })
     const s = await treats()
     expect($(s, 'treat-total').text()).toBe('176.00')
-    expect(s.wrapper.find('[data-goods-id="370203"] [data-test="stepper-count"]').text()).toBe('2')
+    expect(s.wrapper.find<HTMLInputElement>('[data-goods-id="370203"] [data-test="stepper-count"]').element.value).toBe('2')
   })
 
   it('a search reloads the chosen tag\'s first page with the keyword', async () => {

@@ -48,4 +48,19 @@ describe('ms-price', () => {
     const w = mount(MsPrice, { props: { price: 1, preshow: false } })
     expect(w.find('[data-test="price-pre"]').exists() || w.find('[data-test="price-icon"]').exists()).toBe(false)
   })
+
+  it.each([
+    ['points', 'price-icon', ''],
+    ['film', 'price-icon', ''],
+    ['money', 'price-pre', '¥'],
+  ] as const)('kind %s carries %s %s', (kind, part, sign) => {
+    const w = mount(MsPrice, { props: { price: 94, kind } })
+    expect(w.find(`[data-test="${part}"]`).exists()).toBe(true)
+    expect(w.text()).toBe(`${sign}94.00`)
+  })
+
+  it('an explicit prefix wins over the kind; raw keeps the amount as it came', () => {
+    expect(mount(MsPrice, { props: { price: 5, kind: 'money', preicon: '积' } }).text()).toBe('积5.00')
+    expect(mount(MsPrice, { props: { price: '47', kind: 'money', raw: true } }).text()).toBe('¥47')
+  })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { priceText } from './amountText'
 import { decimalSize, prefixIsText, splitPrice } from './price'
 
 describe('splitPrice', () => {
@@ -35,5 +36,18 @@ describe('sizes and prefix', () => {
     ['', false],
   ])('prefix %j drawn as text: %s', (pre, asText) => {
     expect(prefixIsText(pre)).toBe(asText)
+  })
+})
+
+describe('an amount as plain text', () => {
+  it.each([
+    [94, 'money', false, '¥94.00'],
+    ['12.5', 'points', false, '12.50积分'],
+    [50, 'cake', false, '50.00蛋糕积分'],
+    ['abc', 'film', false, '0.00电影积分'],
+    ['47', 'money', true, '¥47'],
+    [undefined, 'money', true, '¥'],
+  ] as const)('%j of %s (raw %s) reads %s', (value, kind, raw, out) => {
+    expect(priceText(value, kind, raw)).toBe(out)
   })
 })

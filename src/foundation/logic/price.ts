@@ -1,4 +1,5 @@
-// Splitting a points amount into its integer part and two decimals for display.
+// The one money display: a points amount with the points sign, money with "¥", split into the
+// integer part and two decimals for drawing (plain text: amountText.ts).
 
 export interface PriceParts {
   int: string
@@ -15,6 +16,14 @@ export const POINTS_ICON =
   )
 
 export const START_PARTS: PriceParts = { int: '0', dec: '00' }
+
+/** What an amount is: points (of no named kind, or mall, cake or film points) or money. */
+export type PriceKind = 'points' | 'mall' | 'cake' | 'film' | 'money'
+
+export const MONEY_SIGN = '¥'
+
+/** The prefix a drawn amount of `kind` carries: "¥" for money, else the points sign. */
+export const prefixOf = (kind: PriceKind): string => (kind === 'money' ? MONEY_SIGN : POINTS_ICON)
 
 function amount(price: unknown): number {
   if (typeof price === 'number') return price

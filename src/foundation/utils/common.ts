@@ -5,7 +5,7 @@ import { settings } from '../config/settings'
 import { useUserStore } from '../stores/user'
 import { useSharedStore } from '../stores/shared'
 import { advClick } from '../logic/adLink'
-import { filled, errMsgOf } from './value'
+import { filled, errMsgOf, text } from './value'
 import { accAdd, accSub } from './money'
 import { fail, success } from './toasts'
 
@@ -40,6 +40,15 @@ export function chkType(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || value === 0 || value === false)
 }
 
+/** "9:30~22:00" with the separator given, a closing "0:00" as midnight ("24:00"); empty when either time is missing or not a number. */
+export function openingHours(start: unknown, end: unknown, separator: string): string {
+  if (!chkType(start) || !chkType(end)) return ''
+  const from = num2Time(start)
+  const to = num2Time(end)
+  if (from === false || to === false) return ''
+  return `${from}${separator}${to === '0:00' ? '24:00' : to}`
+}
+
 export function getUserInfo(_unused?: unknown): Promise<ApiEnvelope | undefined> {
   return requestUserInfo()
 }
@@ -55,6 +64,27 @@ export function getQueryString(url: unknown, name: unknown): string | null {
     if (pair.slice(0, at).toLowerCase() === wanted) return pair.slice(at + 1)
   }
   return null
+}
+
+function safeDecode(v: string): string {
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/**
+ * The shop id a screen was opened for: the `shopId` parameter of the scanned address `q` when
+ * `q` is there (the runtime has decoded the query value once already), else the query's `shopId`.
+ */
+export function shopIdFromQuery(query: Record<string, unknown>): string {
+  const q = query.q
+  if (typeof q === 'string' && q !== '') {
+    const id = getQueryString(q, 'shopId')
+    return id === null ? '' : safeDecode(id)
+  }
+  return text(query.shopId)
 }
 
 const CAMERA = 'android.permission.CAMERA'

@@ -4,7 +4,8 @@ import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { film } from '@/foundation/api/film'
 import { goods } from '@/foundation/api/goods'
 import { identity, is200, replyOrNone } from '@/foundation/api/request'
-import { buildConfig } from '@/foundation/config'
+import { buildConfig, settings } from '@/foundation/config'
+import { parseWebAddress } from '@/foundation/logic/webAddress'
 import { useUserStore } from '@/foundation/stores/user'
 import { safePicture } from '@/foundation/utils/picture'
 import { list, record, records, text, type Rec } from '@/foundation/utils/value'
@@ -155,4 +156,19 @@ export async function partnerCode(): Promise<string | null> {
   const env: ApiEnvelope | undefined = await replyOrNone($http.get('/api/dumovie/dumovie.php', { params: { action: 'authCode', ...identity() } }), 'partner')
   const code = text(record(env?.data).auth_code)
   return code || null
+}
+
+/** The partner's page for a cinema: its entry page with the code, then its in-page route. */
+export function partnerAddress(entry: string, code: string, cinemaId: unknown): string | null {
+  const url = parseWebAddress(entry)
+  if (!url) return null
+  url.searchParams.set('auth_code', code)
+  url.hash = `/cinemaMovieList?${new URLSearchParams({ cinemaid: text(cinemaId) })}`
+  return url.href
+}
+
+/** The partner's ticketing page for a cinema, after asking for the hand-over code; null when there is none. */
+export async function partnerPage(cinemaId: unknown): Promise<string | null> {
+  const code = await partnerCode()
+  return code ? partnerAddress(settings.filmPartnerUrl(), code, cinemaId) : null
 }

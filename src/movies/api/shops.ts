@@ -3,7 +3,7 @@
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { identity, is200, positionFields, replyOrNone } from '@/foundation/api/request'
 import { safePicture } from '@/foundation/utils/picture'
-import { record, records, text, type Rec } from '@/foundation/utils/value'
+import { record, records, sameValue, text, type Rec } from '@/foundation/utils/value'
 
 const OPEN = '/openapi/apis.php'
 const settle = (p: Promise<ApiEnvelope | undefined>) => replyOrNone(p, 'shops')
@@ -24,6 +24,27 @@ export interface ShopRow {
   groupId: unknown
   type: string
   img: string
+}
+
+/** Shop groups of the cinema chains that sell online only: seat choice, no offline exchange. */
+export const ONLINE_ONLY_CHAINS: readonly number[] = [474, 475, 476, 477, 479, 480]
+
+/** The older film page knows only the first four of them. */
+export const OLDER_ONLINE_ONLY_CHAINS: readonly number[] = [474, 475, 476, 477]
+
+export const TAG_ONLINE = '在线选座'
+export const TAG_OFFLINE = '线下兑换'
+export const TAG_NO_FILM = '不支持观影'
+
+export function isOnlineOnly(shopGroupId: unknown, chains: readonly number[] = ONLINE_ONLY_CHAINS): boolean {
+  return chains.some((g) => sameValue(shopGroupId, g))
+}
+
+/** What can be done at a cinema (every list of cinemas and venues reads it so): no ticketing id means offline exchange only. */
+export function cinemaTags(cinemaId: unknown, shopGroupId: unknown, chains: readonly number[] = ONLINE_ONLY_CHAINS): string[] {
+  if (sameValue(cinemaId, 0)) return [TAG_OFFLINE, TAG_NO_FILM]
+  if (isOnlineOnly(shopGroupId, chains)) return [TAG_ONLINE]
+  return [TAG_ONLINE, TAG_OFFLINE]
 }
 
 /** Reads a row in either key style (the shared list functions hand it over snake-cased). */

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { OLDER_ONLINE_ONLY_CHAINS, cinemaTags, tagTone } from './chains'
-import { cinemaRowModel, hubDistance, hubHours, listDistance, oldDistance, openingHours } from './cinemaRow'
+import { mount } from '@vue/test-utils'
+import { openingHours } from '@/foundation/utils/common'
+import { OLDER_ONLINE_ONLY_CHAINS, cinemaTags } from '../api/shops'
+import CinemaTags from '../components/CinemaTags.vue'
+import { cinemaRowModel, hubDistance, hubHours, listDistance, oldDistance } from './cinemaRow'
 
 describe('opening hours', () => {
   it.each([
@@ -59,7 +62,9 @@ describe('tags', () => {
   })
 
   it('draws "线下兑换" orange and the others blue', () => {
-    expect(['线下兑换', '在线选座', '不支持观影'].map(tagTone)).toEqual(['orange', 'blue', 'blue'])
+    const w = mount(CinemaTags, { props: { tags: ['线下兑换', '在线选座', '不支持观影'] } })
+    expect(w.findAll('[data-test="cinema-row-tag"]').map((t) => t.attributes('data-tone'))).toEqual(['orange', 'blue', 'blue'])
+    w.unmount()
   })
 })
 

@@ -1,28 +1,7 @@
 // The texts of a cinema or culture-sports row: opening hours and distance, as each list writes them.
-import { num2Time } from '@/foundation/utils/common'
+import { openingHours } from '@/foundation/utils/common'
 import { numOrNull } from '@/foundation/utils/value'
-import type { ShopRow } from '../api/shops'
-import { OLDER_ONLINE_ONLY_CHAINS, ONLINE_ONLY_CHAINS, cinemaTags } from './chains'
-
-/** Present as the lists read it: the number 0, an empty text and a missing value are not. */
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== false
-}
-
-/** A clock time of an h.mm number; a closing "0:00" is midnight, written "24:00". */
-function clockOf(v: unknown, closing: boolean): string | null {
-  const t = num2Time(v)
-  if (t === false) return null
-  return closing && t === '0:00' ? '24:00' : t
-}
-
-/** "9:30~22:00" with the separator given; empty when either time is missing. */
-export function openingHours(start: unknown, end: unknown, separator: string): string {
-  if (!present(start) || !present(end)) return ''
-  const from = clockOf(start, false)
-  const to = clockOf(end, true)
-  return from === null || to === null ? '' : `${from}${separator}${to}`
-}
+import { OLDER_ONLINE_ONLY_CHAINS, ONLINE_ONLY_CHAINS, cinemaTags, type ShopRow } from '../api/shops'
 
 /** The hub's form: " ~ " between the times, "--" when either is missing. */
 export function hubHours(start: unknown, end: unknown): string {

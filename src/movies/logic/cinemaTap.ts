@@ -1,11 +1,9 @@
 // A tap on a cinema: the partner's ticketing page for its cinemas, else the cinema's showtimes
 // (or, on the older page, the pay-with-points shop for a cinema without online booking).
 import { buildUrl, navigateTo, storage } from '@/platform'
-import { settings } from '@/foundation/config'
-import { parseWebAddress } from '@/foundation/logic/webAddress'
 import { passLoginGate as signedIn } from '@/foundation/stores/user'
 import { sameValue, text, type Rec } from '@/foundation/utils/value'
-import { partnerCode } from '../api/hub'
+import { partnerPage } from '../api/hub'
 import type { ShopRow } from '../api/shops'
 
 export const CINEMA_INFO_KEY = 'cinemaInfo'
@@ -15,20 +13,9 @@ export const OLD_CINEMA = 'film/detail'
 /** The login gate; false when it failed (the sign-in screen is open). */
 export { signedIn }
 
-/** The partner's page for a cinema: its entry page with the code, then its in-page route. */
-export function partnerAddress(entry: string, code: string, cinemaId: unknown): string | null {
-  const url = parseWebAddress(entry)
-  if (!url) return null
-  url.searchParams.set('auth_code', code)
-  url.hash = `/cinemaMovieList?${new URLSearchParams({ cinemaid: text(cinemaId) })}`
-  return url.href
-}
-
 /** Asks for the hand-over code and opens the partner's page; nothing opens when there is none. */
 export async function openPartner(cinemaId: unknown): Promise<boolean> {
-  const code = await partnerCode()
-  if (!code) return false
-  const address = partnerAddress(settings.filmPartnerUrl(), code, cinemaId)
+  const address = await partnerPage(cinemaId)
   if (!address) return false
   await navigateTo(buildUrl('/me/cmbchinapay', { url: address }))
   return true

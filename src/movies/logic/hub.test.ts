@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ActivityCategory } from '../api/hub'
 import { firstTab, groupActivities, pagesOfThree, searchText } from './hub'
 import { tabAt, tabsFor } from './useFilmPage'
-import { partnerAddress } from './cinemaTap'
+import { partnerAddress } from '../api/hub'
 
 describe('the hub', () => {
   it.each([

@@ -3,17 +3,12 @@
 import { num, sameValue, text, type Rec } from '@/foundation/utils/value'
 import { money2 } from '@/foundation/utils/money'
 import type { PayChannel } from '../api/ticketOrders'
-import mallIcon from '../assets/pay/mall.svg'
-import cakeIcon from '../assets/pay/cake.svg'
-import filmIcon from '../assets/pay/film.svg'
-import voucherIcon from '../assets/pay/voucher.svg'
 
 /** A points account row. */
 export interface PointsRow {
   points: true
   type: 1 | 2 | 3 | 37
   title: string
-  icon: string
   /** The balance. */
   val: number
   show_recharge: boolean
@@ -40,11 +35,10 @@ export interface ChooserProps {
 /** Shops whose orders are paid from the service-fee balance. */
 const SERVICE_FEE_SHOPS = [27, 28, 29, 30, 31, 32, 33]
 
-const points = (type: PointsRow['type'], title: string, icon: string, val: unknown): PointsRow => ({
+const points = (type: PointsRow['type'], title: string, val: unknown): PointsRow => ({
   points: true,
   type,
   title,
-  icon,
   val: num(val),
   show_recharge: true,
   note: '',
@@ -59,11 +53,11 @@ export function channelRows(list: unknown): ChannelRow[] {
 
 /** The rows, in order, for the user info and the widget's properties. */
 export function chooserRows(info: Rec, p: ChooserProps): ChooserRow[] {
-  const cake = points(2, '蛋糕积分', cakeIcon, info.userScore)
-  const film = points(3, '电影积分', filmIcon, info.fimlScore)
-  let mall = points(1, '商城积分', mallIcon, info.userMoney)
+  const cake = points(2, '蛋糕积分', info.userScore)
+  const film = points(3, '电影积分', info.fimlScore)
+  let mall = points(1, '商城积分', info.userMoney)
   const voucher = sameValue(p.pay, 37)
-  if (voucher) mall = { ...mall, type: 37, title: text(p.name), icon: voucherIcon, val: num(info.wenti_balance), show_recharge: !!p.wcharge }
+  if (voucher) mall = { ...mall, type: 37, title: text(p.name), val: num(info.wenti_balance), show_recharge: !!p.wcharge }
   if (SERVICE_FEE_SHOPS.some((s) => sameValue(p.shop, s))) mall = { ...mall, title: '可用积分', val: num(info.servicefee) }
   const rows: ChooserRow[] = []
   if (sameValue(p.router, 'wenti') || voucher) {
@@ -78,9 +72,3 @@ export function chooserRows(info: Rec, p: ChooserProps): ChooserRow[] {
 /** "(余额" + the balance with two decimals + ")". */
 export const balanceText = (r: PointsRow) => `(余额${money2(r.val)})`
 
-/** The kit's icon for a channel without a logo of its own. */
-export function channelIcon(type: string): string {
-  if (type === 'wxpay') return 'wechat-pay'
-  if (type === 'alipay') return 'alipay'
-  return 'card'
-}

@@ -2,13 +2,11 @@
 // confirmation and the purchase, after which the coupon wallet opens on its film tab.
 import { reactive } from 'vue'
 import { navigateTo, setNavigationBarTitle, ui, type Query } from '@/platform'
+import { shopAttrOf } from '@/foundation/logic/pointsKinds'
 import { flowLock } from '@/foundation/utils/flowLock'
 import { screenTimers } from '@/foundation/utils/timers'
 import { buyVoucher, getVoucherShop, type VoucherShopDetail, type VoucherShopItem } from '@/wallet/api/voucherShop'
 import { signedIn } from './cinemaTap'
-
-/** The points kinds the server names: 1 mall, 2 cake, 3 film. */
-export const SHOP_ATTR: Record<number, string> = { 1: 'market', 2: 'cake', 3: 'fiml' }
 
 /** The points-kind picker's `flag`: it offers mall points, then film points. */
 export const PICKER_FLAG = 'film'
@@ -61,7 +59,7 @@ export function useCouponExchange() {
     lock.run(async () => {
       state.picker = false
       state.kind = row.type
-      state.shopAttr = SHOP_ATTR[row.type] ?? ''
+      state.shopAttr = shopAttrOf(row.type)
       const r = await ui.showModal({ title: '提示', content: '是否确认兑换' })
       if (!r.confirm) return
       state.buying = true

@@ -10,7 +10,6 @@ import { latestGuard } from '@/foundation/utils/latest'
 import { cents, fromCents, money2 } from '@/foundation/utils/money'
 import { screenTimers } from '@/foundation/utils/timers'
 import { postQueryOrder, type FilmOrder } from '../api/ticketOrders'
-import voucherIcon from '../assets/pay/voucher.svg'
 import { UNCONFIRMED, outcomeOf } from './payFlow'
 import { countdownMs, isShort, payRoute } from './ticketOrder'
 
@@ -36,7 +35,7 @@ export function voucherRows(o: FilmOrder): { rows: VoucherRow[]; label: string }
   const rows: VoucherRow[] = []
   let label = '付款'
   if (o.payType === '37') {
-    rows.push({ title: o.payTypeName, logo: voucherIcon, type: '37', note: '', shop_url: '', have_money: o.wentiBalance, cz: o.wentiRecharge && isShort(o.wentiBalance, o.needPay) })
+    rows.push({ title: o.payTypeName, logo: '', type: '37', note: '', shop_url: '', have_money: o.wentiBalance, cz: o.wentiRecharge && isShort(o.wentiBalance, o.needPay) })
     label = `${o.payTypeName} ${money2(o.needPay)}`
   }
   rows.push(...o.paydata.map((c) => ({ title: c.title, logo: c.logo, type: c.type, note: c.note, shop_url: c.shop_url })))

@@ -44,9 +44,11 @@ describe('second catalogue product', () => {
     await chip('1.8m床')
     expect(inSheet('sheet-price').textContent).toBe('¥298')
     expect(inSheet('sheet-stock').textContent).toBe('库存 6 件')
-    for (let i = 0; i < 9; i++) inSheet('qty-plus').click()
-    await settle()
-    expect(inSheet('qty').textContent).toBe('6')
+    for (let i = 0; i < 9; i++) {
+      inSheet('qty-plus').click()
+      await settle(1)
+    }
+    expect((inSheet('qty-count') as HTMLInputElement).value).toBe('6')
     inSheet('sheet-ok').click()
     await settle()
     expect($(s, 'spec-chosen').text()).toBe('米白 1.8m床 x6')
@@ -68,9 +70,11 @@ describe('second catalogue product', () => {
   it('a product without groups adds at once with an empty spec; without stock the quantity may rise to 99', async () => {
     const { s, sent } = await open(ProductDetail, ROUTE, { query: { id: '3002' } })
     await tapOn(s, 'spec-row')
-    for (let i = 0; i < 120; i++) inSheet('qty-plus').click()
-    await settle()
-    expect(inSheet('qty').textContent).toBe('99')
+    for (let i = 0; i < 120; i++) {
+      inSheet('qty-plus').click()
+      await settle(1)
+    }
+    expect((inSheet('qty-count') as HTMLInputElement).value).toBe('99')
     await tapOn(s, 'bar-add')
     expect(to(sent, '/openapi/apis.php', 'cart_add')[0]!.get('specId')).toBe('')
   })

@@ -1,9 +1,7 @@
-// The tap guard lives in the foundation now; the wallet's screens keep importing it from here.
+// Flows held in the shared tap lock (foundation/utils/flowLock) through a delay or a navigation.
 import { navigateTo } from '@/platform'
 import type { flowLock as FlowLock } from '@/foundation/utils/flowLock'
 import type { ScreenTimers } from '@/foundation/utils/timers'
-
-export { flowLock } from '@/foundation/utils/flowLock'
 
 /**
  * A delay on the screen's own timers, for a flow that holds its tap lock through it (a success

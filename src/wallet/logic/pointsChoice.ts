@@ -1,13 +1,11 @@
-// The points-kind choice: which accounts are offered for a flag, their balances, and a session a
-// screen awaits while the picker is open (the choice, or null when it was closed without one).
-import { ref } from 'vue'
+// The points-kind choice: which accounts are offered for a flag and their balances.
 import { num } from '@/foundation/utils/value'
-import type { PointsType } from './shopText'
+import type { PointsType } from '@/foundation/logic/pointsKinds'
 
 export interface PointsChoice {
   type: PointsType
   title: string
-  /** The kit's icon of the kind. */
+  /** A picture of the kind; empty: the kind's payment icon. */
   logo: string
   /** The balance, 0 until loaded. */
   val: number
@@ -17,9 +15,9 @@ export const BALANCE_FIELD: Record<PointsType, 'userMoney' | 'userScore' | 'fiml
 
 export function choiceEntries(): Record<PointsType, PointsChoice> {
   return {
-    1: { type: 1, title: '商城积分兑换', logo: 'shop-o', val: 0 },
-    2: { type: 2, title: '蛋糕积分兑换', logo: 'gift-o', val: 0 },
-    3: { type: 3, title: '电影积分兑换', logo: 'video-o', val: 0 },
+    1: { type: 1, title: '商城积分兑换', logo: '', val: 0 },
+    2: { type: 2, title: '蛋糕积分兑换', logo: '', val: 0 },
+    3: { type: 3, title: '电影积分兑换', logo: '', val: 0 },
   }
 }
 
@@ -34,36 +32,3 @@ export function offeredTypes(flag: unknown): PointsType[] {
 export function applyBalances(entries: Record<PointsType, PointsChoice>, info: Record<string, unknown>): void {
   for (const t of [1, 2, 3] as const) entries[t].val = num(info[BALANCE_FIELD[t]], 0)
 }
-
-/** One open picker at a time; `ask()` resolves with the chosen entry or null. */
-export function pickerSession() {
-  const show = ref(false)
-  let settle: ((c: PointsChoice | null) => void) | null = null
-
-  function finish(c: PointsChoice | null): void {
-    const s = settle
-    settle = null
-    s?.(c)
-  }
-
-  return {
-    show,
-    ask(): Promise<PointsChoice | null> {
-      finish(null)
-      show.value = true
-      return new Promise((resolve) => (settle = resolve))
-    },
-    onCelect(c: PointsChoice): void {
-      finish({ ...c })
-    },
-    onOpen(): void {
-      show.value = true
-    },
-    onClose(): void {
-      show.value = false
-      finish(null)
-    },
-  }
-}
-
-export type PickerSession = ReturnType<typeof pickerSession>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { covers, isPointsAmount, isPositiveDecimal, isExchangeAmount } from './amounts'
-import { distanceText, hoursLine, rawHours, shopIdFromQuery } from './shopText'
+import { shopIdFromQuery } from '@/foundation/utils/common'
+import { distanceText, hoursLine, rawHours } from './shopText'
 import { pollStep, type PollVariant } from './pickupPoll'
 import { checkExchange } from './useMarketExchange'
 import { marketAfter, marketAllows } from './useStoreRedeem'

@@ -7,7 +7,8 @@
 import { reactive } from 'vue'
 import { buildUrl, findRoute, navigateTo, redirectTo, splitUrl, switchTab, ui, type NavResult } from '@/platform'
 import type { ScreenTimers } from '@/foundation/utils/timers'
-import { flowLock, pause } from './flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
+import { pause } from './flowLock'
 import { apiToJump, couponMoney, giftCode, queryCard, scanGetMoney, type CardQueryResult, type ConversionReply } from '../api/vouchers'
 import {
   BRAND_NAMES,

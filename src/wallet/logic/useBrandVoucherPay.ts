@@ -12,11 +12,12 @@ import { text } from '@/foundation/utils/value'
 import { brandBarcode, getBrandDetail, getBrandShops, payByUserMoney, pollBrandBarcode, type BrandDetail, type BrandShop } from '../api/cakeOffline'
 import { getAppExplain, type TermsText } from '../api/terms'
 import { isPointsAmount } from './amounts'
-import { confirmSession } from './confirmSession'
-import { flowLock } from './flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { usePickupCode } from './pickupPoll'
-import { pickerSession } from './pointsChoice'
-import { POINTS_NAME, shopIdFromQuery, SHOP_ATTR } from './shopText'
+import { confirmSession, pickerSession } from '@/foundation/logic/popupSession'
+import { POINTS_NAME, SHOP_ATTR } from '@/foundation/logic/pointsKinds'
+import { shopIdFromQuery } from '@/foundation/utils/common'
+import type { PointsChoice } from './pointsChoice'
 import { callShop, openShopMap } from './shopActions'
 import { NO_LOG, receiptUrl, WELFARE, WELFARE_NAME } from './storePay'
 
@@ -46,7 +47,7 @@ export function useBrandVoucherPay() {
     failed: false,
   })
   const position = usePositionStore()
-  const picker = pickerSession()
+  const picker = pickerSession<PointsChoice>()
   const confirm = confirmSession()
   const lock = flowLock()
   const details = latestGuard()

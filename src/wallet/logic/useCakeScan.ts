@@ -4,7 +4,7 @@ import { buildUrl, onLoad, onShow, onUnload, redirectTo, topPage, usePage } from
 import { latestGuard } from '@/foundation/utils/latest'
 import { sameValue } from '@/foundation/utils/value'
 import { getCakeShop, type CakeShop } from '../api/cakeOffline'
-import { shopIdFromQuery } from './shopText'
+import { shopIdFromQuery } from '@/foundation/utils/common'
 import { checkLoginModalNow } from '@/foundation/mixin'
 
 /** Where a shop's payment kind leads; null keeps the empty landing. */

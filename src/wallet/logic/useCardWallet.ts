@@ -12,7 +12,8 @@ import { $tips } from '@/foundation/utils/tips'
 import { text } from '@/foundation/utils/value'
 import { getWalletBanner, getWalletCards, markCard, type ExtraFields, type WalletCard } from '../api/cards'
 import { getWalletCoupons, type MallCoupon, type MiniProgram, type ShopCouponGroup } from '../api/coupons'
-import { flowLock, openUnder } from './flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
+import { openUnder } from './flowLock'
 import {
   couponUse,
   isWebCard,

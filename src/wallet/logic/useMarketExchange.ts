@@ -6,7 +6,7 @@ import { useSharedStore } from '@/foundation/stores/shared'
 import { accAdd, accSub, money2 } from '@/foundation/utils/money'
 import { text } from '@/foundation/utils/value'
 import { amountValue, covers, isExchangeAmount } from './amounts'
-import { flowLock } from './flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
 
 export type ExchangeCheck = { ok: true; money: string; score: string } | { ok: false; say: string; clear: boolean }
 

@@ -12,7 +12,8 @@ import { getBalances } from '../api/balances'
 import { getBillPage, type BillAction, type ConversionSettings, type PointsBill } from '../api/ledger'
 import { createGiftOrder, givePoints, switchPoints } from '../api/recharge'
 import { getAppExplain, type TermsText } from '../api/terms'
-import { flowLock, openUnder } from './flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
+import { openUnder } from './flowLock'
 import {
   CONVERT_DELAY_MS,
   GIFT_DELAY_MS,

@@ -11,7 +11,7 @@ import { numOrNull, text } from '@/foundation/utils/value'
 import { getBalances } from '../api/balances'
 import { createRechargeOrder, getRechargeList, type RechargeChannel, type RechargeOffer } from '../api/recharge'
 import { getAppExplain, type TermsText } from '../api/terms'
-import { flowLock } from './flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
 import {
   PAID_MSG,
   RECHARGE_TEXTS,

@@ -10,10 +10,12 @@ import { getRechargeOffers, type RechargeOffer } from '../api/recharge'
 import { getAppExplain, type TermsText } from '../api/terms'
 import type { PayResult } from '../api/outcome'
 import { covers, isPointsAmount } from './amounts'
-import { flowLock } from './flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { usePickupCode } from './pickupPoll'
-import { pickerSession } from './pointsChoice'
-import { POINTS_NAME, SHOP_ATTR, shopIdFromQuery, type PointsType } from './shopText'
+import { pickerSession } from '@/foundation/logic/popupSession'
+import { POINTS_NAME, SHOP_ATTR, type PointsType } from '@/foundation/logic/pointsKinds'
+import { shopIdFromQuery } from '@/foundation/utils/common'
+import type { PointsChoice } from './pointsChoice'
 import { callShop, openShopMap } from './shopActions'
 import {
   confirmText,
@@ -50,7 +52,7 @@ export function useStorePay() {
     failed: false,
   })
   const lock = flowLock()
-  const picker = pickerSession()
+  const picker = pickerSession<PointsChoice>()
   const shops = latestGuard()
   let gone = false
 

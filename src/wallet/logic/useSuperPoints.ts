@@ -9,7 +9,8 @@ import { ServerCode } from '@/foundation/http/client'
 import { sameValue, text } from '@/foundation/utils/value'
 import { queryCard, scanGetMoneySplit } from '../api/vouchers'
 import { autoMoney, splitFields, splitValid, type ShareName, type Split } from './superPoints'
-import { flowLock, pause } from './flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
+import { pause } from './flowLock'
 
 export type SuperStatus = 'loading' | 'ready' | 'refused' | 'failed'
 

@@ -9,7 +9,7 @@ import { text } from '@/foundation/utils/value'
 import { merquist } from '../api/packageGoods'
 import { goodsCoupon, type PickupVoucher } from '../api/pickupVouchers'
 import { VOUCHER_LISTS, voucherUse, type VoucherListKind } from './pickupZone'
-import { flowLock } from './flowLock'
+import { flowLock } from '@/foundation/utils/flowLock'
 
 const RELOAD_MS = 1000
 

@@ -9,9 +9,11 @@ import { screenTimers } from '@/foundation/utils/timers'
 import { latestGuard } from '@/foundation/utils/latest'
 import { numOrNull, text } from '@/foundation/utils/value'
 import { buyVoucher, getVoucherShop, type VoucherShopDetail, type VoucherShopItem } from '../api/voucherShop'
-import { flowLock, pause } from './flowLock'
-import { pickerSession } from './pointsChoice'
-import { SHOP_ATTR } from './shopText'
+import { flowLock } from '@/foundation/utils/flowLock'
+import { pickerSession } from '@/foundation/logic/popupSession'
+import { SHOP_ATTR } from '@/foundation/logic/pointsKinds'
+import { pause } from './flowLock'
+import type { PointsChoice } from './pointsChoice'
 
 export type VoucherVariant = 'cake' | 'film'
 
@@ -38,7 +40,7 @@ export function useVoucherShop(variant: VoucherVariant) {
     time: 0,
     failed: false,
   })
-  const picker = pickerSession()
+  const picker = pickerSession<PointsChoice>()
   const lock = flowLock()
   const timers = screenTimers()
   const loads = latestGuard()

@@ -148,7 +148,7 @@ describe('the goods picker', () => {
     const w = watch()
     const { s, card } = await open()
     await plus(s, 1002, 3)
-    expect(goodsCard(s, 1002).find('[data-test="count-num"]').text()).toBe('2')
+    expect(goodsCard(s, 1002).find<HTMLInputElement>('[data-test="count-count"]').element.value).toBe('2')
     await plus(s, 1001)
     await choose(s, 1)
     expect(listed(s)).toEqual(['1003', '1004', '1028', '1029'])
@@ -295,7 +295,7 @@ describe('the goods picker', () => {
     storage.setSync('package', { card_id: String(card.cardId), user_id: '10086', save_date: Date.now() - age * DAY, cart: JSON.stringify(cart) })
     const { s } = await open()
     await tick(500)
-    expect(goodsCard(s, 1001).find('[data-test="count-num"]').exists() ? goodsCard(s, 1001).find('[data-test="count-num"]').text() : undefined).toBe(count)
+    expect(!String(goodsCard(s, 1001).find('[data-test="count-count"]').attributes('style')).includes('display: none') ? goodsCard(s, 1001).find<HTMLInputElement>('[data-test="count-count"]').element.value : undefined).toBe(count)
   })
 
   it('every change is kept under "package" with the voucher, the user and the time', async () => {
@@ -437,7 +437,7 @@ describe('the goods zone', () => {
     row.querySelector<HTMLElement>('[data-test="count-plus"]')!.click()
     await settle()
     expect(tagCounts(s)).toEqual(['1', '0', '2'])
-    expect(goodsCard(s, first).find('[data-test="count-num"]').text()).toBe('1')
+    expect(goodsCard(s, first).find<HTMLInputElement>('[data-test="count-count"]').element.value).toBe('1')
   })
 
   it('goods priced 0 are a choice, not an empty selection', async () => {

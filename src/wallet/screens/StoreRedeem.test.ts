@@ -47,7 +47,12 @@ describe('store redemption page', () => {
     expect($(s, 'shop-hours').text()).toBe('07:00-22:00')
     expect($(s, 'pay-balance').text()).toBe('当前可用 3000.00')
     expect($(s, 'pay-tip').text()).toBe('请至门店与柜员确认后再操作')
-    expect(s.wrapper.findAll('[data-test="recharge-offer"]')).toHaveLength(3)
+    // The offers are paid in money: "￥" before the amount, not the points sign.
+    expect(s.wrapper.findAll('[data-test="offer-pay"]').map((o) => [o.text(), o.find('[data-test="price-icon"]').exists()])).toEqual([
+      ['￥100.00', false],
+      ['￥300.00', false],
+      ['￥500.00', false],
+    ])
 
     scriptModal(true)
     await typeAndPay(s, '00.50')
