@@ -93,7 +93,8 @@ const SCREENS: Record<string, ScreenCase> = {
       storage.setSync('cinemaInfo', { shopCompany: cinema.shopCompany, shopAddress: cinema.shopAddress, shopTel: cinema.shopTel })
       return { shopId: '802', cinemaId: '30102', filmId: 'M2601', router: 'list' }
     },
-    loaded: '购票',
+    // The film's record line: late in the evening today has no shows left to buy.
+    loaded: '分钟 | ',
   },
   'older showtimes': { screen: Showtimes, route: 'film/detail', query: () => ({ shopId: '802', cinemaId: '30102', name: cinema.shopCompany, address: cinema.shopAddress }), loaded: '购票' },
   'seat map': { screen: SeatScreen, route: 'submovie/pages/seat/seat', query: () => ({ router: '', params: seatParamsOf(demoShow()) }), loaded: '银幕中央' },

@@ -184,6 +184,10 @@ describe('showtimes: bad replies', () => {
     expect($(s, 'show-row')).toHaveLength(0)
     expect($(s, 'shows-empty')).toHaveLength(0)
     expect($(s, 'load-failed')).toHaveLength(1)
+    // Tomorrow (today may have no shows left in the evening) fails alike; its retry brings them.
+    await $(s, 'day-tab')[1]!.trigger('click')
+    await settle()
+    expect($(s, 'load-failed')).toHaveLength(1)
     server.resetHandlers()
     await s.wrapper.get('[data-test="load-retry"]').trigger('click')
     await settle()

@@ -90,7 +90,12 @@ const CASES: Record<string, TapCase> = {
       storage.setSync('cinemaInfo', { shopCompany: cinema.shopCompany, shopAddress: cinema.shopAddress })
       return { shopId: '802', cinemaId: '30102', filmId: 'M2601', router: 'list' }
     },
-    button: first('show-buy'),
+    // Tomorrow: late in the evening today has no shows left.
+    button: async (s) => {
+      await s.wrapper.findAll('[data-test="day-tab"]')[1]!.trigger('click')
+      await settle()
+      return first('show-buy')(s)
+    },
     next: 'submovie/pages/seat/seat',
   },
   'the leisure goods\' "购买"': { screen: LeisureRelax, route: 'submovie/pages/movie/relax', query: () => ({ name: '视频会员' }), button: first('leisure-buy'), next: 'center/confirm' },
