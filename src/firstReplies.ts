@@ -6,6 +6,7 @@ import type { FirstReplies } from '@/platform/runtime'
  * The controllers come with the screen's files, which the page asks for at once.
  */
 export const FIRST_REPLIES: Record<string, FirstReplies> = {
+  'pages/index/index': () => import('./storefront/logic/useHomeTab').then((m) => m.homeFirstReplies()),
   'subcenter/info/info': (query) => import('./storefront/logic/useGoodsDetail').then((m) => m.goodsDetailFirstReplies(query)),
   'pages/cart/cart': () => import('./checkout/logic/useCartTab').then((m) => m.cartFirstReplies()),
 }

@@ -14,6 +14,8 @@ const early = new Map<string, Promise<unknown>>()
 let sent: Promise<void> = Promise.resolve()
 /** Replies sent before the last forgetting are not kept. */
 let round = 0
+/** The first screen's requests are still being sent. */
+let pending = false
 
 export function registerFirstReplies(map: Record<string, FirstReplies>): void {
   for (const [path, ask] of Object.entries(map)) askers.set(stripSlash(path), ask)
@@ -24,6 +26,7 @@ export function askFirstReplies(path: string, query: Query): void {
   const ask = askers.get(stripSlash(path))
   if (!ask) return
   const mine = ++round
+  pending = true
   sent = Promise.resolve()
     .then(() => ask({ ...query }))
     .then(
@@ -36,21 +39,33 @@ export function askFirstReplies(path: string, query: Query): void {
       },
       () => undefined,
     )
+    .finally(() => {
+      if (mine === round) pending = false
+    })
 }
 
 /**
  * The reply sent early under `key`, handed over once; otherwise `ask()` sends the request now.
  * Waits for the first screen's requests to be out, so one is never sent twice.
  */
-export async function firstReply<T>(key: string, ask: () => Promise<T>): Promise<T> {
-  await sent
-  const reply = early.get(key) as Promise<T> | undefined
-  early.delete(key)
-  return reply ?? ask()
+export function firstReply<T>(key: string, ask: () => Promise<T>): Promise<T> {
+  const take = () => {
+    const reply = early.get(key) as Promise<T> | undefined
+    early.delete(key)
+    return reply ?? ask()
+  }
+  // Nothing on its way: the request goes out now, in the order the controller sends its requests.
+  if (pending) return sent.then(take)
+  try {
+    return take()
+  } catch (err) {
+    return Promise.reject(err)
+  }
 }
 
 /** The first screen's time is over: later requests go out as usual. */
 export function forgetFirstReplies(): void {
   round++
+  pending = false
   early.clear()
 }

@@ -1,10 +1,12 @@
 // The home tab's three popups: each opens on its own reply and closes on its own.
 import { reactive } from 'vue'
-import { navigateTo } from '@/platform'
+import { firstReply, navigateTo } from '@/platform'
 import { advClick } from '@/foundation/logic/adLink'
 import { passLoginGate, useUserStore } from '@/foundation/stores/user'
 import { flowLock } from '@/foundation/utils/flowLock'
 import { popupsApi } from '../api/popups'
+// The key the home tab's early first replies hold the live ad under.
+export const LIVE_AD_KEY = 'home:live'
 import { emptyLive, liveAdOf, liveOpensAd, offersOf, walletUrl, type MallCouponPicture, type PopupKind, type TicketOffer } from './popups'
 import { errMsgOf } from '@/foundation/utils/value'
 import { safePicture } from '@/foundation/utils/picture'
@@ -65,7 +67,7 @@ export function useHomePopups() {
   let pending: TakeKind | null = null
 
   async function askLive(city: string): Promise<void> {
-    const ad = liveAdOf((await settled(popupsApi.liveAd(city), 'live ad'))?.data)
+    const ad = liveAdOf((await settled(firstReply(LIVE_AD_KEY, () => popupsApi.liveAd(city)), 'live ad'))?.data)
     if (!ad) return
     preloadPicture(safePicture(ad.adFile))
     state.live = ad

@@ -3,6 +3,7 @@
 import { computed, nextTick, reactive, type Ref } from 'vue'
 import {
   buildUrl,
+  firstReply,
   navigateTo,
   off,
   onLoad,
@@ -45,7 +46,8 @@ import {
 } from './home'
 import { initialLook, lookOf, navAlpha, rgb, rgba, type NavLook } from './nav'
 import { useCatalogGoods } from './useCatalogGoods'
-import { useHomePopups } from './useHomePopups'
+import { popupsApi } from '../api/popups'
+import { LIVE_AD_KEY, useHomePopups } from './useHomePopups'
 
 /** The search row under the location row, in px. */
 export const SEARCH_ROW = 40
@@ -53,6 +55,21 @@ export const SEARCH_ROW = 40
 export const CITY_RELOAD_DELAY = 500
 /** A location that takes longer than this no longer holds the page: it shows the decoration without a city meanwhile. */
 export const LOCATE_HOLD_MS = 5000
+
+const DECORATION_KEY = 'home:decoration'
+
+/**
+ * The home tab opened first with its consent already answered: the decoration (and, without a
+ * location, the live ad) go out while its code loads, with the city the first load would send.
+ */
+export function homeFirstReplies(): Record<string, Promise<unknown>> {
+  const step = consentStep(storage.getSync(CONSENT_KEY))
+  if (step === 'ask' || step === 'locate') return {}
+  const city = requestCity(NO_CITY)
+  const replies: Record<string, Promise<unknown>> = { [DECORATION_KEY]: homeApi.decoration(city) }
+  if (step === 'plain') replies[LIVE_AD_KEY] = popupsApi.liveAd(city)
+  return replies
+}
 
 export function useHomeTab(els: { goodsArea: Ref<HTMLElement | null> }) {
   const page = usePage()
@@ -104,7 +121,8 @@ export function useHomeTab(els: { goodsArea: Ref<HTMLElement | null> }) {
     const ticket = decorations.next()
     let reply
     try {
-      reply = await homeApi.decoration(requestCity(state.city))
+      const city = requestCity(state.city)
+      reply = await firstReply(DECORATION_KEY, () => homeApi.decoration(city))
     } catch {
       reply = undefined
     }

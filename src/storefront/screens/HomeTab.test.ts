@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { emit, getCurrentPages, scriptModal, storage, uiLog } from '@/platform'
 import { server } from '@/test/server'
@@ -158,6 +159,37 @@ describe('home tab: one decoration, not two', () => {
     await flushPromises()
     expect((await log.of('/api/home.php', '')).map((r) => r.get('city'))).toEqual([''])
     expect(s.wrapper.find('[data-test=block-top]').exists()).toBe(true)
+  })
+})
+
+describe('home tab: opened first', () => {
+  it.each([
+    ['"暂不设置"', false, ['/api/home.php:', '/api/indexContent.php:getPopupInfo']],
+    ['"继续" (the city comes from the location)', true, []],
+  ])('with the consent answered %s, asks early %j; the screen takes what was asked, nothing twice', async (_answer, confirm, early) => {
+    const { askFirstReplies, forgetFirstReplies, registerFirstReplies } = await import('@/platform/runtime/firstReplies')
+    const { homeFirstReplies } = await import('../logic/useHomeTab')
+    storage.setSync('vuvo_app_location', ANSWERED(confirm))
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    registerFirstReplies({ 'pages/index/index': homeFirstReplies })
+    askFirstReplies('pages/index/index', {})
+    try {
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(await selectors()).toEqual(early)
+      const s = await mountScreen(HomeTab, { route: 'pages/index/index', pinia })
+      await flushPromises()
+      await flushPromises()
+      await vi.waitFor(() => expect(s.wrapper.find('[data-test=block-top]').exists()).toBe(true))
+      // The first load's decoration and the first show's: the early one stands for the first.
+      expect((await log.of('/api/home.php', '')).map((r) => r.get('city'))).toEqual(confirm ? ['杭州市'] : ['', ''])
+      expect(await log.of('/api/indexContent.php', 'getPopupInfo')).toHaveLength(1)
+      const popups = (s.wrapper.vm as unknown as { popups: { state: Record<string, unknown> } }).popups.state
+      expect(popups.live_popup).toBe(true)
+    } finally {
+      forgetFirstReplies()
+    }
   })
 })
 
