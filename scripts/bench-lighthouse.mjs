@@ -4,7 +4,7 @@
 // set, so no run starts warm and the signed-in screens open signed in.
 import { chromium } from 'playwright-core'
 import { spawn, execFileSync } from 'node:child_process'
-import { existsSync, readFileSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, readFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -124,6 +124,8 @@ export async function lighthouseRuns({ lh, executablePath, targets, screens, run
                 env: { CHROME_PATH: executablePath },
               })
               const report = JSON.parse(out)
+              // LH_DUMP=<folder> keeps every report, to read what held a score.
+              if (process.env.LH_DUMP) writeFileSync(join(process.env.LH_DUMP, `${label}-${screen.name.replace(/\W+/g, '_')}-${i}.json`), out)
               if (report.runtimeError) throw new Error(report.runtimeError.message ?? report.runtimeError.code)
               figures.push(lighthouseFigures(report))
               break

@@ -1,13 +1,15 @@
 // The pickup zone's order tab: the pickup orders by status, ten a page up to `total_page` (a
 // failed page is asked again, never skipped), and the actions of a row.
 import { reactive } from 'vue'
-import { buildUrl, navigateTo, ui } from '@/platform'
+import { buildUrl, ui } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { screenTimers } from '@/foundation/utils/timers'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { getOrderComplete, postCancelOrder, postDelOrder } from '@/checkout/api/orders'
 import { is200 } from '@/foundation/api/request'
 import { ORDER_PAGE_SIZE, pickupOrders, type PickupOrderRow } from '../api/pickupVouchers'
 import { logisticsTarget, orderTarget, type OrderAction } from './pickupZone'
+import { openUnder } from './flowLock'
 
 const CANCEL_RELOAD_MS = 1500
 const RECEIPT_RELOAD_MS = 2000
@@ -15,6 +17,8 @@ const RECEIPT_RELOAD_MS = 2000
 export function createOrderTab() {
   const state = reactive({ orderStatus: 0, busy: false })
   const timers = screenTimers()
+  // A row, its logistics and its evaluation open one screen at a time, until it is on top.
+  const opening = flowLock()
   let gone = false
 
   const rows = createPagedList<PickupOrderRow>({
@@ -34,7 +38,7 @@ export function createOrderTab() {
     refresh()
   }
 
-  const open = (row: PickupOrderRow) => void navigateTo(orderTarget(row))
+  const open = (row: PickupOrderRow) => void openUnder(opening, orderTarget(row))
 
   /** One request at a time; a success reloads the list after `delay`. */
   async function act(send: () => Promise<{ code: unknown } | undefined>, after: (() => void) | null, delay: number): Promise<void> {
@@ -63,10 +67,10 @@ export function createOrderTab() {
       case 'receipt':
         return act(() => getOrderComplete(row.orderId), () => ui.showToast({ title: '确认成功', icon: 'none' }), RECEIPT_RELOAD_MS)
       case 'evaluate':
-        void navigateTo(buildUrl('/center/evaluate', { id: row.orderId }))
+        void openUnder(opening, buildUrl('/center/evaluate', { id: row.orderId }))
         return
       case 'logistics':
-        void navigateTo(logisticsTarget(row))
+        void openUnder(opening, logisticsTarget(row))
         return
     }
   }

@@ -1,13 +1,17 @@
 // Every paying, converting or claiming button of the wallet holds its lock until the next screen
 // is on top: the next screen is kept from loading, and a second tap meanwhile sends nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
 import { scriptModal } from '@/platform'
+import { server } from '@/test/server'
+import { fields, ok } from '@mock/util'
 import type { MountedScreen } from '@/test/mountScreen'
 import type { SentRequest } from '@/test/requests'
 import { vouchers } from '@mock/data/vouchers'
 import { fakeClock, holdScreen, openScreen, paths, settle, tapInBody, tick, watch } from '@/test/kits/wallet'
 import BrandVoucherPay from './BrandVoucherPay.vue'
 import CakeShopPay from './CakeShopPay.vue'
+import PickupZone from './PickupZone.vue'
 import PointsAccount from './PointsAccount.vue'
 import StorePay from './StorePay.vue'
 import StoreRedeem from './StoreRedeem.vue'
@@ -125,6 +129,18 @@ const CASES: Record<string, LockCase> = {
     open: () => openScreen(VoucherList, 'me/lists/billoflading', {}, { below: ['pages/about/about'] }),
     go: (s) => useCard(s, 801),
     next: 'center/package2',
+  },
+  'a pickup zone order row': {
+    open: async () => {
+      const row = { orderId: 71, parentOrderNo: 'P71', isSelf: 0, info: { orderId: 171, orderStatus: '1', payType: '', shopId: 1, needPay: 41.9, item: [] } }
+      server.use(http.post('*/api/orders.php', async ({ request }) => ((await fields(request.clone())).method === 'list' ? ok([row], { total_page: 1 }) : undefined)))
+      const s = await openScreen(PickupZone, 'subcenter/billoflading/billoflading', { index: '1' }, { below: ['pages/about/about'] })
+      await vi.dynamicImportSettled()
+      await settle()
+      return s
+    },
+    go: (s) => tap(s, 'bf-order-row'),
+    next: 'me/orderInfo',
   },
   'the points account\'s "去充值"': {
     open: () => openScreen(PointsAccount, 'index/integrals', { index: '3' }, { below: ['pages/about/about'] }),
