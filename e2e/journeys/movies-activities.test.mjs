@@ -1,27 +1,15 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import jsQR from 'jsqr'
-import { answerModal, closeBrowser, waitForRoute } from '../harness.mjs'
+import { closeBrowser, waitForRoute } from '../harness.mjs'
 import { journeyPage, nextReply, waitForExactText } from '../helpers.mjs'
 import { balances, openAs, walletAccount } from './wallet-kit.mjs'
+import { decodeCanvas, payActivityWithFilmPoints } from './movies-kit.mjs'
 
 after(closeBrowser)
 
 const DETAIL = '.rz-page[data-route="submovie/pages/activity/detail"]'
 const BOOKING = '.rz-page[data-route="submovie/pages/activity/confirm"]'
 const ORDER = '.rz-page[data-route="submovie/pages/activity/orderDetail"]'
-
-/** Reads the QR code drawn on the canvas: its pixels decoded here, not the text it was drawn from. */
-async function decodeCanvas(page, selector) {
-  const { width, height, pixels } = await page.locator(selector).evaluate((canvas) => {
-    const ctx = canvas.getContext('2d')
-    const image = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    return { width: image.width, height: image.height, pixels: Array.from(image.data) }
-  })
-  const code = jsQR(Uint8ClampedArray.from(pixels), width, height)
-  assert.ok(code, 'the canvas holds a readable QR code')
-  return code.data
-}
 
 test('an activity booked for 3 places at 12.50 (37.50), paid with film points, then shows a QR code that reads as its order number', async () => {
   const { page, context, errors } = await journeyPage()
@@ -74,14 +62,7 @@ test('an activity booked for 3 places at 12.50 (37.50), paid with film points, t
   await page.locator(`${ORDER} [data-test="pay-entry"][data-type="3"][aria-checked="true"]`).waitFor()
   await waitForExactText(page, `${ORDER} [data-test="activity-pay"]`, '电影积分 37.50')
 
-  await page.locator(`${ORDER} [data-test="activity-pay"]`).click()
-  await page.locator('.rz-modal:visible', { hasText: '即将扣取相应积分，是否确认支付？' }).waitFor()
-  const paid = nextReply(page, '/api/qxpay/index.php')
-  await answerModal(page, '确定')
-  const pay = await paid
-  assert.deepEqual([pay.fields.payType, pay.fields.parentOrderNo, pay.body.code], ['3', body.msg, 200])
-  await page.locator('[data-test="msg-popup-text"]:visible', { hasText: '积分支付成功' }).waitFor()
-  await page.locator('[data-test="msg-popup-close"]:visible').click()
+  await payActivityWithFilmPoints(page, ORDER, body.msg)
 
   // Paid: to be used, with the redemption QR code of its order number.
   await page.locator(`${ORDER} [data-test="activity-order"][data-status="2"]`).waitFor()

@@ -88,6 +88,24 @@ test('hub, cinema, a show, two seats and a love pair (a fourth refused), the rul
   await page.locator(`${SEAT} [data-test="seat"]`).first().waitFor()
   assert.equal(await page.locator(`${SEAT} [data-test="seat-film"]`).innerText(), show.filmName)
 
+  // At the fit zoom the row labels stand clear of the first seat column.
+  const strip = await page.locator(`${SEAT} [data-test="seat-row-labels"]`).boundingBox()
+  const firstLeft = await page
+    .locator(`${SEAT} [data-test="seat"]`)
+    .evaluateAll((els) => Math.min(...els.map((e) => e.getBoundingClientRect().left)))
+  assert.ok(firstLeft >= strip.x + strip.width, `first seat at ${firstLeft}, labels end at ${strip.x + strip.width}`)
+
+  // The legend names the hall's own sections, cheapest first, the love seats drawn as such.
+  const sections = [...seatMap.data.sections].sort((a, b) => a.settlePriceForMerchant - b.settlePriceForMerchant)
+  const legend = page.locator(`${SEAT} [data-test="seat-legend-item"]`)
+  assert.deepEqual(
+    (await legend.allInnerTexts()).map((t) => t.trim()),
+    sections.map((s) => `${s.settlePriceForMerchant / 100}元`),
+  )
+  const loveAt = sections.findIndex((s) => s.sectionId === 'L')
+  assert.ok(loveAt >= 0, 'the hall has love seats')
+  assert.match(await legend.nth(loveAt).innerHTML(), /love-left/)
+
   // Two single seats and a love pair: four seats.
   const singles = page.locator(`${SEAT} [data-test="seat"][data-status="CAN_SELL"]:not([style*="love-"])`)
   const loves = page.locator(`${SEAT} [data-test="seat"][data-status="CAN_SELL"][style*="love-left"]`)
@@ -120,14 +138,12 @@ test('hub, cinema, a show, two seats and a love pair (a fourth refused), the rul
   const sum = (await cards.allInnerTexts()).reduce((t, c) => t + Math.round(Number(/¥([\d.]+)/.exec(c)[1]) * 100), 0)
   assert.equal(label.trim(), `${(sum / 100).toFixed(2)} 确认选座`)
 
-  // Unticked: the rules first; accepting them ticks the agreement, then the lock.
+  // Unticked: the rules first; agreeing to them goes on to the lock.
   await tap(page, page.locator(`${SEAT} [data-test="seat-confirm"]`))
   const accept = page.locator('[data-test="seat-rules-accept"]:visible')
   await accept.waitFor()
-  await tap(page, accept)
-  await accept.waitFor({ state: 'hidden' })
   const lock = nextReply(page, '/api/film.php', { method: 'lock' })
-  await tap(page, page.locator(`${SEAT} [data-test="seat-confirm"]`))
+  await tap(page, accept)
   const { fields, body: locked } = await lock
   const seats = JSON.parse(fields.seatsJSON)
   assert.equal(seats.count, 4)

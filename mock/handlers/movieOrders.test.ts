@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_USERS, issueToken } from '../data/users.ts'
 import { findActivity, activityState } from '../data/activities.ts'
 import { findTicketOrder, ticketState } from '../data/tickets.ts'
+import { points } from '../data/points.ts'
 
 // The movie family's orders through their HTTP face.
 async function call(path: string, method: 'GET' | 'POST', f: Record<string, string | number>) {
@@ -59,6 +60,20 @@ describe('activity bookings and orders', () => {
   ])('refuses %s', async (_n, over, msg) => {
     const date = (await call('/api/vq/activity/activity.php', 'GET', { action: 'detail', goodsId: 7006 })).data.dates[0]
     expect((await book({ date, ...over })).msg).toBe(msg)
+  })
+
+  it('a points payment writes the activity\'s ledger row; an order out of time takes no points', async () => {
+    const date = (await call('/api/vq/activity/activity.php', 'GET', { action: 'detail', goodsId: 7006 })).data.dates[0]
+    const r = await book({ date })
+    expect((await call('/api/qxpay/index.php', 'POST', { payType: 3, parentOrderNo: r.msg, ...me() })).code).toBe(200)
+    expect(points.ledger[0]).toMatchObject({ userId: DEMO_USERS[0]!.userId, kind: 2, action: -1, money: '37.50', title: '活动报名', shopCompany: '绘本故事会', logNo: r.msg })
+    expect((await call('/api/qxpay/index.php', 'POST', { payType: 3, parentOrderNo: r.msg, ...me() })).msg).toBe('订单已支付')
+
+    const late = await book({ date })
+    activityState.orders.find((o) => o.orderId === late.orderId)!.deadline = Date.now() - 1
+    const rows = points.ledger.length
+    expect((await call('/api/qxpay/index.php', 'POST', { payType: 3, parentOrderNo: late.msg, ...me() })).msg).toBe('订单已取消')
+    expect([points.ledger.length, DEMO_USERS[0]!.fimlScore]).toEqual([rows, '162.50'])
   })
 
   it('an unpaid order out of time is cancelled and gives its places back', async () => {

@@ -3,7 +3,7 @@
 // (lists, the activity order's detail, deleting a ticket order), answered through the orders handler.
 import { type Actions, ok, reply } from '../util.ts'
 import { findUserByToken, findUserById, type DemoUser } from '../data/users.ts'
-import { onChannelPayment, registerPayable } from '../data/payments.ts'
+import { onChannelPayment, registerPayableFamily } from '../data/payments.ts'
 import { timeText } from '../data/dates.ts'
 import { removeTicketOrder, ticketEntry, ticketOrders, findTicketOrder } from '../data/tickets.ts'
 import {
@@ -32,6 +32,21 @@ const ACTIVITY_CHANNELS = [
 onChannelPayment((_channel, orderNo) => {
   const o = findActivityOrder(undefined, orderNo)
   if (o && o.status === 1) o.status = 2
+})
+
+// An activity order by its number, for the points payment and the cashier: what it still asks, and
+// nothing once it is paid or its time ran out.
+registerPayableFamily((no) => {
+  const o = no ? findActivityOrder(undefined, no) : undefined
+  if (!o) return undefined
+  return {
+    amount: o.needPay,
+    paid: o.status === 2 || o.status === 4,
+    closed: o.status === -1,
+    markPaid: () => void (o.status === 1 && (o.status = 2)),
+    title: '活动报名',
+    shopCompany: o.goodsName,
+  }
 })
 
 function detail(a: ActivityRecord) {
@@ -69,7 +84,6 @@ function confirm(f: F, user: DemoUser) {
     guestPhone: f.guestPhone!.trim(),
     selfPhone: f.self_phone!.trim(),
   })
-  registerPayable(order.parentOrderNo, order.needPay)
   // The parent order number comes as the message, the order id beside `data`.
   return reply(200, order.parentOrderNo, null, { orderId: order.orderId })
 }

@@ -144,4 +144,11 @@ describe('cinema lists', () => {
     expect(byStand.data.length).toBeGreaterThan(0)
     expect(byFilmId.data).toEqual(byStand.data)
   })
+
+  it('every cinema on the list has its opening hours, as clock numbers', async () => {
+    const all = await call('/openapi/apis.php', 'POST', { action: 'film_shop_list', type: 'cinema', page: 1, limit: 20, location: '杭州市', lat: 30.27, lng: 120.15 })
+    const hours = all.data.map((r: { serviceStartTime: unknown; serviceEndTime: unknown }) => [r.serviceStartTime, r.serviceEndTime])
+    expect(hours.length).toBeGreaterThan(5)
+    for (const pair of hours) for (const h of pair) expect(String(h)).toMatch(/^\d{1,2}(\.\d{1,2})?$/)
+  })
 })

@@ -110,6 +110,24 @@ function postPay(payType: unknown, parentOrderNo: unknown, from: unknown): Promi
   )
 }
 
+/**
+ * Pays an order with points by the older activity screen's own request: `payType` and
+ * `parentOrderNo` only, and no message of its own. Completes with the envelope on a 200; any
+ * other reply fails with it, a transport failure with its error (the caller tells the user).
+ */
+function postPayBare(payType: unknown, parentOrderNo: unknown): Promise<ApiEnvelope> {
+  return single(parentOrderNo, async () => {
+    let env: ApiEnvelope | undefined
+    try {
+      env = await $http.post('/api/qxpay/index.php', { payType, parentOrderNo, ...identity() })
+    } catch (err) {
+      return fail(err)
+    }
+    if (!env) return none
+    return is200(env) ? done(env) : fail(env)
+  })
+}
+
 /** Pays a ticket order with points. */
 function postPayFilm(payType: unknown, orderCode: unknown, orderSrc: unknown = 2): Promise<ApiEnvelope> {
   return single(orderCode, () =>
@@ -247,8 +265,8 @@ function payCmbChinaPay(address: unknown, parentOrderNo: unknown): Promise<void>
   }).catch(() => undefined)
 }
 
-export const pay = { postPay, postPayFilm, payScore, payFilm, payWxAli, payAlipay, payUnion, payCmbChinaPay }
-export { postPay, postPayFilm, payScore, payFilm, payWxAli, payAlipay, payUnion, payCmbChinaPay }
+export const pay = { postPay, postPayBare, postPayFilm, payScore, payFilm, payWxAli, payAlipay, payUnion, payCmbChinaPay }
+export { postPay, postPayBare, postPayFilm, payScore, payFilm, payWxAli, payAlipay, payUnion, payCmbChinaPay }
 // For the recharge payments (rechargePay.ts, loaded with the recharge screen): the one-at-a-time
 // guard and the system payment's outcome.
 export { single, systemPayment, done, type Settled }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { safePicture } from './picture'
+import { pictureCss, safePicture } from './picture'
 
 describe('safePicture', () => {
   it.each([
@@ -17,4 +17,13 @@ describe('safePicture', () => {
     [12, ''],
     [{ src: '/a.png' }, ''],
   ])('%j gives %j', (v, want) => expect(safePicture(v)).toBe(want))
+})
+
+describe('pictureCss', () => {
+  it.each([
+    ['/demo/movies/poster-1.svg', 'url("/demo/movies/poster-1.svg")'],
+    ['x), url(https://other.example/b.png', 'none'],
+    ['javascript:alert(1)', 'none'],
+    [undefined, 'none'],
+  ])('%j gives %j', (v, want) => expect(pictureCss(v)).toBe(want))
 })

@@ -12,3 +12,9 @@ export function safePicture(value: unknown): string {
   const base = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.href : BASE
   return parseWebAddress(v, base) ? v : ''
 }
+
+/** A server picture as a CSS background value (quoted), or "none" when the picture check refuses it. */
+export function pictureCss(value: unknown): string {
+  const v = safePicture(value)
+  return v ? `url("${v}")` : 'none'
+}

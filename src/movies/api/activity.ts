@@ -3,7 +3,7 @@
 import { $http } from '@/foundation/http/client'
 import { headOf, identity, is200, replyOrNone, type ReplyHead } from '@/foundation/api/request'
 import { safePicture } from '@/foundation/utils/picture'
-import { isRecord, list, num, numOrNull, parseJson, record, records, text, type Rec } from '@/foundation/utils/value'
+import { errMsgOf, isRecord, list, num, numOrNull, parseJson, record, records, text, type Rec } from '@/foundation/utils/value'
 import { payChannels, type PayChannel } from './ticketOrders'
 
 const ACTIVITY = '/api/vq/activity/activity.php'
@@ -82,7 +82,10 @@ export interface OrderCreated extends ReplyHead {
   parentOrderNo: string
 }
 
-/** Books the places; the reply names the new order. Null when it was withheld or failed. */
+/**
+ * Books the places; the reply names the new order. Null when it was withheld (the user has been
+ * told); a request that could not be made comes back as a refusal without a message.
+ */
 export async function postBooking(b: BookingFields): Promise<OrderCreated | null> {
   const body: Rec = {
     belongShopId: 1,
@@ -97,7 +100,13 @@ export async function postBooking(b: BookingFields): Promise<OrderCreated | null
     activity_from: 'qx',
   }
   if (b.payType !== undefined) body.payType = b.payType
-  const env = await settle($http.post(`${ACTIVITY}?action=confirm`, { ...body, ...identity() }))
+  let env
+  try {
+    env = await $http.post(`${ACTIVITY}?action=confirm`, { ...body, ...identity() })
+  } catch (err) {
+    console.warn('[activity] request failed', errMsgOf(err))
+    return { code: 0, msg: '', ok: false, orderId: '', parentOrderNo: '' }
+  }
   if (!env) return null
   return { ...headOf(env), ok: is200(env), orderId: text(env.orderId), parentOrderNo: text(env.msg) }
 }

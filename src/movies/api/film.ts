@@ -3,6 +3,7 @@
 // the reply handling has told the user where it should).
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { identity, is200, replyOrNone } from '@/foundation/api/request'
+import { safePicture } from '@/foundation/utils/picture'
 import { isRecord, num, record, records, text, type Rec } from '@/foundation/utils/value'
 
 const FILM = '/api/film.php'
@@ -30,7 +31,7 @@ export function filmItem(r: Rec): FilmItem {
     id: text(r.id),
     movieStandId: text(r.movieStandId ?? r.movie_stand_id),
     filmId: text(r.filmId ?? r.film_id),
-    avatar: text(r.avatar),
+    avatar: safePicture(r.avatar),
     filmName: text(r.filmName ?? r.film_name),
     score: num(content.score),
     scoreText: text(content.score),
@@ -66,7 +67,7 @@ export function filmDetail(data: unknown): FilmDetail {
   const c = record(d.content)
   const day = num(d.day, NaN)
   return {
-    avatar: text(d.avatar),
+    avatar: safePicture(d.avatar),
     name: text(c.name),
     englishName: text(c.englishName),
     category: text(c.category),
@@ -103,12 +104,11 @@ export interface CinemaFilm {
   avatar: string
 }
 
-/** The films of a cinema; null unless `code` 200 with at least one film. */
+/** The films of a cinema (none for a cinema without films); null unless `code` 200 with a list. */
 export async function postCinemaFilms(q: { cinemaId: unknown; shopId: unknown; from: unknown }): Promise<CinemaFilm[] | null> {
   const env = await settle($http.post(FILM_R, { method: 'show', cinemaId: q.cinemaId, shopId: q.shopId, from: q.from, ...identity() }))
-  if (!env || !is200(env)) return null
-  const films = records(env.data).map((r) => ({ filmId: text(r.filmId), movieStandId: text(r.movieStandId), avatar: text(r.avatar) }))
-  return films.length ? films : null
+  if (!env || !is200(env) || !Array.isArray(env.data)) return null
+  return records(env.data).map((r) => ({ filmId: text(r.filmId), movieStandId: text(r.movieStandId), avatar: safePicture(r.avatar) }))
 }
 
 export interface FilmShow {

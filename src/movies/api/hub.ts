@@ -7,6 +7,7 @@ import { identity, is200, replyOrNone } from '@/foundation/api/request'
 import { buildConfig, settings } from '@/foundation/config'
 import { parseWebAddress } from '@/foundation/logic/webAddress'
 import { useUserStore } from '@/foundation/stores/user'
+import { safePicture } from '@/foundation/utils/picture'
 import { list, record, records, text, type Rec } from '@/foundation/utils/value'
 import { filmItem, type FilmItem } from './film'
 import { leisureGoods, shopRow, type LeisureGoods, type ShopRow } from './shops'
@@ -31,7 +32,7 @@ export interface AdItem {
 
 function adItem(r: Rec): AdItem {
   const pick = (snake: string, camel: string) => (r[snake] !== undefined ? r[snake] : r[camel])
-  return { type: r.type, url: pick('ad_url', 'adURL'), name: pick('ad_name', 'adName'), id: pick('ad_id', 'adId'), attr: r.attr, file: text(pick('ad_file', 'adFile')) }
+  return { type: r.type, url: pick('ad_url', 'adURL'), name: pick('ad_name', 'adName'), id: pick('ad_id', 'adId'), attr: r.attr, file: safePicture(pick('ad_file', 'adFile')) }
 }
 
 /** The ads of a position through the shared ad request; null when it gave none. */
@@ -85,7 +86,7 @@ export function activityCategory(r: Rec): ActivityCategory {
     cateName: text(r.cate_name),
     goods: records(r.goods).map((g) => ({
       goodsId: text(g.goods_id),
-      goodsImg: text(g.goods_img),
+      goodsImg: safePicture(g.goods_img),
       goodsName: text(g.goods_name),
       title: text(g.title),
       shopPrice: text(g.shop_price),
@@ -110,7 +111,7 @@ export interface VoucherShop {
 export async function voucherShops(keyword: string): Promise<VoucherShop[] | null> {
   const env = await quiet(() => film.postOnlineList(keyword))
   if (!env) return null
-  return records(env.integral_list).map((r) => ({ shopId: text(r.shop_id), shopImg: text(r.shop_img), shopCompany: text(r.shop_company) }))
+  return records(env.integral_list).map((r) => ({ shopId: text(r.shop_id), shopImg: safePicture(r.shop_img), shopCompany: text(r.shop_company) }))
 }
 
 /** A leisure goods kind with every field the server sends (they all ride on to the goods screen). */
@@ -130,7 +131,7 @@ export async function leisureCategories(): Promise<LeisureCategory[] | null> {
   if (!env) return null
   return records(env.data).map((c) => ({
     cateName: text(c.cate_name),
-    list: records(c.list).map((i) => ({ name: text(i.name), img: text(i.img), fields: i })),
+    list: records(c.list).map((i) => ({ name: text(i.name), img: safePicture(i.img), fields: i })),
   }))
 }
 

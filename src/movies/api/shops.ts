@@ -2,6 +2,7 @@
 // culture-sports lists, the filter's areas, the older leisure lists and goods.
 import { $http, type ApiEnvelope } from '@/foundation/http/client'
 import { identity, is200, positionFields, replyOrNone } from '@/foundation/api/request'
+import { safePicture } from '@/foundation/utils/picture'
 import { record, records, sameValue, text, type Rec } from '@/foundation/utils/value'
 
 const OPEN = '/openapi/apis.php'
@@ -63,7 +64,7 @@ export function shopRow(r: Rec): ShopRow {
     distance: r.distance,
     groupId: pick('shopGroupId', 'shop_group_id'),
     type: text(r.cinema_type),
-    img: text(pick('shopImg', 'shop_img')),
+    img: safePicture(pick('shopImg', 'shop_img')),
   }
 }
 
@@ -150,10 +151,10 @@ export async function getOldLeisure(keyword: string, from: string): Promise<Leis
   if (!env) return null
   const shops = records(env.integral_list)
     .filter((r) => text(r.shopCompany) !== '')
-    .map((r): LeisureEntry => ({ kind: 'shop', shopId: text(r.shopId), name: text(r.shopCompany), img: text(r.shopImg) }))
+    .map((r): LeisureEntry => ({ kind: 'shop', shopId: text(r.shopId), name: text(r.shopCompany), img: safePicture(r.shopImg) }))
   const items = records(env.cate_data)
     .filter((r) => text(r.name) !== '')
-    .map((r): LeisureEntry => ({ kind: 'item', shopId: '', name: text(r.name), img: text(r.img) }))
+    .map((r): LeisureEntry => ({ kind: 'item', shopId: '', name: text(r.name), img: safePicture(r.img) }))
   return [...shops, ...items]
 }
 
@@ -201,7 +202,7 @@ export function leisureGoods(r: Rec): LeisureGoods {
   const pick = (camel: string, snake: string) => (r[camel] !== undefined ? r[camel] : r[snake])
   return {
     goodsId: text(pick('goodsId', 'goods_id')),
-    goodsImg: text(pick('goodsImg', 'goods_img')),
+    goodsImg: safePicture(pick('goodsImg', 'goods_img')),
     goodsName: text(pick('goodsName', 'goods_name')),
     saleCount: text(pick('saleCount', 'sale_count')),
     shopPrice: text(pick('shopPrice', 'shop_price')),

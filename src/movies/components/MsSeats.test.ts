@@ -20,6 +20,7 @@ function map() {
 const frame = () => new Promise((r) => setTimeout(r, 40))
 const transform = (w: VueWrapper) => (w.get('[data-test="seat-content"]').element as HTMLElement).style.transform
 const scaleOf = (w: VueWrapper) => Number(/scale\(([\d.]+)\)/.exec(transform(w))![1])
+const xOf = (w: VueWrapper) => Number(/translate3d\(([-\d.]+)px/.exec(transform(w))![1])
 
 async function seats(): Promise<VueWrapper> {
   const w = mount(MsSeats, { props: { width: 375, height: 500, hall: '1号厅', info: map() }, attachTo: document.body })
@@ -37,19 +38,23 @@ describe('ms-seats', () => {
     expect(w.findAll('[data-test="seat"]')).toHaveLength(200)
     expect(w.get('[data-test="seat-hall"]').text()).toBe('1号厅')
     expect(w.get('[data-test="seat-content"]').attributes('style')).toContain('width: 440px; height: 316px')
-    expect(scaleOf(w)).toBeCloseTo(375 / 440)
+    // 20 seats of 20 would start at 17 px at the fit zoom, under the row labels (10 to 32 px): the
+    // map starts a little smaller, centred, its first column clear of them.
+    expect(scaleOf(w)).toBeCloseTo((375 - 72) / 400)
+    expect(xOf(w) + 20 * scaleOf(w)).toBeCloseTo(36)
     expect(w.findAll('[data-test="seat-row-label"]').map((l) => l.text())).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])
-    expect(w.get('[data-test="seat-legend"]').text()).toBe('35元')
+    expect(w.get('[data-test="seat-legend"]').text().replace(/\s+/g, '')).toBe('35元')
     w.unmount()
   })
 
   it('follows one finger and two, only through transforms, between the fit zoom and 4', async () => {
     const w = await seats()
     const fit = scaleOf(w)
+    const x0 = xOf(w)
     await pointer(w, 'pointerdown', 1, 100, 100)
     await pointer(w, 'pointermove', 1, 140, 60)
     await frame()
-    expect(transform(w)).toBe(`translate3d(40px, -40px, 0) scale(${fit})`)
+    expect(transform(w)).toBe(`translate3d(${x0 + 40}px, -40px, 0) scale(${fit})`)
     await pointer(w, 'pointerdown', 2, 200, 100)
     await pointer(w, 'pointermove', 2, 900, 100)
     await frame()
@@ -88,7 +93,8 @@ describe('ms-seats', () => {
     await frame()
     // Seats of 38: (800 − 40) / 20.
     expect(w.get('[data-test="seat-content"]').attributes('style')).toContain('width: 800px; height: 526px')
-    expect(transform(w)).toBe('translate3d(0px, 0px, 0) scale(1)')
+    expect(scaleOf(w)).toBeCloseTo((800 - 72) / 760)
+    expect(xOf(w) + 20 * scaleOf(w)).toBeCloseTo(36)
     await w.setProps({ info: { regions: [], sections: [] } })
     await frame()
     expect(w.findAll('[data-test="seat"]')).toHaveLength(0)

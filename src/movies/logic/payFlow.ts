@@ -38,12 +38,12 @@ export interface RechargeQuery {
 }
 
 /** The points recharge screen for an order's shortfall. */
-export function openRecharge(q: RechargeQuery): void {
+export async function openRecharge(q: RechargeQuery): Promise<void> {
   const query: Record<string, unknown> = { typeId: q.typeId, form: 'orderInfo', orderNo: q.orderNo }
   if (q.payNow !== undefined) query.payNow = q.payNow
   query.orderId = q.orderId
   query.money = q.money
-  void navigateTo(buildUrl('/me/recharge', query))
+  await navigateTo(buildUrl('/me/recharge', query))
 }
 
 /** Shown when the bank-card plugin reported a payment the server has not confirmed yet. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PICTURES, SECTION_PICTURES, cellPicture, layoutSeats, legend, readSeatMap, sortSections, tapSeat, yuanPlain, type Seat, type SeatMapModel } from './seatMap'
-import { dragView, pinchView, rowLabelTops } from './seatView'
+import { LABEL_ROOM, dragView, pinchView, rowLabelTops, startView } from './seatView'
 
 describe('seat layout', () => {
   it.each([
@@ -48,7 +48,31 @@ describe('sections and pictures', () => {
       ],
     })
     expect(map.rows[0]!.columns.map(cellPicture)).toEqual([SECTION_PICTURES[1], SECTION_PICTURES[0]])
-    expect(legend(map.sections).map((l) => l.text)).toEqual(['35元', '42元'])
+    expect(legend(map).map((l) => l.text)).toEqual(['35元', '42元'])
+  })
+
+  it('the legend names only the sections the hall has seats of, a love section by its love seat', () => {
+    const seat = (seatNo: string, sectionId: string, seatType = 'N', status = 'CAN_SELL') => ({ seatNo, status, seatType, sectionId })
+    const map = readSeatMap({
+      regions: [{ rows: [{ rowId: '1', columns: [seat('a', 'A'), seat('b', 'B', 'N', 'SOLD'), seat('c', 'L', 'LOVE_LEFT'), seat('d', 'L', 'LOVE_RIGHT'), seat('', '', 'N', 'ROAD')] }] }],
+      sections: [
+        { sectionId: 'B', settlePriceForMerchant: 4200 },
+        { sectionId: 'A', settlePriceForMerchant: 3500 },
+        { sectionId: 'L', settlePriceForMerchant: 4500 },
+        { sectionId: 'V', settlePriceForMerchant: 5000 },
+      ],
+    })
+    expect(legend(map)).toEqual([
+      { pics: [SECTION_PICTURES[0]], text: '35元' },
+      { pics: [SECTION_PICTURES[1]], text: '42元' },
+      { pics: [PICTURES.loveLeft, PICTURES.loveRight], text: '45元' },
+    ])
+  })
+
+  it('keeps no picture address of the server\'s own on a seat', () => {
+    const map = readSeatMap({ regions: [{ rows: [{ rowId: '1', columns: [{ seatNo: 'a', status: 'CAN_SELL', sectionId: 'none', img: 'https://other.example/x.png' }] }] }], sections: [] })
+    expect(map.rows[0]!.columns[0]!.img).toBeUndefined()
+    expect(cellPicture(map.rows[0]!.columns[0]!)).toBe(SECTION_PICTURES[0])
   })
 
   it('keeps the last picture for a fourteenth section and beyond', () => {
@@ -240,6 +264,22 @@ describe('dragging, pinching and row labels', () => {
     // The content point under the fingers stays under them.
     const mid = (a + b) / 2
     expect((mid - v.x) / v.scale).toBeCloseTo(150)
+  })
+
+  it.each([
+    ['a wide hall, 20 across in 375', 375, 500, 10, 20],
+    ['a narrow hall in a tall room', 375, 900, 6, 7],
+    ['a tall hall, fitted by its height', 375, 500, 20, 10],
+    ['a wide hall on a wide screen', 800, 800, 10, 20],
+  ] as const)('starts %s with every seat clear of the row labels, centred across', (_n, W, H, rows, cols) => {
+    const lay = layoutSeats(W, H, rows, cols)!
+    const v = startView(lay)
+    const first = v.x + 20 * v.scale
+    const last = v.x + (20 + lay.arW) * v.scale
+    expect(first).toBeGreaterThanOrEqual(LABEL_ROOM - 1e-9)
+    expect(W - last).toBeCloseTo(first)
+    expect(v.scale).toBeLessThanOrEqual(lay.fitScale)
+    expect(v.y).toBe(0)
   })
 
   it('puts the row labels at 60 × zoom + y − 10, following zoom and vertical offset', () => {

@@ -96,8 +96,10 @@ export function readSeatMap(data: unknown): SeatMapModel {
     rowId: text(r.rowId),
     columns: list(r.columns).map((c): Seat => {
       const seat: Seat = isRecord(c) ? { ...c } : { status: '' }
+      // `img` is the map's own: the section's picture, never an address the server put there.
       const section = sectionOf(sections, seat.sectionId)
       if (section) seat.img = section.img
+      else delete seat.img
       return seat
     }),
   }))
@@ -196,9 +198,24 @@ export function yuanPlain(fen: number): string {
   return String(Math.round(fen) / 100)
 }
 
-/** The legend band: one entry per section, cheapest first. */
-export function legend(sections: readonly Section[]): Array<{ img: string; text: string }> {
-  return sections.map((s) => ({ img: s.img, text: `${yuanPlain(s.price)}元` }))
+export interface LegendItem {
+  /** The pictures its free seats are drawn with: the section's seat, or a love seat's two halves. */
+  pics: string[]
+  text: string
+}
+
+/**
+ * The legend band, cheapest first: one entry per section that has seats in the hall, drawn as
+ * those seats are drawn (a section of love seats by the love seat, not by its rank's picture).
+ */
+export function legend(model: SeatMapModel): LegendItem[] {
+  const seats = model.rows.flatMap((r) => r.columns).filter((s) => cellKind(s) !== 'none')
+  return model.sections.flatMap((section) => {
+    const own = seats.filter((s) => sameValue(s.sectionId, section.sectionId))
+    if (!own.length) return []
+    const singles = own.some((s) => !isLoveLeft(s) && !isLoveRight(s))
+    return [{ pics: singles ? [section.img] : [PICTURES.loveLeft, PICTURES.loveRight], text: `${yuanPlain(section.price)}元` }]
+  })
 }
 
 /* ---------------- tapping ---------------- */

@@ -63,3 +63,16 @@ export function rowLabelTops(l: SeatLayout, v: View, rows: number): { columnTop:
 export function rowLabelHeight(l: SeatLayout, v: View, rows: number): number {
   return 20 + rows * (l.seatSize + l.spW) * v.scale
 }
+
+/** Room the row label column takes at the map area's left (10 in, 22 wide) and a gap before the first seat. */
+export const LABEL_ROOM = 10 + 22 + 4
+
+/**
+ * The view the map starts from: the fit zoom, lowered where the first seat column would start
+ * under the row labels, with the content centred across so both sides keep that room.
+ */
+export function startView(l: SeatLayout): View {
+  const room = l.arW > 0 ? (l.viewW - 2 * LABEL_ROOM) / l.arW : l.fitScale
+  const scale = room > 0 ? Math.min(l.fitScale, room) : l.fitScale
+  return { x: (l.viewW - l.contentW * scale) / 2, y: 0, scale }
+}

@@ -3,10 +3,12 @@
 // and the buyer's phone, then the booking, which gives way to the order detail of its generation.
 import { computed, reactive } from 'vue'
 import { buildUrl, redirectTo, storage, ui, type Query } from '@/platform'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { getActivity, postBooking } from '../api/activity'
 import { HANDOVER_KEY, ROUTES, bookingCheck, bookingTotal, handOverOf, readHandOver, type BookingField, type Generation, type HandOver } from './activity'
 
 export function useActivityBooking(gen: Generation) {
+  const lock = flowLock()
   const state = reactive({
     goodsId: '',
     aId: '',
@@ -16,7 +18,9 @@ export function useActivityBooking(gen: Generation) {
     guestName: '',
     guestPhone: '',
     selfPhone: '',
-    booking: false,
+    booking: lock.busy,
+    /** The named activity could not be had; the screen offers to ask again. */
+    failed: false,
   })
   const dates = computed(() => state.goods?.dates ?? [])
   const maxPlaces = computed(() => Math.max(1, Math.floor(state.goods?.goodsStock ?? 1)))
@@ -30,8 +34,14 @@ export function useActivityBooking(gen: Generation) {
       state.goods = stored
       return
     }
-    // The stored record is of another activity (or there is none): this one's own record.
-    const goods = state.goodsId ? await getActivity(state.goodsId) : null
+    await fetchGoods()
+  }
+
+  /** The stored record is of another activity (or there is none): this one's own record. */
+  async function fetchGoods(): Promise<void> {
+    if (!state.goodsId) return
+    const goods = await getActivity(state.goodsId)
+    state.failed = !goods
     const option = goods?.attr.find((s) => s.aId === state.aId)
     if (goods && option) state.goods = handOverOf(state.goodsId, goods, option)
   }
@@ -40,17 +50,19 @@ export function useActivityBooking(gen: Generation) {
     state.places = Math.min(Math.max(1, Math.floor(n) || 1), maxPlaces.value)
   }
 
-  async function confirm(): Promise<void> {
-    if (state.booking) return
-    const refusal = bookingCheck(state)
-    if (refusal) {
-      ui.showToast({ title: refusal, icon: 'none' })
-      return
-    }
-    state.booking = true
-    let created
-    try {
-      created = await postBooking({
+  // One booking a tap that passes the tests, held until the order detail is on top: a burst of
+  // taps books once.
+  let booked = false
+  const confirm = () =>
+    lock.run(async () => {
+      // The order is made: this screen is on its way out and books nothing more.
+      if (booked) return
+      const refusal = bookingCheck(state)
+      if (refusal) {
+        ui.showToast({ title: refusal, icon: 'none' })
+        return
+      }
+      const created = await postBooking({
         goodsId: state.goodsId,
         aId: state.aId,
         goodsNum: state.places,
@@ -60,21 +72,19 @@ export function useActivityBooking(gen: Generation) {
         guestPhone: state.guestPhone,
         payType: ROUTES[gen].payType,
       })
-    } finally {
-      state.booking = false
-    }
-    if (!created) return
-    // Only an order the server made leads on; the form stays as it was otherwise.
-    if (!created.ok || !created.orderId) {
-      ui.showToast({ title: created.msg && !created.ok ? created.msg : '下单失败，请稍后重试', icon: 'none' })
-      return
-    }
-    await redirectTo(buildUrl(ROUTES[gen].orderDetail, { orderId: created.orderId, parentOrderNo: created.parentOrderNo, from: 1 }))
-  }
+      if (!created) return
+      // Only an order the server made leads on; the form stays as it was otherwise.
+      if (!created.ok || !created.orderId) {
+        ui.showToast({ title: created.msg && !created.ok ? created.msg : '下单失败，请稍后重试', icon: 'none' })
+        return
+      }
+      booked = true
+      await redirectTo(buildUrl(ROUTES[gen].orderDetail, { orderId: created.orderId, parentOrderNo: created.parentOrderNo, from: 1 }))
+    })
 
   function setField(key: BookingField, value: string): void {
     state[key] = value
   }
 
-  return { state, dates, maxPlaces, total, load, setPlaces, setField, pickDate: (d: string) => void (state.date = d), confirm }
+  return { state, dates, maxPlaces, total, load, retry: () => void fetchGoods(), setPlaces, setField, pickDate: (d: string) => void (state.date = d), confirm }
 }

@@ -4,19 +4,28 @@ import { computed, reactive } from 'vue'
 import { buildUrl, navigateTo, storage, ui, type Query } from '@/platform'
 import { openLocation } from '@/platform/map'
 import { makePhone } from '@/foundation/utils/common'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { getActivity, type ActivityGoods } from '../api/activity'
 import { HANDOVER_KEY, ROUTES, handOverOf, sharePath, optionCheck, type Generation } from './activity'
 import { signedIn } from './cinemaTap'
 
 export function useActivityDetail(gen: Generation) {
-  const state = reactive({ id: '', goods: null as ActivityGoods | null, optionIndex: 0, popup: false, busy: false })
+  // "确定" to the confirmation on top, one at a time.
+  const lock = flowLock()
+  /** `failed`: the activity could not be had; the screen offers to ask again. */
+  const state = reactive({ id: '', goods: null as ActivityGoods | null, optionIndex: 0, popup: false, busy: lock.busy, failed: false })
   const option = computed(() => state.goods?.attr[state.optionIndex])
   const price = computed(() => option.value?.price || '0')
   const canMap = computed(() => !!state.goods?.lat && !!state.goods?.lng)
 
   async function load(q: Query): Promise<void> {
     state.id = q.id ?? ''
+    await fetchGoods()
+  }
+
+  async function fetchGoods(): Promise<void> {
     const goods = state.id ? await getActivity(state.id) : null
+    state.failed = !goods && !!state.id
     if (!goods) return
     state.goods = goods
     state.optionIndex = 0
@@ -28,11 +37,10 @@ export function useActivityDetail(gen: Generation) {
     openLocation({ latitude: Number(g.lat), longitude: Number(g.lng), name: g.goodsName, address: g.address }).catch((err: unknown) => console.warn('[activity] map failed', err))
   }
 
-  async function toConfirm(): Promise<void> {
-    const g = state.goods
-    if (!g || state.busy) return
-    state.busy = true
-    try {
+  const toConfirm = () =>
+    lock.run(async () => {
+      const g = state.goods
+      if (!g) return
       if (!(await signedIn())) return
       const refusal = optionCheck(g)
       if (refusal) {
@@ -42,10 +50,7 @@ export function useActivityDetail(gen: Generation) {
       state.popup = false
       storage.setSync(HANDOVER_KEY, handOverOf(state.id, g, option.value))
       await navigateTo(buildUrl(ROUTES[gen].confirm, { goodsId: state.id, aId: option.value?.aId ?? '' }))
-    } finally {
-      state.busy = false
-    }
-  }
+    })
 
   return {
     state,
@@ -53,6 +58,7 @@ export function useActivityDetail(gen: Generation) {
     price,
     canMap,
     load,
+    retry: () => void fetchGoods(),
     openMap,
     call: () => makePhone(state.goods?.tel ?? ''),
     pick: (i: number) => void (state.optionIndex = i),

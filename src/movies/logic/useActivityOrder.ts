@@ -3,9 +3,11 @@
 // payment method chooser, the older with film points or a channel row of its own.
 import { computed, reactive } from 'vue'
 import { navigateTo, ui, type Query } from '@/platform'
-import { payCmbChinaPay, payUnion, payWxAli, postPay } from '@/foundation/api/pay'
+import { payCmbChinaPay, payUnion, payWxAli, postPay, postPayBare } from '@/foundation/api/pay'
 import { toast } from '@/foundation/api/request'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { latestGuard } from '@/foundation/utils/latest'
+import { errMsgOf, isRecord } from '@/foundation/utils/value'
 import { screenTimers } from '@/foundation/utils/timers'
 import { getActivityOrder, type ActivityOrder } from '../api/activity'
 import { msUntil, orderStateText, showsCode, type Generation } from './activity'
@@ -15,6 +17,8 @@ import { isShort, payLabel, payRoute, shortfall } from './ticketOrder'
 
 export function useActivityOrder(gen: Generation) {
   const older = gen === 'older'
+  // One payment at a time, held until it has ended in a message or the popup.
+  const lock = flowLock()
   const state = reactive({
     orderId: '',
     parentOrderNo: '',
@@ -27,9 +31,11 @@ export function useActivityOrder(gen: Generation) {
     /** Older: "0" film points, else the chosen channel's type and address. */
     choice: '0',
     shopUrl: '',
-    paying: false,
+    paying: lock.busy,
     popupText: '',
     popup: 0,
+    /** The order could not be had and nothing is shown; the screen offers to ask again. */
+    failed: false,
   })
   const loads = latestGuard()
   const timers = screenTimers()
@@ -46,7 +52,9 @@ export function useActivityOrder(gen: Generation) {
   async function reload(): Promise<ActivityOrder | null> {
     const ticket = loads.next()
     const order = await getActivityOrder({ parentOrderNo: state.parentOrderNo, payNow: state.payNow, orderId: state.orderId })
-    if (!loads.isLatest(ticket) || !order) return null
+    if (!loads.isLatest(ticket)) return null
+    state.failed = !order && !state.order
+    if (!order) return null
     state.order = order
     state.countdown = msUntil(order.endTime, Date.now())
     return order
@@ -68,8 +76,8 @@ export function useActivityOrder(gen: Generation) {
     state.chosen = e.data
   }
 
-  function charge(row: PointsRow): void {
-    openRecharge({ typeId: row.type, orderNo: state.parentOrderNo, payNow: state.payNow, orderId: state.orderId, money: shortfall(state.order?.needPay, row.val) })
+  function charge(row: PointsRow): Promise<void> {
+    return openRecharge({ typeId: row.type, orderNo: state.parentOrderNo, payNow: state.payNow, orderId: state.orderId, money: shortfall(state.order?.needPay, row.val) })
   }
 
   /** Points: the balance check, the question, then the payment. */
@@ -81,16 +89,27 @@ export function useActivityOrder(gen: Generation) {
       }
       const r = await ui.showModal({ title: '提示', content: older ? '您的积分不足，是否需要进行充值?' : '您的积分不足，是否需要进行充值？', confirmText: '确定', cancelText: '取消' })
       if (!r.confirm) return
-      if (older) void navigateTo('/me/recharge?typeId=3')
-      else if (state.chosen?.points) charge(state.chosen)
+      if (older) await navigateTo('/me/recharge?typeId=3')
+      else if (state.chosen?.points) await charge(state.chosen)
       return
     }
     const r = await ui.showModal({ title: '提示', content: older ? '即将扣取相应积分?' : '即将扣取相应积分，是否确认支付？', confirmText: '确定', cancelText: '取消' })
     if (!r.confirm) return
+    if (older) {
+      // The older screen's own request (pay type, order number, identity) and its own word for a refusal.
+      const out = await outcomeOf(postPayBare(type, state.parentOrderNo), state.parentOrderNo, timers)
+      if (out.kind === 'done') success('积分支付成功')
+      else if (out.kind === 'fail') {
+        // A refusal comes back as the envelope; anything else is a request that failed.
+        if (!(isRecord(out.reason) && 'code' in out.reason)) console.warn('[activity] points payment failed', errMsgOf(out.reason))
+        toast('支付失败！')
+      }
+      return
+    }
     const out = await outcomeOf(postPay(type, state.parentOrderNo, ''), state.parentOrderNo, timers)
     if (out.kind !== 'done') return
     success('积分支付成功')
-    if (!older) timers.later(1000, () => void reload())
+    timers.later(1000, () => void reload())
   }
 
   async function payChannel(type: string, shopUrl: string): Promise<void> {
@@ -113,11 +132,10 @@ export function useActivityOrder(gen: Generation) {
     } else await payCmbChinaPay(shopUrl, order)
   }
 
-  async function pay(): Promise<void> {
-    const o = state.order
-    if (state.paying || !o || o.orderStatus !== 1) return
-    state.paying = true
-    try {
+  const pay = () =>
+    lock.run(async () => {
+      const o = state.order
+      if (!o || o.orderStatus !== 1) return
       if (older) {
         if (state.choice === '0') await payPoints(3, o.fimlScore, o.needPay)
         else await payChannel(state.choice, state.shopUrl)
@@ -127,10 +145,7 @@ export function useActivityOrder(gen: Generation) {
         else if (row.points) await payPoints(row.type, row.val, o.needPay)
         else await payChannel(row.type, row.shop_url)
       }
-    } finally {
-      state.paying = false
-    }
-  }
+    })
 
   return {
     state,
@@ -141,12 +156,13 @@ export function useActivityOrder(gen: Generation) {
     label,
     load,
     show: () => void reload(),
+    retry: () => void reload(),
     choose: (type: string, shopUrl = '') => {
       state.choice = type
       state.shopUrl = shopUrl
     },
     onChange,
-    charge,
+    charge: (row: PointsRow) => lock.run(() => charge(row)),
     pay,
     closePopup: () => void reload(),
     timeUp: () => undefined,

@@ -1,10 +1,11 @@
 // The activity order list of both generations: four tabs by state, five orders a page up to the
 // reply's `total_page`, each row opening the order detail of its generation.
 import { reactive } from 'vue'
-import { navigateTo, ui, usePullDownStop } from '@/platform'
+import { ui, usePullDownStop } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { getActivityOrders, type ActivityOrderRow } from '../api/activity'
 import { ORDER_TABS, ROUTES, rowDetailUrl, type Generation } from './activity'
+import { screenOpener } from './opener'
 
 /** The list's own end-of-list lines. */
 export const LIST_LINES = { 0: '上拉加载更多', 1: '加载中...', 2: '没有更多了', 3: '加载失败，点击重试' } as const
@@ -12,6 +13,7 @@ export const LIST_LINES = { 0: '上拉加载更多', 1: '加载中...', 2: '没�
 export function useActivityOrders(gen: Generation) {
   const state = reactive({ tab: 0 })
   const stopRefresh = usePullDownStop()
+  const opener = screenOpener()
   const pages = createPagedList<ActivityOrderRow>({
     pageSize: 5,
     endsAt: 'total',
@@ -51,6 +53,6 @@ export function useActivityOrders(gen: Generation) {
     pullDown,
     reachBottom,
     retry: () => void pages.more(),
-    open: (row: ActivityOrderRow) => void navigateTo(rowDetailUrl(gen, row)),
+    open: (row: ActivityOrderRow) => opener.open(rowDetailUrl(gen, row)),
   }
 }

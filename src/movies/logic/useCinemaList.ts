@@ -9,6 +9,7 @@ import { screenTimers } from '@/foundation/utils/timers'
 import { isRecord, numOrNull } from '@/foundation/utils/value'
 import { cinemaTags, postCinemaPage, type ShopRow } from '../api/shops'
 import { openCinema } from './cinemaTap'
+import { screenOpener } from './opener'
 import { applyChoices, type FilterChoice } from './filter'
 import { useSearchHints } from './useSearchHints'
 
@@ -89,8 +90,10 @@ export function useCinemaList() {
     stopRefresh()
   }
 
-  function tap(entry: CinemaEntry): void {
-    void openCinema(entry.row, { ...entry.row.raw, tagList: entry.tagList }, state.filmId)
+  // One cinema at a time, until its showtimes (or the partner's page) are on top.
+  const opener = screenOpener()
+  function tap(entry: CinemaEntry): Promise<void> {
+    return opener.run(() => openCinema(entry.row, { ...entry.row.raw, tagList: entry.tagList }, state.filmId))
   }
 
   function unload(): void {

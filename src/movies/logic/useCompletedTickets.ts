@@ -2,9 +2,10 @@
 // ws-load-more, reloaded on every show; an overdue entry can be deleted, a bookstore order is a
 // plain row.
 import { reactive } from 'vue'
-import { buildUrl, navigateTo, pageScrollTo, ui } from '@/platform'
+import { buildUrl, pageScrollTo, ui } from '@/platform'
 import type { PageRequest } from '@/foundation/logic/loadMore'
 import { postDelOrder, postTicketOrders, type TicketOrderEntry } from '../api/ticketOrders'
+import { screenOpener } from './opener'
 import { isOverdue, parseShowStart } from './ticketOrder'
 
 export interface OldTicketEntry extends TicketOrderEntry {
@@ -31,9 +32,10 @@ export function useCompletedTickets(reloadList: () => void) {
     req.pushData(entries.map((e) => withOverdue(e, now)))
   }
 
-  function open(e: OldTicketEntry): void {
+  const opener = screenOpener()
+  function open(e: OldTicketEntry): Promise<void> | undefined {
     if (e.type === 'shudian') return
-    void navigateTo(buildUrl('/film/filmOrder', { orderId: e.filmOrderId, orderCode: e.parentOrderNo }))
+    return opener.open(buildUrl('/film/filmOrder', { orderId: e.filmOrderId, orderCode: e.parentOrderNo }))
   }
 
   async function remove(e: OldTicketEntry): Promise<void> {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { navigateTo, setNavigationBarTitle, ui, type Query } from '@/platform'
 import { shopAttrOf } from '@/foundation/logic/pointsKinds'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { screenTimers } from '@/foundation/utils/timers'
 import { buyVoucher, getVoucherShop, type VoucherShopDetail, type VoucherShopItem } from '@/wallet/api/voucherShop'
 import { signedIn } from './cinemaTap'
@@ -22,12 +23,17 @@ export function useCouponExchange() {
     picker: false,
     popub: { popub_title: '', popub_content: '' },
     buying: false,
+    /** The shop could not be had and nothing is shown; the screen offers to ask again. */
+    failed: false,
   })
   const { later, stop } = screenTimers()
+  // From "兑换" to the picker, and from the picker's choice to the coupon wallet on top.
+  const lock = flowLock()
 
   async function loadShop(): Promise<void> {
     if (!state.id) return
     const shop = await getVoucherShop(state.id)
+    state.failed = !shop && !state.shop
     if (!shop) return
     state.shop = shop
     setNavigationBarTitle({ title: `${shop.brandInfo}电子券` })
@@ -37,35 +43,38 @@ export function useCouponExchange() {
     state.id = q.id ?? ''
   }
 
-  async function exchange(offer: VoucherShopItem): Promise<void> {
-    if (!(await signedIn())) return
-    state.purchase = { id: state.id, money: offer.cardMoney, title: offer.cardTitle ?? '' }
-    state.picker = true
-  }
+  const exchange = (offer: VoucherShopItem) =>
+    lock.run(async () => {
+      if (!(await signedIn())) return
+      state.purchase = { id: state.id, money: offer.cardMoney, title: offer.cardTitle ?? '' }
+      state.picker = true
+    })
 
   function closePicker(): void {
     state.picker = false
   }
 
   /** The picker's choice: the kind, then the confirmation and the purchase. */
-  async function onSelect(row: { type: number }): Promise<void> {
-    state.picker = false
-    state.kind = row.type
-    state.shopAttr = shopAttrOf(row.type)
-    const r = await ui.showModal({ title: '提示', content: '是否确认兑换' })
-    if (!r.confirm || state.buying) return
-    state.buying = true
-    let res
-    try {
-      res = await buyVoucher({ ...state.purchase, shopAttr: state.shopAttr })
-    } finally {
-      state.buying = false
-    }
-    if (res.kind === 'paid') {
-      ui.showToast({ title: '兑换成功', icon: 'success' })
-      later(1000, () => void navigateTo(WALLET_FILM_TAB))
-    } else if (res.kind === 'refused') ui.showToast({ title: res.msg || '兑换失败', icon: 'error', duration: 2000 })
-  }
+  const onSelect = (row: { type: number }) =>
+    lock.run(async () => {
+      state.picker = false
+      state.kind = row.type
+      state.shopAttr = shopAttrOf(row.type)
+      const r = await ui.showModal({ title: '提示', content: '是否确认兑换' })
+      if (!r.confirm) return
+      state.buying = true
+      let res
+      try {
+        res = await buyVoucher({ ...state.purchase, shopAttr: state.shopAttr })
+      } finally {
+        state.buying = false
+      }
+      if (res.kind === 'paid') {
+        ui.showToast({ title: '兑换成功', icon: 'success' })
+        await new Promise<void>((resolve) => later(1000, resolve))
+        await navigateTo(WALLET_FILM_TAB)
+      } else if (res.kind === 'refused') ui.showToast({ title: res.msg || '兑换失败', icon: 'error', duration: 2000 })
+    })
 
   function notice(kind: 'steps' | 'notes'): { popub_title: string; popub_content: string } {
     state.popub = kind === 'steps' ? { popub_title: '兑换流程', popub_content: state.shop?.duihuan ?? '' } : { popub_title: '须知', popub_content: state.shop?.notice ?? '' }

@@ -12,6 +12,7 @@ import { isRecord, numOrNull } from '@/foundation/utils/value'
 import { oldAdsOf, type AdItem } from '../api/hub'
 import { getCityOf, getOldLeisure, postOldShopPage, type LeisureEntry, type ShopRow } from '../api/shops'
 import { openOldCinema, signedIn } from './cinemaTap'
+import { screenOpener } from './opener'
 import { applyChoices, type FilterChoice } from './filter'
 
 export interface OldTab {
@@ -166,19 +167,23 @@ export function useFilmPage() {
     })
   }
 
-  const openRow = (row: ShopRow) => void openOldCinema(row, state.router)
+  // A row, an entry or the scan icon: one next screen at a time.
+  const opener = screenOpener()
+  const openRow = (row: ShopRow) => opener.run(() => openOldCinema(row, state.router))
 
-  async function openEntry(e: LeisureEntry): Promise<void> {
-    if (e.kind === 'item') {
-      await navigateTo(buildUrl('subindex/film/amuse', { id: 21, name: e.name, router: state.router }))
-      return
-    }
-    if (await signedIn()) await navigateTo(buildUrl('film/shopInfo', { id: e.shopId }))
-  }
+  const openEntry = (e: LeisureEntry) =>
+    opener.run(async () => {
+      if (e.kind === 'item') {
+        await navigateTo(buildUrl('subindex/film/amuse', { id: 21, name: e.name, router: state.router }))
+        return
+      }
+      if (await signedIn()) await navigateTo(buildUrl('film/shopInfo', { id: e.shopId }))
+    })
 
-  async function scan(): Promise<void> {
-    if (await signedIn()) await navigateTo('index/scan1')
-  }
+  const scan = () =>
+    opener.run(async () => {
+      if (await signedIn()) await navigateTo('index/scan1')
+    })
 
   const openAd = (a: AdItem) => void advClick(a.type, a.url, a.name, a.id, '')
 

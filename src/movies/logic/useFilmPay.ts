@@ -7,6 +7,7 @@ import { payCmbChinaPay, payUnion, payWxAli, postPayFilm } from '@/foundation/ap
 import { toast } from '@/foundation/api/request'
 import { useSharedStore } from '@/foundation/stores/shared'
 import { success } from '@/foundation/utils/common'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { latestGuard } from '@/foundation/utils/latest'
 import { money2 } from '@/foundation/utils/money'
 import { screenTimers } from '@/foundation/utils/timers'
@@ -23,6 +24,8 @@ export function oldPayLabel(choice: string, wenti: boolean, needPay: unknown): s
 }
 
 export function useFilmPay() {
+  // One payment at a time, held until the ticket is on top or the payment has ended in a message.
+  const lock = flowLock()
   const state = reactive({
     query: {} as Query,
     orderId: '',
@@ -35,8 +38,10 @@ export function useFilmPay() {
     shopUrl: '',
     countdown: FIRST_LOCK * 1000,
     timedOut: false,
-    paying: false,
+    paying: lock.busy,
     popup: 0,
+    /** The order could not be had and nothing is shown; the screen offers to ask again. */
+    failed: false,
   })
   const loads = latestGuard()
   const timers = screenTimers()
@@ -54,7 +59,9 @@ export function useFilmPay() {
     useSharedStore().setData({ orderId: state.orderId, orderCode: state.orderCode })
     const ticket = loads.next()
     const order = await postQueryOrder(state.orderId, state.orderCode, wenti.value ? '37' : '')
-    if (!loads.isLatest(ticket) || !order) return null
+    if (!loads.isLatest(ticket)) return null
+    state.failed = !order && !state.order
+    if (!order) return null
     state.order = { ...order, userPhone: order.userPhone || NO_PHONE }
     if (order.paydata.length) state.channels = order.paydata
     if (!state.timedOut) {
@@ -79,7 +86,7 @@ export function useFilmPay() {
   async function payPoints(o: FilmOrder): Promise<void> {
     if (!wenti.value && isShort(o.fimlScore, o.needPay)) {
       const r = await ui.showModal({ title: '提示', content: '您的积分不足，是否需要进行充值?', confirmText: '确定', cancelText: '取消' })
-      if (r.confirm) void navigateTo('/me/recharge?typeId=3')
+      if (r.confirm) await navigateTo('/me/recharge?typeId=3')
       return
     }
     const r = await ui.showModal({ title: '提示', content: '即将扣取相应积分?', confirmText: '确定', cancelText: '取消' })
@@ -87,7 +94,8 @@ export function useFilmPay() {
     const out = await outcomeOf(postPayFilm(wenti.value ? 37 : '', state.orderCode, 2), state.orderCode, timers)
     if (out.kind !== 'done') return
     success('积分支付成功', 2000, () => useSharedStore().setData({ isPay: 1 }))
-    timers.later(1000, () => void redirectTo(ticketUrl()))
+    await new Promise<void>((resolve) => timers.later(1000, resolve))
+    await redirectTo(ticketUrl())
   }
 
   async function payMoney(): Promise<void> {
@@ -106,22 +114,18 @@ export function useFilmPay() {
     } else await payCmbChinaPay(state.shopUrl, state.orderCode)
   }
 
-  async function pay(): Promise<void> {
-    const o = state.order
-    if (state.timedOut || state.paying || !o) return
-    if (o.userPhone === NO_PHONE) {
-      const r = await ui.showModal({ title: '提示', content: '请先绑定手机号码' })
-      if (r.confirm) void navigateTo('/me/lists/personalData')
-      return
-    }
-    state.paying = true
-    try {
+  const pay = () =>
+    lock.run(async () => {
+      const o = state.order
+      if (state.timedOut || !o) return
+      if (o.userPhone === NO_PHONE) {
+        const r = await ui.showModal({ title: '提示', content: '请先绑定手机号码' })
+        if (r.confirm) await navigateTo('/me/lists/personalData')
+        return
+      }
       if (state.choice === '0') await payPoints(o)
       else await payMoney()
-    } finally {
-      state.paying = false
-    }
-  }
+    })
 
   return {
     state,
@@ -132,6 +136,7 @@ export function useFilmPay() {
     pointsRow,
     load,
     show: () => void reload(),
+    retry: () => void reload(),
     choose,
     timeUp: () => void (state.timedOut = true),
     pay,

@@ -1,6 +1,7 @@
 // The films screen and the film detail (with the older film content screen, which shows the same record).
 import { reactive } from 'vue'
-import { buildUrl, navigateBack, navigateTo, usePullDownStop, type Query } from '@/platform'
+import { buildUrl, navigateBack, usePullDownStop, type Query } from '@/platform'
+import { screenOpener } from './opener'
 import { getAllFilms, postMovieInfo, type FilmDetail, type FilmItem } from '../api/film'
 
 export const CINEMA_LIST = 'submovie/pages/cinema/cinema'
@@ -17,14 +18,17 @@ export function factsLine(d: FilmDetail | null): string {
 }
 
 export function useFilmList() {
-  const state = reactive({ films: [] as FilmItem[], loading: false })
+  /** `failed`: the films could not be had; the screen offers to ask again. */
+  const state = reactive({ films: [] as FilmItem[], loading: false, failed: false })
   const stopRefresh = usePullDownStop()
+  const { open } = screenOpener()
 
   async function load(): Promise<void> {
     state.loading = true
     const films = await getAllFilms()
     state.loading = false
     if (films) state.films = films
+    state.failed = !films && !state.films.length
   }
 
   return {
@@ -34,18 +38,20 @@ export function useFilmList() {
       stopRefresh()
       await load()
     },
-    open: (f: FilmItem) => void navigateTo(buildUrl(FILM_DETAIL, { filmId: f.movieStandId, from: 'list' })),
-    buy: (f: FilmItem) => void navigateTo(buildUrl(CINEMA_LIST, { filmId: f.movieStandId })),
+    open: (f: FilmItem) => open(buildUrl(FILM_DETAIL, { filmId: f.movieStandId, from: 'list' })),
+    buy: (f: FilmItem) => open(buildUrl(CINEMA_LIST, { filmId: f.movieStandId })),
   }
 }
 
 export function useFilmDetail(opts: { older: boolean }) {
-  const state = reactive({ cinemaId: '', filmId: '', shopId: '', from: 'list', detail: null as FilmDetail | null })
+  const state = reactive({ cinemaId: '', filmId: '', shopId: '', from: 'list', detail: null as FilmDetail | null, failed: false })
   const stopRefresh = usePullDownStop()
+  const { open } = screenOpener()
 
   async function loadRecord(): Promise<void> {
     const detail = await postMovieInfo({ cinemaId: state.cinemaId, filmId: state.filmId, shopId: state.shopId })
     if (detail) state.detail = detail
+    state.failed = !state.detail
   }
 
   function load(q: Query): void {
@@ -57,15 +63,16 @@ export function useFilmDetail(opts: { older: boolean }) {
   }
 
   /** "立即购票": the cinemas for the film, or back to the showtimes that opened the detail. */
-  function buy(): void {
+  function buy(): Promise<void> | undefined {
     if (opts.older || state.from === 'detail') void navigateBack()
-    else if (state.from === 'list') void navigateTo(buildUrl(CINEMA_LIST, { filmId: state.filmId }))
+    else if (state.from === 'list') return open(buildUrl(CINEMA_LIST, { filmId: state.filmId }))
   }
 
   return {
     state,
     load,
     buy,
+    retry: loadRecord,
     async refresh() {
       stopRefresh()
       await loadRecord()

@@ -8,6 +8,7 @@ import type { PageRequest } from '@/foundation/logic/loadMore'
 import { onlineGoods } from '../api/hub'
 import { getLeisureGoods, type LeisureGoods } from '../api/shops'
 import { signedIn } from './cinemaTap'
+import { screenOpener } from './opener'
 
 export type LeisureScreen = 'relax' | 'amuse' | 'online'
 
@@ -79,14 +80,15 @@ export function useLeisureGoods(screen: LeisureScreen) {
     if (state.ready) void pages.more()
   }
 
-  function open(g: LeisureGoods): void {
-    void navigateTo(detailUrl(screen, g.goodsId, state.router))
-  }
+  // A card or its "购买": one next screen at a time.
+  const opener = screenOpener()
+  const open = (g: LeisureGoods) => opener.open(detailUrl(screen, g.goodsId, state.router))
 
-  async function buy(g: LeisureGoods): Promise<void> {
-    if (config.gate && !(await signedIn())) return
-    await navigateTo(confirmUrl(screen, g.goodsId, state.router))
-  }
+  const buy = (g: LeisureGoods) =>
+    opener.run(async () => {
+      if (config.gate && !(await signedIn())) return
+      await navigateTo(confirmUrl(screen, g.goodsId, state.router))
+    })
 
   return { state, config, pages, model: pages.model, load, provide, reachBottom, open, buy }
 }

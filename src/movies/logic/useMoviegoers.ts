@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { buildUrl, navigateBack, navigateTo, redirectTo, ui, usePullDownStop, type Query } from '@/platform'
 import { buildConfig } from '@/foundation/config'
 import { makePhone } from '@/foundation/utils/common'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { latestGuard } from '@/foundation/utils/latest'
 import { screenTimers } from '@/foundation/utils/timers'
 import { postDeleteMoviegoer, postMoviegoer, postMoviegoers } from '../api/contacts'
@@ -55,7 +56,8 @@ export function useMoviegoerForm(opts: { older: boolean }) {
     try {
       ok = await postMoviegoer(older ? form : { ...form, idName: state.idName })
     } finally {
-      state.sending = false
+      // Registered: the form stays sent until the screen goes back, so a second tap registers nothing.
+      state.sending = ok
     }
     if (!ok) return
     if (older) {
@@ -70,7 +72,10 @@ export function useMoviegoerForm(opts: { older: boolean }) {
 }
 
 export function useMoviegoerChoice() {
-  const state = reactive({ params: null as ChoiceParams | null, list: [] as ChoiceEntry[], disabled: true, locking: false, broken: false })
+  // The lock with the moviegoers, held until the older payment is on top.
+  const lock = flowLock()
+  /** `failed`: the moviegoers could not be had; the screen offers to ask again. */
+  const state = reactive({ params: null as ChoiceParams | null, list: [] as ChoiceEntry[], disabled: true, locking: lock.busy, broken: false, failed: false })
   const timers = screenTimers()
   const stopRefresh = usePullDownStop()
   const guard = latestGuard()
@@ -82,7 +87,9 @@ export function useMoviegoerChoice() {
   async function loadList(): Promise<void> {
     const ticket = guard.next()
     const list = await postMoviegoers()
-    if (!list || !guard.isLatest(ticket)) return
+    if (!guard.isLatest(ticket)) return
+    state.failed = !list && !state.list.length
+    if (!list) return
     state.list = withChoices(list, state.list)
     recount()
   }
@@ -110,16 +117,14 @@ export function useMoviegoerChoice() {
     await loadList()
   }
 
-  async function submit(): Promise<void> {
-    const p = state.params
-    if (state.disabled || !p || state.locking) return
-    const r = await ui.showModal({ title: '注意事项', content: NOTICE_TEXT, confirmText: '知道了', cancelColor: 'var(--rz-text-3)' })
-    if (!r.confirm || state.locking) return
-    state.locking = true
-    const price = seatsPrice(p.seats)
-    let order
-    try {
-      order = await postLockWithMoviegoers({
+  const submit = () =>
+    lock.run(async () => {
+      const p = state.params
+      if (state.disabled || !p) return
+      const r = await ui.showModal({ title: '注意事项', content: NOTICE_TEXT, confirmText: '知道了', cancelColor: 'var(--rz-text-3)' })
+      if (!r.confirm) return
+      const price = seatsPrice(p.seats)
+      const order = await postLockWithMoviegoers({
         shopId: p.shopId,
         cinemaId: p.cinemaId,
         showId: p.showId,
@@ -131,11 +136,8 @@ export function useMoviegoerChoice() {
         avatar: p.avatar,
         contactsIds: contactsIds(state.list),
       })
-    } finally {
-      state.locking = false
-    }
-    if (order) await redirectTo(buildUrl('/film/filmPay', { orderCode: order.orderCode, orderId: order.orderId }))
-  }
+      if (order) await redirectTo(buildUrl('/film/filmPay', { orderCode: order.orderCode, orderId: order.orderId }))
+    })
 
   return { state, load, loadList, pullDown, toggle, remove, submit, add: () => void navigateTo('/film/addInfo'), unload: timers.stop }
 }

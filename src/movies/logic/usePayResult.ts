@@ -2,6 +2,7 @@
 // buttons back to the order list or to pay again. No requests, no timers.
 import { computed, reactive } from 'vue'
 import { buildUrl, redirectTo, type Query } from '@/platform'
+import { flowLock } from '@/foundation/utils/flowLock'
 import successPicture from '../assets/ticket/success.svg'
 import failPicture from '../assets/ticket/fail.svg'
 
@@ -43,12 +44,15 @@ export function usePayResult() {
     state.router = q.router ?? ''
   }
 
-  const toList = () => void redirectTo('/submovie/pages/order/list')
+  // "查看订单" or "重新支付": one next screen, held until it is on top.
+  const lock = flowLock()
+  const toList = () => lock.run(async () => void (await redirectTo('/submovie/pages/order/list')))
 
-  function retry(): void {
-    const route = state.router === 'wenti' ? 'submovie/wenti/confirm' : 'submovie/pages/order/confirm'
-    void redirectTo(buildUrl(route, { orderId: state.orderId, orderCode: state.orderCode, router: state.router }))
-  }
+  const retry = () =>
+    lock.run(async () => {
+      const route = state.router === 'wenti' ? 'submovie/wenti/confirm' : 'submovie/pages/order/confirm'
+      await redirectTo(buildUrl(route, { orderId: state.orderId, orderCode: state.orderCode, router: state.router }))
+    })
 
   return { state, view, load, toList, retry }
 }

@@ -2,6 +2,7 @@
 // agreement, and the lock that hands over to the ticket order confirmation.
 import { computed, reactive, shallowRef } from 'vue'
 import { buildUrl, redirectTo, setNavigationBarTitle, ui, type Query } from '@/platform'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { postLock, postSeatMap, postSeatRules } from '../api/film'
 import type { Seat, SeatChange } from './seatMap'
 import { CONFIRM_ROUTE, MAX_TOAST, NO_SEAT_TEXT, applyChange, buttonLabel, confirmStep, lockRequest, parseSeatParams, showLine, type SeatPageParams } from './seatScreen'
@@ -10,6 +11,8 @@ import { CONFIRM_ROUTE, MAX_TOAST, NO_SEAT_TEXT, applyChange, buttonLabel, confi
 export const PROVISIONAL = { width: 375, height: 600 }
 
 export function useSeatScreen() {
+  // From the tap through the notice and the lock until the confirmation is on top.
+  const flow = flowLock()
   const state = reactive({
     params: null as SeatPageParams | null,
     router: '',
@@ -21,7 +24,7 @@ export function useSeatScreen() {
     rulesOpen: false,
     rules: '',
     notice: '',
-    locking: false,
+    locking: flow.busy,
     broken: false,
   })
   const selected = shallowRef<Seat[]>([])
@@ -81,9 +84,11 @@ export function useSeatScreen() {
     state.rulesOpen = true
   }
 
-  function acceptRules(): void {
+  /** "我已阅读并同意以上协议，开始购票": agreed, and on to buying as the bottom button goes. */
+  function acceptRules(): Promise<void> {
     state.agreed = true
     state.rulesOpen = false
+    return confirm()
   }
 
   function closeRules(): void {
@@ -92,37 +97,31 @@ export function useSeatScreen() {
 
   async function lock(): Promise<void> {
     const p = state.params
-    if (!p || state.locking) return
+    if (!p) return
     // The checks again: the notice modal may have stood while things changed.
     if (confirmStep(selected.value.length, state.agreed, '') !== 'lock') return
-    state.locking = true
-    let order
-    try {
-      order = await postLock(lockRequest(p, selected.value, state.router))
-    } finally {
-      state.locking = false
-    }
+    const order = await postLock(lockRequest(p, selected.value, state.router))
     if (order) await redirectTo(buildUrl(CONFIRM_ROUTE, { orderId: order.orderId, orderCode: order.orderCode, router: state.router }))
   }
 
-  async function confirm(): Promise<void> {
-    if (state.locking) return
-    switch (confirmStep(selected.value.length, state.agreed, state.notice)) {
-      case 'noSeat':
-        await ui.showModal({ title: '提示', content: NO_SEAT_TEXT, showCancel: false })
-        return
-      case 'agreement':
-        openRules()
-        return
-      case 'notice': {
-        const r = await ui.showModal({ title: '提示', content: state.notice, confirmText: '同意', cancelText: '不同意' })
-        if (r.confirm) await lock()
-        return
+  const confirm = () =>
+    flow.run(async () => {
+      switch (confirmStep(selected.value.length, state.agreed, state.notice)) {
+        case 'noSeat':
+          await ui.showModal({ title: '提示', content: NO_SEAT_TEXT, showCancel: false })
+          return
+        case 'agreement':
+          openRules()
+          return
+        case 'notice': {
+          const r = await ui.showModal({ title: '提示', content: state.notice, confirmText: '同意', cancelText: '不同意' })
+          if (r.confirm) await lock()
+          return
+        }
+        default:
+          await lock()
       }
-      default:
-        await lock()
-    }
-  }
+    })
 
   return { state, selected, label, line, load, loadMap, setSize, onChange, toggleAgreement, openRules, acceptRules, closeRules, confirm }
 }

@@ -1,7 +1,7 @@
 // Both generations of a cinema's showtimes: the films of the cinema, the chosen film's record and
 // its shows on the chosen day, and the hand-over of a show to the seat screen.
 import { computed, reactive } from 'vue'
-import { buildUrl, navigateTo, storage, usePullDownStop, type Query } from '@/platform'
+import { buildUrl, storage, usePullDownStop, type Query } from '@/platform'
 import { openLocation } from '@/platform/map'
 import { makePhone } from '@/foundation/utils/common'
 import { latestGuard } from '@/foundation/utils/latest'
@@ -9,6 +9,7 @@ import { screenTimers } from '@/foundation/utils/timers'
 import { numOrNull } from '@/foundation/utils/value'
 import { getTips, postCinemaFilms, postMovieInfo, postShows, type CinemaFilm, type FilmDetail, type FilmShow } from '../api/film'
 import { CINEMA_INFO_KEY } from './cinemaTap'
+import { screenOpener } from './opener'
 import { DEFAULT_DAYS, OLD_TIP, cinemaHeader, currentFilmIndex, dayTabs, queryHeader, seatParams, subLine, titleLine, type CinemaHeader, type DayTab, type ShowStatus } from './showtimes'
 
 export interface ShowtimesOptions {
@@ -39,11 +40,15 @@ export function useShowtimes(opts: ShowtimesOptions) {
     shows: [] as FilmShow[],
     status: (older ? 'loading' : '') as ShowStatus,
     tip: older ? OLD_TIP : '',
+    /** What could not be had while nothing stood in its place: the films, or the day's shows. */
+    failed: '' as '' | 'films' | 'shows',
   })
   const showGuard = latestGuard()
   const filmGuard = latestGuard()
   const { later, stop } = screenTimers()
   const stopRefresh = usePullDownStop()
+  // The seats or a film: one next screen at a time.
+  const { open } = screenOpener()
   const title = computed(() => titleLine(state.detail, older))
   const sub = computed(() => subLine(state.detail, older))
   const poster = computed(() => state.films[state.current]?.avatar ?? '')
@@ -58,6 +63,7 @@ export function useShowtimes(opts: ShowtimesOptions) {
     // A failed request keeps the list, but no longer claims to be loading.
     if (shows) state.shows = shows
     state.status = 'nomore'
+    state.failed = !shows && !state.shows.length ? 'shows' : ''
   }
 
   async function loadRecord(): Promise<void> {
@@ -78,7 +84,13 @@ export function useShowtimes(opts: ShowtimesOptions) {
 
   async function loadFilms(): Promise<void> {
     const films = await postCinemaFilms({ ...ids(), from: from() })
-    if (!films) return
+    if (!films) {
+      if (!state.films.length) state.failed = 'films'
+      return
+    }
+    state.failed = ''
+    // A cinema without films changes nothing.
+    if (!films.length) return
     state.films = films
     choose(older ? 0 : currentFilmIndex(films, state.wanted))
   }
@@ -125,11 +137,11 @@ export function useShowtimes(opts: ShowtimesOptions) {
     }
     const film = state.films[index]
     if (!film) return
-    if (older) void navigateTo(buildUrl('/film/filmContent', { cinemaId: state.cinemaId, filmId: film.filmId, shopId: state.shopId }))
-    else void navigateTo(buildUrl('submovie/pages/movie/detail', { filmId: film.movieStandId, from: 'detail' }))
+    if (older) void open(buildUrl('/film/filmContent', { cinemaId: state.cinemaId, filmId: film.filmId, shopId: state.shopId }))
+    else void open(buildUrl('submovie/pages/movie/detail', { filmId: film.movieStandId, from: 'detail' }))
   }
 
-  function buy(show: FilmShow): void {
+  function buy(show: FilmShow): Promise<void> {
     const tab = state.days[state.day]
     const params = seatParams(show, {
       shopId: state.shopId,
@@ -137,7 +149,7 @@ export function useShowtimes(opts: ShowtimesOptions) {
       cinemaName: state.header.name,
       today: older ? (tab?.label ?? '') : state.date,
     })
-    void navigateTo(buildUrl(SEAT_ROUTE, { router: from(), params: JSON.stringify(params) }))
+    return open(buildUrl(SEAT_ROUTE, { router: from(), params: JSON.stringify(params) }))
   }
 
   function openMap(): void {
@@ -164,11 +176,21 @@ export function useShowtimes(opts: ShowtimesOptions) {
     else stopRefresh()
   }
 
+  /** The load-failed line's retry: what could not be had is asked for again. */
+  function retry(): void {
+    if (state.failed === 'films') void loadFilms()
+    else if (state.failed === 'shows') {
+      if (!older) state.status = 'loading'
+      if (!state.detail) void loadRecord()
+      void loadShows()
+    }
+  }
+
   function unload(): void {
     stop()
     showGuard.drop()
     filmGuard.drop()
   }
 
-  return { state, title, sub, poster, load, pickDay, swipeTo, tapPoster, buy, openMap, call, pullDown, unload }
+  return { state, title, sub, poster, load, pickDay, swipeTo, tapPoster, buy, openMap, call, pullDown, retry, unload }
 }

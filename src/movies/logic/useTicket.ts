@@ -9,7 +9,8 @@ import { postQueryOrder, type FilmOrder } from '../api/ticketOrders'
 import { isOverdue, parseShowStart, seatTexts, showTimeText } from './ticketOrder'
 
 export function useTicket(opts: { older: boolean }) {
-  const state = reactive({ orderId: '', orderCode: '', order: null as FilmOrder | null, overdue: false, loaded: false })
+  /** `failed`: the order could not be had; the screen offers to ask again. */
+  const state = reactive({ orderId: '', orderCode: '', order: null as FilmOrder | null, overdue: false, loaded: false, failed: false })
 
   const showTime = computed(() => showTimeText(state.order?.showStartTime ?? ''))
   const seats = computed(() => (state.order ? seatTexts(state.order.seatList, state.order.seatNames, opts.older) : []))
@@ -21,13 +22,18 @@ export function useTicket(opts: { older: boolean }) {
   async function load(q: Query): Promise<void> {
     state.orderId = q.orderId ?? ''
     state.orderCode = q.orderCode ?? ''
+    await fetchOrder()
+  }
+
+  async function fetchOrder(): Promise<void> {
     const order = await postQueryOrder(state.orderId, state.orderCode)
     state.loaded = true
+    state.failed = !order
     if (!order) return
     state.order = order
     // Taken to the minute of the time as shown.
     state.overdue = isOverdue(parseShowStart(showTimeText(order.showStartTime)), new Date())
   }
 
-  return { state, showTime, seats, issued, codeLabel, service, load, call: () => makePhone(buildConfig().contact) }
+  return { state, showTime, seats, issued, codeLabel, service, load, retry: () => void fetchOrder(), call: () => makePhone(buildConfig().contact) }
 }

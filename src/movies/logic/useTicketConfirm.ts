@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import { buildUrl, redirectTo, ui, type Query } from '@/platform'
 import { payCmbChinaPay, payUnion, payWxAli, postPayFilm } from '@/foundation/api/pay'
 import { toast } from '@/foundation/api/request'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { latestGuard } from '@/foundation/utils/latest'
 import { screenTimers } from '@/foundation/utils/timers'
 import { postQueryOrder, type FilmOrder } from '../api/ticketOrders'
@@ -21,6 +22,8 @@ export const CONFIRM_TEXTS = {
 } as const
 
 export function useTicketConfirm() {
+  // One payment at a time, held until the result screen is on top or the payment has ended.
+  const lock = flowLock()
   const state = reactive({
     orderId: '',
     orderCode: '',
@@ -30,7 +33,9 @@ export function useTicketConfirm() {
     timedOut: false,
     /** The count-down's start in milliseconds (restarted by every reply). */
     countdown: 0,
-    paying: false,
+    paying: lock.busy,
+    /** The order could not be had and nothing is shown; the screen offers to ask again. */
+    failed: false,
   })
   const loads = latestGuard()
   const timers = screenTimers()
@@ -50,7 +55,9 @@ export function useTicketConfirm() {
   async function reload(): Promise<FilmOrder | null> {
     const ticket = loads.next()
     const order = await postQueryOrder(state.orderId, state.orderCode)
-    if (!loads.isLatest(ticket) || !order) return null
+    if (!loads.isLatest(ticket)) return null
+    state.failed = !order && !state.order
+    if (!order) return null
     state.order = order
     if (order.orderStatus === 1 && !state.timedOut) {
       state.countdown = countdownMs(order.overSeconds)
@@ -70,12 +77,12 @@ export function useTicketConfirm() {
     state.chosen = e.data
   }
 
-  function charge(row: PointsRow): void {
-    openRecharge({ typeId: row.type, orderNo: state.orderCode, orderId: state.orderId, money: shortfall(state.order?.needPay, row.val) })
+  function charge(row: PointsRow): Promise<void> {
+    return openRecharge({ typeId: row.type, orderNo: state.orderCode, orderId: state.orderId, money: shortfall(state.order?.needPay, row.val) })
   }
 
-  function toResult(): void {
-    void redirectTo(buildUrl(RESULT_ROUTE, { status: 'success', money: state.order?.needPay ?? '', orderId: state.orderId, orderCode: state.orderCode }))
+  async function toResult(): Promise<void> {
+    await redirectTo(buildUrl(RESULT_ROUTE, { status: 'success', money: state.order?.needPay ?? '', orderId: state.orderId, orderCode: state.orderCode }))
   }
 
   async function payPoints(row: PointsRow, needPay: string): Promise<void> {
@@ -85,26 +92,26 @@ export function useTicketConfirm() {
         return
       }
       const r = await ui.showModal({ title: '提示', content: CONFIRM_TEXTS.pointsShort, confirmText: '确定', cancelText: '取消' })
-      if (r.confirm) charge(row)
+      if (r.confirm) await charge(row)
       return
     }
     const r = await ui.showModal({ title: '提示', content: CONFIRM_TEXTS.confirm, confirmText: '确定', cancelText: '取消' })
     if (!r.confirm) return
     const out = await outcomeOf(postPayFilm(scorePayType(row.type), state.orderCode, 2), state.orderCode, timers)
-    if (out.kind === 'done') toResult()
+    if (out.kind === 'done') await toResult()
   }
 
   async function payMoney(row: ChooserRow): Promise<void> {
     const route = payRoute(row.type)
     if (route === 'wxAli') {
       const out = await outcomeOf(payWxAli(row.type, state.orderId, state.orderCode, row.shop_url), state.orderCode, timers)
-      if (out.kind === 'done') toResult()
+      if (out.kind === 'done') await toResult()
     } else if (route === 'union') {
       const out = await outcomeOf(payUnion(row.shop_url, state.orderCode), state.orderCode, timers)
       if (out.kind !== 'done') return
       // The plugin's "needCheck" only says the bank has it: the order itself must say paid.
       const order = await reload()
-      if (order?.orderStatus === 4) toResult()
+      if (order?.orderStatus === 4) await toResult()
       else toast(UNCONFIRMED)
     } else {
       // The bank's web cashier; the order is loaded again when the screen shows again.
@@ -112,22 +119,18 @@ export function useTicketConfirm() {
     }
   }
 
-  async function pay(): Promise<void> {
-    const order = state.order
-    const row = state.chosen
-    if (state.paying || !order || order.orderStatus !== 1) return
-    if (!row) {
-      toast('请选择支付方式')
-      return
-    }
-    state.paying = true
-    try {
+  const pay = () =>
+    lock.run(async () => {
+      const order = state.order
+      const row = state.chosen
+      if (!order || order.orderStatus !== 1) return
+      if (!row) {
+        toast('请选择支付方式')
+        return
+      }
       if (row.points) await payPoints(row, order.needPay)
       else await payMoney(row)
-    } finally {
-      state.paying = false
-    }
-  }
+    })
 
   return {
     state,
@@ -139,9 +142,10 @@ export function useTicketConfirm() {
     label,
     load,
     show: () => void reload(),
+    retry: () => void reload(),
     timeUp: () => void (state.timedOut = true),
     onChange,
-    charge,
+    charge: (row: PointsRow) => lock.run(() => charge(row)),
     pay,
     unload: () => {
       loads.drop()

@@ -1,11 +1,12 @@
 // The ticket order list: tabs by status, 20 a page (a shorter page ends it), each entry opening
 // its ticket or its confirmation, "删除订单" for every order not awaiting payment.
 import { reactive } from 'vue'
-import { buildUrl, navigateTo, pageScrollTo, ui, usePullDownStop } from '@/platform'
+import { buildUrl, pageScrollTo, ui, usePullDownStop } from '@/platform'
 import { createPagedList } from '@/foundation/logic/pagedList'
 import { toast } from '@/foundation/api/request'
 import { screenTimers } from '@/foundation/utils/timers'
 import { postDelOrder, postTicketOrders, type TicketOrderEntry } from '../api/ticketOrders'
+import { screenOpener } from './opener'
 import { countdownMs, seatTexts } from './ticketOrder'
 
 export const TICKET_TABS = [
@@ -32,6 +33,8 @@ export const entryCountdown = (e: TicketOrderEntry) => countdownMs(e.overSeconds
 export function useTicketOrders() {
   const state = reactive({ tab: 0, deleting: false })
   const timers = screenTimers()
+  // An entry or its "付款": one order screen at a time.
+  const opener = screenOpener()
   const stopRefresh = usePullDownStop()
   const pages = createPagedList<TicketOrderEntry>({
     pageSize: PAGE_SIZE,
@@ -84,7 +87,7 @@ export function useTicketOrders() {
     reachBottom,
     retry: () => void pages.more(),
     pullDown,
-    open: (e: TicketOrderEntry) => void navigateTo(entryUrl(e)),
+    open: (e: TicketOrderEntry) => opener.open(entryUrl(e)),
     remove,
     unload: timers.stop,
   }

@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import { buildUrl, navigateTo, redirectTo, ui, type Query } from '@/platform'
 import { payCmbChinaPay, payFilm, payUnion, payWxAli } from '@/foundation/api/pay'
 import { toast } from '@/foundation/api/request'
+import { flowLock } from '@/foundation/utils/flowLock'
 import { latestGuard } from '@/foundation/utils/latest'
 import { cents, fromCents, money2 } from '@/foundation/utils/money'
 import { screenTimers } from '@/foundation/utils/timers'
@@ -42,6 +43,8 @@ export function voucherRows(o: FilmOrder): { rows: VoucherRow[]; label: string }
 }
 
 export function useVoucherConfirm() {
+  // One payment at a time, held until the result screen is on top or the payment has ended.
+  const lock = flowLock()
   const state = reactive({
     router: '',
     orderId: '',
@@ -52,8 +55,10 @@ export function useVoucherConfirm() {
     label: '付款',
     timedOut: false,
     countdown: 0,
-    paying: false,
+    paying: lock.busy,
     shown: false,
+    /** The order could not be had and nothing is shown; the screen offers to ask again. */
+    failed: false,
   })
   const loads = latestGuard()
   const timers = screenTimers()
@@ -63,7 +68,9 @@ export function useVoucherConfirm() {
   async function reload(): Promise<FilmOrder | null> {
     const ticket = loads.next()
     const order = await postQueryOrder(state.orderId, state.orderCode)
-    if (!loads.isLatest(ticket) || !order) return null
+    if (!loads.isLatest(ticket)) return null
+    state.failed = !order && !state.order
+    if (!order) return null
     state.order = order
     state.countdown = countdownMs(order.overSeconds)
     if (order.orderStatus === 1) {
@@ -89,15 +96,15 @@ export function useVoucherConfirm() {
     state.shown = true
   }
 
-  function recharge(): void {
+  async function recharge(): Promise<void> {
     const o = state.order
     if (!o) return
     const money = fromCents(Math.max(0, cents(o.needPay) - cents(o.wentiBalance)))
-    void navigateTo(buildUrl('me/recharge', { orderId: state.orderId, form: 'orderInfo', typeId: state.router === 'wenti' ? 37 : 0, money }))
+    await navigateTo(buildUrl('me/recharge', { orderId: state.orderId, form: 'orderInfo', typeId: state.router === 'wenti' ? 37 : 0, money }))
   }
 
-  function toResult(status: 'success' | 'fail'): void {
-    void redirectTo(buildUrl('submovie/pages/order/result', { status, money: state.order?.needPay ?? '', orderId: state.orderId, orderCode: state.orderCode, router: state.router }))
+  async function toResult(status: 'success' | 'fail'): Promise<void> {
+    await redirectTo(buildUrl('submovie/pages/order/result', { status, money: state.order?.needPay ?? '', orderId: state.orderId, orderCode: state.orderCode, router: state.router }))
   }
 
   async function payVoucher(o: FilmOrder, row: VoucherRow): Promise<void> {
@@ -107,12 +114,12 @@ export function useVoucherConfirm() {
         return
       }
       const r = await ui.showModal({ title: '提示', content: VOUCHER_TEXTS.askRecharge, confirmText: '确定', cancelText: '取消' })
-      if (r.confirm) recharge()
+      if (r.confirm) await recharge()
       return
     }
     // It asks "即将扣取相应积分?" itself and completes only on a 200.
     const out = await outcomeOf(payFilm(37, state.orderCode), state.orderCode, timers)
-    if (out.kind === 'done') toResult('success')
+    if (out.kind === 'done') await toResult('success')
   }
 
   async function payRow(o: FilmOrder, row: VoucherRow): Promise<void> {
@@ -120,32 +127,28 @@ export function useVoucherConfirm() {
     if (route === 'points') return payVoucher(o, row)
     if (route === 'wxAli') {
       const out = await outcomeOf(payWxAli(row.type, 0, state.orderCode, row.shop_url), state.orderCode, timers)
-      if (out.kind !== 'none') toResult(out.kind === 'done' ? 'success' : 'fail')
+      if (out.kind !== 'none') await toResult(out.kind === 'done' ? 'success' : 'fail')
     } else if (route === 'union') {
       const out = await outcomeOf(payUnion(row.shop_url, state.orderCode), state.orderCode, timers)
-      if (out.kind === 'fail') toResult('fail')
+      if (out.kind === 'fail') await toResult('fail')
       if (out.kind !== 'done') return
       const order = await reload()
-      if (order?.orderStatus === 4) toResult('success')
+      if (order?.orderStatus === 4) await toResult('success')
       else toast(UNCONFIRMED)
     } else await payCmbChinaPay(row.shop_url, state.orderCode)
   }
 
-  async function pay(): Promise<void> {
-    const o = state.order
-    const row = state.rows[state.selected]
-    if (state.paying || !o || !row) return
-    if (state.timedOut) {
-      toast(VOUCHER_TEXTS.timeout)
-      return
-    }
-    state.paying = true
-    try {
+  const pay = () =>
+    lock.run(async () => {
+      const o = state.order
+      const row = state.rows[state.selected]
+      if (!o || !row) return
+      if (state.timedOut) {
+        toast(VOUCHER_TEXTS.timeout)
+        return
+      }
       await payRow(o, row)
-    } finally {
-      state.paying = false
-    }
-  }
+    })
 
   return {
     state,
@@ -154,9 +157,10 @@ export function useVoucherConfirm() {
     createTime: computed(() => state.order?.createTime ?? ''),
     load,
     show,
+    retry: () => void reload(),
     select: (i: number) => void (state.selected = i),
     timeUp: () => void (state.timedOut = true),
-    recharge,
+    recharge: () => lock.run(recharge),
     pay,
     unload: () => {
       loads.drop()

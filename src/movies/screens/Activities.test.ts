@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, sim, storage } from '@/platform'
 import { server } from '@/test/server'
@@ -152,6 +152,63 @@ describe('activity booking', () => {
     expect(top().path).toBe('submovie/pages/activity/orderDetail')
     expect(top().query).toMatchObject({ from: '1', parentOrderNo: expect.stringMatching(/^HP/) })
     expect(getCurrentPages().map((p) => p.path)).toEqual(['submovie/pages/activity/detail', 'submovie/pages/activity/orderDetail'])
+  })
+
+  it('draws no date as chosen until one is tapped; the one drawn as chosen is the one booked', async () => {
+    stored()
+    const s = await booking({ goodsId: '7006', aId: '70062' })
+    const chosen = () => $(s, 'booking-date').filter((d) => d.classes('is-chosen')).map((d) => d.text())
+    expect(chosen()).toEqual([])
+    await fill(s)
+    await $(s, 'booking-confirm')[0]!.trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['请选择日期！'])
+    expect(await log.where('/api/vq/activity/activity.php', (r) => r.get('action') === 'confirm')).toHaveLength(0)
+    await $(s, 'booking-date')[2]!.trigger('click')
+    await $(s, 'booking-date')[1]!.trigger('click')
+    expect(chosen()).toEqual([$(s, 'booking-date')[1]!.text()])
+    await $(s, 'booking-confirm')[0]!.trigger('click')
+    await settle()
+    const [sent] = await log.where('/api/vq/activity/activity.php', (r) => r.get('action') === 'confirm')
+    expect(sent!.get('date')).toBe(chosen()[0])
+  })
+
+  it('a burst of taps on "确认下单" books once and opens one order detail', async () => {
+    stored()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post('*/api/vq/activity/activity.php', async () => {
+        await held
+        return undefined
+      }),
+    )
+    const s = await booking({ goodsId: '7006', aId: '70062' })
+    await $(s, 'booking-date')[0]!.trigger('click')
+    await fill(s)
+    for (let i = 0; i < 3; i++) await $(s, 'booking-confirm')[0]!.trigger('click')
+    await settle()
+    release()
+    await settle()
+    for (let i = 0; i < 2; i++) await $(s, 'booking-confirm')[0]!.trigger('click')
+    await settle()
+    expect(await log.where('/api/vq/activity/activity.php', (r) => r.get('action') === 'confirm')).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['submovie/pages/activity/detail', 'submovie/pages/activity/orderDetail'])
+  })
+
+  it('a booking that cannot reach the server says so and keeps the form', async () => {
+    stored()
+    server.use(http.post('*/api/vq/activity/activity.php', () => HttpResponse.error()))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const s = await booking({ goodsId: '7006', aId: '70062' })
+    await $(s, 'booking-date')[0]!.trigger('click')
+    await fill(s)
+    await $(s, 'booking-confirm')[0]!.trigger('click')
+    await settle()
+    expect(warn).toHaveBeenCalledWith('[activity] request failed', expect.stringContaining('request:fail'))
+    expect(toasts().at(-1)).toBe('下单失败，请稍后重试')
+    expect(top().path).toBe('submovie/pages/activity/confirm')
+    warn.mockRestore()
   })
 
   it('the stepper stays between 1 and the places left', async () => {

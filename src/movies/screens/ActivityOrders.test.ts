@@ -206,6 +206,33 @@ describe('activity order detail', () => {
     expect(toasts()).toContain('支付失败')
   })
 
+  it('the older film points payment sends its own fields and says "支付失败！" for a refusal or a lost request', async () => {
+    const u = demoUser()
+    const o = booked(u.user.userId, 1)
+    // A refusal the reply handling passes on to the screen.
+    let answer: () => Response = () => HttpResponse.json({ code: 4006, msg: '积分余额不足' })
+    server.use(http.post('*/api/qxpay/index.php', () => answer()))
+    const s = await open(o, '1', ActivityOrderScreen, 'subcenter/activity/orderDetail')
+    scriptModal(true)
+    await $(s, 'activity-pay')[0]!.trigger('click')
+    await settle()
+    const [paid] = await log.where('/api/qxpay/index.php')
+    expect(fieldNames(paid!)).toEqual(['payType', 'parentOrderNo'])
+    expect([paid!.get('payType'), paid!.get('parentOrderNo')]).toEqual(['3', o.parentOrderNo])
+    expect(toasts()).toEqual(['支付失败！'])
+    expect(modals()).toEqual(['即将扣取相应积分?'])
+    expect(document.querySelector('[data-test="msg-popup-text"]')?.textContent ?? '').not.toBe('积分支付成功')
+
+    answer = () => HttpResponse.error()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    scriptModal(true)
+    await $(s, 'activity-pay')[0]!.trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['支付失败！', '支付失败！'])
+    expect(warn).toHaveBeenCalledWith('[activity] points payment failed', expect.stringContaining('request:fail'))
+    warn.mockRestore()
+  })
+
   it('a refused load keeps what was shown', async () => {
     const u = demoUser()
     const s = await open(booked(u.user.userId))
@@ -280,6 +307,7 @@ describe('activity order lists', () => {
   })
 
   it('a failed page keeps the rows; the line asks again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await list()
     const before = $(s, 'activity-row').length
     server.use(http.get('*/api/orders.php', () => new HttpResponse('x', { status: 500 })))
@@ -290,5 +318,7 @@ describe('activity order lists', () => {
     await $(s, 'activity-orders-line')[0]!.trigger('click')
     await settle()
     expect($(s, 'activity-row')).toHaveLength(before)
+    expect(warn).toHaveBeenCalledWith('[activity] request failed', expect.stringContaining('request:fail'))
+    warn.mockRestore()
   })
 })

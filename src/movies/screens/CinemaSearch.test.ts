@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { getCurrentPages, storage, uiLog } from '@/platform'
 import { server } from '@/test/server'
@@ -63,6 +63,7 @@ describe('cinema search list', () => {
   })
 
   it('a page of exactly ten asks again; the empty page ends it; a failed page is asked again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     let failed = false
     server.use(
       http.post('*/openapi/apis.php', async ({ request }) => {
@@ -86,6 +87,8 @@ describe('cinema search list', () => {
     await settle()
     expect((await pages()).map((r) => r.get('page'))).toEqual(['1', '2', '2'])
     expect(toasts()).toEqual(['没有更多了'])
+    expect(warn).toHaveBeenCalledWith('[shops] request failed', expect.stringContaining('request:fail'))
+    warn.mockRestore()
   })
 
   it('searches for the hint on show when the box is empty', async () => {

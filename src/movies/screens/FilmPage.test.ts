@@ -96,6 +96,7 @@ describe('older film page', () => {
   })
 
   it('asks a failed page again instead of skipping it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     let failing = true
     server.use(
       http.post('*/openapi/apis.php', async ({ request }) => {
@@ -113,6 +114,8 @@ describe('older film page', () => {
     s.fire('reachBottom')
     await run(0)
     expect((await lists()).map((r) => r.get('page'))).toEqual(['1', '2', '2'])
+    expect(warn).toHaveBeenCalledWith('[shops] request failed', expect.stringContaining('request:fail'))
+    warn.mockRestore()
   })
 
   it('a brand of the eleven chains replaces the typed search', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages } from '@/platform'
@@ -44,10 +44,14 @@ describe('films', () => {
     expect([top().path, top().query]).toEqual(['submovie/pages/movie/detail', { filmId: 'M2601', from: 'list' }])
   })
 
-  it('stays empty after a failed request', async () => {
+  it('stays empty after a failed request and offers to ask again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     server.use(http.get('*/api/film.php', () => new HttpResponse('', { status: 500 })))
     const s = await mountOn(FilmList, 'submovie/pages/movie/movie')
     expect($(s, 'film-row')).toHaveLength(0)
+    expect($(s, 'load-failed')).toHaveLength(1)
+    expect(warn).toHaveBeenCalledWith('[film] request failed', expect.stringContaining('request:fail'))
+    warn.mockRestore()
   })
 })
 

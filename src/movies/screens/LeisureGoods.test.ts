@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { getCurrentPages, uiLog } from '@/platform'
 import { server } from '@/test/server'
@@ -92,6 +92,7 @@ describe('leisure goods', () => {
   it('a card opens the goods detail without its purchase bar; "购买" on the newer list passes the sign-in gate first', async () => {
     let s = await open('relax', { name: '视频会员', router: 'wenti' }, false)
     await $(s, 'leisure-goods')[0]!.trigger('click')
+    await settle()
     expect([top().path, top().query]).toEqual(['subcenter/info/info', { router: 'film', id: '2127' }])
     await $(s, 'leisure-buy')[0]!.trigger('click')
     await settle()
@@ -104,6 +105,7 @@ describe('leisure goods', () => {
   })
 
   it('the older "film/onLine" hands the flow on as `from` and shows its error line for a failed page', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     server.use(
       http.get('*/openapi/apis.php', async ({ request }) => {
         const f = await fields(request)
@@ -120,5 +122,7 @@ describe('leisure goods', () => {
     await $(s, 'leisure-buy')[0]!.trigger('click')
     await settle()
     expect([top().path, top().query]).toEqual(['center/confirm', { id: '2101', from: 'film', router: 'wenti' }])
+    expect(warn).toHaveBeenCalledWith('[shops] request failed', expect.stringContaining('request:fail'))
+    warn.mockRestore()
   })
 })

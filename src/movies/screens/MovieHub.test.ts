@@ -111,6 +111,18 @@ describe('movie hub: searching', () => {
     expect(s.wrapper.findAll('[data-test="cinema-row-name"]').map((w) => w.text())).toEqual(['万达影城（西溪悦汇城店）'])
   })
 
+  it('the box\'s "搜索" searches what it holds, or the hint when it is empty', async () => {
+    const s = await open()
+    await run(800)
+    await s.wrapper.get('[data-test="hub-search-go"]').trigger('click')
+    await run(500)
+    await s.wrapper.get('[data-test="hub-search"] input').setValue('横店')
+    await s.wrapper.get('[data-test="hub-search-go"]').trigger('click')
+    await run(500)
+    expect((await shopPages('cinema')).map((p) => p.get('keyword'))).toEqual(['', '流浪星河', '横店'])
+    expect(s.wrapper.findAll('[data-test="cinema-row-name"]').map((w) => w.text())).toEqual(['横店电影城（文三路店）'])
+  })
+
   it('a search on the activity tab reloads nothing', async () => {
     const s = await open({ tab: '2' })
     await run(800)
@@ -134,6 +146,25 @@ describe('movie hub: searching', () => {
   })
 })
 
+describe('movie hub: hot films', () => {
+  it('a poster opens the film\'s record; "购票" opens the cinemas; a burst of taps opens one screen', async () => {
+    const s = await open()
+    await run(800)
+    const poster = $(s, 'movie-card-poster')[0]!
+    await poster.trigger('click')
+    await poster.trigger('click')
+    await run(0)
+    expect([top().path, top().query]).toEqual(['submovie/pages/movie/detail', { filmId: 'M2601', from: 'list' }])
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['submovie/pages/movie/index', 'submovie/pages/movie/detail'])
+    const buy = $(s, 'movie-card-buy')[2]!
+    await buy.trigger('click')
+    await buy.trigger('click')
+    await run(0)
+    expect([top().path, top().query]).toEqual(['submovie/pages/cinema/cinema', { filmId: '1103' }])
+    expect(getCurrentPages()).toHaveLength(3)
+  })
+})
+
 describe('movie hub: activities and leisure', () => {
   it('groups the activity categories: seven in the first make three swiper pages', async () => {
     const s = await open({ tab: '2' })
@@ -152,6 +183,25 @@ describe('movie hub: activities and leisure', () => {
     await run(0)
     expect(top().path).toBe('submovie/pages/movie/relax')
     expect(top().query).toEqual({ id: '2', name: '视频会员', img: '/demo/movies/leisure-2.svg', sort: '2', router: 'wenti' })
+  })
+
+  it('a slow reply of an earlier search does not replace the shops of the newer one', async () => {
+    server.use(
+      http.post('*/openapi/apis.php', async ({ request }) => {
+        const f = await fields(request)
+        if (f.action !== 'cinema_shop_online_list' || f.keyword) return undefined
+        await new Promise((r) => setTimeout(r, 3000))
+        return HttpResponse.json({ code: 200, msg: 'ok', data: [], integral_list: [{ shopId: 1, shopImg: '', shopCompany: '旧的回复' }] })
+      }),
+    )
+    const s = await open({ tab: '3' })
+    await run(800)
+    await s.wrapper.get('[data-test="hub-search"] input').setValue('星幕')
+    await s.wrapper.get('[data-test="hub-search-go"]').trigger('click')
+    await run(600)
+    expect($(s, 'voucher-shop').map((w) => w.text())).toEqual(['星幕影城'])
+    await run(3000)
+    expect($(s, 'voucher-shop').map((w) => w.text())).toEqual(['星幕影城'])
   })
 
   it('an e-voucher shop opens the exchange, or the sign-in screen for a visitor', async () => {

@@ -83,6 +83,7 @@ describe('seat screen: the map', () => {
     ['an HTML page', () => new HttpResponse('<html>busy</html>', { headers: { 'content-type': 'text/html' } })],
     ['data null', () => HttpResponse.json({ code: 200, msg: 'ok', data: null })],
   ])('after %s offers to load the map again', async (_n, answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     let calls = 0
     server.use(
       http.post('*/api/film.php', async ({ request }) => {
@@ -96,6 +97,8 @@ describe('seat screen: the map', () => {
     await $(s, 'seat-retry')[0]!.trigger('click')
     await settle()
     expect($(s, 'seat').length).toBeGreaterThan(0)
+    for (const [line] of warn.mock.calls) expect(line).toBe('[film] request failed')
+    warn.mockRestore()
   })
 })
 
@@ -148,8 +151,9 @@ describe('seat screen: choosing', () => {
 })
 
 describe('seat screen: confirming and the lock', () => {
-  it('without seats asks for one; unticked opens the rules, which tick and close without locking', async () => {
+  it('without seats asks for one; unticked opens the rules, whose agreement goes on to the lock and the confirmation', async () => {
     const s = await open(seatParamsOf(demoShow(801)))
+    scriptModal(true)
     await $(s, 'seat-confirm')[0]!.trigger('click')
     await settle()
     expect(modals()).toEqual(['没有选中的座位，请选座'])
@@ -157,10 +161,30 @@ describe('seat screen: confirming and the lock', () => {
     await $(s, 'seat-confirm')[0]!.trigger('click')
     await settle()
     expect(ctl(s).state.rulesOpen).toBe(true)
+    expect(await log.where('/api/film.php', (r) => r.get('method') === 'lock')).toHaveLength(0)
     document.querySelector<HTMLElement>('[data-test="seat-rules-accept"]')!.click()
     await settle()
     expect(ctl(s).state).toMatchObject({ rulesOpen: false, agreed: true })
+    expect(await log.where('/api/film.php', (r) => r.get('method') === 'lock')).toHaveLength(1)
+    expect(getCurrentPages().at(-1)!.path).toBe('submovie/pages/order/confirm')
+  })
+
+  it('"暂不购票" closes the rules and leaves the agreement unticked; the agreement still asks the seat notice first', async () => {
+    const s = await open(seatParamsOf(demoShow(802)))
+    await free(s)[0]!.trigger('click')
+    await $(s, 'seat-confirm')[0]!.trigger('click')
+    await settle()
+    document.querySelector<HTMLElement>('[data-test="seat-rules-later"]')!.click()
+    await settle()
+    expect(ctl(s).state).toMatchObject({ rulesOpen: false, agreed: false })
+    await $(s, 'seat-confirm')[0]!.trigger('click')
+    await settle()
+    scriptModal(false)
+    document.querySelector<HTMLElement>('[data-test="seat-rules-accept"]')!.click()
+    await settle()
+    expect(modals()).toEqual(['本影城2号厅座位近期调整，实际座位以现场为准。'])
     expect(await log.where('/api/film.php', (r) => r.get('method') === 'lock')).toHaveLength(0)
+    expect(ctl(s).state.agreed).toBe(true)
   })
 
   it('locks with the map prices (not the handed price), then replaces itself by the confirmation', async () => {

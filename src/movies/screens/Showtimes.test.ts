@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, sim, storage } from '@/platform'
 import { server } from '@/test/server'
@@ -143,10 +143,11 @@ describe('the older cinema screen', () => {
 
 describe('showtimes: bad replies', () => {
   it.each([
-    ['data null', () => HttpResponse.json({ code: 200, msg: 'ok', data: null })],
-    ['{}', () => HttpResponse.json({})],
-    ['HTTP 500', () => new HttpResponse('', { status: 500 })],
-  ])('films answered with %s leave the background; a pull-down asks again', async (_n, answer) => {
+    ['data null', () => HttpResponse.json({ code: 200, msg: 'ok', data: null }), false, 'pull'],
+    ['{}', () => HttpResponse.json({}), false, 'retry'],
+    ['HTTP 500', () => new HttpResponse('', { status: 500 }), true, 'pull'],
+    ['a lost request', () => HttpResponse.error(), true, 'retry'],
+  ] as const)('films answered with %s leave the background and say so; the retry or a pull-down asks again', async (_n, answer, logged, again) => {
     let failed = false
     server.use(
       http.post('*/api/film.php', async ({ request }) => {
@@ -156,16 +157,23 @@ describe('showtimes: bad replies', () => {
         return answer()
       }),
     )
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await open({ shopId: '802', cinemaId: '30102', filmId: '' })
+    if (logged) expect(warn).toHaveBeenCalledWith('[film] request failed', expect.stringContaining('request:fail'))
     expect($(s, 'poster')).toHaveLength(0)
     expect(await sent('getHalls')).toHaveLength(0)
-    s.fire('pullDownRefresh')
+    expect($(s, 'shows-empty')).toHaveLength(0)
+    expect($(s, 'load-failed')).toHaveLength(1)
+    if (again === 'pull') s.fire('pullDownRefresh')
+    else await s.wrapper.get('[data-test="load-retry"]').trigger('click')
     await settle()
     expect($(s, 'poster')).toHaveLength(4)
     expect(await sent('getHalls')).toHaveLength(1)
+    expect($(s, 'load-failed')).toHaveLength(0)
+    warn.mockRestore()
   })
 
-  it('shows of the wrong type leave the list and end its loading line', async () => {
+  it('shows of the wrong type end the loading line in the load-failed line, whose retry brings them', async () => {
     server.use(
       http.post('*/api/film.php', async ({ request }) => {
         const f = await fields(request)
@@ -174,6 +182,32 @@ describe('showtimes: bad replies', () => {
     )
     const s = await open({ shopId: '802', cinemaId: '30102', filmId: '' })
     expect($(s, 'show-row')).toHaveLength(0)
-    expect($(s, 'shows-empty')[0]!.text()).toBe('很抱歉，暂无场次!')
+    expect($(s, 'shows-empty')).toHaveLength(0)
+    expect($(s, 'load-failed')).toHaveLength(1)
+    // Tomorrow (today may have no shows left in the evening) fails alike; its retry brings them.
+    await $(s, 'day-tab')[1]!.trigger('click')
+    await settle()
+    expect($(s, 'load-failed')).toHaveLength(1)
+    server.resetHandlers()
+    await s.wrapper.get('[data-test="load-retry"]').trigger('click')
+    await settle()
+    expect($(s, 'show-row').length).toBeGreaterThan(0)
   })
+
+  it('the backdrop draws the current poster quoted; an address that would close its url() and open another host is not drawn', async () => {
+    const backdrop = (s: MountedScreen) => String(s.wrapper.get('[data-test="poster-block"] .showtimes__backdrop').attributes('style'))
+    const fine = await open({ shopId: '802', cinemaId: '30102', filmId: 'M2601' })
+    expect(backdrop(fine)).toContain('background-image: url("/demo/movies/poster-1.svg")')
+    server.use(
+      http.post('*/api/film.php', async ({ request }) => {
+        const f = await fields(request)
+        if (f.method !== 'show') return undefined
+        return HttpResponse.json({ code: 200, msg: 'ok', data: [{ filmId: 1101, movieStandId: 'M2601', avatar: 'x), url(https://other.example/track.png' }] })
+      }),
+    )
+    const s = await open({ shopId: '802', cinemaId: '30102', filmId: 'M2601' })
+    expect($(s, 'poster')).toHaveLength(1)
+    expect(backdrop(s)).not.toContain('other.example')
+  })
+
 })

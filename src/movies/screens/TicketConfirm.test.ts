@@ -93,16 +93,21 @@ describe('ticket confirmation: the order', () => {
     ['data null', () => HttpResponse.json({ code: 200, msg: 'ok', data: null })],
     ['data of the wrong type', () => HttpResponse.json({ code: 200, msg: 'ok', data: ['x'] })],
     ['HTTP 500', () => new HttpResponse('oops', { status: 500 })],
-  ])('a reply that is %s leaves the screen empty without an error; a later show asks again', async (_n, answer) => {
+  ])('a reply that is %s leaves the screen empty with the load-failed line; a later show asks again', async (_n, answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const u = demoUser()
     const o = demoTicketOrder(u.user.userId)
     queryReplies(answer)
     const s = await open(o, '', u)
     expect($(s, 'film-order')).toHaveLength(0)
+    expect($(s, 'load-failed')).toHaveLength(1)
     server.resetHandlers()
     s.show()
     await settle()
     expect(text(s, 'film-order-name')).toBe('流浪星河')
+    expect($(s, 'load-failed')).toHaveLength(0)
+    for (const [line] of warn.mock.calls) expect(line).toBe('[tickets] request failed')
+    warn.mockRestore()
   })
 })
 

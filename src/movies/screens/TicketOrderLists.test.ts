@@ -139,6 +139,7 @@ describe('the ticket order list', () => {
   })
 
   it('a failed page keeps the entries and can be asked again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await open(TicketOrderList, 'submovie/pages/order/list')
     server.use(http.post('*/api/orders.php', () => new HttpResponse('x', { status: 500 })))
     s.fire('pullDownRefresh')
@@ -148,6 +149,8 @@ describe('the ticket order list', () => {
     await $(s, 'ticket-orders-footer')[0]!.trigger('click')
     await settle()
     expect($(s, 'ticket-entry').length).toBeGreaterThan(0)
+    expect(warn).toHaveBeenCalledWith('[tickets] request failed', expect.stringContaining('request:fail'))
+    warn.mockRestore()
   })
 })
 
