@@ -7,7 +7,7 @@
 //   ...
 //   expect(warn).toHaveBeenCalledWith('[store] request failed', 'request:fail 500')
 // For a deliberate case that should print, call allowConsole() in the test.
-import { afterAll, afterEach, beforeEach, expect, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { format } from 'node:util'
 
 export const CONSOLE_LEVELS = ['error', 'warn', 'info', 'log', 'debug'] as const
@@ -71,15 +71,9 @@ function report(where: string, lines: string[]): void {
   )
 }
 
-/**
- * Installs the guard for every test of a file (the set-up file calls it before its other hooks).
- * `notYet`: folders whose tests are still being brought under the guard; their lines print as
- * before without failing them.
- */
-export function guardConsole({ notYet = [] }: { notYet?: string[] } = {}): void {
+/** Installs the guard for every test of a file (the set-up file calls it before its other hooks). */
+export function guardConsole(): void {
   const g = wrapConsole(console as unknown as Target)
-  const file = (expect.getState().testPath ?? '').replaceAll('\\', '/')
-  if (notYet.some((folder) => file.includes(`/${folder}`))) return
   guard = g
   // Lines written outside any test (the file's imports, its beforeAll and afterAll hooks).
   const outside: string[] = []

@@ -13,8 +13,7 @@ import '@/foundation/logic/sanitizer'
 
 setTestRun(true)
 // First of the hooks: a line on the console that a test did not expect fails it (see ./console.ts).
-// The movie tests are still being changed elsewhere; they come under the guard once that is in.
-guardConsole({ notYet: ['src/movies/'] })
+guardConsole()
 // Tests read the demo SMS codes from the demo state; nobody reads the demo server's console here.
 printSmsCodes(false)
 // The services that load on first use are loaded up front, so a call answers in the same tick as before.
