@@ -13,7 +13,7 @@
 //   --no-lighthouse      skip Lighthouse; --no-3g skip the Fast 3G runs
 //   --only NAME          only the screens whose name contains NAME
 //   --dist DIR           measure another build (default dist/), e.g. to compare two
-//   --write-readme       also put the figures into the bench blocks of README.md and docs/performance.md
+//   --write-readme       also put the figures into the bench block of docs/performance.md (and of the README, if it has one)
 //   --detail             list each screen's layout shifts (worst run) and first requests
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
@@ -379,21 +379,24 @@ if (DETAIL) {
 }
 
 if (WRITE) {
-  // The README keeps the table (with the conditions it was measured in); docs/performance.md the whole report.
+  // docs/performance.md holds the whole report; the README too, should it carry a bench block again
+  // (the table with the conditions it was measured in).
   const table = [...report.split('\n').slice(0, 2), formatBench(results)].join('\n')
-  for (const [file, tag, body] of [
-    ['README.md', 'bench', table],
-    ['docs/performance.md', 'bench', report],
+  let written = 0
+  for (const [file, body] of [
+    ['README.md', table],
+    ['docs/performance.md', report],
   ]) {
     const path = join(root, file)
-    const next = existsSync(path) ? replaceBlock(readFileSync(path, 'utf8'), tag, '```\n' + body + '\n```') : null
-    if (next == null) {
-      console.error(`${file} has no <!-- ${tag} --> … <!-- /${tag} --> block`)
-      process.exitCode = 2
-    } else {
-      writeFileSync(path, next)
-      console.log(`${file} bench block written`)
-    }
+    const next = existsSync(path) ? replaceBlock(readFileSync(path, 'utf8'), 'bench', '```\n' + body + '\n```') : null
+    if (next == null) continue
+    writeFileSync(path, next)
+    written++
+    console.log(`${file} bench block written`)
+  }
+  if (!written) {
+    console.error('Neither README.md nor docs/performance.md has a <!-- bench --> … <!-- /bench --> block')
+    process.exitCode = 2
   }
 }
 if (failed) process.exitCode = 1

@@ -83,7 +83,7 @@ export function firstScreenChunks(opts: Options): Plugin {
       }
       // A group takes only the modules named for it ("index" is the entry's): what they import
       // stays where the plan puts it.
-      return { ...output, codeSplitting: { groups: [{ name, includeDependenciesRecursively: false }] } }
+      return { ...output, codeSplitting: { groups: [{ name, debugName: 'first-screen chunks', includeDependenciesRecursively: false }] } }
     },
     transformIndexHtml: {
       order: 'post',

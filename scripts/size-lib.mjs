@@ -108,11 +108,19 @@ export function sizeRows({ manifest, screens, homeKey, sizeOf, budget = BUDGET }
 /** The rows that fail the budget. */
 export const overBudget = (rows) => rows.filter((r) => r.status === 'OVER' || r.status === 'NOT LAZY')
 
-/** The rows as a plain-text table. `detail` lists each row's JavaScript files with their sizes. */
-export function formatTable(rows, { detail = false, sizeOf } = {}) {
-  const w = Math.max('chunk'.length, ...rows.map((r) => r.name.length))
+/** A row at or over `near` of its budget, or failing it. */
+const closeToBudget = (r, near) => r.status === 'OVER' || r.status === 'NOT LAZY' || (r.budget != null && r.kb >= near * r.budget)
+
+/**
+ * The rows as a plain-text table. `detail` lists each row's JavaScript files with their sizes;
+ * `summary` keeps only the entry rows and the rows at or over `near` of their budget (and says how
+ * many it left out).
+ */
+export function formatTable(rows, { detail = false, sizeOf, summary = false, near = 0.9 } = {}) {
+  const shown = summary ? rows.filter((r, i) => i < 2 || closeToBudget(r, near)) : rows
+  const w = Math.max('chunk'.length, ...shown.map((r) => r.name.length))
   const lines = [`${'chunk'.padEnd(w)}  gzip KB  budget  status  + CSS KB`]
-  for (const r of rows) {
+  for (const r of shown) {
     const v = r.status === 'NOT LAZY' ? '      -' : r.kb.toFixed(1).padStart(7)
     const b = r.budget == null ? '     -' : String(r.budget).padStart(6)
     const css = r.css == null ? '' : r.css.toFixed(1).padStart(8)
@@ -122,6 +130,7 @@ export function formatTable(rows, { detail = false, sizeOf } = {}) {
       for (const f of files) lines.push(`    ${(sizeOf(f) / 1024).toFixed(1).padStart(6)}  ${f}`)
     }
   }
+  if (summary) lines.push(`${rows.length - shown.length} more screens under ${Math.round(near * 100)}% of their budget (\`npm run size\` lists them)`)
   const bad = overBudget(rows)
   lines.push(bad.length ? `${bad.length} over budget:` : 'all within budget')
   for (const r of bad) lines.push(`  ${r.name}: ${r.status === 'NOT LAZY' ? 'not a lazy chunk of its own' : `${r.kb.toFixed(1)} of ${r.budget} KB`}`)

@@ -124,6 +124,22 @@ test('over budget: the entry, a screen over 30 KB and a screen that is not lazy'
   )
 })
 
+test('the summary keeps the entry rows and what is near or over its budget, and says how many it left out', () => {
+  const names = (table) => table.split('\n').slice(1).map((l) => l.split(/\s{2,}/)[0])
+  assert.deepEqual(names(formatTable(rows, { summary: true })).slice(0, 5), [
+    'entry + home tab JavaScript',
+    'entry + home tab CSS',
+    'a/screens/Big.vue',
+    'a/screens/Gone.vue',
+    `${rows.length - 4} more screens under 90% of their budget (\`npm run size\` lists them)`,
+  ])
+  // A screen at 11 of 12 KB is near; the verdict lines stay whole.
+  const tight = sizeRows({ manifest, screens, homeKey: 'src/a/screens/Home.vue', sizeOf, budget: { entryJs: 75, entryCss: 30, screenJs: 12 } })
+  const table = formatTable(tight, { summary: true })
+  assert.match(table, /^a\/screens\/A\.vue\s+11\.0\s+12\s+ok/m)
+  assert.ok(table.endsWith(formatTable(tight).split('\n').slice(-overBudget(tight).length - 1).join('\n')))
+})
+
 test('the README block is replaced between its markers, and only there', () => {
   const readme = 'intro\n<!-- size -->\nold\n<!-- /size -->\nafter <!-- size --> mention\n'
   assert.equal(replaceBlock(readme, 'size', 'new\n'), 'intro\n<!-- size -->\nnew\n<!-- /size -->\nafter <!-- size --> mention\n')

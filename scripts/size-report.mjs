@@ -3,6 +3,7 @@
 // has not, and their CSS), against the budget. Run after `npm run build`.
 //   --write-readme  also put the table into the size block of docs/performance.md
 //   --detail        list every screen's JavaScript files with their sizes
+//   --summary       only the entry rows, what is near or over budget and the verdict (as `npm test` runs it)
 // Exits 1 when anything is over budget or a screen is not a lazy chunk of its own.
 import { readFileSync, writeFileSync, existsSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -38,7 +39,7 @@ const sizeOf = (file) => {
   return sizes.get(file)
 }
 const rows = sizeRows({ manifest, screens, homeKey: home.key, sizeOf })
-console.log(formatTable(rows, { detail: args.has('--detail'), sizeOf }))
+console.log(formatTable(rows, { detail: args.has('--detail'), summary: args.has('--summary') && !args.has('--detail'), sizeOf }))
 
 if (args.has('--write-readme')) {
   // The table lives in docs/performance.md (and in the README, should it carry the block again).

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { captchaAnswer as captchaAnswerOf, CAPTCHA_TOLERANCE, balanceOf, changeBalance, checkCaptcha, deductBalance, findUserByToken, issueToken, DEMO_USERS, PASSWORD_RULE, lastSmsCode, newCaptchaSession, sendSmsCode, useSmsCode } from './users.ts'
+import { captchaAnswer as captchaAnswerOf, CAPTCHA_TOLERANCE, balanceOf, changeBalance, checkCaptcha, deductBalance, findUserByToken, issueToken, DEMO_USERS, PASSWORD_RULE, lastSmsCode, newCaptchaSession, printSmsCodes, sendSmsCode, useSmsCode } from './users.ts'
 
 describe('demo balances', () => {
   it.each<[string, number | string, string | null, string]>([
@@ -35,7 +35,12 @@ describe('demo captcha and SMS', () => {
 
   it('prints the code on the console only, and a code serves only its own flow, once', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
-    sendSmsCode('13700137000', 'reg')
+    printSmsCodes(true)
+    try {
+      sendSmsCode('13700137000', 'reg')
+    } finally {
+      printSmsCodes(false)
+    }
     const code = lastSmsCode('13700137000')!
     expect(info).toHaveBeenCalledWith('[demo sms]', '13700137000', code)
     expect(useSmsCode('13700137000', code, 'code_login')).toBe(false)

@@ -273,6 +273,12 @@ export function captchaAnswer(sessionId: string = lastCaptchaId): number | undef
 // ---- SMS codes ------------------------------------------------------------
 
 const SMS_TTL = 10 * 60 * 1000
+let printSms = true
+
+/** Whether a code "sent" is printed on the demo server's console (the unit tests read the state). */
+export function printSmsCodes(on: boolean): void {
+  printSms = on
+}
 
 /** "Sends" a 6-digit code: the demo server prints it on its own console, never in a reply. */
 export function sendSmsCode(tel: string, from: SmsFlow): void {
@@ -280,7 +286,7 @@ export function sendSmsCode(tel: string, from: SmsFlow): void {
   globalThis.crypto.getRandomValues(n)
   const code = String(n[0]! % 1000000).padStart(6, '0')
   smsCodes.set(tel, { code, from, sentAt: Date.now(), verified: false })
-  console.info('[demo sms]', tel, code)
+  if (printSms) console.info('[demo sms]', tel, code)
 }
 
 /** Demo only: the last code sent to a phone number (tests read it instead of the console). */

@@ -6,10 +6,16 @@ import { resetTestState } from './reset'
 import { contractBreaches, watchContract } from './contract'
 import { settleKitBarsAfterAll } from './kits/kitBars'
 import { preloadServices } from '@/platform'
+import { guardConsole } from './console'
+import { printSmsCodes } from '@mock/data/users'
 // Modules that load on demand register here when imported; these are loaded up front below.
 import '@/foundation/logic/sanitizer'
 
 setTestRun(true)
+// First of the hooks: a line on the console that a test did not expect fails it (see ./console.ts).
+guardConsole()
+// Tests read the demo SMS codes from the demo state; nobody reads the demo server's console here.
+printSmsCodes(false)
 // The services that load on first use are loaded up front, so a call answers in the same tick as before.
 await preloadServices()
 

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { storage, uiLog } from '@/platform'
 import { server } from '@/test/server'
+import { demoUser } from '@/test/helpers'
 import { useUserStore } from '../stores/user'
 import { fieldsOf, keys, outcome, platform, recordRequests, settle, signedInAs, toasts } from '@/test/kits/account'
 import { getSlideCode, loginByPwd, loginBySms, postAccount, postLogoffVerify, postUserInfo, PostSendSms, testAndSms } from './account'
@@ -27,7 +28,9 @@ describe('request fields, in order', () => {
     { name: 'postUserInfo', call: () => postUserInfo(), method: 'POST', path: '/api/users.php', query: [], body: ['method', 'device', 'version', 'userId', 'token'] },
     { name: 'PostSendSms', call: () => PostSendSms('13800138000'), method: 'POST', path: '/api/sms.php', query: [], body: ['from', 'tel', 'device', 'version'] },
   ])('$name', async ({ call, method, path, query, body }) => {
-    signedInAs(7, 'tk-7')
+    // A real demo sign-in: an unknown token would be answered with the sign-in screen.
+    const u = demoUser()
+    signedInAs(u.user.userId, u.token)
     const seen = recordRequests()
     void call().catch(() => undefined)
     await settle()

@@ -99,11 +99,14 @@ describe('advClick', () => {
       'index/webView?url=https://partner.example.com/h5?t=&d=android',
     ],
     ['url that is no web address opens nothing', ['url', 'javascript:alert("[token]")', '活动', 1], ''],
-  ])('%s', async (_n, [type, value, name, adId], expected) => {
+  ])('%s', async (name, [type, value, title, adId], expected) => {
     const seen = recordRequests()
-    await advClick(type, value, name, adId, {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await advClick(type, value, title, adId, {})
     await settle()
     expect(opened()).toBe(expected)
+    // Only the refused address says why nothing opened.
+    expect(warn.mock.calls).toEqual(name === 'url that is no web address opens nothing' ? [['[links] not a web address; nothing opened']] : [])
     expect(seen[0]).toMatchObject({ method: 'POST', path: '/openapi/apis.php' })
     expect([...seen[0]!.body]).toEqual([['action', 'ad_statistics'], ['adId', String(adId)], ['device', 'android'], ['version', '2.6.71'], ['userId', '7'], ['token', tk]])
   })

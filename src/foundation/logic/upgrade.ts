@@ -74,6 +74,8 @@ export function createUpgrade(config: Readonly<UpgradeConfig> = UPGRADE_SCREEN) 
     progress: 0,
     progress_show: false,
     show: config.startOpen,
+    /** The update check had no reply at all (a refusal is told by the reply handling). */
+    failed: false,
   })
   const platform = () => useUserStore().default_options.device
 
@@ -84,11 +86,13 @@ export function createUpgrade(config: Readonly<UpgradeConfig> = UPGRADE_SCREEN) 
     explain: () => text(state.offer?.explain),
     async load(): Promise<void> {
       if (config.startOpen) state.show = true
+      state.failed = false
       try {
         const offer = offerOf(await requestUpdate())
         if (offer) state.offer = offer
       } catch (err) {
         console.warn('[upgrade] update check failed', failText(err))
+        state.failed = true
       }
     },
     /** Shows the card, with a fresher offer when the caller has one. */

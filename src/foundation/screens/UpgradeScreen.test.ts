@@ -69,6 +69,7 @@ describe('upgrade screen', () => {
         }),
     )
     const install = vi.spyOn(device, 'installApp').mockResolvedValue()
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
     const { wrapper: w } = await open('android')
     expect(w.find('[data-test=upgrade-progress]').exists()).toBe(false)
 
@@ -83,15 +84,18 @@ describe('upgrade screen', () => {
     finish!({ tempFilePath: '_doc/rz.apk', statusCode: 200 })
     await settle()
     expect(install).toHaveBeenCalledExactlyOnceWith('_doc/rz.apk')
+    expect(info).toHaveBeenCalledExactlyOnceWith('[upgrade] installed')
   })
 
   it('a download that ends with another status installs nothing and keeps the bar', async () => {
     vi.spyOn(device, 'downloadFile').mockResolvedValue({ tempFilePath: 'x', statusCode: 404 })
     const install = vi.spyOn(device, 'installApp').mockResolvedValue()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { wrapper: w } = await open('harmonyos')
     await $(w, 'upgrade-auto').trigger('click')
     await settle()
     expect(install).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledExactlyOnceWith('[upgrade] download ended with status', 404)
     expect(w.find('[data-test=upgrade-progress]').exists()).toBe(true)
   })
 

@@ -140,7 +140,9 @@ describe('requests', () => {
     expect(body).toBe(new URLSearchParams({ positionId: '69', attr: '3', location: '广州市' }).toString())
 
     server.use(http.post('*/api/advs.php', () => HttpResponse.error()))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await expect($common.getAllAdvs({}, null)).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledExactlyOnceWith('[advs] request failed', 'request:fail Failed to fetch')
   })
 
   it('h5LoginByToken: a partner token is exchanged; another source sets the token directly', async () => {

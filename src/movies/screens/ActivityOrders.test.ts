@@ -6,6 +6,7 @@ import { mountScreen, type MountedScreen } from '@/test/mountScreen'
 import { demoUser, modals, toasts } from '@/test/helpers'
 import { fieldNames, listenToRequests } from '@/test/requests'
 import { settle } from '@/test/kits/movies'
+import { canvasStandIn, imageOn } from '@/test/kits/canvas'
 import { registerPayable } from '@mock/data/payments'
 import { activityState, bookActivity, findActivity, type ActivityOrder } from '@mock/data/activities'
 import { findUserById } from '@mock/data/users'
@@ -85,6 +86,7 @@ describe('activity order detail', () => {
   })
 
   it('film points: the question, postPay with type 3, the popup, then the paid order with its QR code', async () => {
+    canvasStandIn()
     const u = demoUser()
     const o = booked(u.user.userId)
     const s = await open(o)
@@ -107,7 +109,9 @@ describe('activity order detail', () => {
     await settle()
     expect(s.wrapper.get('[data-test="activity-order"]').attributes('data-status')).toBe('2')
     expect(text(s, 'activity-order-status')).toBe('待使用')
-    expect(s.wrapper.get('[data-test="redeem-qr"]').attributes('data-qr-text')).toBe(o.orderNo)
+    const qr = s.wrapper.get('[data-test="redeem-qr"]')
+    expect([qr.attributes('data-qr-text'), qr.attributes('data-drawn')]).toEqual([o.orderNo, '1'])
+    expect(imageOn(qr.get('canvas').element)).toMatchObject({ width: 200, height: 200 })
     expect(findUserById(u.user.userId)!.fimlScore).toBe('162.50')
   })
 

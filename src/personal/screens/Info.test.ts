@@ -142,6 +142,7 @@ describe('the upgrade popup', () => {
     let finish!: (r: { tempFilePath: string; statusCode: number }) => void
     vi.spyOn(device, 'downloadFile').mockImplementation(() => new Promise((r) => (finish = r)))
     const install = vi.spyOn(device, 'installApp').mockResolvedValue()
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
     const s = await opened('android')
     await tapDoc('ms-upgrade-auto')
     expect(popupButtons()).toEqual(['暂不更新'])
@@ -152,6 +153,7 @@ describe('the upgrade popup', () => {
     finish({ tempFilePath: '_downloads/ridozuv-2.7.0.apk', statusCode: 200 })
     await settle()
     expect(install).toHaveBeenCalledExactlyOnceWith('_downloads/ridozuv-2.7.0.apk')
+    expect(info).toHaveBeenCalledExactlyOnceWith('[upgrade] installed')
     // opened again, it shows the progress bar
     await $(s, 'about-row-update').trigger('click')
     await settle()

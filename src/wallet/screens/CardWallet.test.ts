@@ -281,14 +281,16 @@ describe('the newer wallet', () => {
   })
 
   it.each([
-    ['HTML', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } })],
-    ['{}', () => HttpResponse.json({})],
-    ['data null', () => HttpResponse.json({ code: 0, data: null })],
-    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-  ])('an e-voucher reply that is %s shows the load-failed line with a retry', async (_n, answer) => {
+    ['HTML', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } }), []],
+    ['{}', () => HttpResponse.json({}), []],
+    ['data null', () => HttpResponse.json({ code: 0, data: null }), []],
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 }), [['[wallet cards] request failed', 'request:fail 500']]],
+  ])('an e-voucher reply that is %s shows the load-failed line with a retry', async (_n, answer, logged) => {
     server.use(http.get('*/openapi/apis.php', answer))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await openNew({ tab: '17' })
     expect($(s, 'load-failed').text()).toContain('加载失败')
+    expect(warn.mock.calls).toEqual(logged)
     server.resetHandlers()
     await $(s, 'load-retry').trigger('click')
     await settle()

@@ -244,10 +244,11 @@ describe('the pickup order confirmation', () => {
   })
 
   it.each([
-    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-    ['an empty record', () => HttpResponse.json({})],
-    ['data null', () => HttpResponse.json({ code: 200, data: null })],
-  ])('a preview answered with %s shows why with a retry; the order button stays shut', async (_, answer) => {
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 }), [['[pickup preview] request failed', 'request:fail 500']]],
+    ['an empty record', () => HttpResponse.json({}), []],
+    ['data null', () => HttpResponse.json({ code: 200, data: null }), []],
+  ])('a preview answered with %s shows why with a retry; the order button stays shut', async (_, answer, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     seedAddress({ isDefault: true })
     let fail = true
     server.use(
@@ -262,6 +263,7 @@ describe('the pickup order confirmation', () => {
     const s = await open()
     expect($(s, 'load-failed').exists()).toBe(true)
     expect($$(s, 'pickup-group')).toEqual([])
+    expect(warn.mock.calls).toEqual(logged)
     scriptModal(true)
     await $(s, 'confirm-submit').trigger('click')
     await settle()

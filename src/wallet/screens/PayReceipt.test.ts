@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import type { MountedScreen } from '@/test/mountScreen'
@@ -44,16 +44,18 @@ describe('payment receipt', () => {
   })
 
   it.each([
-    ['a refusal', () => reply(400, '交易记录不存在')],
-    ['HTML', () => new HttpResponse('<p>502</p>', { status: 200 })],
-    ['data null', () => HttpResponse.json({ code: 200, data: null })],
-    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-  ])('after %s it does not say "操作成功" and offers to ask again', async (_name, answer) => {
+    ['a refusal', () => reply(400, '交易记录不存在'), []],
+    ['HTML', () => new HttpResponse('<p>502</p>', { status: 200 }), []],
+    ['data null', () => HttpResponse.json({ code: 200, data: null }), []],
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 }), [['[receipt] request failed', 'request:fail 500']]],
+  ])('after %s it does not say "操作成功" and offers to ask again', async (_name, answer, logged) => {
     const w = watch()
     const id = demoLog()
     server.use(http.post('*/api/scan.php', answer))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await open({ id, from: 'pay' })
     expect(s.wrapper.text()).not.toContain('操作成功')
+    expect(warn.mock.calls).toEqual(logged)
     expect($(s, 'load-failed').text()).toContain('交易记录加载失败')
     server.resetHandlers()
     await $(s, 'receipt-retry').trigger('click')

@@ -218,11 +218,13 @@ describe('the goods picker', () => {
       }),
     )
     const w = watch()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { s } = await open()
     await plus(s, 1001)
     await plus(s, 1002)
     await confirm(s)
     expect(modals()).toEqual(['限定好礼区至少选择3款'])
+    expect(warn).toHaveBeenCalledExactlyOnceWith('[pickup goods] request failed', 'request:fail 500')
     await confirm(s)
     const asked = await w.sent('/api/packageGoods.php', (r) => r.get('packageId') === '8104')
     expect(asked.map((r) => [r.get('page_no'), r.get('cateId')])).toEqual([
@@ -248,10 +250,11 @@ describe('the goods picker', () => {
   })
 
   it.each([
-    ['HTTP 500', () => new HttpResponse('oops', { status: 500 })],
-    ['an HTML page', () => new HttpResponse('<html>busy</html>', { headers: { 'Content-Type': 'text/html' } })],
-    ['data that is not a list', () => HttpResponse.json({ code: 200, data: { a: 1 } })],
-  ])('a goods page answered with %s shows the error line; a tap asks again and the list fills', async (_, answer) => {
+    ['HTTP 500', () => new HttpResponse('oops', { status: 500 }), [['[pickup goods] request failed', 'request:fail 500']]],
+    ['an HTML page', () => new HttpResponse('<html>busy</html>', { headers: { 'Content-Type': 'text/html' } }), []],
+    ['data that is not a list', () => HttpResponse.json({ code: 200, data: { a: 1 } }), []],
+  ])('a goods page answered with %s shows the error line; a tap asks again and the list fills', async (_, answer, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     let fail = true
     server.use(
       http.post('*/api/packageGoods.php', async ({ request }) => {
@@ -264,6 +267,7 @@ describe('the goods picker', () => {
     const { s } = await open()
     expect($(s, 'load-footer').text()).toBe('发生错误，请重试...')
     expect(listed(s)).toEqual([])
+    expect(warn.mock.calls).toEqual(logged)
     await $(s, 'load-footer').trigger('click')
     await settle()
     expect(listed(s)).toEqual(['1001', '1002', '1007', '1011', '1018'])
@@ -278,8 +282,10 @@ describe('the goods picker', () => {
         return new HttpResponse('{', { status: 500 })
       }),
     )
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { s } = await open()
     expect(s.wrapper.text()).toContain('提货券信息加载失败')
+    expect(warn).toHaveBeenCalledExactlyOnceWith('[pickup catalogue] request failed', 'request:fail 500')
     expect(tags(s)).toEqual([])
     await $(s, 'load-retry').trigger('click')
     await tick(0)
@@ -466,9 +472,11 @@ describe('the goods zone', () => {
         return new HttpResponse(null, { status: 500 })
       }),
     )
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { s } = await open()
     expect(listed(s)).toEqual([])
     expect(s.wrapper.text()).not.toContain('加载中')
+    expect(warn).toHaveBeenCalledExactlyOnceWith('[pickup goods] request failed', 'request:fail 500')
     await s.wrapper.find('[data-test="load-line"]').trigger('click')
     await gates()
     expect(listed(s).length).toBeGreaterThan(0)

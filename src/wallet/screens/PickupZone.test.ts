@@ -221,8 +221,10 @@ describe('the pickup zone', () => {
         return new HttpResponse('<html></html>', { status: 502 })
       }),
     )
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await openZone({ index: '1' })
     expect($(s, 'load-line').attributes('data-status')).toBe('loadmore')
+    expect(warn).toHaveBeenCalledExactlyOnceWith('[pickup orders] request failed', 'request:fail 502')
     await $(s, 'load-line').trigger('click')
     await settle()
     expect($(s, 'bf-order-empty').exists() || $$(s, 'bf-order-row').length > 0).toBe(true)
@@ -276,15 +278,17 @@ describe('the older pickup voucher list', () => {
   })
 
   it.each([
-    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-    ['data that is not a list', () => HttpResponse.json({ code: 200, data: 'x' })],
-  ])('a list answered with %s keeps what was shown', async (_, answer) => {
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 }), [['[pickup vouchers] request failed', 'request:fail 500']]],
+    ['data that is not a list', () => HttpResponse.json({ code: 200, data: 'x' }), []],
+  ])('a list answered with %s keeps what was shown', async (_, answer, logged) => {
     const s = await open()
     const before = $$(s, 'voucher-row').length
     expect(before).toBeGreaterThan(0)
     server.use(http.post('*/api/users.php', answer))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     s.show()
     await settle()
     expect($$(s, 'voucher-row').length).toBe(before)
+    expect(warn.mock.calls).toEqual(logged)
   })
 })

@@ -134,14 +134,16 @@ describe('points account', () => {
   })
 
   it.each([
-    ['HTML', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } })],
-    ['data null', () => HttpResponse.json({ code: 200, data: null })],
-    ['a refusal', () => HttpResponse.json({ code: 4005, msg: '稍后再试' })],
-    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-  ])('a ledger reply that is %s shows the error line; a tap on it asks again', async (_n, answer) => {
+    ['HTML', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } }), []],
+    ['data null', () => HttpResponse.json({ code: 200, data: null }), []],
+    ['a refusal', () => HttpResponse.json({ code: 4005, msg: '稍后再试' }), []],
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 }), [['[ledger] request failed', 'request:fail 500']]],
+  ])('a ledger reply that is %s shows the error line; a tap on it asks again', async (_n, answer, logged) => {
     server.use(http.post('*/api/scan.php', answer))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await open()
     expect($(s, 'load-footer').text()).toBe('发生错误，请重试...')
+    expect(warn.mock.calls).toEqual(logged)
     server.resetHandlers()
     await $(s, 'load-footer').trigger('click')
     await settle()

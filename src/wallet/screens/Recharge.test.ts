@@ -89,15 +89,17 @@ describe('recharge: what the screen shows', () => {
   })
 
   it.each([
-    ['HTML', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } })],
-    ['{}', () => HttpResponse.json({})],
-    ['data null', () => HttpResponse.json({ code: 200, data: null, paydata: 'x' })],
-    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-  ])('a list reply that is %s leaves nothing chosen; "立即付款" then does nothing after the amount check', async (_n, answer) => {
+    ['HTML', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } }), []],
+    ['{}', () => HttpResponse.json({}), []],
+    ['data null', () => HttpResponse.json({ code: 200, data: null, paydata: 'x' }), []],
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 }), [['[recharge list] request failed', 'request:fail 500']]],
+  ])('a list reply that is %s leaves nothing chosen; "立即付款" then does nothing after the amount check', async (_n, answer, logged) => {
     const w = watch()
     server.use(http.post('*/api/recharge.php', answer))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await open()
     expect($$(s, 'recharge-channel')).toHaveLength(0)
+    expect(warn.mock.calls).toEqual(logged)
     await $(s, 'recharge-pay').trigger('click')
     await settle()
     expect(toasts()).toContain('请输入金额')

@@ -209,16 +209,18 @@ describe('scan pages: looking a voucher up and converting it', () => {
   })
 
   it.each([
-    ['HTML', () => new HttpResponse('<html>502</html>', { status: 200 })],
-    ['{}', () => HttpResponse.json({})],
-    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-    ['a network failure', () => HttpResponse.error()],
-  ])('a lookup answered with %s opens the latch at once', async (_name, answerWith) => {
+    ['HTML', () => new HttpResponse('<html>502</html>', { status: 200 }), []],
+    ['{}', () => HttpResponse.json({}), []],
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 }), [['[voucher lookup] request failed', 'request:fail 500']]],
+    ['a network failure', () => HttpResponse.error(), [['[voucher lookup] request failed', 'request:fail Failed to fetch']]],
+  ])('a lookup answered with %s opens the latch at once', async (_name, answerWith, logged) => {
     server.use(http.post('*/api/scan.php', answerWith))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await open('index/scan1')
     await scan(CAKE)
     expect(latch(s)).toBe('0')
     expect(paths()).toEqual(['pages/about/about', 'index/scan1'])
+    expect(warn.mock.calls).toEqual(logged)
   })
 
   it('a found voucher with `data` null still asks, and a reply without `vivad` converts plainly', async () => {

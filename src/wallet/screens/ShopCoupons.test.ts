@@ -142,14 +142,16 @@ describe('shop coupon list', () => {
   })
 
   it.each([
-    ['HTML', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } })],
-    ['data null', () => HttpResponse.json({ code: 200, data: null })],
-    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-  ])('a page answered with %s is asked again by a tap, the same page', async (_n, answer) => {
+    ['HTML', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } }), []],
+    ['data null', () => HttpResponse.json({ code: 200, data: null }), []],
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 }), [['[shop coupons] request failed', 'request:fail 500']]],
+  ])('a page answered with %s is asked again by a tap, the same page', async (_n, answer, logged) => {
     server.use(http.get('*/api/coupon.php', answer))
     const w = watch()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await open()
     expect($(s, 'load-failed').text()).toContain('加载失败')
+    expect(warn.mock.calls).toEqual(logged)
     server.resetHandlers()
     await $(s, 'load-retry').trigger('click')
     await settle()

@@ -185,16 +185,18 @@ describe('store pickup: paying a typed amount', () => {
 
 describe('store pickup: the shop record', () => {
   it.each([
-    ['HTML', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } })],
-    ['{}', () => HttpResponse.json({})],
-    ['data null', () => HttpResponse.json({ code: 200, data: null })],
-    ['data a list', () => HttpResponse.json({ code: 200, data: [1, 2] })],
-    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-  ])('a reply that is %s leaves the screen in amount mode with nothing shown, and a way to ask again', async (_name, answer) => {
+    ['HTML', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } }), []],
+    ['{}', () => HttpResponse.json({}), []],
+    ['data null', () => HttpResponse.json({ code: 200, data: null }), []],
+    ['data a list', () => HttpResponse.json({ code: 200, data: [1, 2] }), []],
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 }), [['[store] request failed', 'request:fail 500']]],
+  ])('a reply that is %s leaves the screen in amount mode with nothing shown, and a way to ask again', async (_name, answer, logged) => {
     server.use(http.post('*/api/scan.php', answer))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await open({ shopId: '5101' })
     expect($(s, 'shop-name').text()).toBe('')
     expect($(s, 'pay-amount').exists()).toBe(true)
+    expect(warn.mock.calls).toEqual(logged)
     server.resetHandlers()
     await $(s, 'load-retry').trigger('click')
     await settle()
@@ -337,12 +339,13 @@ describe('store pickup: the pickup code', () => {
   })
 
   it.each([
-    ['another code', { code: 2, data: { status: 1 } }],
-    ['status as a text', { code: 0, data: { status: '1' } }],
-    ['an unknown status', { code: 0, data: { status: 3 } }],
-    ['HTML', '<html></html>'],
-  ])('%s ends the chain quietly, the picture stays', async (_name, body) => {
+    ['another code', { code: 2, data: { status: 1 } }, []],
+    ['status as a text', { code: 0, data: { status: '1' } }, []],
+    ['an unknown status', { code: 0, data: { status: 3 } }, []],
+    ['HTML', '<html></html>', [['[pickup] poll reply unreadable', 200]]],
+  ])('%s ends the chain quietly, the picture stays', async (_name, body, logged) => {
     const w = watch()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     server.use(
       http.get('*/api/scan.php', async ({ request }) => {
         if ((await fields(request)).method !== 'barcodequery2') return undefined
@@ -355,6 +358,7 @@ describe('store pickup: the pickup code', () => {
     expect(await pollsSent(w)).toHaveLength(1)
     expect($(s, 'pickup-code-img').exists()).toBe(true)
     expect(toasts()).toEqual([])
+    expect(warn.mock.calls).toEqual(logged)
   })
 
   it('two quick taps give one chain, for the second code', async () => {
@@ -383,7 +387,7 @@ describe('store pickup: the pickup code', () => {
   })
 
   it('the poll address never reaches the log', async () => {
-    const warn = vi.spyOn(console, 'warn')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     server.use(http.get('*/api/scan.php', async ({ request }) => ((await fields(request)).method === 'barcodequery2' ? HttpResponse.error() : undefined)))
     const s = await open({ shopId: '5105' })
     await $(s, 'pickup-code').trigger('click')

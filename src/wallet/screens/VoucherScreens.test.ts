@@ -352,13 +352,15 @@ describe('pickup card packages', () => {
   })
 
   it.each([
-    ['HTML', () => new HttpResponse('<p>502</p>')],
-    ['data of the wrong type', () => HttpResponse.json({ code: 200, data: 'x', self_data: 5 })],
-    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-  ])('" 套餐已售罄~ " after %s, and a later show asks again', async (_name, answer) => {
+    ['HTML', () => new HttpResponse('<p>502</p>'), []],
+    ['data of the wrong type', () => HttpResponse.json({ code: 200, data: 'x', self_data: 5 }), []],
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 }), [['[card packages] request failed', 'request:fail 500']]],
+  ])('" 套餐已售罄~ " after %s, and a later show asks again', async (_name, answer, logged) => {
     server.use(http.post('*/api/scan.php', answer))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await open(801)
     expect($(s, 'packages-none').exists()).toBe(true)
+    expect(warn.mock.calls).toEqual(logged)
     server.resetHandlers()
     s.hide()
     s.show()

@@ -139,14 +139,16 @@ describe('e-voucher shop', () => {
   })
 
   it.each([
-    ['HTML', () => new HttpResponse('<html></html>')],
-    ['data null', () => HttpResponse.json({ code: 200, data: null })],
-    ['a time-out', () => HttpResponse.error()],
-  ])('a record that is %s leaves no title and offers to ask again', async (_name, answer) => {
+    ['HTML', () => new HttpResponse('<html></html>'), []],
+    ['data null', () => HttpResponse.json({ code: 200, data: null }), []],
+    ['a time-out', () => HttpResponse.error(), [['[voucher shop] request failed', 'request:fail Failed to fetch']]],
+  ])('a record that is %s leaves no title and offers to ask again', async (_name, answer, logged) => {
     server.use(http.get(`*${APIS}`, answer))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = await openCake()
     expect($$(s, 'voucher-card')).toHaveLength(0)
     expect(s.page.title.value).toBeUndefined()
+    expect(warn.mock.calls).toEqual(logged)
     server.resetHandlers()
     await s.wrapper.get('[data-test="load-retry"]').trigger('click')
     await settle()
