@@ -122,6 +122,9 @@ describe.each(ROWS)('$name: a first load that fails', (row) => {
     failRequests(kind)
     const { s } = await open(row.screen, row.route, { query: row.query })
     await settle()
+    // A screen may load its failure line only once it is needed.
+    await vi.dynamicImportSettled()
+    await settle()
     expect(told(s.wrapper, from), row.name).not.toEqual([])
     const retry = retryOf(s.wrapper)
     expect(retry, `${row.name}: a retry`).not.toBeNull()
