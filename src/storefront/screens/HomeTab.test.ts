@@ -430,7 +430,7 @@ describe('home tab: a decoration that does not come', () => {
     const s = await openHome()
     expect(s.wrapper.find('[data-test=blocks-skeleton]').exists()).toBe(false)
     // The failure's own widget loads only when it is needed.
-    await import('@/foundation/components/LoadFailed.vue')
+    await vi.dynamicImportSettled()
     await flushPromises()
     fail = false
     await s.wrapper.get('[data-test=decoration-retry]').trigger('click')
