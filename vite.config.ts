@@ -64,8 +64,7 @@ export default defineConfig(({ mode, command }) => ({
     routeFolders({ direct: [ENTRY_ROUTE] }),
     // The first screen's code is compiled while it streams in, not function by function on the main thread.
     eagerFirstScreen({ entryScreen: ENTRY_SCREEN }),
-    // A first screen may load up to 50 KB of source it does not use, so that it asks for few files.
-    firstScreenChunks({ first: FIRST_SCREENS, entryScreen: '/storefront/screens/HomeTab.vue', allowance: 50000 }),
+    firstScreenChunks({ first: FIRST_SCREENS, entryScreen: '/storefront/screens/HomeTab.vue' }),
     vue(),
     Components({ resolvers: [vantResolver(command === 'build')], dts: false, dirs: [] }),
     // The demo server is part of `npm start` and the browser journeys, never of a real build's output.
