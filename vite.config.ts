@@ -86,9 +86,10 @@ export default defineConfig(({ mode, command }) => ({
     chunkSizeWarningLimit: 600,
     manifest: true,
     // Preload lists only for the entry screen (the home tab): with a list for every lazy route the
-    // entry would carry them all. The page itself lists what the entry imports (the bundler's
-    // helpers), so it is not asked for only once the entry has been read. Another screen's shared chunks are found by the browser from the
-    // screen's own imports; its CSS is listed in any case (it must be in before the screen draws).
+    // entry would carry them all. Should the entry import a chunk (the bundler's helpers), the page
+    // lists it, so it is not asked for only once the entry has been read. Another screen's shared
+    // chunks are found by the browser from the screen's own imports; its CSS is listed in any case
+    // (it must be in before the screen draws).
     modulePreload: { polyfill: false, resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || ENTRY_SCREEN.test(file) ? deps : []) },
     // Chunks and style sheets by their hash alone (the entry screen's chunk keeps its name, which the
     // preload rule above looks for): every import and every loader's list names them, so short names

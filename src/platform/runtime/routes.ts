@@ -54,13 +54,15 @@ export interface AppConfig {
 
 const table = new Map<string, RouteMeta>()
 const screens = new Map<string, ScreenLoader>()
-let appConfig: AppConfig = {
+/** The look until the app registers its own (and the base of the tests' configurations). */
+export const DEFAULT_APP_CONFIG: Readonly<AppConfig> = {
   defaultTitle: '',
   windowBackground: '#F8F8F8',
   navBackground: '#F8F8F8',
   navTextColor: '#000000',
   tabBar: { color: '#4A4A4A', selectedColor: '#19D2F2', backgroundColor: '#ffffff', borderColor: '#000000', list: [] },
 }
+let appConfig: AppConfig = DEFAULT_APP_CONFIG
 
 export function registerRouteTable(routes: RouteMeta[], config?: AppConfig): void {
   table.clear()

@@ -1,21 +1,13 @@
 import { defineComponent, h, ref } from 'vue'
 import { getOpenerEventChannel, onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/platform/runtime/lifecycle'
-import type { AppConfig } from '@/platform/runtime/routes'
+import { DEFAULT_APP_CONFIG, type AppConfig } from '@/platform/runtime/routes'
 
 /** An app configuration whose tab bar holds these tab paths (their texts are placeholders). */
 export function tabConfig(...tabs: string[]): AppConfig {
   return {
+    ...DEFAULT_APP_CONFIG,
     defaultTitle: 'Ridozuv',
-    windowBackground: '#F8F8F8',
-    navBackground: '#F8F8F8',
-    navTextColor: '#000',
-    tabBar: {
-      color: '#4A4A4A',
-      selectedColor: '#19D2F2',
-      backgroundColor: '#fff',
-      borderColor: '#000',
-      list: tabs.map((path, i) => ({ path, text: `tab ${i + 1}`, icon: '', selectedIcon: '' })),
-    },
+    tabBar: { ...DEFAULT_APP_CONFIG.tabBar, list: tabs.map((path, i) => ({ path, text: `tab ${i + 1}`, icon: '', selectedIcon: '' })) },
   }
 }
 
